@@ -1,0 +1,70 @@
+// The one way the app talks to its REST server. Every failure kind (no connection, error status,
+// an answer that is not JSON, an answer later than the time-out) ends in the same rejected
+// promise, so each caller has exactly one failure path.
+import type { App } from '../app/app.ts';
+
+export class RequestError extends Error {
+  constructor(
+    message: string,
+    /** The answer's text, when there was an answer. */
+    readonly responseText: string | null = null,
+    readonly status: number | null = null,
+  ) {
+    super(message);
+    this.name = 'RequestError';
+  }
+}
+
+export interface ApiRequest {
+  method: 'GET' | 'POST';
+  /** Endpoint path, appended to `apiBaseUrl` (`/api/Newsdetails`). */
+  path: string;
+  /** Positional body of a write. */
+  body?: readonly unknown[];
+  /** The catalogue reads declare no content type; every other request declares JSON. */
+  declareJson?: boolean;
+  timeoutMs?: number;
+}
+
+/** Sends a request in the common form and resolves with the parsed JSON answer. */
+export async function apiRequest(app: App, request: ApiRequest): Promise<unknown> {
+  const declareJson = request.declareJson ?? true;
+  let response: { status: number; body: string };
+  try {
+    response = await app.platform.http.send({
+      method: request.method,
+      url: app.settings.apiBaseUrl + request.path,
+      body: request.body === undefined ? undefined : JSON.stringify(request.body),
+      contentType: declareJson ? 'application/json' : undefined,
+      timeoutMs: request.timeoutMs,
+    });
+  } catch (error) {
+    throw new RequestError(`no answer from ${request.path}: ${String(error)}`);
+  }
+  if (response.status < 200 || response.status > 299) {
+    throw new RequestError(
+      `${request.path} answered ${response.status}`,
+      response.body,
+      response.status,
+    );
+  }
+  try {
+    return JSON.parse(response.body) as unknown;
+  } catch {
+    throw new RequestError(`${request.path} answered text that is not JSON`, response.body);
+  }
+}
+
+/** Offline only when the phone says so; no status at all counts as online. */
+export function isOnline(app: App): boolean {
+  return app.platform.network.isOnline() !== false;
+}
+
+/** Writes a failed list fetch to the debug log, with the answer's text when there was one. */
+export function logFailure(app: App, what: string, error: unknown): void {
+  if (error instanceof RequestError) {
+    app.platform.log.debug(`${what} failed: ${error.message}`, error.responseText ?? '');
+  } else {
+    app.platform.log.debug(`${what} failed:`, String(error));
+  }
+}

@@ -1,0 +1,36 @@
+// The frame every screen shares: side panel, fixed header with menu and back buttons, title line,
+// scrolling content and fixed footer.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import type { App, ScreenInstance } from './app.ts';
+import { icons } from './icons.ts';
+import { closeMenu, openMenu } from './menu.ts';
+import { backBtnNav } from './navigation.ts';
+import type { ScreenDef } from './screen.ts';
+
+export const COPYRIGHT = '© 2026 Marqel India Ltd. All rights reserved.';
+
+export function screenTemplate(app: App, def: ScreenDef, screen: ScreenInstance): TemplateResult {
+  const header = html`<header class="app-header">
+    <button type="button" class="icon-button" aria-label="Menu" aria-expanded="false"
+      @click=${() => openMenu(app)}>${icons.menu()}</button>
+    <img class="app-header__logo" src="img/logo-white.svg" alt="Marqel" width="128" height="30" />
+    <button type="button" class="icon-button" aria-label="Back" @click=${() => backBtnNav(app)}>
+      ${icons.back()}
+    </button>
+  </header>`;
+  const title =
+    def.framed && def.title !== null
+      ? html`<h1 class="title-line" tabindex="-1">${def.title}</h1>`
+      : nothing;
+  return html`<nav class="side-panel" aria-label="Side menu" inert
+      @keydown=${(e: KeyboardEvent) => e.key === 'Escape' && closeMenu(app)}></nav>
+    <div class="screen-body">
+      ${def.framed ? header : nothing}
+      <div class="screen-scroll">
+        ${title}
+        <div class="screen-content">${def.content(app, screen)}</div>
+      </div>
+      ${def.framed ? html`<footer class="app-footer"><small>${COPYRIGHT}</small></footer>` : nothing}
+      <div class="panel-scrim" aria-hidden="true" @click=${() => closeMenu(app)}></div>
+    </div>`;
+}

@@ -1,0 +1,68 @@
+// The entry screen: three ways in, and the start-up checks that run on each showing.
+import { html } from 'lit-html';
+import { KEYS } from '../api/store.ts';
+import { fillStateSelector, locationPopup, openLocationPopup } from '../registration/location.ts';
+import { requestPushRegistration } from '../registration/push.ts';
+import type { App, ScreenInstance } from './app.ts';
+import { menuBtnClick } from './menu.ts';
+import { changeScreen } from './navigation.ts';
+import { isShown, type ScreenDef } from './screen.ts';
+
+export const FORWARD_DELAY_MS = 500;
+export const LOCATION_DELAY_MS = 700;
+
+export function goToSignIn(app: App): void {
+  changeScreen(app, 'sign-in', 'none');
+}
+
+export function goToSignUp(app: App): void {
+  changeScreen(app, 'sign-up', 'none');
+}
+
+function homeContent(app: App) {
+  return html`<div class="home">
+      <h1 class="home__welcome" tabindex="-1">Welcome!</h1>
+      <img class="home__logo" src="img/logo.svg" alt="Marqel" width="220" height="52" />
+      <div class="home__choices">
+        <p class="home__label">Existing Users</p>
+        <button type="button" class="button button--primary" @click=${() => goToSignIn(app)}>
+          Sign In
+        </button>
+        <p class="home__label">Don't have an account?</p>
+        <button type="button" class="button button--secondary" @click=${() => goToSignUp(app)}>
+          Sign Up
+        </button>
+        <p class="home__label">Don't want to login?</p>
+        <button type="button" class="button button--ghost" data-key="Skip"
+          @click=${() => menuBtnClick(app, 'Skip')}>Skip</button>
+      </div>
+    </div>
+    ${locationPopup(app)}`;
+}
+
+/** The start-up checks, after the before-show step has filled the state list. */
+function homeShown(app: App, home: ScreenInstance): void {
+  if (!app.store.has(KEYS.deviceId)) requestPushRegistration(app);
+  const located = app.store.has(KEYS.locationLocal);
+  if (app.store.has(KEYS.loginTrue)) {
+    app.state.loginCheck = true;
+    app.platform.timers.after(FORWARD_DELAY_MS, () => changeScreen(app, 'main', 'slide'));
+  }
+  if (!located) {
+    // When the timer fires after the user has left home, the chooser waits: the next showing of
+    // home starts its own timer, so it is never opened over another screen.
+    app.platform.timers.after(LOCATION_DELAY_MS, () => {
+      if (isShown(app, home)) openLocationPopup(app, home);
+    });
+  }
+}
+
+export const homeScreen: ScreenDef = {
+  name: 'home',
+  pageId: 'home_page',
+  title: null,
+  framed: false,
+  content: (app) => homeContent(app),
+  beforeShow: (app, home) => fillStateSelector(app, home),
+  shown: homeShown,
+};

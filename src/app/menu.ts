@@ -1,0 +1,94 @@
+// The side menu, the dispatch behind it (shared by the dashboard's tiles and "Skip"), and the
+// sign-in gate in front of the support hub.
+import { html, render } from 'lit-html';
+import type { App } from './app.ts';
+import { icons } from './icons.ts';
+import { changeScreen } from './navigation.ts';
+import type { ScreenName } from './screen-names.ts';
+
+export const SIDE_MENU = [
+  { label: 'Home', key: 'Home' },
+  { label: 'About', key: 'About' },
+  { label: 'Products', key: 'Products' },
+  { label: 'Partners', key: 'Partners' },
+  { label: 'Favorite', key: 'Favorite' },
+  { label: 'Support Hub', key: 'SupportHub' },
+  { label: "What's New", key: 'WhatsNew' },
+  { label: 'Contact Us', key: 'ContactUs' },
+  { label: 'Call', key: 'Call' },
+  { label: 'Social', key: 'Social' },
+] as const;
+
+const DISPATCH: Readonly<Record<string, ScreenName>> = {
+  Skip: 'main',
+  Home: 'main',
+  Products: 'product-search',
+  About: 'about',
+  ContactUs: 'contact',
+  WhatsNew: 'news',
+  Call: 'call',
+  Social: 'social',
+  Favorite: 'add-to-favorite',
+  Partners: 'partner',
+};
+
+/** Puts the side menu into the panel of the shown screen, replacing what it held. */
+export function putSideMenu(app: App, panel: HTMLElement): void {
+  render(
+    html`<ul class="side-menu" role="list">
+      ${SIDE_MENU.map(
+        (entry) => html`<li>
+          <button type="button" class="side-menu__entry" data-key=${entry.key}
+            @click=${() => menuBtnClick(app, entry.key)}>
+            <span>${entry.label}</span>${icons.chevron()}
+          </button>
+        </li>`,
+      )}
+    </ul>`,
+    panel,
+  );
+}
+
+export function goToHome(app: App): void {
+  changeScreen(app, 'main', 'none');
+}
+
+export function menuBtnClick(app: App, key: string): void {
+  if (key === 'SupportHub') supportHubGate(app);
+  else {
+    const target = DISPATCH[key];
+    if (target !== undefined) changeScreen(app, target, 'none');
+  }
+  // Closed at once, also while the gate's dialog is still open.
+  closeMenu(app);
+}
+
+function supportHubGate(app: App): void {
+  if (app.state.loginCheck) {
+    changeScreen(app, 'support-hub', 'none');
+    return;
+  }
+  void app.platform.dialogs
+    .confirm('You need login/signup to access support hub', 'Confirmation', ['Cancel', 'Ok'])
+    .then((button) => suppHubConfirmationCallBack(app, button));
+}
+
+export function suppHubConfirmationCallBack(app: App, button: number): void {
+  if (button !== 2) return;
+  app.state.loginThroughPage = 'supporthub';
+  changeScreen(app, 'home', 'none');
+}
+
+export function openMenu(app: App): void {
+  const root = app.nav.shown?.root;
+  if (!root) return;
+  app.platform.screens.openPanel(root);
+  root.querySelector('.app-header [aria-label="Menu"]')?.setAttribute('aria-expanded', 'true');
+}
+
+export function closeMenu(app: App): void {
+  const root = app.nav.shown?.root;
+  if (!root) return;
+  app.platform.screens.closePanel(root);
+  root.querySelector('.app-header [aria-label="Menu"]')?.setAttribute('aria-expanded', 'false');
+}

@@ -1,0 +1,51 @@
+// Web entry: pick the binding, read the settings, start the app.
+import './styles/index.css';
+import { readSettings, SettingsError } from './api/settings.ts';
+import { createApp } from './app/app.ts';
+import { startApp } from './app/start.ts';
+import type { Platform } from './platform/ports.ts';
+import { createWebPlatform } from './platform/web/index.ts';
+
+function showConfigurationError(error: SettingsError): void {
+  const box = document.createElement('section');
+  box.className = 'config-error';
+  box.setAttribute('role', 'alert');
+  const heading = document.createElement('h1');
+  heading.textContent = 'The app cannot start';
+  const list = document.createElement('ul');
+  for (const problem of error.problems) {
+    const item = document.createElement('li');
+    item.textContent = problem;
+    list.append(item);
+  }
+  box.append(heading, list);
+  document.body.replaceChildren(box);
+}
+
+async function choosePlatform(root: HTMLElement): Promise<Platform> {
+  const cap = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  if (cap?.isNativePlatform?.()) {
+    const native = await import('./platform/native/index.ts');
+    return native.createNativePlatform(root);
+  }
+  return createWebPlatform(root);
+}
+
+async function main(): Promise<void> {
+  let settings: ReturnType<typeof readSettings>;
+  try {
+    settings = readSettings(import.meta.env);
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      showConfigurationError(error);
+      return;
+    }
+    throw error;
+  }
+  const root = document.getElementById('app');
+  if (!root) return;
+  const platform = await choosePlatform(root);
+  startApp(createApp(platform, settings));
+}
+
+void main();

@@ -1,0 +1,42 @@
+// The web binding: every port on the browser's own services.
+import type { Platform } from '../ports.ts';
+import {
+  createWebLinks,
+  createWebLog,
+  createWebNetwork,
+  createWebStore,
+  createWebTimers,
+} from './basics.ts';
+import { createWebBrowser } from './browser.ts';
+import { createWebDialogs } from './dialogs.ts';
+import { createWebHttp } from './http.ts';
+import { createWebLifecycle } from './lifecycle.ts';
+import { createOAuth } from './oauth.ts';
+import { createWebPush } from './push.ts';
+import { createWebScreens } from './screens.ts';
+import { createWebMail, createWebWhatsApp } from './sharing.ts';
+import { createWebSlider } from './slider.ts';
+
+export function createWebPlatform(root: HTMLElement, win: Window = window): Platform {
+  const http = createWebHttp();
+  return {
+    screens: createWebScreens(root),
+    dialogs: createWebDialogs(win.document),
+    lifecycle: createWebLifecycle(win),
+    network: createWebNetwork(win.navigator),
+    timers: createWebTimers(),
+    http,
+    store: createWebStore(win.localStorage),
+    log: createWebLog(),
+    browser: createWebBrowser(win),
+    slider: createWebSlider(),
+    links: createWebLinks(),
+    mail: createWebMail(win),
+    whatsapp: createWebWhatsApp(win),
+    push: createWebPush(win),
+    oauth: createOAuth(http),
+    exposeGlobal(name, handler) {
+      (win as unknown as Record<string, unknown>)[name] = handler;
+    },
+  };
+}

@@ -1,0 +1,76 @@
+// Screens are <section> roots inside the app element; popups are modal <dialog>s that only the
+// app closes (no Escape, no tap outside).
+import type { ScreenPort, Transition } from '../ports.ts';
+
+const ENTER_CLASS: Record<Transition, string | null> = {
+  none: null,
+  slide: 'screen--enter-slide',
+  default: 'screen--enter-default',
+};
+
+function blockEscape(event: Event): void {
+  event.preventDefault();
+}
+
+export function createWebScreens(root: HTMLElement): ScreenPort {
+  return {
+    root,
+    display(next, previous, transition, keepPrevious) {
+      if (next.parentElement !== root) root.append(next);
+      next.hidden = false;
+      next.classList.remove('panel-open');
+      const enter = ENTER_CLASS[transition];
+      if (enter && typeof next.animate === 'function') {
+        next.classList.add(enter);
+        next.addEventListener('animationend', () => next.classList.remove(enter), { once: true });
+      }
+      if (previous && previous !== next) {
+        previous.classList.remove('panel-open');
+        if (keepPrevious) previous.hidden = true;
+        else previous.remove();
+      }
+    },
+    openPanel(screen) {
+      screen.classList.add('panel-open');
+      const panel = screen.querySelector<HTMLElement>('.side-panel');
+      if (panel) {
+        panel.inert = false;
+        panel.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
+      }
+    },
+    closePanel(screen) {
+      const wasOpen = screen.classList.contains('panel-open');
+      screen.classList.remove('panel-open');
+      const panel = screen.querySelector<HTMLElement>('.side-panel');
+      if (panel) panel.inert = true;
+      if (wasOpen && screen.isConnected && !screen.hidden) {
+        screen.querySelector<HTMLElement>('.app-header [aria-label="Menu"]')?.focus({
+          preventScroll: true,
+        });
+      }
+    },
+    openPopup(popup) {
+      if (!(popup instanceof HTMLDialogElement)) {
+        popup.hidden = false;
+        return;
+      }
+      if (popup.open) return;
+      popup.addEventListener('cancel', blockEscape);
+      if (typeof popup.showModal === 'function') popup.showModal();
+      else popup.setAttribute('open', '');
+    },
+    closePopup(popup) {
+      if (!(popup instanceof HTMLDialogElement)) {
+        popup.hidden = true;
+        return;
+      }
+      if (typeof popup.close === 'function' && popup.open) popup.close();
+      else popup.removeAttribute('open');
+    },
+    closePopupsIn(screen) {
+      for (const popup of screen.querySelectorAll<HTMLDialogElement>('dialog.popup[open]')) {
+        this.closePopup(popup);
+      }
+    },
+  };
+}

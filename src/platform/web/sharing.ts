@@ -1,0 +1,46 @@
+// Mail and WhatsApp in a browser. A mailto: address carries plain text only, so HTML bodies are
+// turned into text; WhatsApp goes through the Web Share API where there is one, else through
+// WhatsApp's web address for sharing a text.
+import type { MailComposerPort, WhatsAppPort } from '../ports.ts';
+
+/** The text a reader sees in an HTML fragment: breaks and blocks become line breaks. */
+export function htmlToText(markup: string, doc: Document = document): string {
+  const withBreaks = markup
+    .replace(/<br\s*\/?>/gi, '\n')
+    .replace(/<\/(p|div|li|h[1-6]|tr)>/gi, '\n')
+    .replace(/<li[^>]*>/gi, '• ');
+  const parsed = new DOMParser().parseFromString(withBreaks, 'text/html');
+  void doc;
+  return (parsed.body.textContent ?? '').replace(/\n{3,}/g, '\n\n').trim();
+}
+
+export function createWebMail(win: Window = window): MailComposerPort {
+  return {
+    compose(draft) {
+      const body = draft.isHtml ? htmlToText(draft.body, win.document) : draft.body;
+      const params = new URLSearchParams();
+      params.set('subject', draft.subject);
+      params.set('body', body);
+      if (draft.cc.length) params.set('cc', draft.cc.join(','));
+      if (draft.bcc.length) params.set('bcc', draft.bcc.join(','));
+      const query = params.toString().replace(/\+/g, '%20');
+      win.location.href = `mailto:${draft.to.map(encodeURIComponent).join(',')}?${query}`;
+    },
+  };
+}
+
+export function createWebWhatsApp(win: Window = window): WhatsAppPort {
+  return {
+    async share({ message, image, link }) {
+      const text = [message, image ?? '', link].filter((part) => part !== '').join('\n');
+      const nav = win.navigator as Navigator & { share?: (data: ShareData) => Promise<void> };
+      if (typeof nav.share === 'function') {
+        await nav.share({ text });
+        return 'shared';
+      }
+      const opened = win.open(`https://wa.me/?text=${encodeURIComponent(text)}`, '_blank');
+      if (!opened) throw new Error('the share window was blocked');
+      return 'opened';
+    },
+  };
+}

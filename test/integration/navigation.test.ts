@@ -1,0 +1,295 @@
+import { describe, expect, it } from 'vitest';
+import { menuBtnClick } from '../../src/app/menu.ts';
+import { backBtnNav, changeScreen } from '../../src/app/navigation.ts';
+import { makeTestApp } from '../support/test-app.ts';
+
+type Step =
+  | ['menu', string]
+  | ['back']
+  | ['signIn']
+  | ['confirm', number]
+  | ['go', Parameters<typeof changeScreen>[1]];
+
+async function run(
+  steps: Step[],
+  store: Record<string, string> = { locationLocal: 'T', device_id: 'x' },
+) {
+  const t = makeTestApp({ store });
+  for (const step of steps) {
+    switch (step[0]) {
+      case 'menu':
+        menuBtnClick(t.app, step[1]);
+        break;
+      case 'back':
+        backBtnNav(t.app);
+        break;
+      case 'signIn':
+        // What every successful sign-in does: flag, store, then the screen the gate asked for.
+        t.app.state.loginCheck = true;
+        t.fake.memory.set('logintrue', 'true');
+        changeScreen(t.app, t.app.state.loginThroughPage === 'home' ? 'main' : 'support-hub');
+        break;
+      case 'confirm': {
+        const dialog = t.fake.dialogLog.at(-1);
+        dialog?.answer(step[1]);
+        await t.settle();
+        break;
+      }
+      case 'go':
+        changeScreen(t.app, step[1]);
+        break;
+    }
+  }
+  return t;
+}
+
+describe('back stack walks', () => {
+  it.each<{ name: string; steps: Step[]; stack: string[]; shown: string | null }>([
+    { name: 'fresh start', steps: [], stack: ['home'], shown: 'home' },
+    { name: 'Skip', steps: [['menu', 'Skip']], stack: ['home', 'main'], shown: 'main' },
+    {
+      name: 'Skip then back shows home',
+      steps: [['menu', 'Skip'], ['back']],
+      stack: ['home'],
+      shown: 'home',
+    },
+    {
+      name: 'back on home leaves',
+      steps: [['menu', 'Skip'], ['back'], ['back']],
+      stack: [],
+      shown: null,
+    },
+    {
+      name: 'two switches push four entries and back walks them',
+      steps: [
+        ['menu', 'Skip'],
+        ['menu', 'WhatsNew'],
+        ['menu', 'Call'],
+        ['menu', 'WhatsNew'],
+        ['menu', 'Call'],
+        ['back'],
+        ['back'],
+      ],
+      stack: ['home', 'main', 'news', 'call'],
+      shown: 'call',
+    },
+    {
+      name: 'menu entry of the shown screen changes nothing',
+      steps: [
+        ['menu', 'Skip'],
+        ['menu', 'Home'],
+      ],
+      stack: ['home', 'main'],
+      shown: 'main',
+    },
+    {
+      name: 'unknown key does nothing',
+      steps: [
+        ['menu', 'Skip'],
+        ['menu', 'Nope'],
+      ],
+      stack: ['home', 'main'],
+      shown: 'main',
+    },
+  ])('$name', async ({ steps, stack, shown }) => {
+    const t = await run(steps);
+    expect(t.app.state.back_page).toEqual(stack);
+    expect(t.app.nav.shown?.name ?? null).toBe(shown);
+    expect(t.fake.exited).toBe(shown === null);
+  });
+
+  it('signed in: back on main leaves at once, whatever the stack holds', async () => {
+    const t = await run([
+      ['menu', 'Skip'],
+      ['menu', 'Call'],
+      ['menu', 'Home'],
+    ]);
+    t.app.state.loginCheck = true;
+    backBtnNav(t.app);
+    expect(t.fake.exited).toBe(true);
+    expect(t.root.children).toHaveLength(0);
+  });
+
+  it('gate way from main: back on support-hub removes three entries and shows main', async () => {
+    const t = await run([
+      ['menu', 'Skip'],
+      ['menu', 'SupportHub'],
+      ['confirm', 2],
+      ['go', 'sign-in'],
+      ['signIn'],
+    ]);
+    expect(t.app.state.back_page).toEqual(['home', 'main', 'home', 'sign-in', 'support-hub']);
+    backBtnNav(t.app);
+    expect(t.shownName()).toBe('main');
+    expect(t.app.state.back_page).toEqual(['home', 'main']);
+    expect(t.app.state.inner_pop).toBe(false);
+  });
+
+  it('gate way through sign-up shows home, which forwards to main after 500 ms', async () => {
+    const t = await run([
+      ['menu', 'SupportHub'],
+      ['confirm', 2],
+      ['go', 'sign-up'],
+      ['go', 'sign-in'],
+      ['signIn'],
+    ]);
+    backBtnNav(t.app);
+    expect(t.shownName()).toBe('home');
+    t.fake.clock.advance(499);
+    expect(t.shownName()).toBe('home');
+    t.fake.clock.advance(1);
+    expect(t.shownName()).toBe('main');
+  });
+
+  it('the extra removal happens once, at the first back from the support hub', async () => {
+    const t = await run([
+      ['menu', 'Skip'],
+      ['menu', 'SupportHub'],
+      ['confirm', 2],
+      ['go', 'sign-in'],
+      ['signIn'],
+      ['menu', 'Call'],
+      ['menu', 'SupportHub'],
+    ]);
+    expect(t.app.state.back_page).toEqual([
+      'home',
+      'main',
+      'home',
+      'sign-in',
+      'support-hub',
+      'call',
+      'support-hub',
+    ]);
+    backBtnNav(t.app);
+    expect(t.shownName()).toBe('sign-in');
+    expect(t.app.state.back_page).toEqual(['home', 'main', 'home', 'sign-in']);
+    menuBtnClick(t.app, 'SupportHub');
+    backBtnNav(t.app);
+    expect(t.shownName()).toBe('sign-in');
+    expect(t.app.state.back_page).toEqual(['home', 'main', 'home', 'sign-in']);
+  });
+
+  it.each([
+    [1, 'main'],
+    [0, 'main'],
+  ])(
+    'gate dialog answered %i leaves the user where they were, panel closed',
+    async (button, screen) => {
+      const t = await run([['menu', 'Skip']]);
+      t.click('[aria-label="Menu"]');
+      expect(t.shown().classList.contains('panel-open')).toBe(true);
+      t.click('.side-menu [data-key="SupportHub"]');
+      expect(t.shown().classList.contains('panel-open')).toBe(false);
+      const dialog = t.fake.dialogLog.at(-1);
+      expect(dialog).toMatchObject({
+        kind: 'confirm',
+        message: 'You need login/signup to access support hub',
+        title: 'Confirmation',
+        buttons: ['Cancel', 'Ok'],
+      });
+      dialog?.answer(button);
+      await t.settle();
+      expect(t.shownName()).toBe(screen);
+      expect(t.app.state.loginThroughPage).toBe('home');
+    },
+  );
+
+  it('a signed-in user gets no gate dialog', async () => {
+    const t = await run([['menu', 'Skip']]);
+    t.app.state.loginCheck = true;
+    menuBtnClick(t.app, 'SupportHub');
+    expect(t.fake.dialogLog).toHaveLength(0);
+    expect(t.shownName()).toBe('support-hub');
+  });
+
+  it('home is kept hidden; other screens leave the document', async () => {
+    const t = await run([
+      ['menu', 'Skip'],
+      ['menu', 'Call'],
+    ]);
+    const sections = [...t.root.querySelectorAll('section')].map((s) => [
+      s.dataset.screen,
+      s.hidden,
+    ]);
+    expect(sections).toEqual([
+      ['home', true],
+      ['call', false],
+    ]);
+  });
+
+  it('a screen built again is a new instance with its before-create step run anew', async () => {
+    const t = await run([
+      ['menu', 'Skip'],
+      ['menu', 'Call'],
+    ]);
+    const first = t.app.nav.shown;
+    backBtnNav(t.app);
+    menuBtnClick(t.app, 'Call');
+    expect(t.app.nav.shown).not.toBe(first);
+    expect(t.app.nav.shown?.root.id).toBe('call_page');
+  });
+
+  it('the hardware back key walks the stack once the phone is ready', async () => {
+    const t = await run([['menu', 'Skip']]);
+    t.fake.pressBack();
+    expect(t.shownName()).toBe('home');
+    t.fake.pressBack();
+    expect(t.fake.exited).toBe(true);
+  });
+
+  it('the back key with the location popup open on first start leaves the app', async () => {
+    const t = await run([], {});
+    t.fake.clock.advance(700);
+    expect(document.querySelector<HTMLDialogElement>('#popupLoctionDialog')?.open).toBe(true);
+    t.fake.pressBack();
+    expect(t.fake.exited).toBe(true);
+  });
+});
+
+describe('start-up on home', () => {
+  it('first start: one registration request, no change, popup at 700 ms', () => {
+    const t = makeTestApp();
+    expect(t.fake.registrations).toEqual([{ senderID: '123456789012', ecb: 'GCM_Event' }]);
+    t.fake.clock.advance(699);
+    expect(document.querySelector<HTMLDialogElement>('#popupLoctionDialog')?.open).toBe(false);
+    t.fake.clock.advance(1);
+    expect(document.querySelector<HTMLDialogElement>('#popupLoctionDialog')?.open).toBe(true);
+    expect(t.shownName()).toBe('home');
+  });
+
+  it.each(['true', 'yes', ''])(
+    'a stored logintrue of %j forwards with a slide after 500 ms',
+    (value) => {
+      const t = makeTestApp({ store: { logintrue: value, locationLocal: 'T', device_id: 'r' } });
+      expect(t.app.state.loginCheck).toBe(true);
+      t.fake.clock.advance(500);
+      expect(t.shownName()).toBe('main');
+      expect(t.fake.registrations).toHaveLength(0);
+    },
+  );
+
+  it('Skip within the 500 ms reaches main at once; the later forward changes nothing', () => {
+    const t = makeTestApp({ store: { logintrue: 'true', locationLocal: 'T' } });
+    t.click('[data-key="Skip"]');
+    const main = t.app.nav.shown;
+    t.fake.clock.advance(500);
+    expect(t.app.nav.shown).toBe(main);
+    expect(t.app.state.back_page).toEqual(['home', 'main']);
+  });
+
+  it('the location timer that fires after home was left opens nothing', () => {
+    const t = makeTestApp({ store: { device_id: 'r' } });
+    t.click('[data-key="Skip"]');
+    t.fake.clock.advance(700);
+    expect(document.querySelector<HTMLDialogElement>('#popupLoctionDialog')?.open).toBe(false);
+  });
+
+  it('a push event with a regid stores it; one without changes nothing', () => {
+    const t = makeTestApp();
+    const handler = t.fake.globals.get('GCM_Event');
+    handler?.({ event: 'registered', regid: 'abc' });
+    handler?.({ event: 'message' });
+    handler?.(null);
+    expect(t.fake.memory.get('device_id')).toBe('abc');
+  });
+});

@@ -1,0 +1,294 @@
+// The fake binding: every port in memory, scripted and recorded, for integration tests. Screens
+// are real DOM (jsdom) through the web binding's screen port, so the real templates are driven.
+import type {
+  BrowserWindow,
+  HttpRequest,
+  HttpResponse,
+  MailDraft,
+  OAuthConsumer,
+  Platform,
+  WhatsAppShare,
+} from '../../src/platform/ports.ts';
+import { createWebScreens } from '../../src/platform/web/screens.ts';
+
+export interface RecordedDialog {
+  kind: 'alert' | 'confirm';
+  message: string;
+  title: string | undefined;
+  buttons: readonly string[] | undefined;
+  /** Answers the dialog: for a confirm the 1-based button (0 = closed without a choice). */
+  answer(button?: number): void;
+  answered: boolean;
+}
+
+export type HttpHandler = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+
+export interface FakeBrowserWindow extends BrowserWindow {
+  readonly address: string;
+  closed: boolean;
+  /** Makes the window report a new address, as the real one does while it navigates. */
+  navigate(address: string): void;
+}
+
+export interface FakeSignerCall {
+  url: string;
+  token: { key: string; secret: string } | null;
+}
+
+export interface FakePlatform extends Platform {
+  dialogLog: RecordedDialog[];
+  online: boolean | undefined;
+  clock: { now: number; advance(ms: number): void; pending(): number };
+  requests: HttpRequest[];
+  route(method: 'GET' | 'POST', path: string, handler: HttpHandler): void;
+  memory: Map<string, string>;
+  logs: unknown[][];
+  windows: FakeBrowserWindow[];
+  mails: MailDraft[];
+  shares: WhatsAppShare[];
+  /** What the next WhatsApp share answers: success, or a failure with this value. */
+  shareOutcome: { ok: true } | { ok: false; error: unknown };
+  registrations: { senderID: string; ecb: string }[];
+  globals: Map<string, (event: unknown) => void>;
+  exited: boolean;
+  /** Fires the ready event (the app binds the back key then). */
+  ready(): void;
+  /** Presses the hardware back key. */
+  pressBack(): void;
+  signerCalls: FakeSignerCall[];
+  signers: OAuthConsumer[];
+  /** Answers of signed requests, by path. */
+  routeSigned(path: string, handler: (call: FakeSignerCall) => string | Promise<string>): void;
+}
+
+export function json(body: unknown, status = 200): HttpResponse {
+  return { status, body: JSON.stringify(body) };
+}
+
+/** A promise with its resolve and reject at hand, for answers that come when a test says so. */
+export function deferred<T>(): {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(reason: unknown): void;
+} {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function pathOf(url: string): string {
+  const noQuery = url.split('?')[0] ?? url;
+  try {
+    return new URL(noQuery).pathname;
+  } catch {
+    return noQuery;
+  }
+}
+
+export function createFakePlatform(root: HTMLElement): FakePlatform {
+  const routes = new Map<string, HttpHandler>();
+  const signedRoutes = new Map<string, (call: FakeSignerCall) => string | Promise<string>>();
+  const timers: { at: number; seq: number; fn: () => void }[] = [];
+  let seq = 0;
+  let readyHandler: (() => void) | null = null;
+  let backHandler: (() => void) | null = null;
+
+  const fake: FakePlatform = {
+    screens: createWebScreens(root),
+    dialogLog: [],
+    dialogs: {
+      alert(message, title, button) {
+        return new Promise((resolve) => {
+          const entry: RecordedDialog = {
+            kind: 'alert',
+            message,
+            title,
+            buttons: button === undefined ? undefined : [button],
+            answered: false,
+            answer() {
+              entry.answered = true;
+              resolve();
+            },
+          };
+          fake.dialogLog.push(entry);
+        });
+      },
+      confirm(message, title, buttons) {
+        return new Promise((resolve) => {
+          const entry: RecordedDialog = {
+            kind: 'confirm',
+            message,
+            title,
+            buttons,
+            answered: false,
+            answer(button = 0) {
+              entry.answered = true;
+              resolve(button);
+            },
+          };
+          fake.dialogLog.push(entry);
+        });
+      },
+    },
+    lifecycle: {
+      onReady(handler) {
+        readyHandler = handler;
+      },
+      onBackKey(handler) {
+        backHandler = handler;
+      },
+      exit() {
+        fake.exited = true;
+      },
+    },
+    online: true,
+    network: { isOnline: () => fake.online },
+    clock: {
+      now: 0,
+      advance(ms) {
+        const until = fake.clock.now + ms;
+        for (;;) {
+          timers.sort((a, b) => a.at - b.at || a.seq - b.seq);
+          const next = timers[0];
+          if (!next || next.at > until) break;
+          timers.shift();
+          fake.clock.now = next.at;
+          next.fn();
+        }
+        fake.clock.now = until;
+      },
+      pending: () => timers.length,
+    },
+    timers: {
+      after(ms, handler) {
+        timers.push({ at: fake.clock.now + ms, seq: seq++, fn: handler });
+      },
+    },
+    requests: [],
+    route(method, path, handler) {
+      routes.set(`${method} ${path}`, handler);
+    },
+    http: {
+      async send(request) {
+        fake.requests.push(request);
+        const handler = routes.get(`${request.method} ${pathOf(request.url)}`);
+        if (!handler) throw new Error(`no connection (nothing routed for ${request.url})`);
+        const answer = Promise.resolve(handler(request));
+        if (request.timeoutMs === undefined) return answer;
+        return new Promise<HttpResponse>((resolve, reject) => {
+          let settled = false;
+          fake.timers.after(request.timeoutMs ?? 0, () => {
+            if (!settled) reject(new Error('timed out'));
+            settled = true;
+          });
+          answer.then(
+            (value) => {
+              if (!settled) resolve(value);
+              settled = true;
+            },
+            (error) => {
+              if (!settled) reject(error);
+              settled = true;
+            },
+          );
+        });
+      },
+    },
+    memory: new Map(),
+    store: {
+      get: (key) => fake.memory.get(key) ?? null,
+      set: (key, value) => void fake.memory.set(key, value),
+      remove: (key) => void fake.memory.delete(key),
+    },
+    logs: [],
+    log: { debug: (...parts) => void fake.logs.push(parts) },
+    windows: [],
+    browser: {
+      open(address) {
+        const handlers: ((address: string) => void)[] = [];
+        const win: FakeBrowserWindow = {
+          address,
+          closed: false,
+          onAddressChange: (handler) => void handlers.push(handler),
+          close() {
+            win.closed = true;
+          },
+          navigate(next) {
+            if (win.closed) return;
+            for (const handler of handlers) handler(next);
+          },
+        };
+        fake.windows.push(win);
+        return win;
+      },
+    },
+    slider: {
+      start(viewport) {
+        viewport.dataset.sliderStarted = 'true';
+        return { destroy: () => void delete viewport.dataset.sliderStarted };
+      },
+    },
+    links: {
+      telHref: (number) => `tel:${number.replace(/[^\d+]/g, '')}`,
+      mailHref: (address) => `mailto:${encodeURIComponent(address).replace(/%40/g, '@')}`,
+    },
+    mails: [],
+    mail: { compose: (draft) => void fake.mails.push(draft) },
+    shares: [],
+    shareOutcome: { ok: true },
+    whatsapp: {
+      async share(share) {
+        fake.shares.push(share);
+        const outcome = fake.shareOutcome;
+        if (outcome.ok) return 'OK';
+        throw outcome.error;
+      },
+    },
+    registrations: [],
+    push: {
+      async register(options) {
+        fake.registrations.push(options);
+        return 'OK';
+      },
+    },
+    signers: [],
+    signerCalls: [],
+    routeSigned(path, handler) {
+      signedRoutes.set(path, handler);
+    },
+    oauth: {
+      createSigner(consumer) {
+        fake.signers.push(consumer);
+        let token: { key: string; secret: string } | null = null;
+        return {
+          async get(url) {
+            const call = { url, token };
+            fake.signerCalls.push(call);
+            const handler = signedRoutes.get(pathOf(url));
+            if (!handler) throw new Error(`no connection (nothing routed for ${url})`);
+            return handler(call);
+          },
+          setAccessToken(key, secret) {
+            token = { key, secret };
+          },
+        };
+      },
+    },
+    globals: new Map(),
+    exposeGlobal(name, handler) {
+      fake.globals.set(name, handler);
+    },
+    exited: false,
+    ready() {
+      readyHandler?.();
+    },
+    pressBack() {
+      backHandler?.();
+    },
+  };
+  return fake;
+}

@@ -1,0 +1,89 @@
+// Makes a fresh app on the fake binding in jsdom, with helpers to drive it as a user would.
+import { readSettings, type Settings } from '../../src/api/settings.ts';
+import { type App, createApp } from '../../src/app/app.ts';
+import { startApp } from '../../src/app/start.ts';
+import { createFakePlatform, type FakePlatform } from './fake-platform.ts';
+
+export const TEST_API = 'https://api.marqel.test';
+export const TEST_CONTENT = 'https://content.marqel.test';
+
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    ...readSettings({
+      VITE_API_BASE_URL: TEST_API,
+      VITE_CONTENT_BASE_URL: TEST_CONTENT,
+      VITE_DOC_VIEWER_URL: 'https://viewer.test/view?url=',
+      VITE_STORE_LINK: 'https://store.test/app',
+      VITE_GCM_SENDER_ID: '123456789012',
+      VITE_FB_CLIENT_ID: '123456789012345',
+      VITE_FB_GRAPH_URL: 'https://graph.fb.test',
+      VITE_FB_LOGIN_SUCCESS_URL: 'https://m.fb.test/connect/login_success.html',
+      VITE_TWITTER_API_URL: 'https://api.tw.test',
+      VITE_TWITTER_CALLBACK_URL: 'https://app.test/twitter-callback.html',
+    }),
+    ...overrides,
+  };
+}
+
+export interface TestApp {
+  app: App;
+  fake: FakePlatform;
+  root: HTMLElement;
+  /** The root of the shown screen. */
+  shown(): HTMLElement;
+  /** The name of the shown screen. */
+  shownName(): string | undefined;
+  /** Clicks the first element matching the selector in the shown screen (or the document). */
+  click(selector: string): void;
+  /** Lets pending answers and their handlers run. */
+  settle(): Promise<void>;
+}
+
+export interface TestAppOptions {
+  store?: Record<string, string>;
+  online?: boolean | undefined;
+  settings?: Partial<Settings>;
+  /** Set up routes or state before the app starts. */
+  before?: (fake: FakePlatform) => void;
+  start?: boolean;
+}
+
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export function makeTestApp(options: TestAppOptions = {}): TestApp {
+  document.body.replaceChildren();
+  const root = document.createElement('div');
+  root.id = 'app';
+  document.body.append(root);
+  const fake = createFakePlatform(root);
+  if ('online' in options) fake.online = options.online;
+  for (const [key, value] of Object.entries(options.store ?? {})) fake.memory.set(key, value);
+  options.before?.(fake);
+  const app = createApp(fake, testSettings(options.settings));
+  if (options.start !== false) {
+    startApp(app);
+    fake.ready();
+  }
+  const shown = () => {
+    const root = app.nav.shown?.root;
+    if (!root) throw new Error('no screen is shown');
+    return root;
+  };
+  return {
+    app,
+    fake,
+    root,
+    shown,
+    shownName: () => app.nav.shown?.name,
+    click(selector) {
+      const el =
+        app.nav.shown?.root.querySelector<HTMLElement>(selector) ??
+        document.querySelector<HTMLElement>(selector);
+      if (!el) throw new Error(`nothing matches ${selector}`);
+      el.click();
+    },
+    settle,
+  };
+}
