@@ -1,0 +1,49 @@
+// Sharing a product or a news item: the prepared text goes to the phone's WhatsApp share
+// service or e-mail composer, where the user finishes and sends it.
+import type { App } from '../app/app.ts';
+
+/** "tp" as an argument means: take the value from the product on screen. */
+const FROM_PRODUCT = 'tp';
+
+export function whatsappshare(
+  app: App,
+  _whatAppTitle: string,
+  whatAppDes: string,
+  whatAppImg?: string,
+): void {
+  const product = app.state.desData;
+  const description = whatAppDes === FROM_PRODUCT ? (product?.prodDes ?? '') : whatAppDes;
+  const image = whatAppImg === FROM_PRODUCT ? (product?.prodImg ?? null) : null;
+  app.platform.whatsapp
+    .share({
+      message: `${description}     Click to install`,
+      subject: null,
+      image,
+      link: app.settings.storeLink,
+    })
+    .then(
+      (reported) => whatsappsuccess(app, reported),
+      (reported) => whatsapperror(app, reported),
+    );
+}
+
+export function whatsappsuccess(_app: App, _reported: unknown): void {}
+
+export function whatsapperror(app: App, reported: unknown): void {
+  const text = reported instanceof Error ? reported.message : String(reported);
+  void app.platform.dialogs.alert(`error ${text}`);
+}
+
+export function mailSharing(app: App): void {
+  const product = app.state.desData;
+  if (!product) return;
+  app.platform.mail.compose({
+    subject: `${product.catNme}(${product.prodNme})`,
+    body: `${product.prodDes}<br/><br/><b><i>Here is product description link:</b></i><br/><br/>${product.prodPdf}`,
+    isHtml: true,
+    to: [],
+    cc: [],
+    bcc: [],
+    attachments: [],
+  });
+}
