@@ -1,0 +1,127 @@
+// What every browser test needs: the app in Chromium at a phone's size, the test server's
+// switches, an accessibility check and screenshots.
+import { mkdirSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, expect } from 'vitest';
+import { findChromium } from './chromium.ts';
+import { E2E_ORIGIN } from './constants.ts';
+
+export const BASE_URL = `${E2E_ORIGIN}/`;
+
+let browser: Browser | null = null;
+
+async function sharedBrowser(): Promise<Browser> {
+  if (!browser) {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    });
+  }
+  return browser;
+}
+
+afterAll(async () => {
+  await browser?.close();
+  browser = null;
+});
+
+export interface OpenAppOptions {
+  /** The location was reported already, so the chooser does not open. Default true. */
+  located?: boolean;
+  /** Store values set before the app starts. */
+  store?: Record<string, string>;
+  /** Start with the browser offline (the page itself is loaded first, online). */
+  offline?: boolean;
+}
+
+export interface OpenedApp {
+  page: Page;
+  context: BrowserContext;
+  close(): Promise<void>;
+}
+
+export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
+  const context = await (await sharedBrowser()).newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
+  });
+  const store: Record<string, string> = {
+    ...(options.located === false ? {} : { locationLocal: 'T', device_id: 'e2e-device' }),
+    ...options.store,
+  };
+  // Only on the first load of the context: a reload must find what the app itself stored.
+  await context.addInitScript((values: Record<string, string>) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, store);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => {
+    throw error;
+  });
+  await page.goto(BASE_URL);
+  await page.locator('section[data-screen="home"]').waitFor({ state: 'attached' });
+  if (options.offline) await context.setOffline(true);
+  return { page, context, close: () => context.close() };
+}
+
+async function post(path: string, body?: unknown, method = 'POST'): Promise<void> {
+  const response = await fetch(`${E2E_ORIGIN}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
+}
+
+/** Restores the server's seed (accounts, messages and registrations gone). */
+export function resetServer(): Promise<void> {
+  return post('/__test/reset');
+}
+
+export interface Fault {
+  method?: 'GET' | 'POST';
+  path: string;
+  status?: number;
+  body?: string;
+  json?: unknown;
+  delayMs?: number;
+  times?: number;
+}
+
+export function injectFault(fault: Fault): Promise<void> {
+  return post('/__test/faults', fault);
+}
+
+export function clearFaults(): Promise<void> {
+  return post('/__test/faults', undefined, 'DELETE');
+}
+
+/** Fails on any serious or critical accessibility finding on the page as shown. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const bad = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+  expect(bad, 'accessibility findings').toEqual([]);
+}
+
+/** Saves a screenshot under shots/ for a person to look at. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('shots', { recursive: true });
+  await page.screenshot({ path: `shots/${name}.png` });
+}
+
+/** The name of the screen shown. */
+export function shownScreen(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () =>
+      document.querySelector<HTMLElement>('section[data-screen]:not([hidden])')?.dataset.screen ??
+      null,
+  );
+}
