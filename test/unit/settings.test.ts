@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings, SettingsError } from '../../src/api/settings.ts';
+
+function problemsOf(env: Record<string, string>): string[] {
+  try {
+    readSettings(env);
+    return [];
+  } catch (error) {
+    if (error instanceof SettingsError) return error.problems;
+    throw error;
+  }
+}
+
+describe('settings', () => {
+  it('the defaults make a complete configuration for the development server', () => {
+    const settings = readSettings({});
+    expect(settings.apiBaseUrl).toBe('http://127.0.0.1:8787');
+    expect(settings.supportHubLinks).toHaveLength(9);
+    expect(settings.supportHubLinks[0]?.title).toBe('About Marqel Service Centre');
+  });
+
+  it.each([
+    ['VITE_API_BASE_URL', 'ftp://api.test', /must be an http\(s\) address/],
+    ['VITE_API_BASE_URL', 'https://api.test/', /must not end with "\/"/],
+    ['VITE_CONTENT_BASE_URL', 'not an address', /must be an http\(s\) address/],
+    ['VITE_DOC_VIEWER_URL', 'https://viewer.test/view', /url=/],
+    ['VITE_GCM_SENDER_ID', '12345', /12 decimal digits/],
+    ['VITE_FB_CLIENT_ID', '12345678901234a', /15 decimal digits/],
+    ['VITE_TWITTER_CONSUMER_KEY', 'short', /25 letters and digits/],
+    ['VITE_TWITTER_CONSUMER_SECRET', 'x'.repeat(49), /50 letters and digits/],
+    ['VITE_SUPPORT_HUB_LINKS', '["https://a.test"]', /nine http\(s\) addresses/],
+    ['VITE_SUPPORT_HUB_LINKS', 'not json', /nine http\(s\) addresses/],
+  ])('%s = %j is refused with a clear message', (name, value, message) => {
+    const problems = problemsOf({ [name]: value });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(message);
+    expect(problems[0]).toContain(name);
+  });
+
+  it('names every bad setting at once', () => {
+    expect(problemsOf({ VITE_GCM_SENDER_ID: '1', VITE_FB_CLIENT_ID: '2' })).toHaveLength(2);
+  });
+});
