@@ -11,7 +11,7 @@ import { createWebBrowser } from './browser.ts';
 import { createWebDialogs } from './dialogs.ts';
 import { createWebHttp } from './http.ts';
 import { createWebLifecycle } from './lifecycle.ts';
-import { createOAuth } from './oauth.ts';
+import { createOAuth } from './oauth-port.ts';
 import { createWebPush } from './push.ts';
 import { createWebScreens } from './screens.ts';
 import { createWebMail, createWebWhatsApp } from './sharing.ts';

@@ -3,7 +3,7 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import OAuth from 'oauth-1.0a';
-import type { HttpPort, OAuthPort, OAuthSigner } from '../ports.ts';
+import type { HttpPort, OAuthConsumer, OAuthPort, OAuthSigner } from '../ports.ts';
 
 function base64(bytes: Uint8Array): string {
   let binary = '';
@@ -33,37 +33,31 @@ export function makeOAuth(consumerKey: string, consumerSecret: string): OAuth {
   return oauth;
 }
 
-export function createOAuth(http: HttpPort): OAuthPort {
+export function createSigner(http: HttpPort, consumer: OAuthConsumer): OAuthSigner {
+  const oauth = makeOAuth(consumer.consumerKey, consumer.consumerSecret);
+  let token: OAuth.Token | undefined;
   return {
-    createSigner(consumer): OAuthSigner {
-      const oauth = makeOAuth(consumer.consumerKey, consumer.consumerSecret);
-      let token: OAuth.Token | undefined;
-      return {
-        async get(url) {
-          // The callback goes with the request that has no token yet (the request-token leg). The
-          // signer signs what is in `data` but leaves it out of its result, so it is put back.
-          const data: Record<string, string> = token
-            ? {}
-            : { oauth_callback: consumer.callbackUrl };
-          const authorization: OAuth.Authorization = {
-            ...oauth.authorize({ url, method: 'GET', data }, token),
-            ...data,
-          };
-          const header = oauth.toHeader(authorization);
-          const response = await http.send({
-            method: 'GET',
-            url,
-            headers: { Authorization: header.Authorization },
-          });
-          if (response.status < 200 || response.status > 299) {
-            throw new Error(`signed request answered ${response.status}`);
-          }
-          return response.body;
-        },
-        setAccessToken(key, secret) {
-          token = { key, secret };
-        },
+    async get(url: string) {
+      // The callback goes with the request that has no token yet (the request-token leg). The
+      // signer signs what is in `data` but leaves it out of its result, so it is put back.
+      const data: Record<string, string> = token ? {} : { oauth_callback: consumer.callbackUrl };
+      const authorization: OAuth.Authorization = {
+        ...oauth.authorize({ url, method: 'GET', data }, token),
+        ...data,
       };
+      const header = oauth.toHeader(authorization);
+      const response = await http.send({
+        method: 'GET',
+        url,
+        headers: { Authorization: header.Authorization },
+      });
+      if (response.status < 200 || response.status > 299) {
+        throw new Error(`signed request answered ${response.status}`);
+      }
+      return response.body;
+    },
+    setAccessToken(key: string, secret: string) {
+      token = { key, secret };
     },
   };
 }

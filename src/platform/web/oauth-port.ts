@@ -1,0 +1,21 @@
+// Only the Twitter sign-in signs requests, so the signer and its hash load on first use.
+import type { HttpPort, OAuthPort, OAuthSigner } from '../ports.ts';
+
+export function createOAuth(http: HttpPort): OAuthPort {
+  return {
+    createSigner(consumer): OAuthSigner {
+      const signer = import('./oauth.ts').then((m) => m.createSigner(http, consumer));
+      let token: [string, string] | null = null;
+      return {
+        async get(url) {
+          const real = await signer;
+          if (token) real.setAccessToken(...token);
+          return real.get(url);
+        },
+        setAccessToken(key, secret) {
+          token = [key, secret];
+        },
+      };
+    },
+  };
+}
