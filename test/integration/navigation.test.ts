@@ -207,7 +207,7 @@ describe('back stack walks', () => {
       ['menu', 'Skip'],
       ['menu', 'Call'],
     ]);
-    const sections = [...t.root.querySelectorAll('section')].map((s) => [
+    const sections = [...t.root.querySelectorAll<HTMLElement>(':scope > section')].map((s) => [
       s.dataset.screen,
       s.hidden,
     ]);
