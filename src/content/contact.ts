@@ -1,10 +1,105 @@
+// The contact form: checked, posted as five positional texts, then back to the dashboard.
 import { html } from 'lit-html';
-import type { ScreenDef } from '../app/screen.ts';
+import { dateText } from '../api/date-text.ts';
+import { apiRequest, isOnline } from '../api/request.ts';
+import type { App, ScreenInstance } from '../app/app.ts';
+import { goToHome } from '../app/menu.ts';
+import { byId, type ScreenDef } from '../app/screen.ts';
+
+/** The fields in the order they are checked and sent. */
+const FIELDS = [
+  {
+    id: 'ContactName',
+    label: 'Full Name',
+    placeholder: 'Please enter your full name',
+    empty: 'Please enter name',
+  },
+  {
+    id: 'ContactEmail',
+    label: 'Email',
+    placeholder: 'Please enter your email id',
+    empty: 'Please enter email',
+  },
+  {
+    id: 'ContactTopic',
+    label: 'Topic: (i.e. product #, tech support):',
+    placeholder: 'Please enter your topic',
+    empty: 'Please enter topic',
+  },
+  {
+    id: 'ContactMessage',
+    label: 'Message',
+    placeholder: 'Please enter your message',
+    empty: 'Please enter message',
+  },
+] as const;
+
+function fieldValue(screen: ScreenInstance, id: string): string {
+  const field = byId<HTMLInputElement | HTMLTextAreaElement>(screen, id);
+  return (field?.value ?? '').trim();
+}
+
+/** "Send": one request per tap that passes the checks, also while an earlier one is out. */
+export function contactUs(app: App, screen: ScreenInstance): void {
+  const { dialogs } = app.platform;
+  if (!isOnline(app)) {
+    void dialogs.alert('No internet connection', 'Error', 'OK');
+    return;
+  }
+  const values = FIELDS.map((field) => fieldValue(screen, field.id));
+  const firstEmpty = FIELDS.findIndex((_field, i) => values[i] === '');
+  if (firstEmpty !== -1) {
+    void dialogs.alert(FIELDS[firstEmpty]!.empty, 'Error', 'OK');
+    return;
+  }
+  apiRequest(app, {
+    method: 'POST',
+    path: '/api/Contactdetails',
+    body: [...values, dateText(new Date())],
+  }).then(
+    () => {
+      // Not awaited: the alert is meant to stand over the dashboard.
+      void dialogs.alert('sucessfully submitted');
+      goToHome(app);
+    },
+    () => void dialogs.alert('Failed'),
+  );
+}
+
+function contactContent(app: App, screen: ScreenInstance) {
+  const control = (field: (typeof FIELDS)[number]) => {
+    switch (field.id) {
+      case 'ContactMessage':
+        return html`<textarea class="field__control" id=${field.id} aria-required="true"
+          placeholder=${field.placeholder} rows="5"></textarea>`;
+      case 'ContactEmail':
+        return html`<input class="field__control" id=${field.id} type="email" inputmode="email"
+          autocomplete="email" aria-required="true" placeholder=${field.placeholder} />`;
+      default:
+        return html`<input class="field__control" id=${field.id} type="text"
+          autocomplete=${field.id === 'ContactName' ? 'name' : 'off'} aria-required="true"
+          placeholder=${field.placeholder} />`;
+    }
+  };
+  return html`<div class="contact card">
+    <h2 class="contact__heading">Contact us</h2>
+    <p class="contact__intro">This form is for general customer feedback.</p>
+    ${FIELDS.map(
+      (field) => html`<div class="field">
+        <label class="field__label" for=${field.id}>${field.label}
+          <span class="required" aria-hidden="true">*</span></label>
+        ${control(field)}
+      </div>`,
+    )}
+    <button type="button" class="button button--primary button--block"
+      @click=${() => contactUs(app, screen)}>Send</button>
+  </div>`;
+}
 
 export const contactScreen: ScreenDef = {
   name: 'contact',
   pageId: 'contact_page',
   title: 'Contact us',
   framed: true,
-  content: () => html``,
+  content: contactContent,
 };

@@ -1,10 +1,108 @@
-import { html } from 'lit-html';
-import type { ScreenDef } from '../app/screen.ts';
+// The news screen: asked for afresh at every opening, never kept. Each row's description opens and
+// closes in place, and its WhatsApp icon shares the item.
+import { html, render, type TemplateResult } from 'lit-html';
+import { pictureAddress } from '../api/content.ts';
+import { formatted } from '../api/formatted.ts';
+import { apiRequest, logFailure } from '../api/request.ts';
+import type { App, ScreenInstance } from '../app/app.ts';
+import { byId, isShown, type ScreenDef } from '../app/screen.ts';
+import { whatsappshare } from '../catalogue/sharing.ts';
+
+export const NEWS_FALLBACK_PICTURE = 'img/media2-sm.png';
+export const WHATSAPP_ICON = 'img/whatsapp-messenger-icon.png';
+const READ_MORE = 'read more';
+const LESS = 'less';
+
+interface NewsRecord {
+  Title?: unknown;
+  Description?: unknown;
+  Image?: unknown;
+}
+
+/** Server text for the share: strings pass unchanged, anything else as its plain text. */
+function shareText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function asRecord(item: unknown): NewsRecord {
+  return typeof item === 'object' && item !== null ? (item as NewsRecord) : {};
+}
+
+/** A content-server picture that cannot be had falls back to the built-in one, once. */
+function useFallbackPicture(event: Event): void {
+  const img = event.currentTarget as HTMLImageElement;
+  if (img.getAttribute('src') !== NEWS_FALLBACK_PICTURE) img.src = NEWS_FALLBACK_PICTURE;
+}
+
+function newsRow(app: App, item: unknown, i: number): TemplateResult {
+  const news = asRecord(item);
+  const picture = pictureAddress(app.settings, news.Image, NEWS_FALLBACK_PICTURE);
+  const style = i % 2 === 0 ? 'news-row--first' : 'news-row--second';
+  return html`<li class="news-row ${style}">
+    <img class="news-row__picture" src=${picture} alt="" width="115" height="95" loading="lazy"
+      @error=${useFallbackPicture} />
+    <div class="news-row__text">
+      <h2 class="news-row__title" id=${`news-title-${i}`}>${formatted(app, news.Title, 'span')}</h2>
+      <div class="news-row__desc news-row__desc--clipped" id=${`news-desc-${i}`}>
+        ${formatted(app, news.Description)}
+      </div>
+      <div class="news-row__actions">
+        <button type="button" class="news-row__more" aria-expanded="false"
+          aria-controls=${`news-desc-${i}`}
+          @click=${(e: Event) => moreNews(i, e.currentTarget as HTMLElement)}>${READ_MORE}</button>
+        <button type="button" class="news-row__share" aria-label="Share on WhatsApp"
+          aria-describedby=${`news-title-${i}`}
+          @click=${() => whatsappshare(app, shareText(news.Title), shareText(news.Description))}>
+          <img src=${WHATSAPP_ICON} alt="" width="36" height="36" />
+        </button>
+      </div>
+    </div>
+  </li>`;
+}
+
+/** Asks the server for the news; the answer belongs to the screen instance that asked. */
+export function getNews(app: App, screen: ScreenInstance): void {
+  apiRequest(app, { method: 'GET', path: '/api/Newsdetails' }).then(
+    (answer) => setNews(app, screen, answer),
+    (error) => logFailure(app, 'news', error),
+  );
+}
+
+/**
+ * Lists the news on the screen that asked for them. An empty or wrong-shaped answer is reported
+ * even when that screen has been left; rows for a screen that is gone are dropped.
+ */
+export function setNews(app: App, screen: ScreenInstance, newsData: unknown): void {
+  if (!Array.isArray(newsData) || newsData.length === 0) {
+    void app.platform.dialogs.alert('No News found');
+    return;
+  }
+  if (!isShown(app, screen)) return;
+  const list = byId(screen, 'newsList');
+  if (!list) return;
+  const rows = document.createDocumentFragment();
+  render(
+    newsData.map((item, i) => newsRow(app, item, i)),
+    rows,
+  );
+  list.append(rows);
+}
+
+/** Toggles the row at `count` between its clipped and its full description. */
+export function moreNews(count: number, me: HTMLElement): void {
+  const expand = me.textContent?.trim() === READ_MORE;
+  me.textContent = expand ? LESS : READ_MORE;
+  me.setAttribute('aria-expanded', String(expand));
+  const row = me.closest('[id="newsList"]')?.children[count];
+  row?.querySelector('.news-row__desc')?.classList.toggle('news-row__desc--clipped', !expand);
+}
 
 export const newsScreen: ScreenDef = {
   name: 'news',
   pageId: 'news_page',
   title: 'News',
   framed: true,
-  content: () => html`<ul id="newsList"></ul>`,
+  content: () => html`<ul id="newsList" class="news-list" role="list"></ul>`,
+  beforeCreate: getNews,
 };

@@ -1,0 +1,223 @@
+import { describe, expect, it } from 'vitest';
+import { menuBtnClick } from '../../../src/app/menu.ts';
+import type { HttpResponse } from '../../../src/platform/ports.ts';
+import { deferred, json } from '../../support/fake-platform.ts';
+import { makeTestApp, TEST_CONTENT } from '../../support/test-app.ts';
+
+const SETTLED = { locationLocal: 'T', device_id: 'r' };
+
+const THREE = [
+  { Title: 'Plant opens in Pune', Description: 'First line.<br>Second line.', Image: 'pune.jpg' },
+  { Title: 'Award', Description: '<b>Gold</b> for the kettle', Image: 'null' },
+  { Title: 'Dealers meet', Description: 'See you in Kochi', Image: '' },
+];
+
+/** An app on the news screen whose first answer is `answer`. */
+async function openNews(answer: () => HttpResponse | Promise<HttpResponse>) {
+  const t = makeTestApp({
+    store: SETTLED,
+    before: (f) => f.route('GET', '/api/Newsdetails', answer),
+  });
+  menuBtnClick(t.app, 'WhatsNew');
+  await t.settle();
+  return t;
+}
+
+const rows = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>('#newsList > li')];
+const newsRequests = (t: Awaited<ReturnType<typeof openNews>>) =>
+  t.fake.requests.filter((r) => r.url.endsWith('/api/Newsdetails'));
+
+describe('news list', () => {
+  it('asks once per opening, as a JSON GET, and lists the items in order', async () => {
+    const t = await openNews(() => json(THREE));
+    expect(newsRequests(t)).toEqual([
+      expect.objectContaining({
+        method: 'GET',
+        url: 'https://api.marqel.test/api/Newsdetails',
+        contentType: 'application/json',
+        body: undefined,
+      }),
+    ]);
+    const list = rows(t.shown());
+    expect(list.map((r) => r.querySelector('h2')?.textContent)).toEqual([
+      'Plant opens in Pune',
+      'Award',
+      'Dealers meet',
+    ]);
+    expect(list.map((r) => r.className.split(' ').at(-1))).toEqual([
+      'news-row--first',
+      'news-row--second',
+      'news-row--first',
+    ]);
+    expect(t.fake.dialogLog).toHaveLength(0);
+  });
+
+  it.each([
+    ['pune.jpg', `${TEST_CONTENT}/Content/Doc/Images/pune.jpg`],
+    ['null', 'img/media2-sm.png'],
+    ['', 'img/media2-sm.png'],
+    [null, 'img/media2-sm.png'],
+    [undefined, 'img/media2-sm.png'],
+  ])('a picture named %j shows %s', async (image, src) => {
+    const t = await openNews(() => json([{ Title: 't', Description: 'd', Image: image }]));
+    expect(t.shown().querySelector('.news-row__picture')?.getAttribute('src')).toBe(src);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['null', null],
+    ['an object', { Title: 'not a list' }],
+  ])('%s: "No News found" with the default title and button, no rows', async (_name, answer) => {
+    const t = await openNews(() => json(answer));
+    expect(t.fake.dialogLog.map((d) => [d.message, d.title, d.buttons])).toEqual([
+      ['No News found', undefined, undefined],
+    ]);
+    expect(rows(t.shown())).toHaveLength(0);
+  });
+
+  it.each([
+    ['an error status', () => json({ Message: 'boom' }, 500)],
+    ['an answer that is not JSON', () => ({ status: 200, body: '<html>' })],
+  ])('%s is logged and shows nothing', async (_name, answer) => {
+    const t = await openNews(answer);
+    expect(t.fake.dialogLog).toHaveLength(0);
+    expect(rows(t.shown())).toHaveLength(0);
+    expect(t.fake.logs.flat().join(' ')).toMatch(/news failed/);
+  });
+
+  it('offline the request is still sent; its failure is silent', async () => {
+    const t = makeTestApp({ store: SETTLED, online: false });
+    menuBtnClick(t.app, 'WhatsNew');
+    await t.settle();
+    expect(newsRequests(t)).toHaveLength(1);
+    expect(t.fake.dialogLog).toHaveLength(0);
+    expect(t.fake.logs).toHaveLength(1);
+  });
+
+  it('server markup takes effect; scripts and handlers do not', async () => {
+    const t = await openNews(() =>
+      json([
+        {
+          Title: 'Big <i>news</i><script>window.hit = 1</script>',
+          Description: '<p>Body <b>bold</b></p><img src="x.png" onerror="window.hit = 1">',
+        },
+      ]),
+    );
+    const row = rows(t.shown())[0]!;
+    expect(row.querySelector('h2 i')?.textContent).toBe('news');
+    expect(row.querySelector('.news-row__desc b')?.textContent).toBe('bold');
+    expect(row.innerHTML).not.toMatch(/script|onerror/);
+  });
+});
+
+describe('read more and less', () => {
+  const state = (row: HTMLElement) => {
+    const more = row.querySelector<HTMLButtonElement>('.news-row__more')!;
+    return [
+      more.textContent,
+      more.getAttribute('aria-expanded'),
+      row.querySelector('.news-row__desc')?.classList.contains('news-row__desc--clipped'),
+    ];
+  };
+  const CLIPPED = ['read more', 'false', true];
+  const FULL = ['less', 'true', false];
+
+  it('toggles only the tapped row, and back on the second tap', async () => {
+    const t = await openNews(() => json(THREE));
+    const list = rows(t.shown());
+    expect(list.map(state)).toEqual([CLIPPED, CLIPPED, CLIPPED]);
+    list[1]!.querySelector<HTMLButtonElement>('.news-row__more')!.click();
+    expect(list.map(state)).toEqual([CLIPPED, FULL, CLIPPED]);
+    list[2]!.querySelector<HTMLButtonElement>('.news-row__more')!.click();
+    list[1]!.querySelector<HTMLButtonElement>('.news-row__more')!.click();
+    expect(list.map(state)).toEqual([CLIPPED, CLIPPED, FULL]);
+  });
+
+  it('each control names the description it opens', async () => {
+    const t = await openNews(() => json(THREE));
+    for (const row of rows(t.shown())) {
+      const id = row.querySelector('.news-row__more')?.getAttribute('aria-controls');
+      expect(row.querySelector('.news-row__desc')?.id).toBe(id);
+    }
+  });
+
+  it('a new opening starts with every row clipped and asks again', async () => {
+    const t = await openNews(() => json(THREE));
+    rows(t.shown())[0]!.querySelector<HTMLButtonElement>('.news-row__more')!.click();
+    menuBtnClick(t.app, 'Call');
+    menuBtnClick(t.app, 'WhatsNew');
+    await t.settle();
+    expect(newsRequests(t)).toHaveLength(2);
+    expect(rows(t.shown()).map(state)).toEqual([CLIPPED, CLIPPED, CLIPPED]);
+  });
+});
+
+describe('sharing a news item', () => {
+  it.each([
+    ['plain text', 'Plant opens', 'A new plant.'],
+    ['quotes, apostrophes and line breaks', `Marqel's "best"`, `It's "here"\nand\r\nnow`],
+    ['markup', 'T', '<b>Gold</b> award'],
+  ])('%s: the description goes unchanged, with no picture', async (_name, title, desc) => {
+    const t = await openNews(() => json([{ Title: title, Description: desc, Image: 'a.jpg' }]));
+    t.click('.news-row__share');
+    await t.settle();
+    expect(t.fake.shares).toEqual([
+      {
+        message: `${desc}     Click to install`,
+        subject: null,
+        image: null,
+        link: 'https://store.test/app',
+      },
+    ]);
+    expect(t.shownName()).toBe('news');
+  });
+
+  it('the share control is a named button', async () => {
+    const t = await openNews(() => json(THREE));
+    const share = t.shown().querySelector('.news-row__share');
+    expect(share?.tagName).toBe('BUTTON');
+    expect(share?.getAttribute('aria-label')).toBe('Share on WhatsApp');
+    expect(share?.querySelector('img')?.getAttribute('src')).toBe(
+      'img/whatsapp-messenger-icon.png',
+    );
+  });
+});
+
+describe('answers belong to the opening that asked', () => {
+  async function twoOpenings() {
+    const answers = [deferred<HttpResponse>(), deferred<HttpResponse>()];
+    let n = 0;
+    const t = makeTestApp({
+      store: SETTLED,
+      before: (f) => f.route('GET', '/api/Newsdetails', () => answers[n++]!.promise),
+    });
+    menuBtnClick(t.app, 'WhatsNew');
+    menuBtnClick(t.app, 'Call');
+    menuBtnClick(t.app, 'WhatsNew');
+    return { t, answers };
+  }
+
+  it.each([
+    ['in order', [0, 1]],
+    ['the second first', [1, 0]],
+  ])('overlapping requests answered %s show the rows once', async (_name, order) => {
+    const { t, answers } = await twoOpenings();
+    for (const i of order) {
+      answers[i]!.resolve(json([{ Title: `answer ${i}`, Description: 'd' }]));
+      await t.settle();
+    }
+    expect(rows(t.shown()).map((r) => r.querySelector('h2')?.textContent)).toEqual(['answer 1']);
+  });
+
+  it('rows for a screen already left are dropped; an empty answer still alerts', async () => {
+    const { t, answers } = await twoOpenings();
+    menuBtnClick(t.app, 'Call');
+    answers[0]!.resolve(json(THREE));
+    answers[1]!.resolve(json([]));
+    await t.settle();
+    expect(t.fake.dialogLog.map((d) => d.message)).toEqual(['No News found']);
+    expect(t.shown().querySelectorAll('.news-row')).toHaveLength(0);
+    menuBtnClick(t.app, 'WhatsNew');
+    expect(rows(t.shown())).toHaveLength(0);
+  });
+});

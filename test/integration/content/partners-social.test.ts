@@ -1,0 +1,367 @@
+import { describe, expect, it } from 'vitest';
+import type { AppData } from '../../../src/app/app.ts';
+import { menuBtnClick } from '../../../src/app/menu.ts';
+import type { HttpResponse } from '../../../src/platform/ports.ts';
+import { deferred, json } from '../../support/fake-platform.ts';
+import { makeTestApp, TEST_CONTENT } from '../../support/test-app.ts';
+
+const SETTLED = { locationLocal: 'T', device_id: 'r' };
+
+const PARTNERS = [
+  {
+    Name: 'Sharma Electricals',
+    Tel: '+91 98200 11111',
+    Email: 'sales@sharma.test',
+    Logo: 'sh.png',
+  },
+  { Name: 'Kaveri Appliances', Tel: '080 2222 3333', Email: 'hi@kaveri.test', Logo: 'kv.png' },
+];
+const SOCIAL = [
+  { Title: 'Facebook', Link: 'https://facebook.test/marqel', Logo: 'fb.png' },
+  { Title: 'Brochure', Link: 'https://content.test/brochure.PDF', Logo: 'pdf.png' },
+];
+
+interface Kind {
+  name: string;
+  menu: string;
+  path: string;
+  key: string;
+  list: string;
+  flag: keyof AppData;
+  memory: keyof AppData;
+  records: Record<string, string>[];
+  /** The visible label of each row. */
+  label: string;
+}
+
+const KINDS: Kind[] = [
+  {
+    name: 'partners',
+    menu: 'Partners',
+    path: '/api/Partnerdetails',
+    key: 'partnerData',
+    list: 'partner_list',
+    flag: 'partnerApiData',
+    memory: 'partnerDetails',
+    records: PARTNERS,
+    label: 'Name',
+  },
+  {
+    name: 'social links',
+    menu: 'Social',
+    path: '/api/Socialdetails',
+    key: 'socialLinkData',
+    list: 'social_list',
+    flag: 'socialApiData',
+    memory: 'socialDetails',
+    records: SOCIAL,
+    label: 'Title',
+  },
+];
+
+type Answer = () => HttpResponse | Promise<HttpResponse>;
+
+describe.each(KINDS)('$name', (kind) => {
+  function app(options: { store?: Record<string, string>; online?: boolean } = {}) {
+    let answer: Answer = () => json(kind.records);
+    const t = makeTestApp({
+      store: { ...SETTLED, ...options.store },
+      online: options.online ?? true,
+      before: (f) => f.route('GET', kind.path, () => answer()),
+    });
+    const open = async () => {
+      menuBtnClick(t.app, kind.menu);
+      await t.settle();
+    };
+    const leave = () => menuBtnClick(t.app, 'Call');
+    const labels = () =>
+      [...t.shown().querySelectorAll(`[id="${kind.list}"] > li`)].map((li) =>
+        li.textContent?.replace(/\s+/g, ' ').trim(),
+      );
+    const requests = () => t.fake.requests.filter((r) => r.url.endsWith(kind.path));
+    return {
+      t,
+      open,
+      leave,
+      labels,
+      requests,
+      answerWith: (next: Answer) => {
+        answer = next;
+      },
+    };
+  }
+  const first = (records: Record<string, string>[]) => records.map((r) => r[kind.label]);
+  const startsWithLabels = (shown: (string | undefined)[], records: Record<string, string>[]) =>
+    shown.map((text, i) => text?.includes(String(first(records)[i])));
+
+  it('the first online opening fetches; later ones show memory without a request', async () => {
+    const a = app();
+    await a.open();
+    expect(a.requests()).toEqual([
+      expect.objectContaining({ method: 'GET', contentType: 'application/json' }),
+    ]);
+    expect(startsWithLabels(a.labels(), kind.records)).toEqual([true, true]);
+    expect(a.t.fake.memory.get(kind.key)).toBe(JSON.stringify(kind.records));
+    expect(a.t.app.state.appData[kind.flag]).toBe(true);
+    const shownFirst = a.labels();
+    a.leave();
+    await a.open();
+    expect(a.requests()).toHaveLength(1);
+    expect(a.labels()).toEqual(shownFirst);
+  });
+
+  it('keeps fields it does not show, in memory and in the store', async () => {
+    const a = app();
+    const extra = kind.records.map((r, i) => ({ ...r, ID: i, Sort: 'x' }));
+    a.answerWith(() => json(extra));
+    await a.open();
+    expect(a.t.app.state.appData[kind.memory]).toEqual(extra);
+    expect(JSON.parse(a.t.fake.memory.get(kind.key) ?? '')).toEqual(extra);
+  });
+
+  it('a fresh install opened offline shows an empty list: no request, no message', async () => {
+    const a = app({ online: false });
+    await a.open();
+    expect(a.requests()).toHaveLength(0);
+    expect(a.labels()).toEqual([]);
+    expect(a.t.fake.dialogLog).toHaveLength(0);
+  });
+
+  it('offline shows the stored copy without touching flag or memory; online again fetches', async () => {
+    const stored = [kind.records[1]!];
+    const a = app({ online: false, store: { [kind.key]: JSON.stringify(stored) } });
+    await a.open();
+    expect(startsWithLabels(a.labels(), stored)).toEqual([true]);
+    expect(a.t.app.state.appData[kind.flag]).toBe(false);
+    expect(a.t.app.state.appData[kind.memory]).toEqual([]);
+
+    a.leave();
+    a.t.fake.online = true;
+    await a.open();
+    expect(a.requests()).toHaveLength(1);
+    expect(startsWithLabels(a.labels(), kind.records)).toEqual([true, true]);
+  });
+
+  it('an empty answer replaces the stored copy, shows nothing, and the next opening asks again', async () => {
+    const a = app({ store: { [kind.key]: JSON.stringify(kind.records) } });
+    a.answerWith(() => json([]));
+    await a.open();
+    expect(a.t.fake.memory.get(kind.key)).toBe('[]');
+    expect(a.labels()).toEqual([]);
+    expect(a.t.app.state.appData[kind.flag]).toBe(false);
+    a.leave();
+    await a.open();
+    expect(a.requests()).toHaveLength(2);
+  });
+
+  it.each<[string, Answer]>([
+    ['an error status', () => json('down', 503)],
+    ['an answer that is not JSON', () => ({ status: 200, body: 'oops' })],
+    ['no connection', () => Promise.reject(new Error('offline'))],
+    ['JSON that is not a list', () => json({ Message: 'An error has occurred.' })],
+  ])('%s is logged, keeps the stored copy and is retried at the next opening', async (_n, bad) => {
+    const keep = JSON.stringify(kind.records);
+    const a = app({ store: { [kind.key]: keep } });
+    a.answerWith(bad);
+    await a.open();
+    expect(a.labels()).toEqual([]);
+    expect(a.t.fake.dialogLog).toHaveLength(0);
+    expect(a.t.fake.logs.flat().join(' ')).toMatch(new RegExp(`${kind.name} failed`));
+    expect(a.t.fake.memory.get(kind.key)).toBe(keep);
+    expect(a.t.app.state.appData[kind.flag]).toBe(false);
+    a.answerWith(() => json(kind.records));
+    a.leave();
+    await a.open();
+    expect(a.requests()).toHaveLength(2);
+    expect(a.labels()).toHaveLength(2);
+  });
+
+  it.each(['[{"Name":', '{"Name":"x"}', '"text"', 'null'])(
+    'offline, a stored copy %s counts as missing and stays as it was',
+    async (value) => {
+      const a = app({ online: false, store: { [kind.key]: value } });
+      await a.open();
+      expect(a.labels()).toEqual([]);
+      expect(a.t.fake.dialogLog).toHaveLength(0);
+      expect(a.t.fake.memory.get(kind.key)).toBe(value);
+    },
+  );
+
+  it('an answer for a screen already left shows no rows, but memory, store and flag take it', async () => {
+    const late = deferred<HttpResponse>();
+    const a = app();
+    a.answerWith(() => late.promise);
+    await a.open();
+    a.leave();
+    late.resolve(json(kind.records));
+    await a.t.settle();
+    expect(a.t.root.querySelectorAll(`[id="${kind.list}"] li`)).toHaveLength(0);
+    expect(a.t.app.state.appData[kind.flag]).toBe(true);
+    expect(a.t.fake.memory.has(kind.key)).toBe(true);
+    await a.open();
+    expect(a.requests()).toHaveLength(1);
+    expect(a.labels()).toHaveLength(2);
+  });
+
+  it.each([
+    ['in order', [0, 1]],
+    ['the second first', [1, 0]],
+  ])('overlapping requests answered %s show the rows once', async (_name, order) => {
+    const answers = [deferred<HttpResponse>(), deferred<HttpResponse>()];
+    let n = 0;
+    const a = app();
+    a.answerWith(() => answers[n++]!.promise);
+    await a.open();
+    a.leave();
+    await a.open();
+    expect(a.requests()).toHaveLength(2);
+    for (const i of order) {
+      answers[i]!.resolve(json(kind.records));
+      await a.t.settle();
+    }
+    expect(a.labels()).toHaveLength(2);
+  });
+});
+
+describe('partner rows', () => {
+  async function partners(records: unknown[]) {
+    const t = makeTestApp({
+      store: SETTLED,
+      before: (f) => f.route('GET', '/api/Partnerdetails', () => json(records)),
+    });
+    menuBtnClick(t.app, 'Partners');
+    await t.settle();
+    return [...t.shown().querySelectorAll<HTMLElement>('#partner_list > li')];
+  }
+
+  it('show the logo, the name as a heading, and dial and mail links', async () => {
+    const [row] = await partners([PARTNERS[0]]);
+    expect(row?.querySelector('.partner-row__logo img')?.getAttribute('src')).toBe(
+      `${TEST_CONTENT}/Content/Doc/Images/sh.png`,
+    );
+    expect(row?.querySelector('h2')?.textContent).toBe('Sharma Electricals');
+    const lines = [...(row?.querySelectorAll('.partner-row__line') ?? [])].map((p) => [
+      p.querySelector('.partner-row__label')?.textContent,
+      p.querySelector('a')?.textContent,
+      p.querySelector('a')?.getAttribute('href'),
+    ]);
+    expect(lines).toEqual([
+      ['Phone:', '+91 98200 11111', 'tel:+919820011111'],
+      ['Email:', 'sales@sharma.test', 'mailto:sales@sharma.test'],
+    ]);
+  });
+
+  it('five partners alternate the two row styles', async () => {
+    const rows = await partners(Array.from({ length: 5 }, (_, i) => ({ ...PARTNERS[0], Name: i })));
+    expect(rows.map((r) => r.classList.contains('partner-row--first'))).toEqual([
+      true,
+      false,
+      true,
+      false,
+      true,
+    ]);
+    expect(rows.map((r) => r.classList.contains('partner-row--second'))).toEqual([
+      false,
+      true,
+      false,
+      true,
+      false,
+    ]);
+  });
+
+  it.each([null, 'null', '', undefined])(
+    'a logo named %j leaves a neutral box and asks the server for nothing',
+    async (logo) => {
+      const [row] = await partners([{ ...PARTNERS[0], Logo: logo }]);
+      const box = row?.querySelector('.partner-row__logo');
+      expect(box?.classList.contains('logo-box--empty')).toBe(true);
+      expect(box?.querySelector('img')).toBeNull();
+    },
+  );
+
+  it('a logo the server cannot give turns into the same neutral box', async () => {
+    const [row] = await partners([PARTNERS[0]]);
+    row?.querySelector('img')?.dispatchEvent(new Event('error'));
+    const box = row?.querySelector('.partner-row__logo');
+    expect(box?.classList.contains('logo-box--empty')).toBe(true);
+    expect(box?.querySelector('img')).toBeNull();
+  });
+
+  it('texts take their markup; scripts and javascript: addresses are dropped', async () => {
+    const [row] = await partners([
+      {
+        ...PARTNERS[0],
+        Name: 'Sharma <b>&amp; Sons</b><script>window.hit=1</script><a href="javascript:go()">!</a>',
+        Email: '<i>info</i>@sharma.test<script>x</script>',
+      },
+    ]);
+    expect(row?.querySelector('h2 b')?.textContent).toBe('& Sons');
+    expect(row?.innerHTML).not.toMatch(/script|javascript:/);
+    const mail = row?.querySelectorAll<HTMLAnchorElement>('a.contact-link')[1];
+    expect(mail?.querySelector('i')?.textContent).toBe('info');
+    expect(mail?.getAttribute('href')).toBe('mailto:info@sharma.test');
+  });
+
+  it('a record that is not an object shows an empty row and breaks nothing', async () => {
+    const rows = await partners([7, PARTNERS[1]]);
+    expect(rows).toHaveLength(2);
+    expect(rows[0]?.querySelectorAll('a')).toHaveLength(0);
+    expect(rows[1]?.querySelector('h2')?.textContent).toBe('Kaveri Appliances');
+  });
+});
+
+describe('social rows', () => {
+  async function social(records: unknown[] = SOCIAL) {
+    const t = makeTestApp({
+      store: SETTLED,
+      before: (f) => f.route('GET', '/api/Socialdetails', () => json(records)),
+    });
+    menuBtnClick(t.app, 'Social');
+    await t.settle();
+    const buttons = [
+      ...t.shown().querySelectorAll<HTMLButtonElement>('#social_list > li > button'),
+    ];
+    return { t, buttons };
+  }
+
+  it('form one list of buttons, each the icon, a space and the title', async () => {
+    const { buttons } = await social();
+    expect(buttons.map((b) => b.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
+      'Facebook',
+      'Brochure',
+    ]);
+    expect(buttons[0]?.querySelector('img')?.getAttribute('src')).toBe(
+      `${TEST_CONTENT}/Content/Doc/Images/fb.png`,
+    );
+  });
+
+  it('open a page in the in-app browser and a PDF through the document viewer', async () => {
+    const { t, buttons } = await social();
+    for (const b of buttons) b.click();
+    expect(t.fake.windows.map((w) => w.address)).toEqual([
+      'https://facebook.test/marqel',
+      'https://viewer.test/view?url=https://content.test/brochure.PDF',
+    ]);
+  });
+
+  it.each([
+    ['offline', SOCIAL[0]!.Link, false, 'Please be online to Open Links'],
+    ['a missing link', 'null', true, 'No Links'],
+  ])('%s: the links opener refuses with its alert', async (_n, link, online, message) => {
+    const { t, buttons } = await social([{ ...SOCIAL[0], Link: link }]);
+    t.fake.online = online;
+    buttons[0]?.click();
+    expect(t.fake.windows).toHaveLength(0);
+    expect(t.fake.dialogLog.map((d) => [d.message, d.title, d.buttons])).toEqual([
+      [message, 'Error', ['OK']],
+    ]);
+  });
+
+  it('a link inside a formatted title opens once, not twice', async () => {
+    const { t, buttons } = await social([
+      { ...SOCIAL[0], Title: 'See <a href="https://blog.test/">our blog</a>' },
+    ]);
+    buttons[0]?.querySelector('a')?.click();
+    expect(t.fake.windows.map((w) => w.address)).toEqual(['https://blog.test/']);
+  });
+});
