@@ -1,7 +1,9 @@
 // Every picture the repository ships, with its size, format and byte budget.
+import { about } from './about.mjs';
 import { banners } from './banners.mjs';
 import { brand } from './brand.mjs';
 import { icons } from './icons.mjs';
+import { portraits } from './portraits.mjs';
 import { products } from './products.mjs';
 
-export const pictures = [...brand, ...icons, ...products, ...banners];
+export const pictures = [...brand, ...icons, ...products, ...banners, ...portraits, ...about];
