@@ -1,27 +1,160 @@
-// The location chooser on home: a state selector, a city selector and "Submit".
+// The location chooser on home: a state selector, a city selector and "Submit". The state and
+// city, with the push registration id, are reported once to the maker's server.
 import { html } from 'lit-html';
+import { apiRequest, isOnline, logFailure } from '../api/request.ts';
+import { KEYS } from '../api/store.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
-import { byId } from '../app/screen.ts';
+import { byId, isShown } from '../app/screen.ts';
+import {
+  cityEntries,
+  type GazetteerRecord,
+  loadStateCityJson,
+  SELECT_CITY,
+  SELECT_STATE,
+  stateEntries,
+} from './gazetteer.ts';
 
-export function locationPopup(_app: App) {
-  return html`<dialog id="popupLoctionDialog" class="popup popup--location"
+declare module '../app/app.ts' {
+  interface Services {
+    /** The gazetteer once its chunk has loaded, so later showings of home fill at once. */
+    gazetteer?: readonly GazetteerRecord[];
+    /** True while a location report waits for its answer. */
+    locationPending?: boolean;
+  }
+}
+
+export const PLATFORM_WORD = 'Android';
+export const DEVICE_DETAILS_PATH = '/api/Devicedetails';
+
+const POPUP_ID = 'popupLoctionDialog';
+const STATE_ID = 'choose_loc_state';
+const CITY_ID = 'choose_loc_city';
+const SUBMIT_ID = 'loc_btn_submit';
+
+export function locationPopup(app: App) {
+  // closedby="none": a modal dialog would otherwise close on a second Escape once the browser
+  // stops honouring the cancel veto; this popup closes only when the app closes it.
+  return html`<dialog id=${POPUP_ID} class="popup popup--location" closedby="none"
       aria-labelledby="popupLoctionTitle">
     <h2 id="popupLoctionTitle" class="popup__title">Where do you use this phone?</h2>
     <label class="field">
       <span class="field__label">State</span>
-      <select id="choose_loc_state" class="field__control"><option value="Select state">Select state</option></select>
+      <select id=${STATE_ID} class="field__control"
+        @change=${(event: Event) => fillCitySelector(app, event.currentTarget as HTMLSelectElement)}
+      ><option value="Select state">Select state</option></select>
     </label>
     <label class="field">
       <span class="field__label">City</span>
-      <select id="choose_loc_city" class="field__control"><option value="Select city">Select city</option></select>
+      <select id=${CITY_ID} class="field__control"
+        ><option value="Select city">Select city</option></select>
     </label>
-    <button type="button" id="loc_btn_submit" class="button button--primary">Submit</button>
+    <button type="button" id=${SUBMIT_ID} class="button button--primary"
+      @click=${() => submitLocation(app)}>Submit</button>
   </dialog>`;
 }
 
-export function fillStateSelector(_app: App, _home: ScreenInstance): void {}
+/** Replaces every entry of a selector; the first entry is then the chosen one. */
+function putEntries(select: HTMLSelectElement, entries: readonly string[]): void {
+  const doc = select.ownerDocument;
+  select.replaceChildren(
+    ...entries.map((text) => {
+      const option = doc.createElement('option');
+      option.value = text;
+      option.textContent = text;
+      return option;
+    }),
+  );
+  select.selectedIndex = 0;
+}
+
+function putStates(home: ScreenInstance, records: readonly GazetteerRecord[]): void {
+  const select = byId<HTMLSelectElement>(home, STATE_ID);
+  if (select) putEntries(select, stateEntries(records));
+}
+
+/** The before-show step of home: the state list anew, "Select state" chosen. */
+export function fillStateSelector(app: App, home: ScreenInstance): void {
+  const loaded = app.services.gazetteer;
+  if (loaded) {
+    putStates(home, loaded);
+    return;
+  }
+  // The list is a chunk of its own; it is in long before the popup opens 700 ms after showing.
+  loadStateCityJson().then(
+    (records) => {
+      // Two showings before the chunk arrived wait on the same load: the first one fills.
+      if (app.services.gazetteer) return;
+      app.services.gazetteer = records;
+      if (isShown(app, home)) putStates(home, records);
+    },
+    (error: unknown) => {
+      // The selectors keep their first entries; the next showing of home loads again.
+      logFailure(app, 'state and city list', error);
+    },
+  );
+}
+
+/** On each change of the state selector: that state's cities, in plain code-unit order. */
+function fillCitySelector(app: App, stateSelect: HTMLSelectElement): void {
+  const city = stateSelect.closest('dialog')?.querySelector<HTMLSelectElement>(`[id="${CITY_ID}"]`);
+  if (!city) return;
+  putEntries(city, cityEntries(app.services.gazetteer ?? [], stateSelect.value));
+}
 
 export function openLocationPopup(app: App, home: ScreenInstance): void {
-  const popup = byId(home, 'popupLoctionDialog');
+  const popup = byId(home, POPUP_ID);
   if (popup) app.platform.screens.openPopup(popup);
+}
+
+function closeLocationPopup(app: App): void {
+  const home = app.nav.home;
+  const popup = home ? byId(home, POPUP_ID) : null;
+  if (popup) app.platform.screens.closePopup(popup);
+}
+
+function setPending(app: App, home: ScreenInstance, pending: boolean): void {
+  app.services.locationPending = pending;
+  byId(home, SUBMIT_ID)?.setAttribute('aria-busy', String(pending));
+}
+
+/** "Submit": the checks in order, then the report; the popup closes once it has its answer. */
+async function submitLocation(app: App): Promise<void> {
+  const home = app.nav.home;
+  if (!home || app.services.locationPending) return;
+  const state = byId<HTMLSelectElement>(home, STATE_ID)?.value ?? SELECT_STATE;
+  const city = byId<HTMLSelectElement>(home, CITY_ID)?.value ?? SELECT_CITY;
+  const { dialogs } = app.platform;
+
+  if (city === SELECT_CITY || state === SELECT_STATE) {
+    void dialogs.alert('Please select state and city', 'Location', 'OK');
+    return;
+  }
+  if (!isOnline(app)) {
+    void dialogs.alert('Please be online to Open Links', 'Error', 'OK');
+    return;
+  }
+
+  const location = `${city} , ${state}`;
+  const deviceId = app.store.getText(KEYS.deviceId);
+  // A second tap while the first report is on its way would register the phone twice.
+  setPending(app, home, true);
+  try {
+    await apiRequest(app, {
+      method: 'POST',
+      path: DEVICE_DETAILS_PATH,
+      body: [location, deviceId, PLATFORM_WORD],
+    });
+  } catch (error) {
+    setPending(app, home, false);
+    logFailure(app, 'location report', error);
+    if (app.nav.exited) return;
+    // Closed before the alert opens, so that the alert hands focus back to home, not into a
+    // closed popup. The popup opens again on the next showing of home.
+    closeLocationPopup(app);
+    void dialogs.alert(' failed');
+    return;
+  }
+  setPending(app, home, false);
+  app.store.setText(KEYS.locationLocal, 'T');
+  closeLocationPopup(app);
 }

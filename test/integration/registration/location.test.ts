@@ -1,0 +1,435 @@
+import { describe, expect, it } from 'vitest';
+import { menuBtnClick } from '../../../src/app/menu.ts';
+import { backBtnNav } from '../../../src/app/navigation.ts';
+import { startApp } from '../../../src/app/start.ts';
+import { expandGazetteer, loadStateCityJson } from '../../../src/registration/gazetteer.ts';
+import { deferred, type HttpHandler, json } from '../../support/fake-platform.ts';
+import {
+  makeTestApp,
+  TEST_API,
+  type TestApp,
+  type TestAppOptions,
+} from '../../support/test-app.ts';
+
+const STATES = [
+  'Andaman and Nicobar Islands',
+  'Andhra Pradesh',
+  'Arunachal Pradesh',
+  'Assam',
+  'Bihar',
+  'Chandigarh',
+  'Chhattisgarh',
+  'Dadra and Nagar Haveli',
+  'Delhi',
+  'Goa',
+  'Gujarat',
+  'Haryana',
+  'Himachal Pradesh',
+  'Jammu and Kashmir',
+  'Jharkhand',
+  'Karnataka',
+  'Karnatka',
+  'Kerala',
+  'Madhya Pradesh',
+  'Maharashtra',
+  'Manipur',
+  'Meghalaya',
+  'Mizoram',
+  'Nagaland',
+  'Odisha',
+  'Puducherry',
+  'Punjab',
+  'Rajasthan',
+  'Tamil Nadu',
+  'Telangana',
+  'Tripura',
+  'Uttar Pradesh',
+  'Uttarakhand',
+  'West Bengal',
+];
+
+const popup = () => document.querySelector<HTMLDialogElement>('#popupLoctionDialog')!;
+const select = (id: string) => document.querySelector<HTMLSelectElement>(`#${id}`)!;
+
+/** The entries of a selector, checking that each shows its own value. */
+function entries(id: string): string[] {
+  return [...select(id).options].map((option) => {
+    expect(option.textContent).toBe(option.value);
+    return option.value;
+  });
+}
+
+function choose(id: string, value: string): void {
+  const control = select(id);
+  control.value = value;
+  expect(control.value).toBe(value);
+  control.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+function chooseLocation(state: string, city: string): void {
+  choose('choose_loc_state', state);
+  choose('choose_loc_city', city);
+}
+
+/** A first start with the gazetteer in and the chooser open, as the user sees it at 700 ms. */
+async function openChooser(options: TestAppOptions = {}): Promise<TestApp> {
+  const t = makeTestApp(options);
+  await loadStateCityJson();
+  await t.settle();
+  t.fake.clock.advance(700);
+  expect(popup().open).toBe(true);
+  return t;
+}
+
+async function submit(t: TestApp): Promise<void> {
+  t.click('#loc_btn_submit');
+  await t.settle();
+}
+
+const reports = (t: TestApp) => t.fake.requests.filter((r) => r.url.endsWith('/api/Devicedetails'));
+
+describe('the state selector', () => {
+  it('holds "Select state" and the 34 states, each once in list order, with cities unset', async () => {
+    await openChooser();
+    expect(entries('choose_loc_state')).toEqual(['Select state', ...STATES]);
+    expect(select('choose_loc_state').value).toBe('Select state');
+    expect(entries('choose_loc_city')).toEqual(['Select city']);
+  });
+
+  it('is filled anew, "Select state" chosen, when home is shown again', async () => {
+    const t = await openChooser({
+      before: (fake) => fake.route('POST', '/api/Devicedetails', () => json('no', 500)),
+    });
+    chooseLocation('Goa', 'Margao');
+    await submit(t);
+    t.fake.dialogLog[0]?.answer();
+    // A state entry that must go: the refill replaces every entry, it does not add to them.
+    select('choose_loc_state').append(new Option('Atlantis', 'Atlantis'));
+    t.click('[data-key="Skip"]');
+    backBtnNav(t.app);
+    expect(t.shownName()).toBe('home');
+    expect(entries('choose_loc_state')).toEqual(['Select state', ...STATES]);
+    expect(select('choose_loc_state').value).toBe('Select state');
+    t.fake.clock.advance(700);
+    expect(popup().open).toBe(true);
+  });
+});
+
+describe('the city selector', () => {
+  it.each([
+    ['Andaman and Nicobar Islands', ['Port Blair*']],
+    ['Chandigarh', ['Chandigarh']],
+    ['Dadra and Nagar Haveli', ['Silvassa']],
+    ['Karnatka', ['Mysore']],
+    ['Delhi', ['Delhi', 'New Delhi*']],
+    ['Goa', ['Mapusa', 'Margao', 'Panaji*', 'Vasco da Gama']],
+  ])('for %s holds "Select city" and its cities sorted', async (state, cities) => {
+    await openChooser();
+    choose('choose_loc_state', state);
+    expect(entries('choose_loc_city')).toEqual(['Select city', ...cities]);
+    expect(select('choose_loc_city').value).toBe('Select city');
+  });
+
+  it('lists a city held twice (Vapi in Gujarat) twice, side by side', async () => {
+    await openChooser();
+    choose('choose_loc_state', 'Gujarat');
+    const cities = entries('choose_loc_city');
+    expect(cities).toHaveLength(73);
+    const first = cities.indexOf('Vapi');
+    expect(cities.lastIndexOf('Vapi')).toBe(first + 1);
+  });
+
+  it.each([
+    ['Maharashtra', 122],
+    ['Uttar Pradesh', 118],
+  ])('for %s holds all %i records, doubles included', async (state, count) => {
+    await openChooser();
+    choose('choose_loc_state', state);
+    expect(entries('choose_loc_city')).toHaveLength(count + 1);
+  });
+
+  it('goes back to "Select city" alone when "Select state" is chosen again', async () => {
+    await openChooser();
+    chooseLocation('Goa', 'Margao');
+    choose('choose_loc_state', 'Select state');
+    expect(entries('choose_loc_city')).toEqual(['Select city']);
+  });
+
+  it('sorts by code units, not by the phone language', async () => {
+    const t = makeTestApp({ start: false });
+    // Locale rules would put "a b" before "B" and "Ä" next to "a".
+    t.app.services.gazetteer = expandGazetteer([
+      ['Goa', ['b', 'Ä', 'Z*', 'ab', 'B', 'a b', 'Z', 'ab']],
+      ['Kerala', ['Kochi']],
+    ]);
+    startApp(t.app);
+    t.fake.clock.advance(700);
+    expect(entries('choose_loc_state')).toEqual(['Select state', 'Goa', 'Kerala']);
+    choose('choose_loc_state', 'Goa');
+    expect(entries('choose_loc_city')).toEqual([
+      'Select city',
+      'B',
+      'Z',
+      'Z*',
+      'a b',
+      'ab',
+      'ab',
+      'b',
+      'Ä',
+    ]);
+  });
+});
+
+describe('submitting', () => {
+  it.each<{
+    name: string;
+    state?: string;
+    city?: string;
+    online: boolean;
+    message: string;
+    title: string;
+  }>([
+    {
+      name: 'nothing chosen',
+      online: true,
+      message: 'Please select state and city',
+      title: 'Location',
+    },
+    {
+      name: 'a state but no city',
+      state: 'Goa',
+      online: true,
+      message: 'Please select state and city',
+      title: 'Location',
+    },
+    {
+      name: 'nothing chosen while offline (the choice is checked first)',
+      online: false,
+      message: 'Please select state and city',
+      title: 'Location',
+    },
+    {
+      name: 'offline',
+      state: 'Goa',
+      city: 'Margao',
+      online: false,
+      message: 'Please be online to Open Links',
+      title: 'Error',
+    },
+  ])('$name: "$message", nothing sent, the popup stays open', async (row) => {
+    const t = await openChooser({
+      online: row.online,
+      before: (fake) => fake.route('POST', '/api/Devicedetails', () => json('ok')),
+    });
+    if (row.state) choose('choose_loc_state', row.state);
+    if (row.city) choose('choose_loc_city', row.city);
+    await submit(t);
+    expect(
+      t.fake.dialogLog.map(({ kind, message, title, buttons }) => ({
+        kind,
+        message,
+        title,
+        buttons,
+      })),
+    ).toEqual([{ kind: 'alert', message: row.message, title: row.title, buttons: ['OK'] }]);
+    expect(reports(t)).toEqual([]);
+    expect(popup().open).toBe(true);
+    expect(t.fake.memory.has('locationLocal')).toBe(false);
+  });
+
+  it.each<{
+    name: string;
+    store: Record<string, string>;
+    late?: string;
+    online?: boolean;
+    id: string | null;
+  }>([
+    { name: 'the stored registration id', store: { device_id: 'APA91b-xyz' }, id: 'APA91b-xyz' },
+    { name: 'JSON null before any registration id', store: {}, id: null },
+    {
+      name: 'an id that arrived while the popup was open',
+      store: {},
+      late: 'late-id',
+      id: 'late-id',
+    },
+    { name: 'no online status counting as online', store: {}, online: undefined, id: null },
+  ])('sends $name, stores "T" and closes', async ({ store, late, online, id }) => {
+    const t = await openChooser({
+      store,
+      online,
+      before: (fake) => fake.route('POST', '/api/Devicedetails', () => json({ Id: 7 })),
+    });
+    if (late) t.fake.globals.get('GCM_Event')?.({ event: 'registered', regid: late });
+    chooseLocation('Goa', 'Margao');
+    await submit(t);
+    expect(reports(t)).toEqual([
+      {
+        method: 'POST',
+        url: `${TEST_API}/api/Devicedetails`,
+        body: JSON.stringify(['Margao , Goa', id, 'Android']),
+        contentType: 'application/json',
+        timeoutMs: undefined,
+      },
+    ]);
+    expect(t.fake.memory.get('locationLocal')).toBe('T');
+    expect(popup().open).toBe(false);
+    expect(t.fake.dialogLog).toEqual([]);
+  });
+
+  it('sends names exactly as listed, odd spacing and marks included', async () => {
+    const t = await openChooser({
+      before: (fake) => fake.route('POST', '/api/Devicedetails', () => json('ok')),
+    });
+    chooseLocation('Jammu and Kashmir', 'Srinagar ');
+    await submit(t);
+    expect(JSON.parse(reports(t)[0]?.body ?? '[]')[0]).toBe('Srinagar  , Jammu and Kashmir');
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a bare text', 'saved'],
+    ['an empty list', []],
+  ])('takes any JSON answer (%s) as accepted', async (_name, answer) => {
+    const t = await openChooser({
+      before: (fake) => fake.route('POST', '/api/Devicedetails', () => json(answer)),
+    });
+    chooseLocation('Karnatka', 'Mysore');
+    await submit(t);
+    expect(t.fake.memory.get('locationLocal')).toBe('T');
+    expect(popup().open).toBe(false);
+  });
+
+  it.each<[string, HttpHandler | null]>([
+    ['an error status', () => json({ Message: 'An error has occurred.' }, 500)],
+    ['an answer that is not JSON', () => ({ status: 200, body: '<html>oops</html>' })],
+    ['no connection', null],
+  ])('on %s shows " failed", closes and stores nothing', async (_name, handler) => {
+    const t = await openChooser({
+      before: (fake) => {
+        if (handler) fake.route('POST', '/api/Devicedetails', handler);
+      },
+    });
+    chooseLocation('Goa', 'Margao');
+    await submit(t);
+    expect(reports(t)).toHaveLength(1);
+    expect(
+      t.fake.dialogLog.map(({ kind, message, title, buttons }) => ({
+        kind,
+        message,
+        title,
+        buttons,
+      })),
+    ).toEqual([{ kind: 'alert', message: ' failed', title: undefined, buttons: undefined }]);
+    expect(popup().open).toBe(false);
+    expect(t.fake.memory.has('locationLocal')).toBe(false);
+    expect(t.fake.logs.length).toBeGreaterThan(0);
+  });
+
+  it('keeps the popup open until the answer, and sends one report for repeated taps', async () => {
+    const answer = deferred<ReturnType<typeof json>>();
+    const t = await openChooser({
+      before: (fake) => fake.route('POST', '/api/Devicedetails', () => answer.promise),
+    });
+    chooseLocation('Delhi', 'New Delhi*');
+    await submit(t);
+    await submit(t);
+    expect(popup().open).toBe(true);
+    expect(reports(t)).toHaveLength(1);
+    answer.resolve(json('ok'));
+    await t.settle();
+    expect(popup().open).toBe(false);
+    expect(t.fake.memory.get('locationLocal')).toBe('T');
+  });
+
+  it('after a failure, submits again once home shows the popup again', async () => {
+    let status = 503;
+    const t = await openChooser({
+      before: (fake) => fake.route('POST', '/api/Devicedetails', () => json('x', status)),
+    });
+    chooseLocation('Goa', 'Margao');
+    await submit(t);
+    t.fake.dialogLog[0]?.answer();
+    t.click('[data-key="Skip"]');
+    backBtnNav(t.app);
+    t.fake.clock.advance(700);
+    status = 200;
+    chooseLocation('Goa', 'Panaji*');
+    await submit(t);
+    expect(reports(t)).toHaveLength(2);
+    expect(t.fake.memory.get('locationLocal')).toBe('T');
+    expect(popup().open).toBe(false);
+  });
+
+  it('once accepted, home no longer opens the chooser, and a later id is stored unreported', async () => {
+    const t = await openChooser({
+      before: (fake) => fake.route('POST', '/api/Devicedetails', () => json('ok')),
+    });
+    chooseLocation('Goa', 'Margao');
+    await submit(t);
+    t.fake.globals.get('GCM_Event')?.({ event: 'registered', regid: 'after' });
+    t.click('[data-key="Skip"]');
+    backBtnNav(t.app);
+    t.fake.clock.advance(5000);
+    expect(popup().open).toBe(false);
+    expect(t.fake.memory.get('device_id')).toBe('after');
+    expect(reports(t)).toHaveLength(1);
+  });
+
+  it('an answer that arrives after home was left is still kept', async () => {
+    const answer = deferred<ReturnType<typeof json>>();
+    const t = makeTestApp({
+      before: (fake) => fake.route('POST', '/api/Devicedetails', () => answer.promise),
+    });
+    await loadStateCityJson();
+    await t.settle();
+    // Reach home a second time, through the support-hub gate, so that the back key leads to main
+    // rather than out of the app.
+    t.click('[data-key="Skip"]');
+    menuBtnClick(t.app, 'SupportHub');
+    t.fake.dialogLog[0]?.answer(2);
+    await t.settle();
+    expect(t.app.state.back_page).toEqual(['home', 'main', 'home']);
+    t.fake.clock.advance(700);
+    chooseLocation('Goa', 'Margao');
+    await submit(t);
+    t.fake.pressBack();
+    expect(t.shownName()).toBe('main');
+    expect(popup().open).toBe(false);
+    answer.resolve(json('ok'));
+    await t.settle();
+    expect(t.fake.memory.get('locationLocal')).toBe('T');
+    expect(t.fake.dialogLog).toHaveLength(1);
+  });
+});
+
+describe('the popup cannot be dismissed', () => {
+  it('by the Escape key', async () => {
+    await openChooser();
+    const cancel = new Event('cancel', { cancelable: true });
+    popup().dispatchEvent(cancel);
+    expect(cancel.defaultPrevented).toBe(true);
+    expect(popup().open).toBe(true);
+    expect(popup().getAttribute('closedby')).toBe('none');
+  });
+
+  it('by a tap outside it (a tap on the backdrop lands on the dialog itself)', async () => {
+    await openChooser();
+    popup().click();
+    expect(popup().open).toBe(true);
+  });
+});
+
+describe('push events', () => {
+  it.each<[string, unknown]>([
+    ['without regid', { event: 'message', message: 'Hello' }],
+    ['with an empty regid', { event: 'registered', regid: '' }],
+    ['with a regid that is not text', { event: 'registered', regid: 42 }],
+    ['that is not a record', 'registered'],
+  ])('an event %s keeps the stored id and sends nothing', async (_name, event) => {
+    const t = await openChooser({ store: { device_id: 'first' } });
+    t.fake.globals.get('GCM_Event')?.(event);
+    expect(t.fake.memory.get('device_id')).toBe('first');
+    expect(t.fake.requests).toEqual([]);
+    expect(popup().open).toBe(true);
+  });
+});
