@@ -55,6 +55,8 @@ export function createWebScreens(root: HTMLElement): ScreenPort {
         return;
       }
       if (popup.open) return;
+      // Chromium lets a second Escape through a vetoed cancel; closedby="none" stops it there.
+      popup.setAttribute('closedby', 'none');
       popup.addEventListener('cancel', blockEscape);
       if (typeof popup.showModal === 'function') popup.showModal();
       else popup.setAttribute('open', '');
