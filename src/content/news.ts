@@ -29,10 +29,18 @@ function asRecord(item: unknown): NewsRecord {
   return typeof item === 'object' && item !== null ? (item as NewsRecord) : {};
 }
 
-/** A content-server picture that cannot be had falls back to the built-in one, once. */
-function useFallbackPicture(event: Event): void {
+/**
+ * A content-server picture that cannot be had falls back to the built-in one; should that fail
+ * too, the box stays empty rather than showing a broken picture.
+ */
+function pictureFailed(event: Event): void {
   const img = event.currentTarget as HTMLImageElement;
-  if (img.getAttribute('src') !== NEWS_FALLBACK_PICTURE) img.src = NEWS_FALLBACK_PICTURE;
+  if (img.getAttribute('src') !== NEWS_FALLBACK_PICTURE) {
+    img.src = NEWS_FALLBACK_PICTURE;
+    return;
+  }
+  img.parentElement?.classList.add('logo-box--empty');
+  img.remove();
 }
 
 function newsRow(app: App, item: unknown, i: number): TemplateResult {
@@ -40,8 +48,8 @@ function newsRow(app: App, item: unknown, i: number): TemplateResult {
   const picture = pictureAddress(app.settings, news.Image, NEWS_FALLBACK_PICTURE);
   const style = i % 2 === 0 ? 'news-row--first' : 'news-row--second';
   return html`<li class="news-row ${style}">
-    <img class="news-row__picture" src=${picture} alt="" width="115" height="95" loading="lazy"
-      @error=${useFallbackPicture} />
+    <span class="news-row__picture"><img src=${picture} alt="" width="115" height="95"
+      loading="lazy" @error=${pictureFailed} /></span>
     <div class="news-row__text">
       <h2 class="news-row__title" id=${`news-title-${i}`}>${formatted(app, news.Title, 'span')}</h2>
       <div class="news-row__desc news-row__desc--clipped" id=${`news-desc-${i}`}>

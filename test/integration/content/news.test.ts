@@ -60,7 +60,17 @@ describe('news list', () => {
     [undefined, 'img/media2-sm.png'],
   ])('a picture named %j shows %s', async (image, src) => {
     const t = await openNews(() => json([{ Title: 't', Description: 'd', Image: image }]));
-    expect(t.shown().querySelector('.news-row__picture')?.getAttribute('src')).toBe(src);
+    expect(t.shown().querySelector('.news-row__picture img')?.getAttribute('src')).toBe(src);
+  });
+
+  it('a server picture that fails gives the built-in one; if that fails, an empty box', async () => {
+    const t = await openNews(() => json([{ Title: 't', Description: 'd', Image: 'gone.jpg' }]));
+    const box = t.shown().querySelector('.news-row__picture')!;
+    box.querySelector('img')!.dispatchEvent(new Event('error'));
+    expect(box.querySelector('img')?.getAttribute('src')).toBe('img/media2-sm.png');
+    box.querySelector('img')!.dispatchEvent(new Event('error'));
+    expect(box.querySelector('img')).toBeNull();
+    expect(box.classList.contains('logo-box--empty')).toBe(true);
   });
 
   it.each([
