@@ -1,10 +1,79 @@
+// The password screen: sets a new password for an account from its e-mail address. It does not
+// sign the user in.
 import { html } from 'lit-html';
+import { apiRequest, isOnline, logFailure } from '../api/request.ts';
+import type { App, ScreenInstance } from '../app/app.ts';
+import { goToHome } from '../app/menu.ts';
 import type { ScreenDef } from '../app/screen.ts';
+import { answerRecord, statusOf } from './answers.ts';
+import { field, fieldText } from './form.ts';
+
+function alert(app: App, message: string, title?: string, button?: string): void {
+  void app.platform.dialogs.alert(message, title, button);
+}
+
+/** The "Submit" button and the return key of the password form. */
+export function changePassword(app: App, screen: ScreenInstance | null = app.nav.shown): void {
+  if (!isOnline(app)) {
+    alert(app, 'No internet connection', 'Error', 'OK');
+    return;
+  }
+  const email = fieldText(screen, 'pwd_reset_email');
+  const password = fieldText(screen, 'pwd_reset_pwd');
+  if (email === '') {
+    alert(app, 'Please enter email', 'Error', 'OK');
+    return;
+  }
+  if (password === '') {
+    alert(app, 'Please enter password', 'Error', 'OK');
+    return;
+  }
+  apiRequest(app, { method: 'POST', path: '/api/Regdetails', body: [email, password, 'FP'] }).then(
+    (answer) => {
+      const record = answerRecord(answer);
+      if (record !== null && statusOf(record) === 0) {
+        alert(app, 'sucessfully changed your password');
+        goToHome(app);
+      } else {
+        alert(app, 'Failed/Details incorrect');
+      }
+    },
+    (error: unknown) => {
+      logFailure(app, 'password change', error);
+      alert(app, 'Failed ');
+    },
+  );
+}
+
+function passwordResetContent(app: App, screen: ScreenInstance) {
+  const submit = (event: Event) => {
+    event.preventDefault();
+    changePassword(app, screen);
+  };
+  return html`<div class="account">
+    <h1 class="account__heading" tabindex="-1">Password Reset</h1>
+    <form class="account__form" novalidate @submit=${submit}>
+      ${field({
+        id: 'pwd_reset_email',
+        label: 'Enter your email address',
+        kind: 'email',
+        autocomplete: 'email',
+      })}
+      ${field({
+        id: 'pwd_reset_pwd',
+        label: 'Enter your new password',
+        kind: 'password',
+        autocomplete: 'new-password',
+      })}
+      <button type="submit" class="button button--primary button--block">Submit</button>
+    </form>
+  </div>`;
+}
 
 export const passwordResetScreen: ScreenDef = {
   name: 'begin-password-reset',
   pageId: 'pwd_reset_first_page',
   title: null,
   framed: true,
-  content: () => html`<h1 tabindex="-1">Password Reset</h1>`,
+  content: passwordResetContent,
 };

@@ -1,10 +1,115 @@
+// The sign-in screen: the app account's sign-in against the maker's server, and the two buttons
+// that start the provider sign-ins.
 import { html } from 'lit-html';
+import { apiRequest, isOnline, logFailure } from '../api/request.ts';
+import { KEYS } from '../api/store.ts';
+import type { App, ScreenInstance } from '../app/app.ts';
+import { changeScreen } from '../app/navigation.ts';
 import type { ScreenDef } from '../app/screen.ts';
+import { answerRecord, statusOf, textField } from './answers.ts';
+import { completeSignIn } from './completion.ts';
+import { fbLogin } from './facebook.ts';
+import { field, fieldText } from './form.ts';
+import { twtrLogin } from './twitter.ts';
+
+export { completeSignIn } from './completion.ts';
+
+const LOGIN_FAILED = ' Login failed';
+
+function alert(app: App, message: string, title?: string, button?: string): void {
+  void app.platform.dialogs.alert(message, title, button);
+}
+
+/** The "Login" button and the return key of the sign-in form. */
+export function onLogin(app: App, screen: ScreenInstance | null = app.nav.shown): void {
+  if (!isOnline(app)) {
+    alert(app, 'No internet connection', 'Error', 'OK');
+    return;
+  }
+  const email = fieldText(screen, 'signin-email');
+  const password = fieldText(screen, 'signin-password');
+  if (email === '') {
+    alert(app, "Email can't be blank", 'sign-in', 'Ok');
+    return;
+  }
+  if (password === '') {
+    alert(app, "Password can't be blank", 'sign-in', 'Ok');
+    return;
+  }
+  apiRequest(app, {
+    method: 'POST',
+    path: '/api/Regdetails/',
+    body: [email, password, 'Login'],
+  }).then(
+    (answer) => {
+      const profile = answerRecord(answer);
+      if (profile === null || statusOf(profile) === 1) {
+        alert(app, LOGIN_FAILED);
+        return;
+      }
+      completeSignIn(app, () => keepProfile(app, profile));
+    },
+    (error: unknown) => {
+      logFailure(app, 'sign-in', error);
+      alert(app, LOGIN_FAILED);
+    },
+  );
+}
+
+/** The app account's own completion step: the answer is the user's profile. */
+function keepProfile(app: App, profile: Record<string, unknown>): void {
+  app.state.appData.profileDetail = profile;
+  const name = `${textField(profile, 'F_Name')} ${textField(profile, 'L_Name')}`;
+  // An answer without any name keeps the name already known rather than greeting a blank.
+  if (name.trim() === '') return;
+  app.state.profile_name = name;
+  app.store.setText(KEYS.loginName, name);
+}
+
+function goToPasswordReset(app: App, event: Event): void {
+  event.preventDefault();
+  changeScreen(app, 'begin-password-reset', 'default');
+}
+
+function signInContent(app: App, screen: ScreenInstance) {
+  const submit = (event: Event) => {
+    event.preventDefault();
+    onLogin(app, screen);
+  };
+  return html`<div class="account">
+    <h1 class="account__heading" tabindex="-1">Sign In</h1>
+    <form class="account__form" novalidate @submit=${submit}>
+      ${field({ id: 'signin-email', label: 'Email Address', kind: 'email', autocomplete: 'email' })}
+      ${field({
+        id: 'signin-password',
+        label: 'Password',
+        kind: 'password',
+        autocomplete: 'current-password',
+      })}
+      <button type="submit" id="sign_in_submit" class="button button--primary button--block">
+        Login
+      </button>
+    </form>
+    <p class="account__aside">
+      <a class="account__link" href="#begin-password-reset"
+        @click=${(event: Event) => goToPasswordReset(app, event)}>Forgot Password?</a>
+    </p>
+    <p class="account__or">- Or Log In with -</p>
+    <div class="account__providers">
+      <button type="button" class="provider-button" @click=${() => fbLogin(app)}>
+        <img src="img/fb-login.png" alt="Log in with Facebook" />
+      </button>
+      <button type="button" class="provider-button" @click=${() => twtrLogin(app)}>
+        <img src="img/twitter-login.png" alt="Log in with Twitter" />
+      </button>
+    </div>
+  </div>`;
+}
 
 export const signInScreen: ScreenDef = {
   name: 'sign-in',
   pageId: 'sign_in_page',
   title: null,
   framed: true,
-  content: () => html`<h1 tabindex="-1">Sign In</h1>`,
+  content: signInContent,
 };

@@ -1,10 +1,108 @@
+// The sign-up screen: a new account on the maker's server. A new account is not signed in; the
+// user signs in next on the sign-in screen.
 import { html } from 'lit-html';
+import { dateText } from '../api/date-text.ts';
+import { apiRequest, isOnline, logFailure } from '../api/request.ts';
+import type { App, ScreenInstance } from '../app/app.ts';
+import { changeScreen } from '../app/navigation.ts';
 import type { ScreenDef } from '../app/screen.ts';
+import { answerRecord, statusOf } from './answers.ts';
+import { field, fieldText } from './form.ts';
+
+function alert(app: App, message: string, title?: string, button?: string): void {
+  void app.platform.dialogs.alert(message, title, button);
+}
+
+/** The first check that fails, in the order the user reads the form; null when all pass. */
+function firstProblem(values: Record<string, string>): string | null {
+  if (values.fname === '') return 'Please enter first name';
+  if (values.lname === '') return 'Please enter last name';
+  if (values.email === '') return 'Please enter email';
+  if (values.password === '') return 'Please enter password';
+  if (values.confirm === '') return 'Please enter confirm password';
+  if (values.password !== values.confirm) return 'Both password should match';
+  return null;
+}
+
+/** The "Submit" button and the return key of the sign-up form. */
+export function onSignup(app: App, screen: ScreenInstance | null = app.nav.shown): void {
+  if (!isOnline(app)) {
+    alert(app, 'No internet connection', 'Error', 'OK');
+    return;
+  }
+  const values = {
+    fname: fieldText(screen, 'signup_fname'),
+    lname: fieldText(screen, 'signup_lname'),
+    email: fieldText(screen, 'signup_email'),
+    password: fieldText(screen, 'signup_password'),
+    confirm: fieldText(screen, 'signup_cnfpassword'),
+  };
+  const problem = firstProblem(values);
+  if (problem !== null) {
+    alert(app, problem, 'Error', 'OK');
+    return;
+  }
+  const body = [
+    values.fname,
+    values.lname,
+    values.email,
+    values.password,
+    'Active',
+    dateText(new Date()),
+  ];
+  apiRequest(app, { method: 'POST', path: '/api/Regdetails', body }).then(
+    (answer) => {
+      const record = answerRecord(answer);
+      const status = record === null ? null : statusOf(record);
+      if (status === 0) {
+        alert(app, 'sucessfully register');
+        changeScreen(app, 'sign-in', 'none');
+      } else if (status === 2) {
+        alert(app, 'Email is already exist');
+      } else {
+        alert(app, 'Failed due to server error');
+      }
+    },
+    // No message is defined for a request that got no usable answer: the form stays as typed,
+    // so the user can tap again.
+    (error: unknown) => logFailure(app, 'sign-up', error),
+  );
+}
+
+function signUpContent(app: App, screen: ScreenInstance) {
+  const submit = (event: Event) => {
+    event.preventDefault();
+    onSignup(app, screen);
+  };
+  return html`<div class="account">
+    <h1 class="account__heading" tabindex="-1">Sign Up</h1>
+    <form class="account__form" novalidate @submit=${submit}>
+      ${field({ id: 'signup_fname', label: 'First Name', kind: 'text', autocomplete: 'given-name' })}
+      ${field({ id: 'signup_lname', label: 'Last Name', kind: 'text', autocomplete: 'family-name' })}
+      ${field({ id: 'signup_email', label: 'Email Address', kind: 'email', autocomplete: 'email' })}
+      ${field({
+        id: 'signup_password',
+        label: 'Password',
+        kind: 'password',
+        autocomplete: 'new-password',
+      })}
+      ${field({
+        id: 'signup_cnfpassword',
+        label: 'Confirm Password',
+        kind: 'password',
+        autocomplete: 'new-password',
+      })}
+      <button type="submit" id="signup_btn_submit" class="button button--primary button--block">
+        Submit
+      </button>
+    </form>
+  </div>`;
+}
 
 export const signUpScreen: ScreenDef = {
   name: 'sign-up',
   pageId: 'sign_up_page',
   title: null,
   framed: true,
-  content: () => html`<h1 tabindex="-1">Sign Up</h1>`,
+  content: signUpContent,
 };

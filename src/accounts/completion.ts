@@ -1,0 +1,32 @@
+// The steps that end every successful sign-in, whichever way the user signed in.
+
+import { KEYS } from '../api/store.ts';
+import type { App } from '../app/app.ts';
+import { changeScreen } from '../app/navigation.ts';
+import { isShown } from '../app/screen.ts';
+
+/**
+ * Marks the app signed in and goes on to the screen that asked for the sign-in. The flag and the
+ * store are written before the screen changes, so the next screen already sees a signed-in user.
+ * `variantStep` is the app account's own step (its profile and name); the providers have none.
+ */
+export function completeSignIn(app: App, variantStep?: () => void): void {
+  app.state.loginCheck = true;
+  app.store.setText(KEYS.loginTrue, 'true');
+  variantStep?.();
+  changeScreen(app, app.state.loginThroughPage === 'home' ? 'main' : 'support-hub', 'none');
+}
+
+/**
+ * Keeps a provider's profile name as the welcome name: stored for the dashboard's next showing,
+ * and written into the welcome line at once when the dashboard is the screen shown.
+ */
+export function showProviderName(app: App, name: unknown): void {
+  if (typeof name !== 'string' || name.trim() === '') return;
+  app.state.profile_name = name;
+  app.store.setText(KEYS.loginName, name);
+  const shown = app.nav.shown;
+  if (shown?.name !== 'main' || !isShown(app, shown)) return;
+  const header = shown.root.querySelector<HTMLElement>('[id="profileHeader"]');
+  if (header) header.textContent = `Welcome ${name}`;
+}

@@ -1,0 +1,29 @@
+// The pieces the three account forms share: a labelled field and the reading of what was typed.
+import { html, nothing } from 'lit-html';
+import type { ScreenInstance } from '../app/app.ts';
+
+export interface FieldSpec {
+  id: string;
+  /** Shown above the field and as its hint inside it. */
+  label: string;
+  kind: 'text' | 'email' | 'password';
+  autocomplete: 'email' | 'current-password' | 'new-password' | 'given-name' | 'family-name';
+}
+
+export function field(spec: FieldSpec) {
+  const email = spec.kind === 'email';
+  return html`<div class="field account-field">
+    <label class="field__label" for=${spec.id}>${spec.label}</label>
+    <input class="field__control" id=${spec.id} name=${spec.id} type=${spec.kind}
+      placeholder=${spec.label} autocomplete=${spec.autocomplete}
+      inputmode=${email ? 'email' : nothing}
+      autocapitalize=${email || spec.kind === 'password' ? 'off' : 'words'}
+      spellcheck="false" />
+  </div>`;
+}
+
+/** The field's text without leading and trailing blanks; empty when the field is not there. */
+export function fieldText(screen: ScreenInstance | null | undefined, id: string): string {
+  const field = screen?.root.querySelector<HTMLInputElement>(`[id="${id}"]`);
+  return (field?.value ?? '').trim();
+}

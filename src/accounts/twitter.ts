@@ -1,0 +1,161 @@
+// Twitter sign-in: the three OAuth 1.0a legs through the platform's signer. The sign-in completes
+// as soon as the provider sends the browser back with a verifier; the name follows later.
+import { isOnline } from '../api/request.ts';
+import type { App } from '../app/app.ts';
+import type { BrowserWindow, OAuthSigner } from '../platform/ports.ts';
+import { answerRecord } from './answers.ts';
+import { completeSignIn, showProviderName } from './completion.ts';
+
+/** What one Twitter sign-in keeps for the rest of the run, in memory only. */
+export interface TwitterSignIn {
+  /** The signer of this sign-in; it holds the tokens and their secrets, nothing else does. */
+  oauth: OAuthSigner | null;
+  /** The request-token answer as received (form-encoded). */
+  requestParams: string | null;
+  /** The in-app browser window of this sign-in. */
+  cb: BrowserWindow | null;
+}
+
+declare module '../app/app.ts' {
+  interface Services {
+    twitter?: TwitterSignIn;
+  }
+}
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Splits a form-encoded text into name and raw value; later names replace earlier ones. */
+function rawParams(text: string): Map<string, string> {
+  const params = new Map<string, string>();
+  for (const piece of text.split('&')) {
+    const eq = piece.indexOf('=');
+    if (eq < 0) continue;
+    params.set(piece.slice(0, eq), piece.slice(eq + 1));
+  }
+  return params;
+}
+
+/** The `oauth_verifier` of a callback address, undecoded; the last one counts. */
+export function verifierOf(address: string): string | null {
+  const query = address.slice(address.indexOf('?') + 1).split('#')[0] ?? '';
+  const verifier = rawParams(query).get('oauth_verifier');
+  return verifier === undefined || verifier === '' ? null : verifier;
+}
+
+/** The token and secret of a token answer, percent-decoded; null when either is missing. */
+export function tokenPair(answer: string): { token: string; secret: string } | null {
+  const params = rawParams(answer.trim());
+  const token = params.get('oauth_token');
+  const secret = params.get('oauth_token_secret');
+  if (token === undefined || token === '' || secret === undefined) return null;
+  return { token: decoded(token), secret: decoded(secret) };
+}
+
+function session(app: App): TwitterSignIn {
+  app.services.twitter ??= { oauth: null, requestParams: null, cb: null };
+  return app.services.twitter;
+}
+
+function logQuietly(app: App, what: string, error: unknown): void {
+  // The signer's failures name the step and the status, never a token or a secret.
+  app.platform.log.debug(`twitter ${what} failed:`, error instanceof Error ? error.message : '');
+}
+
+export const Twitter = {
+  /** Obtains a request token and opens the authorization page. */
+  init(app: App): void {
+    const state = session(app);
+    const { settings } = app;
+    const oauth = app.platform.oauth.createSigner({
+      consumerKey: settings.consumerKey,
+      consumerSecret: settings.consumerSecret,
+      callbackUrl: settings.twitterCallbackUrl,
+    });
+    state.oauth = oauth;
+    state.requestParams = null;
+    oauth.get(`${settings.twitterApiUrl}/oauth/request_token`).then(
+      (answer) => {
+        // A later tap started another sign-in: this answer belongs to nobody now.
+        if (state.oauth !== oauth) return;
+        const request = tokenPair(answer);
+        if (request === null) {
+          logQuietly(app, 'request token', new Error('answer without a request token'));
+          return;
+        }
+        state.requestParams = answer;
+        // Only the token goes to the authorization page: its secret stays with the app and is
+        // never shown in the browser's address bar.
+        const raw = rawParams(answer.trim()).get('oauth_token') ?? '';
+        state.cb?.close();
+        const win = app.platform.browser.open(
+          `${settings.twitterApiUrl}/oauth/authorize?oauth_token=${raw}`,
+        );
+        state.cb = win;
+        win.onAddressChange((address) => {
+          if (state.cb === win) Twitter.success(app, address);
+        });
+      },
+      (error: unknown) => logQuietly(app, 'request token', error),
+    );
+  },
+
+  /** Watches the browser's addresses for the callback; completes and exchanges the verifier. */
+  success(app: App, address: string): void {
+    const state = session(app);
+    const { settings } = app;
+    if (!address.includes(`${settings.twitterCallbackUrl}?`)) return;
+    const win = state.cb;
+    win?.close();
+    state.cb = null;
+    const verifier = verifierOf(address);
+    if (verifier === null) return;
+    const oauth = state.oauth;
+    const request = state.requestParams === null ? null : tokenPair(state.requestParams);
+    // A callback with no sign-in under way (no request token) is not ours to complete.
+    if (oauth === null || request === null) return;
+
+    // The exchange is signed with the request token and its secret, so the secret itself never
+    // travels; the verifier goes in the query exactly as the provider wrote it.
+    oauth.setAccessToken(request.token, request.secret);
+    const exchange = oauth.get(
+      `${settings.twitterApiUrl}/oauth/access_token?oauth_verifier=${verifier}`,
+    );
+    completeSignIn(app);
+    exchange
+      .then((answer) => {
+        const access = tokenPair(answer);
+        if (access === null) throw new Error('answer without an access token');
+        oauth.setAccessToken(access.token, access.secret);
+        const profile = oauth.get(
+          `${settings.twitterApiUrl}/1.1/account/verify_credentials.json?skip_status=true`,
+        );
+        win?.close();
+        return profile;
+      })
+      .then((answer) => {
+        let record: Record<string, unknown> | null;
+        try {
+          record = answerRecord(JSON.parse(answer));
+        } catch {
+          throw new Error('profile answer is not JSON');
+        }
+        if (record !== null) showProviderName(app, record.name);
+      })
+      .catch((error: unknown) => logQuietly(app, 'sign-in exchange', error));
+  },
+};
+
+/** The Twitter button of the sign-in screen. */
+export function twtrLogin(app: App): void {
+  if (!isOnline(app)) {
+    void app.platform.dialogs.alert('No internet connection', 'Error', 'OK');
+    return;
+  }
+  Twitter.init(app);
+}
