@@ -1,4 +1,7 @@
+// The support hub: the maker's service web pages, one bar each, opened in the in-app browser.
 import { html } from 'lit-html';
+import { icons } from '../app/icons.ts';
+import { openWeblinks } from '../app/links.ts';
 import type { ScreenDef } from '../app/screen.ts';
 
 export const supportHubScreen: ScreenDef = {
@@ -6,5 +9,18 @@ export const supportHubScreen: ScreenDef = {
   pageId: 'support_hub_page',
   title: 'Support hub',
   framed: true,
-  content: () => html``,
+  content: (app) =>
+    html`<img class="support-hub__picture" src="img/support-hub.jpg" alt="" width="780"
+        height="300" />
+      <ul class="support-hub__entries" role="list">
+        ${app.settings.supportHubLinks.map(
+          ({ title, url }, i) => html`<li>
+            <button type="button"
+              class=${`support-hub__entry support-hub__entry--${i % 2 === 0 ? 'a' : 'b'}`}
+              @click=${() => openWeblinks(app, url)}>
+              <span>${title}</span>${icons.external()}
+            </button>
+          </li>`,
+        )}
+      </ul>`,
 };

@@ -1,0 +1,227 @@
+import { describe, expect, it } from 'vitest';
+import { menuBtnClick } from '../../../src/app/menu.ts';
+import { backBtnNav } from '../../../src/app/navigation.ts';
+import { aboutLinking } from '../../../src/content/about.ts';
+import { makeTestApp } from '../../support/test-app.ts';
+
+const SETTLED = { locationLocal: 'Maharashtra,Pune', device_id: 'dev-1' };
+
+function onAbout(options: { online?: boolean } = {}) {
+  const t = makeTestApp({ store: SETTLED, ...options });
+  menuBtnClick(t.app, 'Skip');
+  menuBtnClick(t.app, 'About');
+  expect(t.shownName()).toBe('about');
+  return t;
+}
+
+const tiles = (t: ReturnType<typeof onAbout>) => [
+  ...t.shown().querySelectorAll<HTMLButtonElement>('.about-tile'),
+];
+
+const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim();
+
+describe('about tiles', () => {
+  it('shows nine tiles, top to bottom, each label as written and its picture', () => {
+    const t = onAbout();
+    expect(text(t.shown().querySelector('h1'))).toBe('About us');
+    expect(tiles(t).map((b) => [text(b), b.querySelector('img')?.getAttribute('src')])).toEqual([
+      ['About Marqel (India) Limited', 'img/about1.png'],
+      ['About Marqel Corporation', 'img/about2.png'],
+      ['BOARD OF DIRECTORS', 'img/about-BOD1.png'],
+      ['MARQEL WORLDWIDE', 'img/about-worldwide.png'],
+      ['PRINCIPLES & VALUES', 'img/about-value.png'],
+      ['Marqel Green', 'img/about-marqel-green.png'],
+      ['INVESTOR RELATION', 'img/about-investor.png'],
+      ['DESIGN EXCELLENCE & INNOVATION', 'img/about-design.png'],
+      ['TECHNOLOGY', 'img/about-tech.png'],
+    ]);
+  });
+
+  it.each([
+    [1, 'about-marqel-india'],
+    [2, 'about-profile'],
+    [3, 'about-bod'],
+    [4, 'about-worldwide'],
+    [5, 'about-value'],
+    [6, 'about-marqel-india'],
+    [7, 'about-investor'],
+    [8, 'about-design'],
+    [9, 'about-technology'],
+  ])('a tap on the picture of tile %i opens %s, and back returns to about', (n, screen) => {
+    const t = onAbout();
+    tiles(t)[n - 1]?.querySelector('img')?.click();
+    expect(t.shownName()).toBe(screen);
+    expect(t.app.state.back_page).toEqual(['home', 'main', 'about', screen]);
+    backBtnNav(t.app);
+    expect(t.shownName()).toBe('about');
+  });
+});
+
+describe('aboutLinking', () => {
+  it.each([
+    ['aboutBod', 'about-bod'],
+    ['aboutDesign', 'about-design'],
+    ['aboutMarqelIndia', 'about-marqel-india'],
+    ['aboutInvestor', 'about-investor'],
+    ['aboutProfile', 'about-profile'],
+    ['aboutTech', 'about-technology'],
+    ['aboutValue', 'about-value'],
+    ['aboutWorldWide', 'about-worldwide'],
+  ])('%s opens %s', (key, screen) => {
+    const t = onAbout();
+    aboutLinking(t.app, key);
+    expect(t.shownName()).toBe(screen);
+  });
+
+  it.each(['aboutGreen', 'AboutBod', '', 'about-bod', 'toString', '__proto__', 'constructor'])(
+    'the unknown key "%s" leaves about shown, unbuilt and the stack unchanged',
+    (key) => {
+      const t = onAbout();
+      const before = t.app.nav.shown;
+      aboutLinking(t.app, key);
+      expect(t.app.nav.shown).toBe(before);
+      expect(t.app.state.back_page).toEqual(['home', 'main', 'about']);
+    },
+  );
+});
+
+function open(key: string, options: { online?: boolean } = {}) {
+  const t = onAbout(options);
+  aboutLinking(t.app, key);
+  return t;
+}
+
+describe('company pages', () => {
+  it.each([
+    ['aboutMarqelIndia', 'Welcome friend!', ['img/blog/about-banner.png']],
+    ['aboutProfile', null, []],
+    ['aboutBod', 'Board of directors', [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `img/bod/${n}.png`)],
+    [
+      'aboutWorldWide',
+      'Welcome friend!',
+      ['img/image015.png', 'img/image016.png', 'img/image017.png'],
+    ],
+    ['aboutValue', 'Welcome friend!', []],
+    ['aboutTech', 'Welcome friend!', []],
+    ['aboutDesign', null, []],
+    ['aboutInvestor', null, []],
+  ])('%s: title line %j and its pictures in order', (key, title, pictures) => {
+    const t = open(key);
+    expect(text(t.shown().querySelector('.title-line')) ?? null).toBe(title);
+    const content = t.shown().querySelector('.screen-content');
+    const srcs = [...(content?.querySelectorAll('img') ?? [])].map((i) => i.getAttribute('src'));
+    expect(srcs).toEqual(pictures);
+    // Every page has one level-one heading, so a newly shown page has something to focus.
+    expect(t.shown().querySelectorAll('h1')).toHaveLength(1);
+  });
+
+  it('the two headings repeat the labels of tiles 1 and 2', () => {
+    expect(text(open('aboutMarqelIndia').shown().querySelector('.company__heading'))).toBe(
+      'About Marqel (India) Limited',
+    );
+    expect(text(open('aboutProfile').shown().querySelector('h1'))).toBe('About Marqel Corporation');
+  });
+
+  it('the profile lists one bar per year from 1986 to 2009, each followed by its events', () => {
+    const bars = [...open('aboutProfile').shown().querySelectorAll('.company__bar')];
+    expect(bars.map(text)).toEqual(Array.from({ length: 24 }, (_, i) => String(1986 + i)));
+    for (const bar of bars) {
+      const list = bar.nextElementSibling;
+      expect(list?.tagName).toBe('UL');
+      expect(list?.querySelectorAll('li').length).toBeGreaterThan(0);
+    }
+  });
+
+  it('the profile gives five headquarters with telephone and fax, four of them with a web link', () => {
+    const offices = [...open('aboutProfile').shown().querySelectorAll('.company__office')];
+    expect(offices).toHaveLength(5);
+    for (const office of offices) {
+      const facts = [...office.querySelectorAll('dt')].map(text);
+      expect(facts.slice(0, 2)).toEqual(['Telephone', 'Fax']);
+    }
+    expect(offices.map((o) => o.querySelectorAll('a').length)).toEqual([0, 1, 1, 1, 1]);
+  });
+
+  it('the board has eight entries, each with a portrait, a bold name, a position heading and a bio', () => {
+    const members = [...open('aboutBod').shown().querySelectorAll('.company__member')];
+    expect(members).toHaveLength(8);
+    for (const m of members) {
+      expect(m.querySelector('img')).not.toBeNull();
+      expect(text(m.querySelector('strong'))).toMatch(/\w+ \w+/);
+      expect(text(m.querySelector('h2'))).not.toBe('');
+      expect(m.querySelectorAll('p').length).toBe(2);
+    }
+  });
+
+  it('values and technology lists have the lengths their pages promise', () => {
+    const value = open('aboutValue').shown();
+    const lists = [...value.querySelectorAll('.company__underlined + ul')];
+    expect(lists.map((l) => l.querySelectorAll('li').length)).toEqual([6, 4]);
+    const tech = open('aboutTech').shown();
+    const sections = [...tech.querySelectorAll('.company__section')];
+    expect(sections).toHaveLength(4);
+    expect(sections.map((s) => s.querySelectorAll('li').length)).toEqual([0, 0, 0, 3]);
+  });
+});
+
+describe('links on the company pages', () => {
+  it('a regional web link opens its site when online, directly', () => {
+    const t = open('aboutProfile');
+    const links = [...t.shown().querySelectorAll<HTMLAnchorElement>('.company__office a')];
+    for (const link of links) link.click();
+    expect(t.fake.windows.map((w) => w.address)).toEqual(links.map((l) => l.getAttribute('href')));
+    expect(new Set(t.fake.windows.map((w) => new URL(w.address).protocol))).toEqual(
+      new Set(['https:']),
+    );
+    expect(t.shownName()).toBe('about-profile');
+  });
+
+  it('offline, a regional web link is refused with the online message and opens nothing', () => {
+    const t = open('aboutProfile', { online: false });
+    t.click('.company__office a');
+    expect(t.fake.windows).toHaveLength(0);
+    expect(t.fake.dialogLog.map((d) => [d.kind, d.message, d.title, d.buttons])).toEqual([
+      ['alert', 'Please be online to Open Links', 'Error', ['OK']],
+    ]);
+  });
+
+  it('the two award links open in the in-app browser without an online test', () => {
+    const t = open('aboutDesign', { online: false });
+    const awards = [...t.shown().querySelectorAll('.company__award')];
+    expect(awards).toHaveLength(4);
+    const links = [...t.shown().querySelectorAll<HTMLAnchorElement>('.company__award a')];
+    expect(links).toHaveLength(2);
+    for (const link of links) link.click();
+    expect(t.fake.windows.map((w) => w.address)).toEqual(links.map((l) => l.href));
+    expect(t.fake.dialogLog).toHaveLength(0);
+  });
+
+  it('a tap on any investor document title changes nothing and opens nothing', () => {
+    const t = open('aboutInvestor');
+    const screen = t.app.nav.shown;
+    const titles = [...t.shown().querySelectorAll<HTMLElement>('.doc-title')];
+    expect(titles.length).toBeGreaterThan(20);
+    const before = t.shown().innerHTML;
+    for (const title of titles) {
+      expect(title.closest('a, button')).toBeNull();
+      title.click();
+    }
+    expect(t.app.nav.shown).toBe(screen);
+    expect(t.shown().innerHTML).toBe(before);
+    expect(t.fake.windows).toHaveLength(0);
+    expect(t.fake.dialogLog).toHaveLength(0);
+    expect(t.app.state.back_page).toEqual(['home', 'main', 'about', 'about-investor']);
+  });
+
+  it('the investor page ends with three grievance contacts, each with all four ways in', () => {
+    const offices = [...open('aboutInvestor').shown().querySelectorAll('.company__office')];
+    expect(offices.map((o) => text(o.querySelector('h3')))).toEqual([
+      'Registered office',
+      'Corporate office',
+      'Share registrar',
+    ]);
+    for (const o of offices) {
+      expect([...o.querySelectorAll('dt')].map(text)).toEqual(['Telephone', 'Fax', 'E-mail']);
+    }
+  });
+});
