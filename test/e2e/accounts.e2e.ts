@@ -1,0 +1,189 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  expectAccessible,
+  type OpenedApp,
+  openApp,
+  resetServer,
+  screenshot,
+  shownScreen,
+} from './support/app.ts';
+
+let opened: OpenedApp | null = null;
+beforeAll(async () => {
+  await resetServer();
+});
+afterEach(async () => {
+  await opened?.close();
+  opened = null;
+});
+
+let accounts = 0;
+function newAccount() {
+  accounts += 1;
+  return {
+    first: 'Asha',
+    last: 'Verma',
+    email: `asha.verma.${Date.now()}.${accounts}@mail.example`,
+    password: 'Monsoon 2026!',
+  };
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+/** Dismisses the open native dialog after checking its text; answers with its message. */
+async function answerDialog(page: Page, button = 'OK'): Promise<string | null> {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  const message = await dialog.locator('p').textContent();
+  await dialog.getByRole('button', { name: button }).click();
+  await dialog.waitFor({ state: 'detached' });
+  return message;
+}
+
+async function signUp(page: Page, account: ReturnType<typeof newAccount>, shot = false) {
+  await page.locator('#home_page').getByRole('button', { name: 'Sign Up' }).click();
+  await expect.poll(() => shownScreen(page)).toBe('sign-up');
+  const form = page.locator('#sign_up_page');
+  await form.getByLabel('First Name').fill(account.first);
+  await form.getByLabel('Last Name').fill(account.last);
+  await form.getByLabel('Email Address').fill(account.email);
+  await form.getByLabel('Password', { exact: true }).fill(account.password);
+  await form.getByLabel('Confirm Password').fill(account.password);
+  if (shot) {
+    await expectAccessible(page);
+    await screenshot(page, 'accounts-sign-up');
+  }
+  await form.getByRole('button', { name: 'Submit' }).click();
+  expect(await answerDialog(page)).toBe('sucessfully register');
+  await expect.poll(() => shownScreen(page)).toBe('sign-in');
+}
+
+/** Types into the sign-in form and presses the return key in the password field. */
+async function signIn(page: Page, email: string, password: string) {
+  const form = page.locator('#sign_in_page');
+  await form.getByLabel('Email Address').fill(email);
+  await form.getByLabel('Password').fill(password);
+  await form.getByLabel('Password').press('Enter');
+}
+
+describe('accounts in a phone-sized browser', () => {
+  it('sign up, sign in with the return key, the welcome name kept over a reload', async () => {
+    opened = await openApp();
+    const { page } = opened;
+    const account = newAccount();
+    await signUp(page, account, true);
+    // A new account is not signed in.
+    expect(await stored(page, 'logintrue')).toBeNull();
+
+    await expectAccessible(page);
+    await screenshot(page, 'accounts-sign-in');
+    await signIn(page, account.email, 'not the password');
+    expect(await answerDialog(page)).toBe(' Login failed');
+    expect(await shownScreen(page)).toBe('sign-in');
+
+    await signIn(page, ` ${account.email} `, account.password);
+    await expect.poll(() => shownScreen(page)).toBe('main');
+    expect(await stored(page, 'logintrue')).toBe('true');
+    expect(await stored(page, 'login_name')).toBe('Asha Verma');
+    await expect
+      .poll(() => page.locator('#profileHeader').textContent())
+      .toBe('Welcome Asha Verma');
+
+    // A restart: home forwards the signed-in user to the dashboard, name and all.
+    await page.reload();
+    await expect.poll(() => shownScreen(page)).toBe('main');
+    await expect
+      .poll(() => page.locator('#profileHeader').textContent())
+      .toBe('Welcome Asha Verma');
+  });
+
+  it('a new password from the e-mail alone, then a sign-in with it', async () => {
+    opened = await openApp();
+    const { page } = opened;
+    const account = newAccount();
+    await signUp(page, account);
+    await page.locator('#sign_in_page').getByRole('link', { name: 'Forgot Password?' }).click();
+    await expect.poll(() => shownScreen(page)).toBe('begin-password-reset');
+    const form = page.locator('#pwd_reset_first_page');
+    await form.getByLabel('Enter your email address').fill(account.email);
+    await form.getByLabel('Enter your new password').fill('Winter 2027?');
+    await page.waitForTimeout(350);
+    await expectAccessible(page);
+    await screenshot(page, 'accounts-password-reset');
+    await form.getByRole('button', { name: 'Submit' }).click();
+    expect(await answerDialog(page)).toBe('sucessfully changed your password');
+    await expect.poll(() => shownScreen(page)).toBe('main');
+    expect(await stored(page, 'logintrue')).toBeNull();
+
+    await page.locator('#main_page').getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => shownScreen(page)).toBe('begin-password-reset');
+    await page.locator('#pwd_reset_first_page').getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => shownScreen(page)).toBe('sign-in');
+    await signIn(page, account.email, 'Winter 2027?');
+    await expect.poll(() => shownScreen(page)).toBe('main');
+  });
+
+  it('the support hub gate: sign in, land on the support hub, back unwinds the gate way', async () => {
+    opened = await openApp();
+    const { page } = opened;
+    const account = newAccount();
+    await signUp(page, account);
+    await page.locator('#sign_in_page').getByRole('button', { name: 'Back' }).click();
+    await page.locator('#sign_up_page').getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => shownScreen(page)).toBe('home');
+
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.locator('#main_page').getByRole('button', { name: 'Menu' }).click();
+    await page
+      .locator('#main_page .side-menu')
+      .getByRole('button', { name: 'Support Hub' })
+      .click();
+    await answerDialog(page, 'Ok');
+    await expect.poll(() => shownScreen(page)).toBe('home');
+    await page.locator('#home_page').getByRole('button', { name: 'Sign In' }).click();
+    await signIn(page, account.email, account.password);
+    await expect.poll(() => shownScreen(page)).toBe('support-hub');
+
+    // Back skips the sign-in and home screens of the gate way.
+    await page.locator('#support_hub_page').getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => shownScreen(page)).toBe('main');
+    // Signed in, back on the dashboard leaves the app.
+    await page.locator('#main_page').getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => page.evaluate(() => document.body.dataset.appState)).toBe('exited');
+  });
+
+  it.each([
+    { provider: 'Facebook', name: 'Asha Verma' },
+    { provider: 'Twitter', name: 'Ravi Kumar' },
+  ])(
+    '$provider sign-in through the stand-in ends signed in with its name',
+    async ({ provider, name }) => {
+      opened = await openApp();
+      const { page, context } = opened;
+      await page.locator('#home_page').getByRole('button', { name: 'Sign In' }).click();
+      const popup = context.waitForEvent('page');
+      await page.getByRole('button', { name: `Log in with ${provider}` }).click();
+      const browser = await popup;
+      await browser.getByRole('button', { name: 'Allow' }).click();
+      await browser.waitForEvent('close');
+      await expect.poll(() => shownScreen(page)).toBe('main');
+      expect(await stored(page, 'logintrue')).toBe('true');
+      await expect.poll(() => stored(page, 'login_name')).toBe(name);
+      await expect.poll(() => page.locator('#profileHeader').textContent()).toBe(`Welcome ${name}`);
+    },
+  );
+
+  it('a refusal at the provider closes its window and leaves the user signed out', async () => {
+    opened = await openApp();
+    const { page, context } = opened;
+    await page.locator('#home_page').getByRole('button', { name: 'Sign In' }).click();
+    const popup = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Log in with Twitter' }).click();
+    const browser = await popup;
+    await browser.getByRole('button', { name: 'Deny' }).click();
+    await browser.waitForEvent('close');
+    expect(await shownScreen(page)).toBe('sign-in');
+    expect(await stored(page, 'logintrue')).toBeNull();
+  });
+});
