@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fbLogin } from '../../../src/accounts/facebook.ts';
 import { goToSignIn } from '../../../src/app/home.ts';
 import { menuBtnClick } from '../../../src/app/menu.ts';
@@ -32,6 +32,17 @@ describe('Facebook sign-in', () => {
     fbLogin(t.app);
     expect(dialogs(t)).toEqual([['No internet connection', 'Error', 'OK']]);
     expect(t.fake.windows).toEqual([]);
+  });
+
+  it('a browser that cannot open: a plain alert "error", still signed out', () => {
+    const t = accountApp();
+    vi.spyOn(t.fake.browser, 'open').mockImplementation(() => {
+      throw new Error('no browser');
+    });
+    goToSignIn(t.app);
+    fbLogin(t.app);
+    expect(dialogs(t)).toEqual([['error', undefined, undefined]]);
+    expect(t.app.state.loginCheck).toBe(false);
   });
 
   it('opens the authorization page with the query in its order, the redirect unencoded', () => {
