@@ -26,7 +26,7 @@ export function screenTemplate(app: App, def: ScreenDef, screen: ScreenInstance)
       @keydown=${(e: KeyboardEvent) => e.key === 'Escape' && closeMenu(app)}></nav>
     <div class="screen-body">
       ${def.framed ? header : nothing}
-      <div class="screen-scroll">
+      <div class="screen-scroll" tabindex="0">
         ${title}
         <div class="screen-content">${def.content(app, screen)}</div>
       </div>

@@ -198,7 +198,7 @@ const page = (
   title,
   framed: true,
   // Focusable, so that a keyboard user can scroll a page that has no link of its own.
-  content: (app) => html`<article class="company" tabindex="0">${body(app)}</article>`,
+  content: (app) => html`<article class="company">${body(app)}</article>`,
 });
 
 export const companyPageScreens: ScreenDef[] = [
