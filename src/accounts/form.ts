@@ -2,7 +2,7 @@
 import { html, nothing } from 'lit-html';
 import type { ScreenInstance } from '../app/app.ts';
 
-export interface FieldSpec {
+export interface FieldOptions {
   id: string;
   /** Shown above the field and as its hint inside it. */
   label: string;
@@ -10,14 +10,14 @@ export interface FieldSpec {
   autocomplete: 'email' | 'current-password' | 'new-password' | 'given-name' | 'family-name';
 }
 
-export function field(spec: FieldSpec) {
-  const email = spec.kind === 'email';
+export function field(options: FieldOptions) {
+  const email = options.kind === 'email';
   return html`<div class="field account-field">
-    <label class="field__label" for=${spec.id}>${spec.label}</label>
-    <input class="field__control" id=${spec.id} name=${spec.id} type=${spec.kind}
-      placeholder=${spec.label} autocomplete=${spec.autocomplete}
+    <label class="field__label" for=${options.id}>${options.label}</label>
+    <input class="field__control" id=${options.id} name=${options.id} type=${options.kind}
+      placeholder=${options.label} autocomplete=${options.autocomplete}
       inputmode=${email ? 'email' : nothing}
-      autocapitalize=${email || spec.kind === 'password' ? 'off' : 'words'}
+      autocapitalize=${email || options.kind === 'password' ? 'off' : 'words'}
       spellcheck="false" />
   </div>`;
 }
