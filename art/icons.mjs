@@ -42,7 +42,7 @@ const badge = (name, tint, ink) =>
   doc(
     96,
     96,
-    `<circle cx="48" cy="48" r="46" fill="${tint}"/>` + glyph(name, 48, 48, 62, [ink, C.accent]),
+    `<circle cx="48" cy="48" r="46" fill="${tint}"/>${glyph(name, 48, 48, 62, [ink, C.accent])}`,
     { common: false },
   );
 

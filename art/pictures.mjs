@@ -2,8 +2,17 @@
 import { about } from './about.mjs';
 import { banners } from './banners.mjs';
 import { brand } from './brand.mjs';
+import { extras } from './extras.mjs';
 import { icons } from './icons.mjs';
 import { portraits } from './portraits.mjs';
 import { products } from './products.mjs';
 
-export const pictures = [...brand, ...icons, ...products, ...banners, ...portraits, ...about];
+export const pictures = [
+  ...brand,
+  ...icons,
+  ...products,
+  ...banners,
+  ...portraits,
+  ...about,
+  ...extras,
+];
