@@ -1,0 +1,152 @@
+import { decoyHash, hashPassword, verifyPassword } from './passwords.ts';
+import type { Store } from './store.ts';
+
+// The five writes of the maker's protocol. Bodies are positional arrays; each element is checked
+// for its type before anything is stored, and a body that does not fit is refused whole.
+
+export class BadRequest extends Error {}
+
+type Element =
+  | { kind: 'text'; max: number }
+  | { kind: 'textOrNull'; max: number }
+  | { kind: 'word'; word: string }
+  | { kind: 'date' };
+
+const NAME = { kind: 'text', max: 200 } as const;
+const EMAIL = { kind: 'text', max: 320 } as const;
+const PASSWORD = { kind: 'text', max: 1024 } as const;
+const LONG_TEXT = { kind: 'text', max: 20000 } as const;
+
+// Year, month 1 to 12 and day 1 to 31 without leading zeros, the form the app writes.
+const DATE_TEXT = /^(\d{4})-([1-9]|1[0-2])-([1-9]|[12]\d|3[01])$/;
+
+function isCalendarDate(text: string): boolean {
+  const m = DATE_TEXT.exec(text);
+  if (!m) return false;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+function describeElement(e: Element): string {
+  switch (e.kind) {
+    case 'text':
+      return 'a non-empty text';
+    case 'textOrNull':
+      return 'a text or null';
+    case 'word':
+      return JSON.stringify(e.word);
+    case 'date':
+      return 'a date text such as 2026-6-4';
+  }
+}
+
+function checkElement(value: unknown, e: Element): boolean {
+  switch (e.kind) {
+    case 'text':
+      return typeof value === 'string' && value.trim() !== '' && value.length <= e.max;
+    case 'textOrNull':
+      return value === null || (typeof value === 'string' && value.length <= e.max);
+    case 'word':
+      return value === e.word;
+    case 'date':
+      return typeof value === 'string' && isCalendarDate(value);
+  }
+}
+
+/** Checks a positional body and answers its elements, or throws BadRequest. */
+function checkBody(body: unknown[], shape: Element[], what: string): unknown[] {
+  if (body.length !== shape.length) {
+    throw new BadRequest(`${what}: expected an array of ${shape.length} elements`);
+  }
+  shape.forEach((e, i) => {
+    if (!checkElement(body[i], e)) {
+      throw new BadRequest(`${what}: element ${i + 1} must be ${describeElement(e)}`);
+    }
+  });
+  return body;
+}
+
+/** The key that makes e-mail addresses equal when they differ only in letter case. */
+export function emailKey(email: string): string {
+  return email.trim().normalize('NFC').toLowerCase();
+}
+
+export type Answer = Record<string, unknown>;
+
+/** Gives the current store; a test reset may replace it while a hash is being computed. */
+export type StoreRef = () => Store;
+
+export async function signIn(store: StoreRef, body: unknown[]): Promise<Answer> {
+  const [email, password] = checkBody(
+    body,
+    [EMAIL, PASSWORD, { kind: 'word', word: 'Login' }],
+    'sign-in',
+  ) as string[];
+  const account = store().findAccount(emailKey(email!));
+  const matches = await verifyPassword(password!, account?.passwordHash ?? (await decoyHash()));
+  if (!account || !matches) return { Status: 1 };
+  return { Status: 0, F_Name: account.fName, L_Name: account.lName, Email: account.email };
+}
+
+/** `/api/Regdetails` without the slash: sign-up ("Active") or password change ("FP"). */
+export async function registration(store: StoreRef, body: unknown[]): Promise<Answer> {
+  if (body.length === 6 && body[4] === 'Active') return signUp(store, body);
+  if (body.length === 3 && body[2] === 'FP') return changePassword(store, body);
+  throw new BadRequest(
+    'expected a sign-up [first, last, email, password, "Active", date] ' +
+      'or a password change [email, password, "FP"]',
+  );
+}
+
+async function signUp(store: StoreRef, body: unknown[]): Promise<Answer> {
+  const [fName, lName, email, password, , regDate] = checkBody(
+    body,
+    [NAME, NAME, EMAIL, PASSWORD, { kind: 'word', word: 'Active' }, { kind: 'date' }],
+    'sign-up',
+  ) as string[];
+  const key = emailKey(email!);
+  if (store().findAccount(key)) return { Status: 2 };
+  const passwordHash = await hashPassword(password!);
+  const created = store().createAccount({
+    fName: fName!,
+    lName: lName!,
+    email: email!,
+    emailKey: key,
+    passwordHash,
+    regDate: regDate!,
+  });
+  return { Status: created ? 0 : 2 };
+}
+
+// The protocol sets a new password from the e-mail alone; see the security notes.
+async function changePassword(store: StoreRef, body: unknown[]): Promise<Answer> {
+  const [email, password] = checkBody(
+    body,
+    [EMAIL, PASSWORD, { kind: 'word', word: 'FP' }],
+    'password change',
+  ) as string[];
+  // Hashed even for an unknown address, so that the answer time does not tell which exist.
+  const passwordHash = await hashPassword(password!);
+  return { Status: store().setPassword(emailKey(email!), passwordHash) ? 0 : 1 };
+}
+
+export async function contact(store: StoreRef, body: unknown[]): Promise<Answer> {
+  const [name, email, topic, message, date] = checkBody(
+    body,
+    [NAME, EMAIL, NAME, LONG_TEXT, { kind: 'date' }],
+    'contact',
+  ) as string[];
+  store().addContact({ name: name!, email: email!, topic: topic!, message: message!, date: date! });
+  return {};
+}
+
+export async function device(store: StoreRef, body: unknown[]): Promise<Answer> {
+  const [location, regId, platform] = checkBody(
+    body,
+    [NAME, { kind: 'textOrNull', max: 4096 }, { kind: 'word', word: 'Android' }],
+    'device registration',
+  ) as [string, string | null, string];
+  store().addDevice({ location, regId, platform });
+  return {};
+}

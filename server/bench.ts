@@ -1,0 +1,42 @@
+import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer } from './app.ts';
+
+// Times the catalogue reads of the large seed: 50 reads of each list, one after the other.
+
+const READS = 50;
+const dataDir = join(tmpdir(), `marqel-bench-${process.pid}`);
+
+const seeding = performance.now();
+const server = await startServer({ port: 0, seed: 'large', dataDir, appDir: null });
+console.log(`large seed ready in ${(performance.now() - seeding).toFixed(0)} ms at ${server.url}`);
+
+try {
+  // The first fetch of a process loads the HTTP client and opens the connection; that is the
+  // client's cost, so one untimed read of another list comes first.
+  await (await fetch(`${server.url}/api/Bannerdetails`)).text();
+  for (const path of ['/api/Catdetails', '/api/Proddetails']) {
+    const times: number[] = [];
+    let bytes = 0;
+    let records = 0;
+    for (let i = 0; i < READS; i++) {
+      const started = performance.now();
+      const res = await fetch(server.url + path);
+      const body = await res.text();
+      times.push(performance.now() - started);
+      if (res.status !== 200) throw new Error(`${path} answered ${res.status}`);
+      bytes = body.length;
+      records = (JSON.parse(body) as unknown[]).length;
+    }
+    times.sort((a, b) => a - b);
+    const median = (times[READS / 2 - 1]! + times[READS / 2]!) / 2;
+    console.log(
+      `${path.padEnd(17)} ${records} records, ${(bytes / 1024).toFixed(0)} KiB: ` +
+        `median ${median.toFixed(2)} ms, max ${times[READS - 1]!.toFixed(2)} ms (${READS} reads)`,
+    );
+  }
+} finally {
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}

@@ -1,0 +1,144 @@
+import { readFile, stat } from 'node:fs/promises';
+import type { ServerResponse } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+import { sendBytes, sendError } from './http.ts';
+import { makeSheetPdf } from './pdf.ts';
+import type { Store } from './store.ts';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.pdf': 'application/pdf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+export function contentType(name: string): string {
+  return TYPES[extname(name).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** Scripts only from the app itself; pictures also from data: and blob: addresses. */
+export const APP_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "connect-src 'self'",
+  "font-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "frame-ancestors 'none'",
+  "form-action 'self'",
+].join('; ');
+
+// A picture opened on its own (an SVG above all) must not run script in this origin.
+const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
+
+export const CONTENT_PREFIX = '/Content/Doc/Images/';
+
+/**
+ * Checks a file name taken from the address: decoded once, and refused when it could leave the
+ * folder (a slash or backslash, "..", NUL) or is empty. Answers null for a refused name.
+ */
+export function contentFileName(raw: string): string | null {
+  if (raw.includes('/') || raw.includes('\\')) return null;
+  let name: string;
+  try {
+    name = decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
+  if (name === '' || name.includes('..') || /[/\\\0]/.test(name)) return null;
+  return name;
+}
+
+async function readFileInside(root: string, name: string): Promise<Buffer | null> {
+  const base = resolve(root);
+  const full = resolve(join(base, name));
+  if (!full.startsWith(base + sep)) return null;
+  try {
+    const info = await stat(full);
+    if (!info.isFile()) return null;
+    return await readFile(full);
+  } catch {
+    return null;
+  }
+}
+
+/** Pictures from the images folder, data sheets made from the database. */
+export async function serveContent(
+  res: ServerResponse,
+  rawName: string,
+  imagesDir: string,
+  store: Store,
+): Promise<void> {
+  const name = contentFileName(rawName);
+  if (name === null) {
+    sendError(res, 400, 'bad file name');
+    return;
+  }
+  const picture = await readFileInside(imagesDir, name);
+  if (picture) {
+    sendBytes(res, contentType(name), picture, {
+      'cache-control': 'public, max-age=300',
+      'content-security-policy': PICTURE_POLICY,
+    });
+    return;
+  }
+  const document = store.findDocument(name);
+  if (document) {
+    const pdf = makeSheetPdf({
+      title: document.title,
+      subtitle: 'Product data sheet',
+      lines: document.lines,
+      footer: 'Marqel India Pvt. Ltd. · Customer care 1800 266 7300 (toll free)',
+    });
+    sendBytes(res, 'application/pdf', pdf, { 'cache-control': 'public, max-age=300' });
+    return;
+  }
+  sendError(res, 404, 'no such file');
+}
+
+/** The built app: index.html for "/", files with their types, the policy header on HTML. */
+export async function serveApp(
+  res: ServerResponse,
+  rawPath: string,
+  appDir: string,
+): Promise<boolean> {
+  let path: string;
+  try {
+    path = decodeURIComponent(rawPath);
+  } catch {
+    return false;
+  }
+  if (path.includes('\0') || path.includes('\\')) return false;
+  if (path.split('/').some((segment) => segment === '..')) return false;
+  if (path.endsWith('/')) path += 'index.html';
+  const data = await readFileInside(appDir, path.slice(1));
+  if (!data) return false;
+  const type = contentType(path);
+  const headers: Record<string, string> = {
+    // Vite puts content hashes in the names under assets/, so those never change.
+    'cache-control': path.startsWith('/assets/')
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache',
+  };
+  if (type.startsWith('text/html')) headers['content-security-policy'] = APP_POLICY;
+  sendBytes(res, type, data, headers);
+  return true;
+}

@@ -1,0 +1,94 @@
+import { createHash } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
+import { escapeHtml, sendText } from './http.ts';
+
+// Small pages of the sign-in stand-ins. They work without script (plain forms), so their policy
+// allows no script at all; the one style block is allowed by its hash.
+
+const STYLE = `
+:root { color-scheme: light; --brand: #0b5cab; --ink: #1b2430; --muted: #4a5563; }
+* { box-sizing: border-box; }
+body { margin: 0; font: 16px/1.5 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif;
+  color: var(--ink); background: #eef2f7; }
+header { background: var(--brand); color: #fff; padding: 14px 20px; font-weight: 600; }
+header.twitter { background: #0f1419; }
+main { max-width: 440px; margin: 24px auto; padding: 0 16px; }
+.card { background: #fff; border-radius: 14px; padding: 22px 20px;
+  box-shadow: 0 1px 3px rgba(0, 0, 0, 0.12); }
+h1 { font-size: 1.3rem; line-height: 1.3; margin: 0 0 12px; }
+p { margin: 0 0 12px; color: var(--muted); }
+ul { margin: 0 0 18px; padding-left: 1.2em; color: var(--muted); }
+.who { display: flex; align-items: center; gap: 12px; margin: 0 0 16px; }
+.avatar { width: 48px; height: 48px; border-radius: 50%; background: #d6e4f5; color: var(--brand);
+  display: grid; place-items: center; font-weight: 700; flex: none; }
+.who strong { display: block; color: var(--ink); }
+.actions { display: flex; flex-direction: column; gap: 10px; margin-top: 8px; }
+button { min-height: 48px; border-radius: 10px; font: inherit; font-weight: 600; cursor: pointer;
+  border: 2px solid var(--brand); }
+button.primary { background: var(--brand); color: #fff; }
+button.secondary { background: #fff; color: var(--brand); }
+button:focus-visible { outline: 3px solid #f2a900; outline-offset: 2px; }
+.note { font-size: 0.875rem; margin-top: 16px; }
+`;
+
+const STYLE_HASH = createHash('sha256').update(STYLE).digest('base64');
+
+export const PAGE_POLICY = [
+  "default-src 'none'",
+  `style-src 'sha256-${STYLE_HASH}'`,
+  "img-src 'self' data:",
+  "base-uri 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+export interface PageParts {
+  title: string;
+  brand: string;
+  brandClass?: string;
+  /** Already escaped markup. */
+  body: string;
+}
+
+export function renderPage(parts: PageParts): string {
+  const headerClass = parts.brandClass ? ` class="${parts.brandClass}"` : '';
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="referrer" content="no-referrer">
+<title>${escapeHtml(parts.title)}</title>
+<style>${STYLE}</style>
+</head>
+<body>
+<header${headerClass}>${escapeHtml(parts.brand)}</header>
+<main>
+<div class="card">
+${parts.body}
+</div>
+</main>
+</body>
+</html>
+`;
+}
+
+export function sendPage(res: ServerResponse, status: number, parts: PageParts): void {
+  sendText(res, status, 'text/html; charset=utf-8', renderPage(parts), {
+    'content-security-policy': PAGE_POLICY,
+    'referrer-policy': 'no-referrer',
+  });
+}
+
+export function messagePage(
+  res: ServerResponse,
+  status: number,
+  brand: string,
+  title: string,
+  text: string,
+): void {
+  sendPage(res, status, {
+    title,
+    brand,
+    body: `<h1>${escapeHtml(title)}</h1>\n<p>${escapeHtml(text)}</p>`,
+  });
+}

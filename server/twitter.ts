@@ -1,0 +1,397 @@
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import {
+  discardBody,
+  escapeHtml,
+  isFormContentType,
+  MAX_FORM_BODY,
+  readBody,
+  redirect,
+  sendError,
+  sendJson,
+  sendText,
+} from './http.ts';
+import {
+  baseStringUri,
+  hmacSha1Signature,
+  type Param,
+  parseAuthorizationHeader,
+  parseQuery,
+  percentEncode,
+  secretsMatch,
+  signatureBaseString,
+  signaturesMatch,
+} from './oauth1.ts';
+import { messagePage, sendPage } from './pages.ts';
+import { isAllowedReturnAddress } from './return-address.ts';
+
+// Stand-in for the three-legged OAuth 1.0a sign-in and the profile read, for development and
+// tests. Every signed request is checked for real: consumer key, signature, timestamp and nonce.
+
+const BRAND = 'Twitter (development stand-in)';
+const TIMESTAMP_WINDOW_S = 300;
+const REQUEST_TOKEN_LIFETIME_MS = 15 * 60 * 1000;
+const USER = { id: '1456329870', name: 'Ravi Kumar', screenName: 'ravik' } as const;
+
+export const DEV_CONSUMER_KEY = 'devConsumerKey0000000000A';
+export const DEV_CONSUMER_SECRET = 'devConsumerSecret00000000000000000000000000000000B';
+
+interface RequestToken {
+  secret: string;
+  callback: string;
+  expires: number;
+  verifier?: string;
+}
+
+interface AccessToken {
+  secret: string;
+}
+
+type Failure = { status: number; reason: string };
+type Outcome = Failure | { form: Param[] } | { json: unknown };
+
+interface SignedRequest {
+  protocol: Map<string, string>;
+  query: Param[];
+  /** Checks the signature with the consumer secret and the given token secret. */
+  verify(tokenSecret: string): boolean;
+}
+
+function token(bytes: number): string {
+  // Letters and digits only, so that the value reads the same encoded or not.
+  return randomBytes(bytes).toString('base64url').replace(/[-_]/g, 'x');
+}
+
+export class TwitterStandIn {
+  private readonly requestTokens = new Map<string, RequestToken>();
+  private readonly accessTokens = new Map<string, AccessToken>();
+  private readonly nonces = new Map<string, number>();
+
+  constructor(
+    private readonly consumerKey: string,
+    private readonly consumerSecret: string,
+    private readonly corsOrigins: readonly string[],
+  ) {}
+
+  reset(): void {
+    this.requestTokens.clear();
+    this.accessTokens.clear();
+    this.nonces.clear();
+  }
+
+  async handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    rawQuery: string,
+  ): Promise<boolean> {
+    const method = req.method === 'HEAD' ? 'GET' : req.method;
+    const routes: Record<string, () => void | Promise<void>> = {
+      'GET /twitter/oauth/request_token': () => send(res, this.requestToken(req, path, rawQuery)),
+      'GET /twitter/oauth/authorize': () => this.showAuthorize(res, rawQuery),
+      'POST /twitter/oauth/authorize': () => this.decide(req, res),
+      'GET /twitter/oauth/access_token': () => send(res, this.accessToken(req, path, rawQuery)),
+      'GET /twitter/1.1/account/verify_credentials.json': () =>
+        send(res, this.verifyCredentials(req, path, rawQuery)),
+      'GET /twitter-callback.html': () =>
+        messagePage(res, 200, BRAND, 'Signed in', 'You are signed in. You can close this window.'),
+    };
+    const route = routes[`${method} ${path}`];
+    if (route) {
+      await route();
+      return true;
+    }
+    if (path.startsWith('/twitter/') || path === '/twitter-callback.html') {
+      discardBody(req);
+      if (path in knownPaths(routes)) sendError(res, 405, 'method not allowed');
+      else sendError(res, 404, 'not found');
+      return true;
+    }
+    return false;
+  }
+
+  private requestToken(req: IncomingMessage, path: string, rawQuery: string): Outcome {
+    const signed = this.readSigned(req, path, rawQuery);
+    if ('status' in signed) return signed;
+    if (signed.protocol.has('oauth_token')) {
+      return { status: 401, reason: 'a request token is asked without a token' };
+    }
+    if (!signed.verify('')) return { status: 401, reason: 'bad signature' };
+    const nonce = this.useNonce(signed.protocol);
+    if (nonce) return nonce;
+    const callback = signed.protocol.get('oauth_callback');
+    if (callback === undefined || callback === '') {
+      return { status: 400, reason: 'oauth_callback is required' };
+    }
+    if (!isAllowedReturnAddress(callback, req, this.corsOrigins)) {
+      return { status: 403, reason: 'callback address not approved for this application' };
+    }
+    this.prune();
+    const key = token(24);
+    const secret = token(30);
+    this.requestTokens.set(key, {
+      secret,
+      callback,
+      expires: Date.now() + REQUEST_TOKEN_LIFETIME_MS,
+    });
+    return {
+      form: [
+        ['oauth_token', key],
+        ['oauth_token_secret', secret],
+        ['oauth_callback_confirmed', 'true'],
+      ],
+    };
+  }
+
+  private showAuthorize(res: ServerResponse, rawQuery: string): void {
+    const key = new URLSearchParams(rawQuery).get('oauth_token') ?? '';
+    const pending = this.liveRequestToken(key);
+    if (!pending || pending.verifier !== undefined) {
+      messagePage(res, 401, BRAND, 'Link expired', 'This sign-in link is not valid any more.');
+      return;
+    }
+    sendPage(res, 200, {
+      title: 'Authorize Marqel India',
+      brand: BRAND,
+      brandClass: 'twitter',
+      body: `<h1>Authorize Marqel India to use your account?</h1>
+<div class="who"><span class="avatar" aria-hidden="true">RK</span>
+<span><strong>${escapeHtml(USER.name)}</strong>@${escapeHtml(USER.screenName)}</span></div>
+<p>This application will be able to:</p>
+<ul><li>read your name and profile</li></ul>
+<form method="post" action="/twitter/oauth/authorize">
+<input type="hidden" name="oauth_token" value="${escapeHtml(key)}">
+<div class="actions">
+<button class="primary" type="submit" name="decision" value="allow">Allow</button>
+<button class="secondary" type="submit" name="decision" value="deny">Deny</button>
+</div>
+</form>
+<p class="note">You will return to ${escapeHtml(new URL(pending.callback).host)}.</p>`,
+    });
+  }
+
+  private async decide(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!isFormContentType(req)) {
+      discardBody(req);
+      sendError(res, 415, 'expected a form');
+      return;
+    }
+    const body = await readBody(req, MAX_FORM_BODY);
+    if (!body.ok) {
+      res.setHeader('connection', 'close');
+      sendError(res, 413, 'form too large');
+      return;
+    }
+    const form = new URLSearchParams(body.text);
+    const key = form.get('oauth_token') ?? '';
+    const pending = this.liveRequestToken(key);
+    if (!pending || pending.verifier !== undefined) {
+      messagePage(res, 401, BRAND, 'Link expired', 'This sign-in link is not valid any more.');
+      return;
+    }
+    const sep = pending.callback.includes('?') ? '&' : '?';
+    const decision = form.get('decision');
+    if (decision === 'allow') {
+      pending.verifier = token(24);
+      redirect(
+        res,
+        `${pending.callback}${sep}oauth_token=${percentEncode(key)}&oauth_verifier=${pending.verifier}`,
+      );
+    } else if (decision === 'deny') {
+      this.requestTokens.delete(key);
+      redirect(res, `${pending.callback}${sep}denied=${percentEncode(key)}`);
+    } else {
+      sendText(res, 400, 'text/plain; charset=utf-8', 'unknown decision');
+    }
+  }
+
+  private accessToken(req: IncomingMessage, path: string, rawQuery: string): Outcome {
+    const signed = this.readSigned(req, path, rawQuery);
+    if ('status' in signed) return signed;
+    const key = signed.protocol.get('oauth_token') ?? '';
+    const pending = this.liveRequestToken(key);
+    if (!pending) return { status: 401, reason: 'unknown request token' };
+    if (!this.signedWithRequestToken(signed, pending)) {
+      return { status: 401, reason: 'bad signature' };
+    }
+    const nonce = this.useNonce(signed.protocol);
+    if (nonce) return nonce;
+    const verifier = signed.protocol.get('oauth_verifier') ?? '';
+    if (pending.verifier === undefined || !secretsMatch(pending.verifier, verifier)) {
+      return { status: 401, reason: 'bad or missing oauth_verifier' };
+    }
+    // A request token is exchanged once.
+    this.requestTokens.delete(key);
+    const access = `${USER.id}-${token(30)}`;
+    // The secret carries "/", "+" and "=" so that a client that forgets to decode the answer
+    // signs with the wrong key and is refused.
+    const secret = `${token(18)}/${token(12)}+${token(6)}=`;
+    this.accessTokens.set(access, { secret });
+    return {
+      form: [
+        ['oauth_token', access],
+        ['oauth_token_secret', secret],
+        ['user_id', USER.id],
+        ['screen_name', USER.screenName],
+      ],
+    };
+  }
+
+  /**
+   * The exchange is normally signed with the request token's secret. The app's signer does not
+   * hold that secret at this step: it sends the request-token answer back in the query instead
+   * (oauth_token and oauth_token_secret) and signs with the consumer secret alone. That form is
+   * accepted only when the secret in the query is the one issued with the token.
+   */
+  private signedWithRequestToken(signed: SignedRequest, pending: RequestToken): boolean {
+    if (signed.verify(pending.secret)) return true;
+    const echoed = signed.query.filter(([name]) => name === 'oauth_token_secret');
+    return echoed.length === 1 && secretsMatch(pending.secret, echoed[0]![1]) && signed.verify('');
+  }
+
+  private verifyCredentials(req: IncomingMessage, path: string, rawQuery: string): Outcome {
+    const signed = this.readSigned(req, path, rawQuery);
+    if ('status' in signed) return signed;
+    const access = this.accessTokens.get(signed.protocol.get('oauth_token') ?? '');
+    if (!access) return { status: 401, reason: 'unknown access token' };
+    if (!signed.verify(access.secret)) return { status: 401, reason: 'bad signature' };
+    const nonce = this.useNonce(signed.protocol);
+    if (nonce) return nonce;
+    return {
+      json: { id: Number(USER.id), id_str: USER.id, name: USER.name, screen_name: USER.screenName },
+    };
+  }
+
+  /** Gathers the protocol parameters from the header and the query and checks their form. */
+  private readSigned(
+    req: IncomingMessage,
+    path: string,
+    rawQuery: string,
+  ): SignedRequest | Failure {
+    let header: Param[] | null;
+    let query: Param[];
+    try {
+      header = parseAuthorizationHeader(req.headers.authorization);
+    } catch {
+      return { status: 401, reason: 'malformed Authorization header' };
+    }
+    try {
+      query = parseQuery(rawQuery);
+    } catch {
+      return { status: 400, reason: 'malformed query' };
+    }
+    const protocol = new Map<string, string>();
+    const signedParams: Param[] = [];
+    for (const [name, value] of header ?? []) {
+      if (protocol.has(name)) return { status: 400, reason: `${name} given twice` };
+      protocol.set(name, value);
+      signedParams.push([name, value]);
+    }
+    const fromQuery = new Set<string>();
+    for (const [name, value] of query) {
+      if (name.startsWith('oauth_')) {
+        if (fromQuery.has(name)) return { status: 400, reason: `${name} given twice` };
+        fromQuery.add(name);
+        if (protocol.has(name)) {
+          if (protocol.get(name) !== value) {
+            return { status: 400, reason: `${name} differs between header and query` };
+          }
+          // The app's signer copies the query's oauth_ parameters into the header as well and
+          // signs each once; the same value in both places is taken as one parameter.
+          continue;
+        }
+        protocol.set(name, value);
+      }
+      signedParams.push([name, value]);
+    }
+    const signature = protocol.get('oauth_signature');
+    if (signature === undefined || signature === '') {
+      return { status: 401, reason: 'missing oauth_signature' };
+    }
+    if (protocol.get('oauth_consumer_key') !== this.consumerKey) {
+      return { status: 401, reason: 'unknown consumer key' };
+    }
+    if (protocol.get('oauth_signature_method') !== 'HMAC-SHA1') {
+      return { status: 401, reason: 'oauth_signature_method must be HMAC-SHA1' };
+    }
+    const version = protocol.get('oauth_version');
+    if (version !== undefined && version !== '1.0') {
+      return { status: 401, reason: 'oauth_version must be 1.0' };
+    }
+    const timestamp = protocol.get('oauth_timestamp') ?? '';
+    if (!/^\d{1,12}$/.test(timestamp)) return { status: 401, reason: 'bad oauth_timestamp' };
+    if (Math.abs(Number(timestamp) - Date.now() / 1000) > TIMESTAMP_WINDOW_S) {
+      return { status: 401, reason: 'stale oauth_timestamp' };
+    }
+    const nonce = protocol.get('oauth_nonce') ?? '';
+    if (nonce === '' || nonce.length > 128) return { status: 401, reason: 'bad oauth_nonce' };
+    const host = req.headers.host;
+    if (typeof host !== 'string' || host === '') return { status: 400, reason: 'no Host header' };
+    const base = signatureBaseString(
+      req.method ?? 'GET',
+      baseStringUri('http', host, path),
+      signedParams,
+    );
+    return {
+      protocol,
+      query,
+      verify: (tokenSecret) =>
+        signaturesMatch(hmacSha1Signature(base, this.consumerSecret, tokenSecret), signature),
+    };
+  }
+
+  /** Refuses a nonce already used with the same timestamp and token; records it otherwise. */
+  private useNonce(protocol: Map<string, string>): Failure | null {
+    const now = Date.now() / 1000;
+    for (const [key, ts] of this.nonces) {
+      if (ts < now - 2 * TIMESTAMP_WINDOW_S) this.nonces.delete(key);
+    }
+    const timestamp = protocol.get('oauth_timestamp')!;
+    const key = [
+      protocol.get('oauth_token') ?? '',
+      timestamp,
+      protocol.get('oauth_nonce') ?? '',
+    ].join('\n');
+    if (this.nonces.has(key)) return { status: 401, reason: 'nonce already used' };
+    this.nonces.set(key, Number(timestamp));
+    return null;
+  }
+
+  private liveRequestToken(key: string): RequestToken | undefined {
+    const pending = this.requestTokens.get(key);
+    if (!pending) return undefined;
+    if (pending.expires < Date.now()) {
+      this.requestTokens.delete(key);
+      return undefined;
+    }
+    return pending;
+  }
+
+  private prune(): void {
+    const now = Date.now();
+    for (const [key, t] of this.requestTokens) if (t.expires < now) this.requestTokens.delete(key);
+  }
+}
+
+function knownPaths(routes: Record<string, unknown>): Record<string, true> {
+  const paths: Record<string, true> = {};
+  for (const key of Object.keys(routes)) paths[key.slice(key.indexOf(' ') + 1)] = true;
+  return paths;
+}
+
+function send(res: ServerResponse, outcome: Outcome): void {
+  if ('form' in outcome) {
+    const body = outcome.form.map(([k, v]) => `${percentEncode(k)}=${percentEncode(v)}`).join('&');
+    sendText(res, 200, 'text/plain; charset=utf-8', body);
+  } else if ('json' in outcome) {
+    sendJson(res, 200, outcome.json);
+  } else if (outcome.status === 401) {
+    res.setHeader('www-authenticate', 'OAuth realm="stand-in"');
+    sendJson(res, 401, {
+      errors: [{ code: 32, message: 'Could not authenticate you.' }],
+      error: outcome.reason,
+    });
+  } else {
+    sendError(res, outcome.status, outcome.reason);
+  }
+}

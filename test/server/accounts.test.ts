@@ -1,0 +1,116 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { databaseFile } from '../../server/store.ts';
+import { postJson, start, tempDir } from './helpers.ts';
+
+const signUp = (url: string, f: string, l: string, email: string, pw: string) =>
+  postJson(`${url}/api/Regdetails`, [f, l, email, pw, 'Active', '2026-12-23']);
+const signIn = (url: string, email: string, pw: string) =>
+  postJson(`${url}/api/Regdetails/`, [email, pw, 'Login']);
+const changePassword = (url: string, email: string, pw: string) =>
+  postJson(`${url}/api/Regdetails`, [email, pw, 'FP']);
+const json = async (res: Response) => {
+  expect(res.status).toBe(200);
+  return (await res.json()) as Record<string, unknown>;
+};
+
+describe('accounts', () => {
+  it('keeps an account across a restart and signs it in with its profile', async () => {
+    const dataDir = tempDir();
+    const first = await start({ dataDir });
+    expect(
+      await json(await signUp(first.url, 'Priya', 'Nair', 'priya@mail.example', 'Chai@4pm')),
+    ).toEqual({
+      Status: 0,
+    });
+    await first.close();
+
+    const second = await start({ dataDir });
+    try {
+      expect(await json(await signIn(second.url, 'priya@mail.example', 'Chai@4pm'))).toEqual({
+        Status: 0,
+        F_Name: 'Priya',
+        L_Name: 'Nair',
+        Email: 'priya@mail.example',
+      });
+    } finally {
+      await second.close();
+    }
+  });
+
+  it.each([
+    ['a wrong password', 'priya@mail.example', 'chai@4pm'],
+    ['an unknown e-mail', 'nobody@mail.example', 'Chai@4pm'],
+  ])('answers Status 1 for %s', async (_case, email, pw) => {
+    const server = await start();
+    try {
+      await signUp(server.url, 'Priya', 'Nair', 'priya@mail.example', 'Chai@4pm');
+      expect(await json(await signIn(server.url, email, pw))).toEqual({ Status: 1 });
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('answers Status 2 for an e-mail that exists in any letter case, and keeps the first account', async () => {
+    const server = await start();
+    try {
+      await signUp(server.url, 'Priya', 'Nair', 'Priya@Mail.example', 'first-pw');
+      expect(
+        await json(await signUp(server.url, 'Other', 'Person', 'priya@MAIL.example', 'second-pw')),
+      ).toEqual({
+        Status: 2,
+      });
+      const answer = await json(await signIn(server.url, 'PRIYA@mail.example', 'first-pw'));
+      expect(answer).toMatchObject({ Status: 0, F_Name: 'Priya', L_Name: 'Nair' });
+      expect(await json(await signIn(server.url, 'priya@mail.example', 'second-pw'))).toEqual({
+        Status: 1,
+      });
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('changes a password from the e-mail alone, and keeps the change across a restart', async () => {
+    const dataDir = tempDir();
+    const first = await start({ dataDir });
+    await signUp(first.url, 'Arjun', 'Rao', 'arjun@mail.example', 'old-pw');
+    expect(await json(await changePassword(first.url, 'ARJUN@mail.example', 'new-pw'))).toEqual({
+      Status: 0,
+    });
+    expect(await json(await changePassword(first.url, 'ghost@mail.example', 'x'))).toEqual({
+      Status: 1,
+    });
+    await first.close();
+
+    const second = await start({ dataDir });
+    try {
+      expect((await json(await signIn(second.url, 'arjun@mail.example', 'old-pw'))).Status).toBe(1);
+      expect((await json(await signIn(second.url, 'arjun@mail.example', 'new-pw'))).Status).toBe(0);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('stores a salted scrypt hash and never the password', async () => {
+    const server = await start();
+    const password = 'Very-Distinct-Password-1947';
+    await signUp(server.url, 'A', 'One', 'one@mail.example', password);
+    await signUp(server.url, 'B', 'Two', 'two@mail.example', password);
+    await server.close();
+
+    const file = databaseFile(server.dataDir, 'small');
+    const db = new Database(file, { readonly: true });
+    const hashes = db
+      .prepare('SELECT password_hash FROM accounts ORDER BY u_id')
+      .pluck()
+      .all() as string[];
+    db.close();
+    expect(hashes).toHaveLength(2);
+    for (const hash of hashes)
+      expect(hash).toMatch(/^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
+    expect(hashes[0]).not.toBe(hashes[1]);
+    expect(readFileSync(file).includes(password)).toBe(false);
+  });
+});

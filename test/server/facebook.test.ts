@@ -1,0 +1,107 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { start, type TestServer } from './helpers.ts';
+
+let server: TestServer;
+let success: string;
+
+beforeAll(async () => {
+  server = await start();
+  success = `${server.url}/connect/login_success.html`;
+});
+afterAll(() => server.close());
+
+const authorizeUrl = (redirect: string, clientId = '100000000000001') =>
+  // The app puts the redirect address in unencoded.
+  `${server.url}/fb-graph/oauth/authorize?client_id=${clientId}&redirect_uri=${redirect}` +
+  '&display=touch&type=user_agent&scope=email';
+
+async function press(decision: 'allow' | 'cancel', redirect = success) {
+  const page = await fetch(authorizeUrl(redirect));
+  expect(page.status).toBe(200);
+  const request = /name="request" value="([^"]+)"/.exec(await page.text())![1]!;
+  const send = () =>
+    fetch(`${server.url}/fb-graph/oauth/authorize`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ request, decision }).toString(),
+      redirect: 'manual',
+    });
+  return { res: await send(), again: send };
+}
+
+const me = (token: string) =>
+  fetch(`${server.url}/fb-graph/me?fields=birthday,name&access_token=${token}`);
+
+describe('authorization page', () => {
+  it('is an accessible page with Allow and Cancel buttons and no script', async () => {
+    const res = await fetch(authorizeUrl(success));
+    const html = await res.text();
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(html).toContain('<html lang="en">');
+    expect(html).toContain('name="viewport"');
+    expect(html).toMatch(/<button[^>]*type="submit"[^>]*>Allow<\/button>/);
+    expect(html).toMatch(/<button[^>]*type="submit"[^>]*>Cancel<\/button>/);
+    expect(html).not.toContain('<script');
+    expect(res.headers.get('content-security-policy')).toContain("default-src 'none'");
+  });
+
+  it('sends the browser back with a token on Allow, and the token reads the profile', async () => {
+    const { res, again } = await press('allow');
+    expect(res.status).toBe(303);
+    const location = res.headers.get('location')!;
+    const m = new RegExp(
+      `^${success.replace(/\./g, '\\.')}#access_token=([A-Za-z0-9_-]+)&expires_in=3600$`,
+    ).exec(location);
+    expect(m).not.toBeNull();
+    const answer = await me(m![1]!);
+    expect(answer.status).toBe(200);
+    expect(await answer.json()).toMatchObject({
+      name: 'Asha Verma',
+      birthday: '01/31/1990',
+      id: expect.any(String),
+    });
+    // One page, one decision.
+    expect((await again()).status).toBe(400);
+  });
+
+  it('sends the browser back with access_denied on Cancel', async () => {
+    const { res } = await press('cancel');
+    expect(res.status).toBe(303);
+    expect(res.headers.get('location')).toBe(`${success}#error=access_denied`);
+  });
+
+  it('returns to an app origin from the CORS list', async () => {
+    const { res } = await press('allow', 'http://localhost:5173/fb-return.html');
+    expect(res.headers.get('location')).toMatch(
+      /^http:\/\/localhost:5173\/fb-return\.html#access_token=/,
+    );
+  });
+
+  it.each([
+    ['a redirect to another site', 'https://evil.example/steal', undefined],
+    ['a redirect that is no address', 'javascript:alert(1)', undefined],
+    ['an app id that is not 15 digits', 'SUCCESS', '12345'],
+  ])('refuses %s without offering a form', async (_case, redirect, clientId) => {
+    const res = await fetch(authorizeUrl(redirect === 'SUCCESS' ? success : redirect, clientId));
+    expect(res.status).toBe(400);
+    expect(await res.text()).not.toContain('<form');
+  });
+
+  it('shows the login-success page', async () => {
+    const res = await fetch(success);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain('You are signed in. You can close this window.');
+  });
+});
+
+describe('profile read', () => {
+  it.each([
+    ['an unknown token', 'EAADnotissued'],
+    ['no token', ''],
+  ])('answers 401 to %s', async (_case, token) => {
+    const res = await me(token);
+    expect(res.status).toBe(401);
+    expect(await res.json()).toMatchObject({ error: { type: 'OAuthException' } });
+  });
+});

@@ -1,0 +1,57 @@
+import { mkdtempSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type RunningServer, type ServerOptions, startServer } from '../../server/app.ts';
+
+export interface TestServer extends RunningServer {
+  dataDir: string;
+}
+
+export function tempDir(prefix = 'marqel-server-'): string {
+  return mkdtempSync(join(tmpdir(), prefix));
+}
+
+/** Starts a server on a free port with its own data folder and no built app. */
+export async function start(opts: ServerOptions = {}): Promise<TestServer> {
+  const dataDir = opts.dataDir ?? tempDir();
+  const server = await startServer({ port: 0, appDir: null, ...opts, dataDir });
+  return { ...server, dataDir };
+}
+
+export function postJson(url: string, body: unknown): Promise<Response> {
+  return fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+/** A GET with the path sent exactly as written; fetch would resolve "..", this does not. */
+export function rawGet(base: string, path: string, headers: Record<string, string> = {}) {
+  const url = new URL(base);
+  return new Promise<RawAnswer>((resolve, reject) => {
+    const req = request(
+      { host: url.hostname, port: url.port, path, method: 'GET', headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks).toString('latin1'),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}

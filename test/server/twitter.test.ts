@@ -1,0 +1,342 @@
+// @vitest-environment node
+import { createHmac, randomBytes } from 'node:crypto';
+import OAuth from 'oauth-1.0a';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  hmacSha1Signature,
+  parseAuthorizationHeader,
+  parseQuery,
+  signatureBaseString,
+} from '../../server/oauth1.ts';
+import { start, type TestServer } from './helpers.ts';
+
+const KEY = 'devConsumerKey0000000000A';
+const SECRET = 'devConsumerSecret00000000000000000000000000000000B';
+
+describe('signature base string', () => {
+  it('matches the worked example of RFC 5849 section 3.4.1.1', () => {
+    const params = [
+      ...parseQuery('b5=%3D%253D&a3=a&c%40=&a2=r%20b'),
+      ...parseQuery('c2&a3=2+q'),
+      ...parseAuthorizationHeader(
+        'OAuth realm="Example", oauth_consumer_key="9djdj82h48djs9d2", ' +
+          'oauth_token="kkk9d7dh3k39sjv7", oauth_signature_method="HMAC-SHA1", ' +
+          'oauth_timestamp="137131201", oauth_nonce="7d8f3e4a", ' +
+          'oauth_signature="bYT5CMsGcbgUdFHObYMEfcx6bsw%3D"',
+      )!,
+    ];
+    expect(signatureBaseString('POST', 'http://example.com/request', params)).toBe(
+      'POST&http%3A%2F%2Fexample.com%2Frequest&a2%3Dr%2520b%26a3%3D2%2520q' +
+        '%26a3%3Da%26b5%3D%253D%25253D%26c%2540%3D%26c2%3D%26oauth_consumer_' +
+        'key%3D9djdj82h48djs9d2%26oauth_nonce%3D7d8f3e4a%26oauth_signature_m' +
+        'ethod%3DHMAC-SHA1%26oauth_timestamp%3D137131201%26oauth_token%3Dkkk' +
+        '9d7dh3k39sjv7',
+    );
+  });
+
+  it("gives the published signature of the provider's own worked example", () => {
+    const base = signatureBaseString('POST', 'https://api.twitter.com/1.1/statuses/update.json', [
+      ['status', 'Hello Ladies + Gentlemen, a signed OAuth request!'],
+      ['include_entities', 'true'],
+      ['oauth_consumer_key', 'xvz1evFS4wEEPTGEFPHBog'],
+      ['oauth_nonce', 'kYjzVBB8Y0ZFabxSWbWovY3uYSQ2pTgmZeNu2VS4cg'],
+      ['oauth_signature_method', 'HMAC-SHA1'],
+      ['oauth_timestamp', '1318622958'],
+      ['oauth_token', '370773112-GmHxMAgYyLbNEtIKZeRNFsMKPR9EyMZeS9weJAEb'],
+      ['oauth_version', '1.0'],
+    ]);
+    expect(
+      hmacSha1Signature(
+        base,
+        'kAcSOqF21Fu85e7zjz7ZN2U4ZRhfV3WpwPAoE3Z7kBw',
+        'LswwdoUaIvS8ltyTt5jkRh4J50vUPVVHtR2YPi5kE',
+      ),
+    ).toBe('hCtSmYh+iHYCEqBWrE7C7hYmtUk=');
+  });
+
+  it.each(['OAuth oauth_nonce=abc', 'OAuth oauth_nonce="a" oauth_token="b"', 'OAuth ="x"'])(
+    'refuses the malformed header %s',
+    (header) => {
+      expect(() => parseAuthorizationHeader(header)).toThrow();
+    },
+  );
+});
+
+// A signer written for the tests from RFC 5849, independent of the server's code.
+const enc = (s: string) =>
+  encodeURIComponent(s).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+
+interface SignOptions {
+  token?: string;
+  tokenSecret?: string;
+  extra?: Record<string, string>;
+  consumerKey?: string;
+  timestamp?: number;
+  nonce?: string;
+  /** Changes the parameters after signing, to send something other than what was signed. */
+  tamper?: (oauth: Record<string, string>) => Record<string, string>;
+  signatureMethod?: string;
+}
+
+function signedHeaders(url: string, o: SignOptions = {}): Record<string, string> {
+  const oauth: Record<string, string> = {
+    oauth_consumer_key: o.consumerKey ?? KEY,
+    oauth_nonce: o.nonce ?? randomBytes(12).toString('hex'),
+    oauth_signature_method: o.signatureMethod ?? 'HMAC-SHA1',
+    oauth_timestamp: String(o.timestamp ?? Math.floor(Date.now() / 1000)),
+    oauth_version: '1.0',
+    ...(o.token ? { oauth_token: o.token } : {}),
+    ...o.extra,
+  };
+  const u = new URL(url);
+  const pairs = [...u.searchParams, ...Object.entries(oauth)].map(
+    ([k, v]) => `${enc(k)}=${enc(v)}`,
+  );
+  pairs.sort();
+  const base = ['GET', enc(`${u.origin}${u.pathname}`), enc(pairs.join('&'))].join('&');
+  const key = `${enc(SECRET)}&${enc(o.tokenSecret ?? '')}`;
+  oauth.oauth_signature = createHmac('sha1', key).update(base).digest('base64');
+  const header = Object.entries(o.tamper ? o.tamper(oauth) : oauth)
+    .map(([k, v]) => `${enc(k)}="${enc(v)}"`)
+    .join(', ');
+  return { authorization: `OAuth ${header}` };
+}
+
+const form = (text: string) => Object.fromEntries(new URLSearchParams(text));
+
+let server: TestServer;
+let callback: string;
+
+beforeAll(async () => {
+  server = await start();
+  callback = `${server.url}/twitter-callback.html`;
+});
+afterAll(() => server.close());
+
+async function requestToken(o: SignOptions = {}) {
+  const url = `${server.url}/twitter/oauth/request_token`;
+  const res = await fetch(url, {
+    headers: signedHeaders(url, { extra: { oauth_callback: callback }, ...o }),
+  });
+  expect(res.status).toBe(200);
+  return { text: await res.text() };
+}
+
+/** Opens the authorization page and presses one of its buttons; answers the redirect. */
+async function decide(query: string, decision: 'allow' | 'deny'): Promise<URL> {
+  const page = await fetch(`${server.url}/twitter/oauth/authorize?${query}`);
+  expect(page.status).toBe(200);
+  const html = await page.text();
+  const token = /name="oauth_token" value="([^"]+)"/.exec(html)![1]!;
+  const res = await fetch(`${server.url}/twitter/oauth/authorize`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ oauth_token: token, decision }).toString(),
+    redirect: 'manual',
+  });
+  expect(res.status).toBe(303);
+  return new URL(res.headers.get('location')!);
+}
+
+/** The RFC form: token in the header, exchange signed with the request token's secret. */
+async function signInByTheBook() {
+  const rt = form((await requestToken()).text);
+  const back = await decide(`oauth_token=${rt.oauth_token}`, 'allow');
+  const url = `${server.url}/twitter/oauth/access_token`;
+  const res = await fetch(url, {
+    headers: signedHeaders(url, {
+      token: rt.oauth_token,
+      tokenSecret: rt.oauth_token_secret,
+      extra: { oauth_verifier: back.searchParams.get('oauth_verifier')! },
+    }),
+  });
+  expect(res.status).toBe(200);
+  const raw = await res.text();
+  return { raw, access: form(raw) };
+}
+
+const verifyUrl = () =>
+  `${server.url}/twitter/1.1/account/verify_credentials.json?skip_status=true`;
+
+describe('three-legged sign-in', () => {
+  it('shows an accessible authorization page with Allow and Deny', async () => {
+    const rt = form((await requestToken()).text);
+    expect(rt.oauth_callback_confirmed).toBe('true');
+    const res = await fetch(`${server.url}/twitter/oauth/authorize?oauth_token=${rt.oauth_token}`);
+    const html = await res.text();
+    expect(html).toContain('<html lang="en">');
+    expect(html).toMatch(/<button[^>]*>Allow<\/button>/);
+    expect(html).toMatch(/<button[^>]*>Deny<\/button>/);
+    expect(res.headers.get('content-security-policy')).toContain("default-src 'none'");
+  });
+
+  it('goes from request token to profile, with a percent-encoded secret in the exchange', async () => {
+    const { raw, access } = await signInByTheBook();
+    expect(raw).toMatch(/oauth_token_secret=[^&]*%2F[^&]*%2B[^&]*%3D/);
+    expect(access).toMatchObject({ screen_name: 'ravik' });
+    const res = await fetch(verifyUrl(), {
+      headers: signedHeaders(verifyUrl(), {
+        token: access.oauth_token,
+        tokenSecret: access.oauth_token_secret,
+      }),
+    });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ name: 'Ravi Kumar', screen_name: 'ravik' });
+  });
+
+  it('accepts the app signer in the form the app uses it', async () => {
+    const oauth = new OAuth({
+      consumer: { key: KEY, secret: SECRET },
+      signature_method: 'HMAC-SHA1',
+      hash_function: (base, key) => createHmac('sha1', key).update(base).digest('base64'),
+    });
+    const get = (url: string, token?: OAuth.Token) =>
+      fetch(url, {
+        headers: { ...oauth.toHeader(oauth.authorize({ url, method: 'GET' }, token)) },
+      });
+
+    // The callback rides in the query; the exchange echoes the request-token answer unchanged
+    // and is signed without a token, since the signer holds none at that step.
+    const rtRes = await get(
+      `${server.url}/twitter/oauth/request_token?oauth_callback=${encodeURIComponent(callback)}`,
+    );
+    expect(rtRes.status).toBe(200);
+    const requestParams = await rtRes.text();
+    const back = await decide(requestParams, 'allow');
+    expect(back.href.startsWith(`${callback}?`)).toBe(true);
+    const verifier = back.searchParams.get('oauth_verifier')!;
+    const atRes = await get(
+      `${server.url}/twitter/oauth/access_token?oauth_verifier=${verifier}&${requestParams}`,
+    );
+    expect(atRes.status).toBe(200);
+    const access = form(await atRes.text());
+
+    const ok = await get(verifyUrl(), {
+      key: access.oauth_token!,
+      secret: access.oauth_token_secret!,
+    });
+    expect(ok.status).toBe(200);
+    expect(await ok.json()).toMatchObject({ name: 'Ravi Kumar' });
+
+    // A client that keeps the secret percent-encoded signs with the wrong key.
+    const encoded = enc(access.oauth_token_secret!);
+    const bad = await get(verifyUrl(), { key: access.oauth_token!, secret: encoded });
+    expect(bad.status).toBe(401);
+  });
+
+  it('returns to the callback without a verifier on Deny, and the token is spent', async () => {
+    const rt = form((await requestToken()).text);
+    const back = await decide(`oauth_token=${rt.oauth_token}`, 'deny');
+    expect(back.searchParams.get('denied')).toBe(rt.oauth_token);
+    expect(back.searchParams.has('oauth_verifier')).toBe(false);
+    const page = await fetch(`${server.url}/twitter/oauth/authorize?oauth_token=${rt.oauth_token}`);
+    expect(page.status).toBe(401);
+  });
+});
+
+describe('refused requests', () => {
+  let access: Record<string, string>;
+  beforeAll(async () => {
+    access = (await signInByTheBook()).access as Record<string, string>;
+  });
+  const profile = (o: SignOptions) =>
+    fetch(verifyUrl(), {
+      headers: signedHeaders(verifyUrl(), {
+        token: access.oauth_token,
+        tokenSecret: access.oauth_token_secret,
+        ...o,
+      }),
+    });
+
+  it.each<[string, SignOptions]>([
+    ['a wrong token secret', { tokenSecret: 'not-the-secret' }],
+    [
+      'a signature changed after signing',
+      {
+        tamper: (p) => {
+          const sig = p.oauth_signature!;
+          return { ...p, oauth_signature: `${sig.startsWith('A') ? 'B' : 'A'}${sig.slice(1)}` };
+        },
+      },
+    ],
+    ['a nonce changed after signing', { tamper: (p) => ({ ...p, oauth_nonce: 'other' }) }],
+    ['no signature', { tamper: ({ oauth_signature: _dropped, ...rest }) => rest }],
+    ['another consumer key', { consumerKey: 'someOtherConsumerKey00000' }],
+    ['another signature method', { signatureMethod: 'HMAC-SHA256' }],
+    ['a timestamp an hour old', { timestamp: Math.floor(Date.now() / 1000) - 3600 }],
+    ['a timestamp an hour ahead', { timestamp: Math.floor(Date.now() / 1000) + 3600 }],
+    ['an unknown token', { token: '1456329870-unknown' }],
+  ])('answers 401 to %s', async (_case, o) => {
+    const res = await profile(o);
+    expect(res.status).toBe(401);
+    expect(res.headers.get('www-authenticate')).toMatch(/^OAuth/);
+  });
+
+  it('answers 401 to a signed query other than the one sent', async () => {
+    const signedFor = `${server.url}/twitter/1.1/account/verify_credentials.json?skip_status=false`;
+    const res = await fetch(verifyUrl(), {
+      headers: signedHeaders(signedFor, {
+        token: access.oauth_token,
+        tokenSecret: access.oauth_token_secret,
+      }),
+    });
+    expect(res.status).toBe(401);
+  });
+
+  it('answers 401 to a replayed request', async () => {
+    const headers = signedHeaders(verifyUrl(), {
+      token: access.oauth_token,
+      tokenSecret: access.oauth_token_secret,
+    });
+    expect((await fetch(verifyUrl(), { headers })).status).toBe(200);
+    expect((await fetch(verifyUrl(), { headers })).status).toBe(401);
+  });
+
+  it.each<[string, SignOptions, number]>([
+    ['without a callback', { extra: {} }, 400],
+    [
+      'with a callback on another site',
+      { extra: { oauth_callback: 'https://evil.example/cb' } },
+      403,
+    ],
+    [
+      'with a bad signature',
+      { tamper: (p) => ({ ...p, oauth_timestamp: String(Number(p.oauth_timestamp) - 1) }) },
+      401,
+    ],
+  ])('refuses a request token %s', async (_case, o, status) => {
+    const url = `${server.url}/twitter/oauth/request_token`;
+    const res = await fetch(url, { headers: signedHeaders(url, o) });
+    expect(res.status).toBe(status);
+  });
+
+  it('refuses an exchange with a wrong verifier, and a second exchange of one token', async () => {
+    const url = `${server.url}/twitter/oauth/access_token`;
+    const rt = form((await requestToken()).text);
+    const back = await decide(`oauth_token=${rt.oauth_token}`, 'allow');
+    const exchange = (verifier: string) =>
+      fetch(url, {
+        headers: signedHeaders(url, {
+          token: rt.oauth_token,
+          tokenSecret: rt.oauth_token_secret,
+          extra: { oauth_verifier: verifier },
+        }),
+      });
+    expect((await exchange('wrong-verifier')).status).toBe(401);
+    const verifier = back.searchParams.get('oauth_verifier')!;
+    expect((await exchange(verifier)).status).toBe(200);
+    expect((await exchange(verifier)).status).toBe(401);
+  });
+
+  it('refuses an exchange signed without a token secret unless the issued secret is echoed', async () => {
+    const rt = form((await requestToken()).text);
+    const back = await decide(`oauth_token=${rt.oauth_token}`, 'allow');
+    const verifier = back.searchParams.get('oauth_verifier')!;
+    const url = `${server.url}/twitter/oauth/access_token?oauth_verifier=${verifier}&oauth_token=${rt.oauth_token}&oauth_token_secret=guessed`;
+    const res = await fetch(url, { headers: signedHeaders(url) });
+    expect(res.status).toBe(401);
+  });
+});
