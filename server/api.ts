@@ -15,6 +15,7 @@ type Element =
 const NAME = { kind: 'text', max: 200 } as const;
 const EMAIL = { kind: 'text', max: 320 } as const;
 const PASSWORD = { kind: 'text', max: 1024 } as const;
+const TOPIC = { kind: 'text', max: 1000 } as const;
 const LONG_TEXT = { kind: 'text', max: 20000 } as const;
 
 // Year, month 1 to 12 and day 1 to 31 without leading zeros, the form the app writes.
@@ -134,7 +135,7 @@ async function changePassword(store: StoreRef, body: unknown[]): Promise<Answer>
 export async function contact(store: StoreRef, body: unknown[]): Promise<Answer> {
   const [name, email, topic, message, date] = checkBody(
     body,
-    [NAME, EMAIL, NAME, LONG_TEXT, { kind: 'date' }],
+    [NAME, EMAIL, TOPIC, LONG_TEXT, { kind: 'date' }],
     'contact',
   ) as string[];
   store().addContact({ name: name!, email: email!, topic: topic!, message: message!, date: date! });
