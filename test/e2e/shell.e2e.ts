@@ -1,0 +1,90 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  expectAccessible,
+  type OpenedApp,
+  openApp,
+  screenshot,
+  shownScreen,
+} from './support/app.ts';
+
+let opened: OpenedApp | null = null;
+afterEach(async () => {
+  await opened?.close();
+  opened = null;
+});
+
+describe('the app shell in a phone-sized browser', () => {
+  it('first start: home with its three choices, then Skip to the dashboard', async () => {
+    opened = await openApp();
+    const { page } = opened;
+    await expect.poll(() => shownScreen(page)).toBe('home');
+    for (const text of [
+      'Welcome!',
+      'Existing Users',
+      "Don't have an account?",
+      "Don't want to login?",
+    ]) {
+      await page.getByText(text, { exact: true }).waitFor();
+    }
+    await expectAccessible(page);
+    await screenshot(page, 'shell-home');
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect.poll(() => shownScreen(page)).toBe('main');
+    await expect.poll(() => page.locator('#home_page').isHidden()).toBe(true);
+  });
+
+  it('menu to two screens, back through the stack with the header and the browser, then out', async () => {
+    opened = await openApp();
+    const { page } = opened;
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect.poll(() => shownScreen(page)).toBe('main');
+
+    await page.locator('#main_page').getByRole('button', { name: 'Menu' }).click();
+    await expect
+      .poll(() => page.locator('#main_page').getAttribute('class'))
+      .toContain('panel-open');
+    await page.waitForTimeout(350);
+    await expectAccessible(page);
+    await screenshot(page, 'shell-main-panel');
+    await page.locator('#main_page .side-menu').getByRole('button', { name: 'Call' }).click();
+    await expect.poll(() => shownScreen(page)).toBe('call');
+    await expect.poll(() => page.locator('section[data-screen]').count()).toBe(2);
+
+    await page.locator('#call_page').getByRole('button', { name: 'Menu' }).click();
+    await page.locator('#call_page .side-menu').getByRole('button', { name: 'Contact Us' }).click();
+    await expect.poll(() => shownScreen(page)).toBe('contact');
+    await expect(page.locator('#contact_page .title-line').textContent()).resolves.toBe(
+      'Contact us',
+    );
+    await expectAccessible(page);
+    await screenshot(page, 'shell-framed-screen');
+
+    // The header's back button, then the browser's Back (the hardware back key of the web build).
+    await page.locator('#contact_page').getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => shownScreen(page)).toBe('call');
+    await page.goBack();
+    await expect.poll(() => shownScreen(page)).toBe('main');
+    await page.locator('#main_page').getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => shownScreen(page)).toBe('home');
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => document.body.dataset.appState)).toBe('exited');
+    await expect(page.locator('section[data-screen]:not([hidden])').count()).resolves.toBe(0);
+  });
+
+  it('the support hub asks a signed-out user to sign in first', async () => {
+    opened = await openApp();
+    const { page } = opened;
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.locator('#main_page').getByRole('button', { name: 'Menu' }).click();
+    await page
+      .locator('#main_page .side-menu')
+      .getByRole('button', { name: 'Support Hub' })
+      .click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.getByRole('heading').textContent()).resolves.toBe('Confirmation');
+    await dialog.getByText('You need login/signup to access support hub').waitFor();
+    await expect(dialog.getByRole('button').allTextContents()).resolves.toEqual(['Cancel', 'Ok']);
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect.poll(() => shownScreen(page)).toBe('home');
+  });
+});
