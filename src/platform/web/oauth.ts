@@ -3,7 +3,7 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import OAuth from 'oauth-1.0a';
-import type { HttpPort, OAuthConsumer, OAuthPort, OAuthSigner } from '../ports.ts';
+import type { HttpPort, OAuthConsumer, OAuthSigner } from '../ports.ts';
 
 function base64(bytes: Uint8Array): string {
   let binary = '';
