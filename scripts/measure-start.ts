@@ -65,7 +65,9 @@ await browser.close();
 await server.close();
 times.sort((a, b) => a - b);
 const median = times[Math.floor(times.length / 2)] ?? 0;
-console.log(`JS+CSS: ${(raw / 1024).toFixed(1)} KB raw, ${(gz / 1024).toFixed(1)} KB gzipped in all`);
+console.log(
+  `JS+CSS: ${(raw / 1024).toFixed(1)} KB raw, ${(gz / 1024).toFixed(1)} KB gzipped in all`,
+);
 console.log(`        ${(firstLoadGz / 1024).toFixed(1)} KB gzipped loaded before the first screen`);
 console.log(
   `home shown (+1 frame, CPU 4x): median ${median.toFixed(0)} ms, min ${times[0]?.toFixed(0)} ms, max ${times.at(-1)?.toFixed(0)} ms over ${times.length} runs`,
