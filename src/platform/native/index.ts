@@ -1,7 +1,45 @@
+// The phone binding: the ports on Capacitor's plugins. Screens, timers, the log, the slider, the
+// link addresses and the OAuth signer are the web view's own, as in the web build.
 import type { Platform } from '../ports.ts';
-import { createWebPlatform } from '../web/index.ts';
+import { createWebLinks, createWebLog, createWebTimers } from '../web/basics.ts';
+import { createOAuth } from '../web/oauth-port.ts';
+import { createWebScreens } from '../web/screens.ts';
+import { createWebSlider } from '../web/slider.ts';
+import { createNativeBrowser } from './browser.ts';
+import { createNativeDialogs } from './dialogs.ts';
+import { createNativeHttp } from './http.ts';
+import { createNativeLifecycle } from './lifecycle.ts';
+import { createNativeMail } from './mail.ts';
+import { createNativeNetwork } from './network.ts';
+import { createNativePush } from './push.ts';
+import { createNativeStore } from './store.ts';
+import { createNativeWhatsApp } from './whatsapp.ts';
 
-/** The phone binding; until its plugins are mapped, the web view's own services stand in. */
-export async function createNativePlatform(root: HTMLElement): Promise<Platform> {
-  return createWebPlatform(root);
+/** Made before the app starts: the store is read into memory first. */
+export async function createNativePlatform(
+  root: HTMLElement,
+  win: Window = window,
+): Promise<Platform> {
+  const http = createNativeHttp();
+  const store = await createNativeStore();
+  return {
+    screens: createWebScreens(root),
+    dialogs: createNativeDialogs(),
+    lifecycle: createNativeLifecycle(win),
+    network: createNativeNetwork(win.navigator),
+    timers: createWebTimers(),
+    http,
+    store,
+    log: createWebLog(),
+    browser: createNativeBrowser(),
+    slider: createWebSlider(),
+    links: createWebLinks(),
+    mail: createNativeMail(win),
+    whatsapp: createNativeWhatsApp(),
+    push: createNativePush(win),
+    oauth: createOAuth(http),
+    exposeGlobal(name, handler) {
+      (win as unknown as Record<string, unknown>)[name] = handler;
+    },
+  };
 }

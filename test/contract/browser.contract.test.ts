@@ -1,0 +1,272 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { authorizationRedirect, createNativeBrowser } from '../../src/platform/native/browser.ts';
+import type { BrowserPort } from '../../src/platform/ports.ts';
+import { createWebBrowser } from '../../src/platform/web/browser.ts';
+import { createFakePlatform } from '../support/fake-platform.ts';
+import { freshRoot, settle } from './support/harness.ts';
+import { plugins, resetPlugins } from './support/plugins.ts';
+
+vi.mock('@capgo/inappbrowser', () => import('./support/plugins.ts').then((m) => m.browserModule));
+
+const PAGE = 'https://content.marqel.test/Content/Doc/Images/guide.html';
+const FB_AUTHORIZE =
+  'https://graph.fb.test/oauth/authorize?client_id=123456789012345' +
+  '&redirect_uri=https://m.fb.test/connect/login_success.html&display=touch&type=user_agent&scope=email';
+const FB_REDIRECT =
+  'https://m.fb.test/connect/login_success.html#access_token=EAAB%26x&expires_in=5183999';
+
+interface BrowserHarness {
+  port: BrowserPort;
+  /** The address the nth window (0-based) was opened at. */
+  openedAt(n: number): string;
+  /** The nth window's page moves to this address. */
+  navigate(n: number, address: string): Promise<void>;
+  /** Whether the binding has closed the nth window. */
+  closed(n: number): boolean;
+}
+
+/** A window.open that hands out windows whose address the test moves, all of the app's origin. */
+function windowOpener() {
+  const windows: { url: string; closed: boolean; location: { href: string }; close(): void }[] = [];
+  const win = {
+    open(url: string) {
+      const opened = {
+        url,
+        closed: false,
+        location: { href: 'about:blank' },
+        close() {
+          opened.closed = true;
+        },
+      };
+      windows.push(opened);
+      return opened;
+    },
+  };
+  return { win: win as unknown as Window, windows };
+}
+
+const bindings: { name: string; make: () => BrowserHarness }[] = [
+  {
+    name: 'fake',
+    make() {
+      const fake = createFakePlatform(freshRoot());
+      const at = (n: number) => {
+        const win = fake.windows[n];
+        if (!win) throw new Error(`window ${n} was not opened`);
+        return win;
+      };
+      return {
+        port: fake.browser,
+        openedAt: (n) => at(n).address,
+        navigate: async (n, address) => at(n).navigate(address),
+        closed: (n) => at(n).closed,
+      };
+    },
+  },
+  {
+    name: 'web',
+    make() {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      const { win, windows } = windowOpener();
+      const at = (n: number) => {
+        const opened = windows[n];
+        if (!opened) throw new Error(`window ${n} was not opened`);
+        return opened;
+      };
+      return {
+        port: createWebBrowser(win),
+        openedAt: (n) => at(n).url,
+        async navigate(n, address) {
+          at(n).location.href = address;
+          vi.advanceTimersByTime(200);
+        },
+        closed: (n) => at(n).closed,
+      };
+    },
+  },
+  {
+    name: 'phone',
+    make() {
+      resetPlugins();
+      return {
+        port: createNativeBrowser(),
+        openedAt: (n) => plugins.browser.opened[n]?.url ?? '',
+        async navigate(n, address) {
+          await settle();
+          plugins.browser.navigate(`webview-${n + 1}`, address);
+        },
+        closed: (n) => plugins.browser.closed.some((c) => c?.id === `webview-${n + 1}`),
+      };
+    },
+  },
+];
+
+describe.each(bindings)('in-app browser on the $name binding', ({ make }) => {
+  let h: BrowserHarness;
+  beforeEach(() => {
+    h = make();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('opens a window at the address and reports each new address, in order', async () => {
+    const win = h.port.open(PAGE);
+    const seen: string[] = [];
+    win.onAddressChange((address) => seen.push(address));
+    expect(h.openedAt(0)).toBe(PAGE);
+    await h.navigate(0, 'https://m.fb.test/login.php');
+    await h.navigate(0, FB_REDIRECT);
+    expect(seen).toEqual(['https://m.fb.test/login.php', FB_REDIRECT]);
+  });
+
+  it('closes, a second close is harmless, and a closed window reports nothing', async () => {
+    const win = h.port.open(PAGE);
+    const seen: string[] = [];
+    win.onAddressChange((address) => seen.push(address));
+    win.close();
+    expect(() => win.close()).not.toThrow();
+    await settle();
+    expect(h.closed(0)).toBe(true);
+    await h.navigate(0, FB_REDIRECT);
+    expect(seen).toEqual([]);
+  });
+
+  it('each window reports its own addresses', async () => {
+    const first = h.port.open(PAGE);
+    const second = h.port.open('https://content.marqel.test/Content/Doc/Images/other.html');
+    const seen: string[] = [];
+    first.onAddressChange((address) => seen.push(`first ${address}`));
+    second.onAddressChange((address) => seen.push(`second ${address}`));
+    await h.navigate(1, 'https://content.marqel.test/b');
+    await h.navigate(0, 'https://content.marqel.test/a');
+    expect(seen).toEqual([
+      'second https://content.marqel.test/b',
+      'first https://content.marqel.test/a',
+    ]);
+  });
+});
+
+describe('phone in-app browser', () => {
+  beforeEach(() => {
+    resetPlugins();
+  });
+
+  it('opens the plugin web view with its navigation toolbar and no fixed title', () => {
+    createNativeBrowser().open(PAGE);
+    expect(plugins.browser.opened).toEqual([{ url: PAGE, toolbarType: 'navigation' }]);
+  });
+
+  it('an address reported before the plugin names the window reaches it once named', async () => {
+    plugins.browser.answerAtOnce = false;
+    const win = createNativeBrowser().open(PAGE);
+    const seen: string[] = [];
+    win.onAddressChange((address) => seen.push(address));
+    await settle();
+    plugins.browser.events.emit('urlChangeEvent', { id: 'webview-1', url: PAGE });
+    expect(seen).toEqual([]);
+    plugins.browser.finishOpening();
+    await settle();
+    expect(seen).toEqual([PAGE]);
+  });
+
+  it('ignores addresses of another web view and repeats of the same address', async () => {
+    const win = createNativeBrowser().open(PAGE);
+    const seen: string[] = [];
+    win.onAddressChange((address) => seen.push(address));
+    await settle();
+    plugins.browser.navigate('webview-9', 'https://elsewhere.test/');
+    plugins.browser.navigate('webview-1', PAGE);
+    plugins.browser.navigate('webview-1', PAGE);
+    plugins.browser.events.emit('urlChangeEvent', null);
+    plugins.browser.events.emit('urlChangeEvent', { id: 'webview-1', url: 42 });
+    expect(seen).toEqual([PAGE]);
+  });
+
+  it('a window the user closed reports nothing more and is not closed again', async () => {
+    const win = createNativeBrowser().open(PAGE);
+    const seen: string[] = [];
+    win.onAddressChange((address) => seen.push(address));
+    await settle();
+    plugins.browser.userClose('webview-1');
+    plugins.browser.navigate('webview-1', FB_REDIRECT);
+    win.close();
+    await settle();
+    expect(seen).toEqual([]);
+    expect(plugins.browser.closed).toEqual([]);
+    expect(plugins.browser.events.count('urlChangeEvent')).toBe(0);
+  });
+
+  it('a window closed before the plugin named it is closed once it is named', async () => {
+    plugins.browser.answerAtOnce = false;
+    const win = createNativeBrowser().open(PAGE);
+    win.close();
+    win.close();
+    await settle();
+    plugins.browser.finishOpening();
+    await settle();
+    expect(plugins.browser.closed).toEqual([{ id: 'webview-1' }]);
+  });
+
+  it('a web view that cannot open reports nothing, and closing it is harmless', async () => {
+    plugins.browser.refuseOpen = true;
+    const win = createNativeBrowser().open(PAGE);
+    const seen: string[] = [];
+    win.onAddressChange((address) => seen.push(address));
+    await settle();
+    plugins.browser.navigate('webview-1', PAGE);
+    expect(() => win.close()).not.toThrow();
+    await settle();
+    expect(seen).toEqual([]);
+    expect(plugins.browser.closed).toEqual([]);
+  });
+
+  describe('Facebook sign-in in the system authentication session', () => {
+    it('opens the session, not the web view, and reports the redirect as one address change', async () => {
+      const win = createNativeBrowser().open(FB_AUTHORIZE);
+      const seen: string[] = [];
+      win.onAddressChange((address) => seen.push(address));
+      expect(plugins.browser.opened).toEqual([]);
+      expect(plugins.browser.secureOpened).toEqual([
+        { authEndpoint: FB_AUTHORIZE, redirectUri: 'https://m.fb.test/connect/login_success.html' },
+      ]);
+      plugins.browser.finishSecure(FB_REDIRECT);
+      await settle();
+      expect(seen).toEqual([FB_REDIRECT]);
+      expect(() => win.close()).not.toThrow();
+    });
+
+    it('a cancelled session reports nothing', async () => {
+      const win = createNativeBrowser().open(FB_AUTHORIZE);
+      const seen: string[] = [];
+      win.onAddressChange((address) => seen.push(address));
+      plugins.browser.cancelSecure();
+      await settle();
+      expect(seen).toEqual([]);
+    });
+
+    it('a redirect after the app closed the window is not reported', async () => {
+      const win = createNativeBrowser().open(FB_AUTHORIZE);
+      const seen: string[] = [];
+      win.onAddressChange((address) => seen.push(address));
+      win.close();
+      plugins.browser.finishSecure(FB_REDIRECT);
+      await settle();
+      expect(seen).toEqual([]);
+    });
+
+    it.each<[string, string | null]>([
+      [FB_AUTHORIZE, 'https://m.fb.test/connect/login_success.html'],
+      [
+        'https://www.facebook.com/v19.0/dialog/oauth?client_id=1&redirect_uri=https%3A%2F%2Fa.test%2Fdone',
+        'https://a.test/done',
+      ],
+      ['https://api.tw.test/oauth/authorize?oauth_token=abc', null],
+      ['https://graph.fb.test/oauth/authorize?client_id=1', null],
+      [PAGE, null],
+      ['not an address', null],
+    ])('%s goes to the session with the redirect %j', (address, redirect) => {
+      expect(authorizationRedirect(address)).toBe(redirect);
+    });
+  });
+});

@@ -1,0 +1,193 @@
+// The app itself on the phone binding, its plugins stood in for: the paths where a plugin's own
+// answer has to reach the app's handlers.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fbLogin } from '../../src/accounts/facebook.ts';
+import { twtrLogin } from '../../src/accounts/twitter.ts';
+import { type App, createApp } from '../../src/app/app.ts';
+import { menuBtnClick } from '../../src/app/menu.ts';
+import { startApp } from '../../src/app/start.ts';
+import { whatsappshare } from '../../src/catalogue/sharing.ts';
+import { testSettings } from '../support/test-app.ts';
+import { layoutStandIns, nativePlatform, settle } from './support/harness.ts';
+import type { PluginDoubles } from './support/plugins.ts';
+
+vi.mock('@capacitor/app', () => import('./support/plugins.ts').then((m) => m.appModule));
+vi.mock('@capacitor/app-launcher', () =>
+  import('./support/plugins.ts').then((m) => m.launcherModule),
+);
+vi.mock('@capacitor/core', (original) =>
+  import('./support/plugins.ts').then((m) => m.coreModule(original)),
+);
+vi.mock('@capacitor/dialog', () => import('./support/plugins.ts').then((m) => m.dialogModule));
+vi.mock('@capacitor/network', () => import('./support/plugins.ts').then((m) => m.networkModule));
+vi.mock('@capacitor/preferences', () =>
+  import('./support/plugins.ts').then((m) => m.preferencesModule),
+);
+vi.mock('@capacitor/push-notifications', () =>
+  import('./support/plugins.ts').then((m) => m.pushModule),
+);
+vi.mock('@capgo/inappbrowser', () => import('./support/plugins.ts').then((m) => m.browserModule));
+vi.mock('capacitor-email-composer', () => import('./support/plugins.ts').then((m) => m.mailModule));
+
+const REPORTED = { locationLocal: 'T', device_id: 'reg-0' };
+const JSON_TYPE = { 'content-type': 'application/json' };
+
+async function startOnPhone(stored: Record<string, string> = REPORTED) {
+  const { resetPlugins } = await import('./support/plugins.ts');
+  // What the phone kept from earlier runs is there before the binding reads it.
+  const before = resetPlugins();
+  for (const [key, value] of Object.entries(stored)) before.preferences.disk.set(key, value);
+  // The server has nothing to list: the screens' own fetches stay quiet.
+  before.http.handler = async () => ({ status: 200, data: [], headers: JSON_TYPE });
+  layoutStandIns();
+  const { platform, plugins, root } = await nativePlatform(undefined, before);
+  const app = createApp(platform, testSettings());
+  startApp(app);
+  await settle();
+  return { app, plugins, root };
+}
+
+let app: App;
+let plugins: PluginDoubles;
+
+afterEach(() => {
+  delete (window as unknown as Record<string, unknown>).GCM_Event;
+  vi.unstubAllGlobals();
+});
+
+describe('the phone app', () => {
+  beforeEach(async () => {
+    ({ app, plugins } = await startOnPhone());
+  });
+
+  it('walks back on the back key and leaves through the plugin at the bottom of the stack', async () => {
+    menuBtnClick(app, 'Skip');
+    expect(app.nav.shown?.name).toBe('main');
+    plugins.app.events.emit('backButton', { canGoBack: false });
+    expect(app.nav.shown?.name).toBe('home');
+    expect(plugins.app.exits).toBe(0);
+    plugins.app.events.emit('backButton', { canGoBack: false });
+    await settle();
+    expect(plugins.app.exits).toBe(1);
+    expect(app.nav.shown).toBeNull();
+  });
+
+  it.each<[boolean, string, string]>([
+    [true, 'home', 'supporthub'],
+    [false, 'main', 'home'],
+  ])('the support-hub gate answered %s by the plugin shows %s', async (value, shown, through) => {
+    menuBtnClick(app, 'Skip');
+    menuBtnClick(app, 'SupportHub');
+    await settle();
+    const gate = plugins.dialog.shown[0];
+    expect(gate?.options).toEqual({
+      title: 'Confirmation',
+      message: 'You need login/signup to access support hub',
+      okButtonTitle: 'Ok',
+      cancelButtonTitle: 'Cancel',
+    });
+    gate?.answer(value);
+    await settle();
+    expect(app.nav.shown?.name).toBe(shown);
+    expect(app.state.loginThroughPage).toBe(through);
+  });
+
+  it('a WhatsApp that does not open reaches whatsapperror as "error not completed"', async () => {
+    plugins.launcher.answer = { completed: false };
+    whatsappshare(app, 'Launch', 'New purifier');
+    await settle();
+    expect(plugins.launcher.urls[0]).toMatch(/^whatsapp:\/\/send\?text=New%20purifier%20/);
+    expect(plugins.dialog.shown.map((d) => d.options)).toEqual([
+      {
+        title: 'Alert',
+        message: 'error not completed',
+        buttonTitle: 'OK',
+        okButtonTitle: undefined,
+      },
+    ]);
+  });
+
+  it('signs in with Facebook through the system session and keeps the name', async () => {
+    const settings = testSettings();
+    plugins.http.handler = async (request) =>
+      request.url.startsWith(`${settings.fbGraphUrl}/me?`)
+        ? {
+            status: 200,
+            data: { name: 'Asha Rao', id: '1' },
+            headers: { 'content-type': 'application/json' },
+          }
+        : { status: 404, data: '' };
+    fbLogin(app);
+    expect(plugins.browser.opened).toEqual([]);
+    expect(plugins.browser.secureOpened[0]?.redirectUri).toBe(settings.fbLoginSuccessUrl);
+    expect(plugins.browser.secureOpened[0]?.authEndpoint).toMatch(
+      new RegExp(`^${settings.fbGraphUrl}/oauth/authorize\\?client_id=${settings.fbClientId}&`),
+    );
+    plugins.browser.finishSecure(
+      `${settings.fbLoginSuccessUrl}#access_token=EAAB-token&expires_in=5183999`,
+    );
+    await settle();
+    expect(app.nav.shown?.name).toBe('main');
+    expect(plugins.http.requests.at(-1)?.url).toContain('access_token=EAAB-token');
+    expect(plugins.preferences.disk.get('logintrue')).toBe('true');
+    expect(plugins.preferences.disk.get('login_name')).toBe('Asha Rao');
+  });
+
+  it('signs in with Twitter in the plugin web view, whose callback address it sees', async () => {
+    const settings = testSettings();
+    plugins.http.handler = async ({ url }) => {
+      if (url.includes('/oauth/request_token')) {
+        return {
+          status: 200,
+          data: 'oauth_token=req-t&oauth_token_secret=req-s&oauth_callback_confirmed=true',
+        };
+      }
+      if (url.includes('/oauth/access_token')) {
+        return { status: 200, data: 'oauth_token=acc-t&oauth_token_secret=acc-s' };
+      }
+      return {
+        status: 200,
+        data: { name: 'Ravi' },
+        headers: { 'Content-Type': 'application/json' },
+      };
+    };
+    twtrLogin(app);
+    // The signer loads on first use.
+    await vi.waitFor(() => expect(plugins.browser.opened).toHaveLength(1));
+    expect(plugins.browser.opened[0]?.url).toBe(
+      `${settings.twitterApiUrl}/oauth/authorize?oauth_token=req-t`,
+    );
+    plugins.browser.navigate('webview-1', 'https://api.tw.test/login');
+    plugins.browser.navigate(
+      'webview-1',
+      `${settings.twitterCallbackUrl}?oauth_token=req-t&oauth_verifier=ver`,
+    );
+    await settle();
+    expect(plugins.browser.closed).toEqual([{ id: 'webview-1' }]);
+    expect(app.state.loginCheck).toBe(true);
+    expect(plugins.preferences.disk.get('login_name')).toBe('Ravi');
+    const signed = plugins.http.requests.filter((r) => r.url.startsWith(settings.twitterApiUrl));
+    expect(signed.map((r) => new URL(r.url).pathname)).toEqual([
+      '/oauth/request_token',
+      '/oauth/access_token',
+      '/1.1/account/verify_credentials.json',
+    ]);
+  });
+});
+
+describe('the phone app on its first start', () => {
+  it('registers for push and keeps the token that reaches GCM_Event', async () => {
+    ({ app, plugins } = await startOnPhone({ locationLocal: 'T' }));
+    expect(plugins.push.registered).toBe(1);
+    plugins.push.token('fcm-token-1');
+    await settle();
+    expect(app.store.getText('device_id')).toBe('fcm-token-1');
+    expect(plugins.preferences.disk.get('device_id')).toBe('fcm-token-1');
+  });
+
+  it('starts signed in from what the preferences kept', async () => {
+    ({ app, plugins } = await startOnPhone({ ...REPORTED, logintrue: 'true' }));
+    expect(app.state.loginCheck).toBe(true);
+    await vi.waitFor(() => expect(app.nav.shown?.name).toBe('main'), { timeout: 2000 });
+  });
+});

@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Platform } from '../../src/platform/ports.ts';
+import { createWebPlatform } from '../../src/platform/web/index.ts';
+import { createFakePlatform } from '../support/fake-platform.ts';
+import { freshRoot, nativePlatform, rejection, settle } from './support/harness.ts';
+import { type PluginDoubles, resetPlugins } from './support/plugins.ts';
+
+vi.mock('@capacitor/app', () => import('./support/plugins.ts').then((m) => m.appModule));
+vi.mock('@capacitor/app-launcher', () =>
+  import('./support/plugins.ts').then((m) => m.launcherModule),
+);
+vi.mock('@capacitor/core', (original) =>
+  import('./support/plugins.ts').then((m) => m.coreModule(original)),
+);
+vi.mock('@capacitor/dialog', () => import('./support/plugins.ts').then((m) => m.dialogModule));
+vi.mock('@capacitor/network', () => import('./support/plugins.ts').then((m) => m.networkModule));
+vi.mock('@capacitor/preferences', () =>
+  import('./support/plugins.ts').then((m) => m.preferencesModule),
+);
+vi.mock('@capacitor/push-notifications', () =>
+  import('./support/plugins.ts').then((m) => m.pushModule),
+);
+vi.mock('@capgo/inappbrowser', () => import('./support/plugins.ts').then((m) => m.browserModule));
+vi.mock('capacitor-email-composer', () => import('./support/plugins.ts').then((m) => m.mailModule));
+
+interface PushHarness {
+  platform: Platform;
+  /** The push service hands out a registration id; absent for the fake, whose tests do that. */
+  deliver?: () => Promise<void>;
+}
+
+const bindings: { name: string; make: () => Promise<PushHarness> }[] = [
+  { name: 'fake', make: async () => ({ platform: createFakePlatform(freshRoot()) }) },
+  {
+    name: 'web',
+    async make() {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      return {
+        platform: createWebPlatform(freshRoot(), window),
+        deliver: () => vi.advanceTimersByTimeAsync(1000).then(() => {}),
+      };
+    },
+  },
+  {
+    name: 'phone',
+    async make() {
+      const { platform, plugins } = await nativePlatform();
+      return {
+        platform,
+        async deliver() {
+          await settle();
+          plugins.push.token('fcm-token-1');
+        },
+      };
+    },
+  },
+];
+
+describe.each(bindings)('push registration on the $name binding', ({ make }) => {
+  let h: PushHarness;
+  beforeEach(async () => {
+    h = await make();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    delete (window as unknown as Record<string, unknown>).GCM_Event;
+    delete (window as unknown as Record<string, unknown>).Other_Event;
+  });
+
+  it('answers the request at once', async () => {
+    await expect(
+      h.platform.push.register({ senderID: '123456789012', ecb: 'GCM_Event' }),
+    ).resolves.toBeDefined();
+  });
+
+  it('delivers the registration id later to the handler the request names, as regid', async ({
+    skip,
+  }) => {
+    if (!h.deliver) return skip('the fake leaves push events to the tests');
+    const named = vi.fn();
+    const other = vi.fn();
+    h.platform.exposeGlobal('GCM_Event', named);
+    h.platform.exposeGlobal('Other_Event', other);
+    await h.platform.push.register({ senderID: '123456789012', ecb: 'GCM_Event' });
+    expect(named).not.toHaveBeenCalled();
+    await h.deliver();
+    expect(named).toHaveBeenCalledTimes(1);
+    const event = named.mock.calls[0]?.[0] as { regid?: unknown };
+    expect(typeof event.regid).toBe('string');
+    expect(event.regid).not.toBe('');
+    expect(other).not.toHaveBeenCalled();
+  });
+});
+
+describe('phone push registration', () => {
+  let plugins: PluginDoubles;
+  let platform: Platform;
+  const handler = vi.fn();
+  beforeEach(async () => {
+    ({ platform, plugins } = await nativePlatform());
+    handler.mockReset();
+    platform.exposeGlobal('GCM_Event', handler);
+  });
+  afterEach(() => {
+    delete (window as unknown as Record<string, unknown>).GCM_Event;
+    resetPlugins();
+  });
+
+  const register = () => platform.push.register({ senderID: '123456789012', ecb: 'GCM_Event' });
+
+  it('the token reaches the named global handler as a registration event', async () => {
+    await register();
+    expect(plugins.push.registered).toBe(1);
+    plugins.push.token('fcm-token-1');
+    expect(handler.mock.calls).toEqual([[{ event: 'registered', regid: 'fcm-token-1' }]]);
+    expect((window as unknown as Record<string, unknown>).GCM_Event).toBe(handler);
+  });
+
+  it('a token handed out during the register call itself is not lost', async () => {
+    plugins.push.register = async () => {
+      plugins.push.token('fast-token');
+    };
+    await register();
+    expect(handler).toHaveBeenCalledWith({ event: 'registered', regid: 'fast-token' });
+  });
+
+  it('a registration error reaches nothing; a token event without a token neither', async () => {
+    await register();
+    plugins.push.error('SERVICE_NOT_AVAILABLE');
+    plugins.push.token('');
+    plugins.push.token(undefined);
+    plugins.push.events.emit('registration', null);
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('asked twice, it registers twice but delivers each token once', async () => {
+    await register();
+    await register();
+    plugins.push.token('fcm-token-1');
+    expect(plugins.push.registered).toBe(2);
+    expect(plugins.push.events.count('registration')).toBe(1);
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it('registers also when notifications are not allowed', async () => {
+    plugins.push.permission = 'denied';
+    await register();
+    plugins.push.token('fcm-token-1');
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it('a plugin that refuses its listeners fails the request, and the next one tries again', async () => {
+    plugins.push.events.refuse = true;
+    expect(await rejection(register())).toBeInstanceOf(Error);
+    expect(plugins.push.registered).toBe(0);
+    plugins.push.events.refuse = false;
+    await register();
+    plugins.push.token('fcm-token-1');
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScreenPort } from '../../src/platform/ports.ts';
+import { createWebScreens } from '../../src/platform/web/screens.ts';
+import { createFakePlatform } from '../support/fake-platform.ts';
+import { freshRoot, nativePlatform, stubModalDialogs } from './support/harness.ts';
+
+vi.mock('@capacitor/app', () => import('./support/plugins.ts').then((m) => m.appModule));
+vi.mock('@capacitor/app-launcher', () =>
+  import('./support/plugins.ts').then((m) => m.launcherModule),
+);
+vi.mock('@capacitor/core', (original) =>
+  import('./support/plugins.ts').then((m) => m.coreModule(original)),
+);
+vi.mock('@capacitor/dialog', () => import('./support/plugins.ts').then((m) => m.dialogModule));
+vi.mock('@capacitor/network', () => import('./support/plugins.ts').then((m) => m.networkModule));
+vi.mock('@capacitor/preferences', () =>
+  import('./support/plugins.ts').then((m) => m.preferencesModule),
+);
+vi.mock('@capacitor/push-notifications', () =>
+  import('./support/plugins.ts').then((m) => m.pushModule),
+);
+vi.mock('@capgo/inappbrowser', () => import('./support/plugins.ts').then((m) => m.browserModule));
+vi.mock('capacitor-email-composer', () => import('./support/plugins.ts').then((m) => m.mailModule));
+
+const bindings: { name: string; make: (root: HTMLElement) => Promise<ScreenPort> }[] = [
+  { name: 'fake', make: async (root) => createFakePlatform(root).screens },
+  { name: 'web', make: async (root) => createWebScreens(root) },
+  { name: 'phone', make: async (root) => (await nativePlatform(root)).platform.screens },
+];
+
+/** A screen root as navigation builds it: side panel, header with its menu button, a popup. */
+function screen(name: string): HTMLElement {
+  const section = document.createElement('section');
+  section.dataset.screen = name;
+  section.innerHTML = `
+    <nav class="side-panel" inert><button type="button" data-key="Home">Home</button></nav>
+    <header class="app-header"><button type="button" aria-label="Menu">Menu</button></header>
+    <dialog class="popup" id="${name}-popup"><button type="button">Submit</button></dialog>
+    <dialog class="popup" id="${name}-other"></dialog>`;
+  return section;
+}
+
+const popup = (root: HTMLElement, id: string) =>
+  root.querySelector<HTMLDialogElement>(`#${id}`) as HTMLDialogElement;
+
+describe.each(bindings)('screens on the $name binding', ({ make }) => {
+  let root: HTMLElement;
+  let screens: ScreenPort;
+  let modal: ReturnType<typeof stubModalDialogs>;
+  beforeEach(async () => {
+    modal = stubModalDialogs();
+    root = freshRoot();
+    screens = await make(root);
+  });
+  afterEach(() => modal.restore());
+
+  it('holds the screens in the element it was given', () => {
+    expect(screens.root).toBe(root);
+  });
+
+  it.each<[string, boolean, 'removed' | 'hidden']>([
+    ['a screen left for good', false, 'removed'],
+    ['home, which is kept', true, 'hidden'],
+  ])('shows the next screen and takes %s out of view', (_what, keep, fate) => {
+    const home = screen('home');
+    const main = screen('main');
+    screens.display(home, null, 'none', false);
+    screens.display(main, home, 'none', keep);
+    expect(main.parentElement).toBe(root);
+    expect(main.hidden).toBe(false);
+    expect(fate === 'removed' ? home.isConnected : home.hidden).toBe(fate === 'hidden');
+    screens.display(home, main, 'none', false);
+    expect([home.hidden, home.parentElement, main.isConnected]).toEqual([false, root, false]);
+  });
+
+  it('the side panel opens and closes, and every display closes it', () => {
+    const main = screen('main');
+    screens.display(main, null, 'none', false);
+    screens.openPanel(main);
+    const panel = main.querySelector<HTMLElement>('.side-panel');
+    expect(main.classList.contains('panel-open')).toBe(true);
+    expect(panel?.inert).toBe(false);
+    expect(document.activeElement?.textContent).toBe('Home');
+    screens.closePanel(main);
+    expect(main.classList.contains('panel-open')).toBe(false);
+    expect(panel?.inert).toBe(true);
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Menu');
+    screens.openPanel(main);
+    const news = screen('news');
+    screens.display(news, main, 'none', false);
+    screens.display(main, news, 'none', false);
+    expect(main.classList.contains('panel-open')).toBe(false);
+  });
+
+  it('a popup opens modally, ignores Escape, and closes only when the app closes it', () => {
+    const main = screen('main');
+    screens.display(main, null, 'none', false);
+    const chooser = popup(main, 'main-popup');
+    screens.openPopup(chooser);
+    expect(chooser.open).toBe(true);
+    expect(modal.modal.has(chooser)).toBe(true);
+    const escapeKey = new Event('cancel', { cancelable: true });
+    chooser.dispatchEvent(escapeKey);
+    expect(escapeKey.defaultPrevented).toBe(true);
+    expect(chooser.open).toBe(true);
+    screens.openPopup(chooser);
+    screens.closePopup(chooser);
+    expect(chooser.open).toBe(false);
+    expect(() => screens.closePopup(chooser)).not.toThrow();
+  });
+
+  it('closes every popup open inside a screen, and none elsewhere', () => {
+    const home = screen('home');
+    const main = screen('main');
+    screens.display(home, null, 'none', false);
+    screens.display(main, home, 'none', true);
+    for (const id of ['main-popup', 'main-other']) screens.openPopup(popup(main, id));
+    screens.openPopup(popup(home, 'home-popup'));
+    screens.closePopupsIn(main);
+    expect([popup(main, 'main-popup').open, popup(main, 'main-other').open]).toEqual([
+      false,
+      false,
+    ]);
+    expect(popup(home, 'home-popup').open).toBe(true);
+  });
+
+  it('a transition leaves the screen shown even where nothing animates', () => {
+    for (const transition of ['none', 'slide', 'default'] as const) {
+      const next = screen(`s-${transition}`);
+      screens.display(next, root.lastElementChild as HTMLElement | null, transition, false);
+      expect(next.hidden).toBe(false);
+      expect(next.parentElement).toBe(root);
+    }
+    expect(root.children).toHaveLength(1);
+  });
+});

@@ -1,0 +1,135 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createNativeWhatsApp, whatsappAddress } from '../../src/platform/native/whatsapp.ts';
+import type { WhatsAppPort, WhatsAppShare } from '../../src/platform/ports.ts';
+import { createWebWhatsApp } from '../../src/platform/web/sharing.ts';
+import { createFakePlatform } from '../support/fake-platform.ts';
+import { freshRoot, rejection } from './support/harness.ts';
+import { plugins, resetPlugins } from './support/plugins.ts';
+
+vi.mock('@capacitor/app-launcher', () =>
+  import('./support/plugins.ts').then((m) => m.launcherModule),
+);
+
+const PRODUCT: WhatsAppShare = {
+  message: 'Pure water & more     Click to install',
+  subject: null,
+  image: 'https://content.marqel.test/Content/Doc/Images/Aqua RO.png',
+  link: 'https://store.test/app?id=in.marqel.app',
+};
+
+interface WhatsAppHarness {
+  port: WhatsAppPort;
+  /** Everything the share service was handed, as text. */
+  handedOver(): string;
+  /** The service's next answer: success, or a failure. */
+  answer(ok: boolean): void;
+}
+
+const bindings: { name: string; make: () => WhatsAppHarness }[] = [
+  {
+    name: 'fake',
+    make() {
+      const fake = createFakePlatform(freshRoot());
+      return {
+        port: fake.whatsapp,
+        handedOver: () => JSON.stringify(fake.shares.at(-1) ?? null),
+        answer(ok) {
+          fake.shareOutcome = ok ? { ok: true } : { ok: false, error: new Error('cancelled') };
+        },
+      };
+    },
+  },
+  {
+    name: 'web',
+    make() {
+      let ok = true;
+      const share = vi.fn(async (_data: ShareData) => {
+        if (!ok) throw new DOMException('Share canceled', 'AbortError');
+      });
+      const win = { navigator: { share }, open: vi.fn(() => null) } as unknown as Window;
+      return {
+        port: createWebWhatsApp(win),
+        handedOver: () => share.mock.calls.at(-1)?.[0].text ?? '',
+        answer(next) {
+          ok = next;
+        },
+      };
+    },
+  },
+  {
+    name: 'phone',
+    make() {
+      resetPlugins();
+      return {
+        port: createNativeWhatsApp(),
+        handedOver() {
+          const url = plugins.launcher.urls.at(-1) ?? '';
+          return decodeURIComponent(url.replace('whatsapp://send?text=', ''));
+        },
+        answer(ok) {
+          plugins.launcher.answer = { completed: ok };
+        },
+      };
+    },
+  },
+];
+
+describe.each(bindings)('WhatsApp share on the $name binding', ({ make }) => {
+  let h: WhatsAppHarness;
+  beforeEach(() => {
+    h = make();
+  });
+
+  it('hands over the message, the picture and the link, and resolves on success', async () => {
+    h.answer(true);
+    await expect(h.port.share(PRODUCT)).resolves.toBeDefined();
+    const text = h.handedOver();
+    expect(text).toContain(PRODUCT.message);
+    expect(text).toContain(PRODUCT.image);
+    expect(text).toContain(PRODUCT.link);
+  });
+
+  it('without a picture hands over the message and the link, with no stand-in', async () => {
+    h.answer(true);
+    await h.port.share({ ...PRODUCT, message: '     Click to install', image: null });
+    const text = h.handedOver();
+    expect(text).toContain('     Click to install');
+    expect(text).toContain(PRODUCT.link);
+    expect(text).not.toMatch(/undefined|Aqua RO\.png/);
+  });
+
+  it('rejects with what the service reported when the share fails', async () => {
+    h.answer(false);
+    const reported = await rejection(h.port.share(PRODUCT));
+    expect(reported).toBeTruthy();
+  });
+});
+
+describe('phone WhatsApp share through its address', () => {
+  beforeEach(() => {
+    resetPlugins();
+  });
+
+  it('opens whatsapp://send with the whole text encoded, the picture on its own line', async () => {
+    await createNativeWhatsApp().share(PRODUCT);
+    expect(plugins.launcher.urls).toEqual([
+      'whatsapp://send?text=' +
+        encodeURIComponent(`${PRODUCT.message}\n${PRODUCT.image}\n${PRODUCT.link}`),
+    ]);
+    // Nothing of the text may end the text parameter early or break the address.
+    expect(whatsappAddress(PRODUCT).slice('whatsapp://send?text='.length)).not.toMatch(/[ &#\n]/);
+  });
+
+  it('an answer of "not completed" rejects with "not completed"', async () => {
+    plugins.launcher.answer = { completed: false };
+    const reported = await rejection(createNativeWhatsApp().share(PRODUCT));
+    expect(reported).toBeInstanceOf(Error);
+    expect((reported as Error).message).toBe('not completed');
+  });
+
+  it('a launcher that fails rejects with its own error', async () => {
+    plugins.launcher.answer = new Error('Must provide a url to open');
+    const reported = await rejection(createNativeWhatsApp().share(PRODUCT));
+    expect((reported as Error).message).toBe('Must provide a url to open');
+  });
+});
