@@ -11,10 +11,14 @@ export function createWebSlider(): SliderPort {
           if (destroyed || !viewport.isConnected) return;
           const reduced =
             globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-          const embla = EmblaCarousel(viewport, { loop: true, duration: reduced ? 0 : 25 }, [
-            Autoplay({ delay: intervalMs, stopOnInteraction: false, stopOnMouseEnter: false }),
-          ]);
-          destroy = () => embla.destroy();
+          try {
+            const embla = EmblaCarousel(viewport, { loop: true, duration: reduced ? 0 : 25 }, [
+              Autoplay({ delay: intervalMs, stopOnInteraction: false, stopOnMouseEnter: false }),
+            ]);
+            destroy = () => embla.destroy();
+          } catch {
+            // A slider that cannot start leaves the first picture in view.
+          }
         },
         () => {
           // Without its library the first picture simply stays in view.
