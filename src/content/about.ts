@@ -4,6 +4,7 @@ import type { App } from '../app/app.ts';
 import { changeScreen } from '../app/navigation.ts';
 import type { ScreenDef } from '../app/screen.ts';
 import type { ScreenName } from '../app/screen-names.ts';
+import { loadCompanyPages } from './company-pages.ts';
 
 export const ABOUT_TILES = [
   { label: 'About Marqel (India) Limited', key: 'aboutMarqelIndia', picture: 'img/about1.png' },
@@ -41,6 +42,8 @@ export const aboutScreen: ScreenDef = {
   pageId: null,
   title: 'About us',
   framed: true,
+  // The user is one tap from a company page: fetch their texts now.
+  beforeCreate: (app) => void loadCompanyPages(app),
   content: (app) =>
     html`<ul class="about-tiles" role="list">
       ${ABOUT_TILES.map(

@@ -1,213 +1,80 @@
-// The eight company pages: fixed texts from company-texts.ts arranged in each page's own form.
-// Pages without a title line carry their own level-one heading, which navigation focuses.
-import { html, nothing, type TemplateResult } from 'lit-html';
+// The eight company pages. Their texts are the largest part of the app that most visits never
+// show, so their bodies are a chunk of their own: the about screen fetches it when it opens, and
+// a page built before it has arrived shows a short wait and fills in.
+import { html, type TemplateResult } from 'lit-html';
+import { until } from 'lit-html/directives/until.js';
 import type { App } from '../app/app.ts';
-import { openDocAndVedio, openWeblinks } from '../app/links.ts';
 import type { ScreenDef } from '../app/screen.ts';
-import type { ScreenName } from '../app/screen-names.ts';
-import { ABOUT_TILES } from './about.ts';
-import {
-  BOARD,
-  DESIGN,
-  INDIA_TEXT,
-  INVESTOR,
-  type Office,
-  PROFILE,
-  TECHNOLOGY,
-  type Titled,
-  VALUES,
-  WORLDWIDE,
-} from './company-texts.ts';
 
-const paragraphs = (texts: readonly string[]) => texts.map((text) => html`<p>${text}</p>`);
+export type CompanyPageName =
+  | 'about-marqel-india'
+  | 'about-profile'
+  | 'about-bod'
+  | 'about-worldwide'
+  | 'about-value'
+  | 'about-technology'
+  | 'about-design'
+  | 'about-investor';
 
-const titled = (section: Titled, level: 2 | 3 = 2) =>
-  html`<section class="company__section">
-    ${level === 2 ? html`<h2>${section.title}</h2>` : html`<h3>${section.title}</h3>`}
-    ${paragraphs(section.paragraphs)}
-  </section>`;
+type Bodies = typeof import('./company-page-bodies.ts');
 
-const bullets = (items: readonly string[]) =>
-  html`<ul class="company__bullets">${items.map((item) => html`<li>${item}</li>`)}</ul>`;
-
-/** A link that opens outside the app through the given opener, never by navigating the app. */
-const outsideLink = (label: string, address: string, open: (address: string) => void) =>
-  html`<a class="company__link" href=${address} @click=${(e: Event) => {
-    e.preventDefault();
-    open(address);
-  }}>${label}</a>`;
-
-const hostOf = (address: string) => address.replace(/^https?:\/\//, '');
-
-const pageHeading = (text: string, hidden = false) =>
-  html`<h1 class=${hidden ? 'visually-hidden' : 'company__heading'} tabindex="-1">${text}</h1>`;
-
-function office(app: App, o: Office): TemplateResult {
-  const { web } = o;
-  return html`<section class="company__office">
-    <h3>${o.name}</h3>
-    <p>${o.address}</p>
-    <dl class="company__facts">
-      <dt>Telephone</dt><dd>${o.telephone}</dd>
-      <dt>Fax</dt><dd>${o.fax}</dd>
-      ${
-        web === undefined
-          ? nothing
-          : html`<dt>Web</dt><dd>${outsideLink(hostOf(web), web, (a) => openDocAndVedio(app, a))}</dd>`
-      }
-    </dl>
-  </section>`;
+declare module '../app/app.ts' {
+  interface Services {
+    companyPages?: { loading: Promise<Bodies | null>; loaded: Bodies | null };
+  }
 }
 
-function indiaPage(): TemplateResult {
-  return html`<img class="company__banner" src="img/blog/about-banner.png" alt="" width="780"
-      height="320" />
-    <h2 class="company__heading">${ABOUT_TILES[0].label}</h2>
-    ${paragraphs(INDIA_TEXT)}`;
+/** Starts fetching the pages' bodies once per run; a failed fetch is tried again next time. */
+export function loadCompanyPages(app: App): Promise<Bodies | null> {
+  const current = app.services.companyPages;
+  if (current) return current.loading;
+  const entry: { loading: Promise<Bodies | null>; loaded: Bodies | null } = {
+    loaded: null,
+    loading: import('./company-page-bodies.ts').then(
+      (bodies) => {
+        entry.loaded = bodies;
+        return bodies;
+      },
+      (error: unknown) => {
+        app.platform.log.debug('company pages failed to load:', String(error));
+        app.services.companyPages = undefined;
+        return null;
+      },
+    ),
+  };
+  app.services.companyPages = entry;
+  return entry.loading;
 }
 
-function profilePage(app: App): TemplateResult {
-  return html`${pageHeading(ABOUT_TILES[1].label)} ${paragraphs(PROFILE.paragraphs)}
-    ${PROFILE.titled.map((t) => titled(t))}
-    <section class="company__section">
-      <h2>${PROFILE.operationsTitle}</h2>
-      ${office(app, PROFILE.global)} ${PROFILE.regional.map((o) => office(app, o))}
-    </section>
-    <section class="company__section">
-      <h2>${PROFILE.milestonesTitle}</h2>
-      ${PROFILE.milestones.map(
-        ([year, events]) => html`<h3 class="company__bar">${year}</h3>
-          ${bullets(events)}`,
-      )}
-    </section>`;
-}
-
-function boardPage(): TemplateResult {
-  return html`<ul class="company__board" role="list">
-    ${BOARD.map(
-      (member, i) => html`<li class="company__member">
-        <img src=${`img/bod/${i + 1}.png`} alt="" width="80" height="80" />
-        <div>
-          <p class="company__name"><strong>${member.name}</strong></p>
-          <h2 class="company__position">${member.position}</h2>
-          <p>${member.bio}</p>
-        </div>
-      </li>`,
-    )}
-  </ul>`;
-}
-
-function worldwidePage(): TemplateResult {
-  const w = WORLDWIDE;
-  return html`<h2 class="company__heading">${w.heading}</h2>
-    ${paragraphs(w.paragraphs)}
-    <img class="company__wide" src=${w.picture.src} alt=${w.picture.alt} width="780"
-      height="360" />
-    ${w.regions.map((r) => titled(r, 3))}
-    <div class="company__charts">
-      ${w.charts.map(
-        (c) => html`<figure>
-          <img src=${c.src} alt=${c.alt} width="360" height="260" />
-          <figcaption>${c.caption}</figcaption>
-        </figure>`,
-      )}
-    </div>
-    <p class="company__closing">${w.closing}</p>`;
-}
-
-function valuePage(): TemplateResult {
-  const v = VALUES;
-  return html`<h2 class="company__heading">${v.heading}</h2>
-    <h3 class="company__underlined">${v.principlesTitle}</h3>
-    ${bullets(v.principles)}
-    <h3 class="company__underlined">${v.valuesTitle}</h3>
-    ${bullets(v.values)} ${titled(v.motto, 3)}`;
-}
-
-function technologyPage(): TemplateResult {
-  return html`${TECHNOLOGY.map(
-    (s) => html`<section class="company__section">
-      <h2>${s.title}</h2>
-      <p><strong>${s.lead}</strong></p>
-      ${paragraphs(s.paragraphs)} ${s.list ? bullets(s.list) : nothing}
-    </section>`,
+function body(app: App, name: CompanyPageName): TemplateResult {
+  const loaded = app.services.companyPages?.loaded;
+  if (loaded) return loaded.companyPageBodies[name](app);
+  const waiting = html`<p class="company__loading" role="status">Loading…</p>`;
+  return html`${until(
+    loadCompanyPages(app).then((bodies) =>
+      bodies
+        ? bodies.companyPageBodies[name](app)
+        : html`<p role="status">This page could not be loaded.</p>`,
+    ),
+    waiting,
   )}`;
 }
 
-function designPage(app: App): TemplateResult {
-  return html`${pageHeading('Design excellence and innovation', true)}
-    ${DESIGN.sections.map((s) => titled(s))}
-    <section class="company__section">
-      <h2>${DESIGN.awardsTitle}</h2>
-      ${DESIGN.awards.map((a) => {
-        const { link } = a;
-        return html`<div class="company__award">
-          <h3>${a.title}</h3>
-          ${paragraphs(a.paragraphs)}
-          <p class="company__note">
-            ${a.body}
-            ${link ? outsideLink(link.label, link.url, (a) => openWeblinks(app, a)) : nothing}
-          </p>
-        </div>`;
-      })}
-    </section>`;
-}
-
-function investorPage(): TemplateResult {
-  const inv = INVESTOR;
-  // Document titles look like links but are plain text: there is nothing to open yet.
-  return html`${pageHeading('Investor relations', true)}
-    ${inv.sections.map(
-      (s) => html`<section class="company__section">
-        <h2 class="company__underlined">${s.title}</h2>
-        ${s.groups.map(
-          (g) => html`${g.label === null ? nothing : html`<h3>${g.label}</h3>`}
-            <ul class="company__docs" role="list">
-              ${g.docs.map((d) => html`<li><span class="doc-title">${d}</span></li>`)}
-            </ul>`,
-        )}
-      </section>`,
-    )}
-    <section class="company__section">
-      <h2 class="company__underlined">${inv.mediaTitle}</h2>
-      <p>${inv.media}</p>
-    </section>
-    <section class="company__section">
-      <h2 class="company__underlined">${inv.contactsTitle}</h2>
-      ${inv.contacts.map(
-        (c) => html`<section class="company__office">
-          <h3>${c.title}</h3>
-          <p>${c.name}<br />${c.address}</p>
-          <dl class="company__facts">
-            <dt>Telephone</dt><dd>${c.telephone}</dd>
-            <dt>Fax</dt><dd>${c.fax}</dd>
-            <dt>E-mail</dt><dd>${c.email}</dd>
-          </dl>
-        </section>`,
-      )}
-    </section>`;
-}
-
-const page = (
-  name: ScreenName,
-  title: string | null,
-  body: (app: App) => TemplateResult,
-): ScreenDef => ({
+const page = (name: CompanyPageName, title: string | null): ScreenDef => ({
   name,
   pageId: null,
   title,
   framed: true,
-  // Focusable, so that a keyboard user can scroll a page that has no link of its own.
-  content: (app) => html`<article class="company">${body(app)}</article>`,
+  content: (app) => html`<article class="company">${body(app, name)}</article>`,
 });
 
 export const companyPageScreens: ScreenDef[] = [
-  page('about-marqel-india', 'Welcome friend!', indiaPage),
-  page('about-profile', null, profilePage),
-  page('about-bod', 'Board of directors', boardPage),
-  page('about-worldwide', 'Welcome friend!', worldwidePage),
-  page('about-value', 'Welcome friend!', valuePage),
-  page('about-technology', 'Welcome friend!', technologyPage),
-  page('about-design', null, designPage),
-  page('about-investor', null, investorPage),
+  page('about-marqel-india', 'Welcome friend!'),
+  page('about-profile', null),
+  page('about-bod', 'Board of directors'),
+  page('about-worldwide', 'Welcome friend!'),
+  page('about-value', 'Welcome friend!'),
+  page('about-technology', 'Welcome friend!'),
+  page('about-design', null),
+  page('about-investor', null),
 ];

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { menuBtnClick } from '../../../src/app/menu.ts';
 import { backBtnNav } from '../../../src/app/navigation.ts';
 import { aboutLinking } from '../../../src/content/about.ts';
+import { loadCompanyPages } from '../../../src/content/company-pages.ts';
 import { makeTestApp } from '../../support/test-app.ts';
 
 const SETTLED = { locationLocal: 'Maharashtra,Pune', device_id: 'dev-1' };
@@ -85,8 +86,9 @@ describe('aboutLinking', () => {
   );
 });
 
-function open(key: string, options: { online?: boolean } = {}) {
+async function open(key: string, options: { online?: boolean } = {}) {
   const t = onAbout(options);
+  await loadCompanyPages(t.app);
   aboutLinking(t.app, key);
   return t;
 }
@@ -105,8 +107,8 @@ describe('company pages', () => {
     ['aboutTech', 'Welcome friend!', []],
     ['aboutDesign', null, []],
     ['aboutInvestor', null, []],
-  ])('%s: title line %j and its pictures in order', (key, title, pictures) => {
-    const t = open(key);
+  ])('%s: title line %j and its pictures in order', async (key, title, pictures) => {
+    const t = await open(key);
     expect(text(t.shown().querySelector('.title-line')) ?? null).toBe(title);
     const content = t.shown().querySelector('.screen-content');
     const srcs = [...(content?.querySelectorAll('img') ?? [])].map((i) => i.getAttribute('src'));
@@ -115,15 +117,17 @@ describe('company pages', () => {
     expect(t.shown().querySelectorAll('h1')).toHaveLength(1);
   });
 
-  it('the two headings repeat the labels of tiles 1 and 2', () => {
-    expect(text(open('aboutMarqelIndia').shown().querySelector('.company__heading'))).toBe(
+  it('the two headings repeat the labels of tiles 1 and 2', async () => {
+    expect(text((await open('aboutMarqelIndia')).shown().querySelector('.company__heading'))).toBe(
       'About Marqel (India) Limited',
     );
-    expect(text(open('aboutProfile').shown().querySelector('h1'))).toBe('About Marqel Corporation');
+    expect(text((await open('aboutProfile')).shown().querySelector('h1'))).toBe(
+      'About Marqel Corporation',
+    );
   });
 
-  it('the profile lists one bar per year from 1986 to 2009, each followed by its events', () => {
-    const bars = [...open('aboutProfile').shown().querySelectorAll('.company__bar')];
+  it('the profile lists one bar per year from 1986 to 2009, each followed by its events', async () => {
+    const bars = [...(await open('aboutProfile')).shown().querySelectorAll('.company__bar')];
     expect(bars.map(text)).toEqual(Array.from({ length: 24 }, (_, i) => String(1986 + i)));
     for (const bar of bars) {
       const list = bar.nextElementSibling;
@@ -132,8 +136,8 @@ describe('company pages', () => {
     }
   });
 
-  it('the profile gives five headquarters with telephone and fax, four of them with a web link', () => {
-    const offices = [...open('aboutProfile').shown().querySelectorAll('.company__office')];
+  it('the profile gives five headquarters with telephone and fax, four of them with a web link', async () => {
+    const offices = [...(await open('aboutProfile')).shown().querySelectorAll('.company__office')];
     expect(offices).toHaveLength(5);
     for (const office of offices) {
       const facts = [...office.querySelectorAll('dt')].map(text);
@@ -142,8 +146,8 @@ describe('company pages', () => {
     expect(offices.map((o) => o.querySelectorAll('a').length)).toEqual([0, 1, 1, 1, 1]);
   });
 
-  it('the board has eight entries, each with a portrait, a bold name, a position heading and a bio', () => {
-    const members = [...open('aboutBod').shown().querySelectorAll('.company__member')];
+  it('the board has eight entries, each with a portrait, a bold name, a position heading and a bio', async () => {
+    const members = [...(await open('aboutBod')).shown().querySelectorAll('.company__member')];
     expect(members).toHaveLength(8);
     for (const m of members) {
       expect(m.querySelector('img')).not.toBeNull();
@@ -153,11 +157,11 @@ describe('company pages', () => {
     }
   });
 
-  it('values and technology lists have the lengths their pages promise', () => {
-    const value = open('aboutValue').shown();
+  it('values and technology lists have the lengths their pages promise', async () => {
+    const value = (await open('aboutValue')).shown();
     const lists = [...value.querySelectorAll('.company__underlined + ul')];
     expect(lists.map((l) => l.querySelectorAll('li').length)).toEqual([6, 4]);
-    const tech = open('aboutTech').shown();
+    const tech = (await open('aboutTech')).shown();
     const sections = [...tech.querySelectorAll('.company__section')];
     expect(sections).toHaveLength(4);
     expect(sections.map((s) => s.querySelectorAll('li').length)).toEqual([0, 0, 0, 3]);
@@ -165,8 +169,8 @@ describe('company pages', () => {
 });
 
 describe('links on the company pages', () => {
-  it('a regional web link opens its site when online, directly', () => {
-    const t = open('aboutProfile');
+  it('a regional web link opens its site when online, directly', async () => {
+    const t = await open('aboutProfile');
     const links = [...t.shown().querySelectorAll<HTMLAnchorElement>('.company__office a')];
     for (const link of links) link.click();
     expect(t.fake.windows.map((w) => w.address)).toEqual(links.map((l) => l.getAttribute('href')));
@@ -176,8 +180,8 @@ describe('links on the company pages', () => {
     expect(t.shownName()).toBe('about-profile');
   });
 
-  it('offline, a regional web link is refused with the online message and opens nothing', () => {
-    const t = open('aboutProfile', { online: false });
+  it('offline, a regional web link is refused with the online message and opens nothing', async () => {
+    const t = await open('aboutProfile', { online: false });
     t.click('.company__office a');
     expect(t.fake.windows).toHaveLength(0);
     expect(t.fake.dialogLog.map((d) => [d.kind, d.message, d.title, d.buttons])).toEqual([
@@ -185,8 +189,8 @@ describe('links on the company pages', () => {
     ]);
   });
 
-  it('the two award links open in the in-app browser without an online test', () => {
-    const t = open('aboutDesign', { online: false });
+  it('the two award links open in the in-app browser without an online test', async () => {
+    const t = await open('aboutDesign', { online: false });
     const awards = [...t.shown().querySelectorAll('.company__award')];
     expect(awards).toHaveLength(4);
     const links = [...t.shown().querySelectorAll<HTMLAnchorElement>('.company__award a')];
@@ -196,8 +200,8 @@ describe('links on the company pages', () => {
     expect(t.fake.dialogLog).toHaveLength(0);
   });
 
-  it('a tap on any investor document title changes nothing and opens nothing', () => {
-    const t = open('aboutInvestor');
+  it('a tap on any investor document title changes nothing and opens nothing', async () => {
+    const t = await open('aboutInvestor');
     const screen = t.app.nav.shown;
     const titles = [...t.shown().querySelectorAll<HTMLElement>('.doc-title')];
     expect(titles.length).toBeGreaterThan(20);
@@ -213,8 +217,8 @@ describe('links on the company pages', () => {
     expect(t.app.state.back_page).toEqual(['home', 'main', 'about', 'about-investor']);
   });
 
-  it('the investor page ends with three grievance contacts, each with all four ways in', () => {
-    const offices = [...open('aboutInvestor').shown().querySelectorAll('.company__office')];
+  it('the investor page ends with three grievance contacts, each with all four ways in', async () => {
+    const offices = [...(await open('aboutInvestor')).shown().querySelectorAll('.company__office')];
     expect(offices.map((o) => text(o.querySelector('h3')))).toEqual([
       'Registered office',
       'Corporate office',

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { menuBtnClick } from '../../../src/app/menu.ts';
 import { aboutLinking } from '../../../src/content/about.ts';
+import { loadCompanyPages } from '../../../src/content/company-pages.ts';
 import { makeTestApp } from '../../support/test-app.ts';
 
 const SETTLED = { locationLocal: 'Karnataka,Bengaluru', device_id: 'dev-1' };
@@ -62,12 +63,13 @@ describe('support hub', () => {
     },
   );
 
-  it('offline, a hub entry still opens while a regional link of the profile is refused', () => {
+  it('offline, a hub entry still opens while a regional link of the profile is refused', async () => {
     const t = onSupportHub(false);
     entries(t)[4]?.click();
     expect(t.fake.windows.map((w) => w.address)).toEqual([LINKS[4]?.url]);
 
     menuBtnClick(t.app, 'About');
+    await loadCompanyPages(t.app);
     aboutLinking(t.app, 'aboutProfile');
     t.click('.company__office a');
     expect(t.fake.windows).toHaveLength(1);
