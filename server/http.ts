@@ -132,6 +132,27 @@ export function isFormContentType(req: IncomingMessage): boolean {
   return type.split(';')[0]!.trim().toLowerCase() === 'application/x-www-form-urlencoded';
 }
 
+/**
+ * Reads a small form post of a stand-in page; answers 415 or 413 itself and gives null then.
+ */
+export async function readForm(
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<URLSearchParams | null> {
+  if (!isFormContentType(req)) {
+    discardBody(req);
+    sendError(res, 415, 'expected a form');
+    return null;
+  }
+  const body = await readBody(req, MAX_FORM_BODY);
+  if (!body.ok) {
+    res.setHeader('connection', 'close');
+    sendError(res, 413, 'form too large');
+    return null;
+  }
+  return new URLSearchParams(body.text);
+}
+
 export function escapeHtml(text: string): string {
   return text
     .replace(/&/g, '&amp;')

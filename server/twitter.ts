@@ -3,9 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
   discardBody,
   escapeHtml,
-  isFormContentType,
-  MAX_FORM_BODY,
-  readBody,
+  readForm,
   redirect,
   sendError,
   sendJson,
@@ -171,18 +169,8 @@ export class TwitterStandIn {
   }
 
   private async decide(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (!isFormContentType(req)) {
-      discardBody(req);
-      sendError(res, 415, 'expected a form');
-      return;
-    }
-    const body = await readBody(req, MAX_FORM_BODY);
-    if (!body.ok) {
-      res.setHeader('connection', 'close');
-      sendError(res, 413, 'form too large');
-      return;
-    }
-    const form = new URLSearchParams(body.text);
+    const form = await readForm(req, res);
+    if (!form) return;
     const key = form.get('oauth_token') ?? '';
     const pending = this.liveRequestToken(key);
     if (!pending || pending.verifier !== undefined) {
