@@ -1,11 +1,133 @@
+// The dashboard: welcome line, banner slider and the six tiles. Each showing also refreshes the
+// catalogue (online) or reads the stored copy (offline), so the product screens never fetch.
 import { html } from 'lit-html';
-import type { ScreenDef } from './screen.ts';
+import { contentAddress, isMissing } from '../api/content.ts';
+import { apiRequest, isOnline, logFailure } from '../api/request.ts';
+import { KEYS } from '../api/store.ts';
+import { getAllCategoryAndProduct } from '../catalogue/load.ts';
+import type { Slider } from '../platform/ports.ts';
+import type { App, CategoryRecord, ScreenInstance } from './app.ts';
+import { menuBtnClick } from './menu.ts';
+import { byId, isShown, type ScreenDef } from './screen.ts';
+
+export const BANNER_TIMEOUT_MS = 3000;
+export const BANNER_INTERVAL_MS = 2000;
+
+export const TILES = [
+  { label: 'PRODUCTS', icon: 'img/icon-product-n.png', key: 'Products' },
+  { label: 'About Us', icon: 'img/icon-about.png', key: 'About' },
+  { label: 'Partners', icon: 'img/icon-partner-n.png', key: 'Partners' },
+  { label: 'SUPPORT HUB', icon: 'img/icon-support-hub.png', key: 'SupportHub' },
+  { label: "What's New", icon: 'img/icon-whats-new-n.png', key: 'WhatsNew' },
+  { label: 'Social', icon: 'img/icon-social-n.png', key: 'Social' },
+] as const;
+
+/** Sends the banner request; the answer updates memory and fills only the dashboard that asked. */
+export function getBannerImages(app: App, screen: ScreenInstance): void {
+  const { appData } = app.state;
+  apiRequest(app, { method: 'GET', path: '/api/Bannerdetails', timeoutMs: BANNER_TIMEOUT_MS })
+    .then(
+      (answer) => {
+        appData.bannerImgApiData = true;
+        // A record without a picture would only show a broken slide, so it is left out.
+        const names = Array.isArray(answer)
+          ? answer.map((record) => (record as { Image?: unknown } | null)?.Image)
+          : [];
+        const pictures = names.filter((name) => !isMissing(name));
+        if (pictures.length > 0) {
+          appData.bannerImg = pictures.map((name) => contentAddress(app.settings, name));
+        }
+      },
+      (error: unknown) => logFailure(app, 'Banner list', error),
+    )
+    .then(() => {
+      if (isShown(app, screen)) setBannerImg(app, screen);
+    });
+}
+
+/** Fills the slider from `bannerImg` and starts it; once per showing of the dashboard. */
+export function setBannerImg(app: App, screen: ScreenInstance): void {
+  const viewport = byId(screen, 'bannerSlider');
+  const track = viewport?.querySelector<HTMLElement>('.banner__track');
+  if (!viewport || !track || viewport.dataset.filled === 'true') return;
+  viewport.dataset.filled = 'true';
+  const pictures = app.state.appData.bannerImg;
+  const slides = pictures.map((address, i) => {
+    const slide = document.createElement('div');
+    slide.className = 'banner__slide';
+    slide.setAttribute('role', 'group');
+    slide.setAttribute('aria-roledescription', 'slide');
+    slide.setAttribute('aria-label', `${i + 1} of ${pictures.length}`);
+    const img = document.createElement('img');
+    img.className = 'banner__img';
+    img.src = address;
+    img.alt = '';
+    img.width = 780;
+    img.height = 360;
+    img.decoding = 'async';
+    if (i > 0) img.loading = 'lazy';
+    slide.append(img);
+    return slide;
+  });
+  track.replaceChildren(...slides);
+  const slider = app.platform.slider.start(viewport, { intervalMs: BANNER_INTERVAL_MS });
+  stopWhenGone(app, viewport, slider);
+}
+
+/** The dashboard is discarded when left; its slider must not keep running (and holding it). */
+function stopWhenGone(app: App, viewport: HTMLElement, slider: Slider): void {
+  app.platform.timers.after(BANNER_INTERVAL_MS, () => {
+    if (viewport.isConnected) stopWhenGone(app, viewport, slider);
+    else slider.destroy();
+  });
+}
+
+function beforeShow(app: App, screen: ScreenInstance): void {
+  if (!isOnline(app)) return;
+  if (!app.state.appData.bannerImgApiData) getBannerImages(app, screen);
+  else setBannerImg(app, screen);
+}
+
+function shown(app: App, screen: ScreenInstance): void {
+  const online = isOnline(app);
+  if (!online) setBannerImg(app, screen);
+  const name = app.store.getText(KEYS.loginName);
+  if (name !== null) app.state.profile_name = name;
+  const header = byId(screen, 'profileHeader');
+  if (header) header.textContent = `Welcome ${app.state.profile_name}`;
+  if (online) {
+    getAllCategoryAndProduct(app);
+    return;
+  }
+  const stored = app.store.getList(KEYS.prodCat);
+  if (stored !== null) app.state.prodCatGbl = stored as CategoryRecord[];
+}
+
+function content(app: App) {
+  return html`<div class="dashboard">
+    <h1 id="profileHeader" class="dashboard__welcome" tabindex="-1">Welcome friend!</h1>
+    <div id="bannerSlider" class="banner" role="region" aria-roledescription="carousel"
+      aria-label="News from Marqel">
+      <div class="banner__track"></div>
+    </div>
+    <div class="tiles">
+      ${TILES.map(
+        (tile) => html`<button type="button" class="tile" data-key=${tile.key}
+          @click=${() => menuBtnClick(app, tile.key)}>
+          <img class="tile__icon" src=${tile.icon} alt="" width="56" height="56" />
+          <span class="tile__label">${tile.label}</span>
+        </button>`,
+      )}
+    </div>
+  </div>`;
+}
 
 export const dashboardScreen: ScreenDef = {
   name: 'main',
   pageId: 'main_page',
   title: null,
   framed: true,
-  content: () =>
-    html`<p id="profileHeader" class="welcome">Welcome friend!</p><div id="bannerSlider" class="banner"></div>`,
+  content,
+  beforeShow,
+  shown,
 };

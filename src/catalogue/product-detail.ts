@@ -1,10 +1,95 @@
+// One product: its category, picture, name and formatted description, with sharing, the
+// favourite heart and the data sheet and video.
 import { html } from 'lit-html';
+import { pictureAddress } from '../api/content.ts';
+import { formatted } from '../api/formatted.ts';
+import type { App, DesData, ScreenInstance } from '../app/app.ts';
+import { icons } from '../app/icons.ts';
+import { openDocAndVedio } from '../app/links.ts';
+import { changeScreen } from '../app/navigation.ts';
 import type { ScreenDef } from '../app/screen.ts';
+import { addToFavoriteProduct, setFavIconColor } from './favourites.ts';
+import { mailSharing, whatsappshare } from './sharing.ts';
+
+export const NO_PRODUCT_PICTURE = 'img/product/big/NOIMG.png';
+
+/** Server values as texts; a video link that is absent stays missing for the opener. */
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** Fills `desData` from a tapped product line; `prodImg` is the picture's file name. */
+export function goToProdDesc(
+  app: App,
+  prodNme: string,
+  prodImg: unknown,
+  prodDes: string,
+  catNme: string,
+  prodPdf: string,
+  prodVideo: unknown,
+): void {
+  app.state.desData = {
+    prodImg: pictureAddress(app.settings, prodImg, NO_PRODUCT_PICTURE),
+    prodNme,
+    prodDes,
+    prodPdf,
+    prodVideo: text(prodVideo),
+    catNme,
+  };
+  changeScreen(app, 'product-single-page', 'default');
+}
+
+/** A picture that cannot be loaded gives way to a line of text. */
+function pictureFailed(event: Event): void {
+  const img = event.target as HTMLImageElement;
+  const holder = img.parentElement;
+  if (!holder) return;
+  const note = document.createElement('p');
+  note.className = 'product-pg__no-image';
+  note.textContent = 'No image found';
+  holder.replaceChildren(note);
+}
+
+function detail(app: App, product: DesData) {
+  return html`<article class="product-pg">
+    <h2 id="product_pg_cat_name" class="product-pg__cat">${product.catNme}</h2>
+    <div class="product-pg__actions">
+      <button type="button" class="round-button" aria-label="Share by e-mail"
+        @click=${() => mailSharing(app)}>${icons.mail()}</button>
+      <button type="button" id="favIcon" class="round-button round-button--fav"
+        aria-label="Add to favourites" aria-pressed="false"
+        @click=${() => addToFavoriteProduct(app)}>${icons.heart()}</button>
+      <button type="button" class="round-button" aria-label="Share on WhatsApp"
+        @click=${() => whatsappshare(app, 'tp', 'tp', 'tp')}>${icons.phone()}</button>
+    </div>
+    <div id="product_pg_img" class="product-pg__picture">
+      <img src=${product.prodImg} alt=${product.prodNme} width="320" height="240"
+        @error=${pictureFailed} />
+    </div>
+    <h3 id="product_pg_prod_name" class="product-pg__name">${product.prodNme}</h3>
+    <div id="product_pg_desc" class="product-pg__desc">${formatted(app, product.prodDes)}</div>
+    <div class="product-pg__buttons">
+      <button type="button" class="button button--primary"
+        @click=${() => openDocAndVedio(app, product.prodPdf)}>${icons.info()}Specifications</button>
+      <button type="button" class="button button--secondary"
+        @click=${() => openDocAndVedio(app, product.prodVideo)}>${icons.video()}Video</button>
+    </div>
+  </article>`;
+}
+
+function content(app: App, _screen: ScreenInstance) {
+  const product = app.state.desData;
+  return product === null
+    ? html`<p class="product-pg__none">No product chosen.</p>`
+    : detail(app, product);
+}
 
 export const productDetailScreen: ScreenDef = {
   name: 'product-single-page',
   pageId: 'product_single_pg_page',
   title: 'Product description',
   framed: true,
-  content: () => html``,
+  content,
+  beforeShow: (app, screen) => setFavIconColor(app, screen),
 };

@@ -1,10 +1,239 @@
+// The catalogue as an accordion of categories with a filter field above it. The list can hold
+// thousands of lines, so it is built with plain DOM calls into one fragment, taps are handled by
+// one listener on the accordion, and the filter touches only what changes.
 import { html } from 'lit-html';
-import type { ScreenDef } from '../app/screen.ts';
+import { contentAddress, pictureAddress } from '../api/content.ts';
+import type { App, CategoryRecord, ProductRecord, ScreenInstance } from '../app/app.ts';
+import { icons } from '../app/icons.ts';
+import { byId, type ScreenDef } from '../app/screen.ts';
+import { goToProdDesc } from './product-detail.ts';
+
+export const NO_CATEGORY_PICTURE = 'img/product/no-img.png';
+/** Blocks sharing this name form the browser's exclusive accordion: one open at a time. */
+const ACCORDION_NAME = 'product-categories';
+
+interface Line {
+  el: HTMLElement;
+  product: ProductRecord;
+  /** The product name in lower case, made once so a keystroke only compares. */
+  key: string;
+  /** Whether the line is shown as far as the filter is concerned. */
+  shown: boolean;
+}
+
+interface Block {
+  el: HTMLDetailsElement;
+  category: CategoryRecord;
+  key: string;
+  lines: Line[];
+  shown: boolean;
+}
+
+/** What one built accordion needs for its filter and taps, found through its container. */
+const builtLists = new WeakMap<HTMLElement, Block[]>();
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** Every double quote and apostrophe becomes one blank; nothing else changes. */
+export function cleanDescription(description: string): string {
+  return /["']/.test(description) ? description.replace(/["']/g, ' ') : description;
+}
+
+/** Lines are copies of one prepared button: cheaper than making and dressing each anew. */
+function lineMaker(): (name: string) => HTMLButtonElement {
+  const proto = document.createElement('button');
+  proto.type = 'button';
+  proto.className = 'product-line';
+  return (name) => {
+    const line = proto.cloneNode(false) as HTMLButtonElement;
+    line.textContent = name;
+    return line;
+  };
+}
+
+function buildBlock(
+  app: App,
+  category: CategoryRecord,
+  position: number,
+  makeLine: (name: string) => HTMLButtonElement,
+): Block {
+  const details = document.createElement('details');
+  details.className =
+    position % 2 === 0 ? 'category category--shade-a' : 'category category--shade-b';
+  details.setAttribute('name', ACCORDION_NAME);
+  const heading = document.createElement('summary');
+  heading.className = 'category__heading';
+  const badge = document.createElement('img');
+  badge.className = 'category__badge';
+  badge.src = pictureAddress(app.settings, category.Cat_Image, NO_CATEGORY_PICTURE);
+  badge.alt = '';
+  badge.width = 40;
+  badge.height = 40;
+  badge.loading = 'lazy';
+  badge.decoding = 'async';
+  const name = document.createElement('span');
+  name.className = 'category__name';
+  const catName = text(category.Cat_Name);
+  name.textContent = catName;
+  heading.append(badge, name);
+  const body = document.createElement('div');
+  body.className = 'category__lines';
+  const lines: Line[] = [];
+  const elements: HTMLButtonElement[] = [];
+  for (const product of category.prod ?? []) {
+    if (typeof product !== 'object' || product === null) continue;
+    // Written back, so the detail screen and the shares carry the cleaned text too.
+    if (typeof product.Description === 'string') {
+      product.Description = cleanDescription(product.Description);
+    }
+    const productName = text(product.P_Name);
+    const line = makeLine(productName);
+    elements.push(line);
+    lines.push({ el: line, product, key: productName.toLowerCase(), shown: true });
+  }
+  body.append(...elements);
+  details.append(heading, body);
+  return { el: details, category, key: catName.toLowerCase(), lines, shown: true };
+}
+
+/** Builds every block and line of `prodCatGbl` and adds them to the container in one step. */
+export function setProductList(app: App, container: HTMLElement): void {
+  const fragment = document.createDocumentFragment();
+  const blocks: Block[] = [];
+  const makeLine = lineMaker();
+  app.state.prodCatGbl.forEach((category, position) => {
+    if (typeof category !== 'object' || category === null || !Array.isArray(category.prod)) return;
+    const block = buildBlock(app, category, position, makeLine);
+    blocks.push(block);
+    fragment.append(block.el);
+  });
+  container.append(fragment);
+  builtLists.set(container, blocks);
+  loadBadgesSoon(app, container);
+  container.addEventListener('click', (event) => openTappedProduct(app, blocks, event));
+  keepOneBlockOpen(container);
+}
+
+/** Badges load as they come into view at first, so the list shows at once; the rest follow. */
+export const BADGES_AFTER_MS = 400;
+
+/**
+ * Once the list is on screen, every badge may load: a keystroke that brings other blocks into
+ * view then finds their pictures ready instead of fetching them while it draws.
+ */
+function loadBadgesSoon(app: App, container: HTMLElement): void {
+  app.platform.timers.after(BADGES_AFTER_MS, () => {
+    if (!container.isConnected) return;
+    for (const badge of container.querySelectorAll<HTMLImageElement>('img[loading="lazy"]')) {
+      badge.loading = 'eager';
+    }
+  });
+}
+
+/**
+ * The browser closes the other blocks itself (blocks share a name); this covers engines that do
+ * not know named blocks yet. `toggle` does not bubble, hence the capture.
+ */
+function keepOneBlockOpen(container: HTMLElement): void {
+  let open: HTMLDetailsElement | null = null;
+  container.addEventListener(
+    'toggle',
+    (event) => {
+      const block = event.target;
+      if (!(block instanceof HTMLDetailsElement) || !block.open) return;
+      if (open !== null && open !== block && open.open) open.open = false;
+      open = block;
+    },
+    true,
+  );
+}
+
+function openTappedProduct(app: App, blocks: Block[], event: Event): void {
+  const lineEl = (event.target as Element | null)?.closest?.('.product-line');
+  if (!lineEl) return;
+  const blockEl = lineEl.closest('details');
+  const block = blocks.find((b) => b.el === blockEl);
+  const line = block?.lines.find((l) => l.el === lineEl);
+  if (!block || !line) return;
+  const { product, category } = { product: line.product, category: block.category };
+  goToProdDesc(
+    app,
+    text(product.P_Name),
+    product.Prod_Image,
+    typeof product.Description === 'string' ? product.Description : '',
+    text(category.Cat_Name),
+    contentAddress(app.settings, product.PDF),
+    product.Video_Link,
+  );
+}
+
+/**
+ * Hides lines whose product name, and blocks whose category name and product names, do not
+ * contain the text, ignoring case. Lines inside a hidden block are left as they are (the block
+ * hides them) and are put right when their block shows again; so a keystroke touches only what
+ * changes visibly. Blocks are never opened or closed here.
+ */
+export function filterProductList(container: HTMLElement, typed: string): void {
+  const blocks = builtLists.get(container);
+  if (!blocks) return;
+  const query = typed.toLowerCase();
+  for (const block of blocks) {
+    let any = block.key.includes(query);
+    const wanted: boolean[] = new Array(block.lines.length);
+    for (let i = 0; i < block.lines.length; i++) {
+      const match = (block.lines[i] as Line).key.includes(query);
+      wanted[i] = match;
+      any ||= match;
+    }
+    if (!any) {
+      if (block.shown) {
+        block.el.hidden = true;
+        block.shown = false;
+      }
+      continue;
+    }
+    for (let i = 0; i < block.lines.length; i++) {
+      const line = block.lines[i] as Line;
+      const show = wanted[i] as boolean;
+      if (line.shown !== show) {
+        line.el.hidden = !show;
+        line.shown = show;
+      }
+    }
+    if (!block.shown) {
+      block.el.hidden = false;
+      block.shown = true;
+    }
+  }
+}
+
+function content(_app: App, screen: ScreenInstance) {
+  const onInput = (event: Event) => {
+    const container = byId(screen, 'collapsiblesetForFilterChildren');
+    if (container) filterProductList(container, (event.target as HTMLInputElement).value);
+  };
+  return html`<div class="product-list">
+    <div class="product-filter">
+      <label class="visually-hidden" for="searchForCollapsibleSetChildren">Filter products</label>
+      ${icons.search()}
+      <input id="searchForCollapsibleSetChildren" class="product-filter__field" type="search"
+        placeholder="Search products" autocomplete="off" enterkeyhint="search" @input=${onInput} />
+    </div>
+    <div id="collapsiblesetForFilterChildren" class="accordion"></div>
+  </div>`;
+}
 
 export const productListScreen: ScreenDef = {
   name: 'product-search',
   pageId: 'product_search_page',
   title: 'Product',
   framed: true,
-  content: () => html`<div id="collapsiblesetForFilterChildren"></div>`,
+  content,
+  beforeCreate(app, screen) {
+    const container = byId(screen, 'collapsiblesetForFilterChildren');
+    if (container) setProductList(app, container);
+  },
 };

@@ -1,0 +1,28 @@
+// The app as a target of the peers' harness (bench/.peers/bench/bench/run.mjs). bench/run.mjs
+// serves a build of the app and passes its address in MARQEL_APP_URL.
+export const name = 'marqel-app';
+export const url = process.env.MARQEL_APP_URL ?? 'http://127.0.0.1:4173/';
+
+/** The first run of a phone that has reported its location: no chooser over the home screen. */
+function settledPhone() {
+  localStorage.setItem('locationLocal', 'T');
+  localStorage.setItem('device_id', 'bench');
+}
+
+/**
+ * Home → "Skip" → the dashboard, which loads the catalogue into memory (its store write happens
+ * in the same step), then the "PRODUCTS" tile: t_list counts from that tap.
+ */
+export async function reach(page) {
+  await page.context().addInitScript(settledPhone);
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  await page.click('#home_page [data-key="Skip"]');
+  await page.waitForFunction(() => localStorage.getItem('prodCat') !== null, null, {
+    timeout: 60_000,
+  });
+  await page.click('#main_page .tile[data-key="Products"]');
+}
+
+export const headingSelector = '#collapsiblesetForFilterChildren details.category > summary';
+export const lineSelector = '#collapsiblesetForFilterChildren .product-line';
+export const filterSelector = '#searchForCollapsibleSetChildren';

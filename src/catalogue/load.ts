@@ -1,0 +1,114 @@
+// The catalogue reaches the phone as two lists, categories then products, which are joined here
+// into `prodCatGbl` and kept under `prodCat` so that the product screens also work offline.
+import { apiRequest, logFailure, RequestError } from '../api/request.ts';
+import { KEYS } from '../api/store.ts';
+import type { App, CategoryRecord, ProductRecord } from '../app/app.ts';
+
+/** A record's `Cat_ID`, prepared once so the join compares cheap values. */
+interface CatKey {
+  /** The identifier when it came as a text. */
+  text: string | null;
+  /** The number it is, or reads as; NaN when neither. */
+  num: number;
+  /** True when the identifier came as a number. */
+  isNumber: boolean;
+}
+
+function catKey(id: unknown): CatKey {
+  if (typeof id === 'number') return { text: null, num: id, isNumber: true };
+  if (typeof id === 'string') {
+    return { text: id, num: id.trim() === '' ? Number.NaN : Number(id), isNumber: false };
+  }
+  return { text: null, num: Number.NaN, isNumber: false };
+}
+
+/**
+ * Identifiers match by value: two texts when identical, two numbers when equal, a number and a
+ * text when the text reads as that number. Missing identifiers match nothing.
+ */
+function sameCategory(a: CatKey, b: CatKey): boolean {
+  if (a.text !== null && b.text !== null) return a.text === b.text;
+  if (!a.isNumber && !b.isNumber) return false;
+  return a.num === b.num;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Every category in the answer's order, each with a fresh `prod` (written after the received
+ * members) holding its products in the answer's order. Products of no category are dropped; a
+ * product whose identifier is repeated in the category list joins each of those categories.
+ */
+export function joinCatalogue(categories: unknown[], products: unknown[]): CategoryRecord[] {
+  const prods = products.filter(isRecord) as ProductRecord[];
+  const prodKeys = prods.map((p) => catKey(p.Cat_ID));
+  const joined: CategoryRecord[] = [];
+  for (const category of categories) {
+    if (!isRecord(category)) continue;
+    const { prod: _replaced, ...received } = category;
+    const key = catKey(category.Cat_ID);
+    const prod: ProductRecord[] = [];
+    for (let i = 0; i < prods.length; i++) {
+      const p = prods[i] as ProductRecord;
+      if (sameCategory(key, prodKeys[i] as CatKey)) prod.push(p);
+    }
+    joined.push({ ...received, prod });
+  }
+  return joined;
+}
+
+/** Fetches the categories, then hands them to the product fetch. Shows nothing, whatever comes. */
+export function getAllCategoryAndProduct(app: App): void {
+  apiRequest(app, { method: 'GET', path: '/api/Catdetails', declareJson: false }).then(
+    (categories) => {
+      if (!Array.isArray(categories)) {
+        logFailure(
+          app,
+          'Category list',
+          new RequestError('/api/Catdetails answered something other than a list'),
+        );
+        return;
+      }
+      getAllProduct(app, categories);
+    },
+    (error: unknown) => logFailure(app, 'Category list', error),
+  );
+}
+
+/** Fetches the products; on success joins, publishes and stores in one uninterrupted step. */
+export function getAllProduct(app: App, categories: unknown[]): void {
+  apiRequest(app, { method: 'GET', path: '/api/Proddetails', declareJson: false }).then(
+    (products) => {
+      if (!Array.isArray(products)) {
+        logFailure(
+          app,
+          'Product list',
+          new RequestError('/api/Proddetails answered something other than a list'),
+        );
+        return;
+      }
+      publishCatalogue(app, categories, products);
+    },
+    (error: unknown) => logFailure(app, 'Product list', error),
+  );
+}
+
+/**
+ * Synchronous on purpose: nothing else runs between the removal of the stored copy and its new
+ * value. With no category there is nothing to publish, so the stored copy stays removed and
+ * memory keeps what it held.
+ */
+function publishCatalogue(app: App, categories: unknown[], products: unknown[]): void {
+  app.store.remove(KEYS.prodCat);
+  const joined = joinCatalogue(categories, products);
+  if (joined.length === 0) return;
+  app.state.prodCatGbl = joined;
+  try {
+    app.store.setJson(KEYS.prodCat, joined);
+  } catch (error) {
+    // A store that is full keeps the app working on the catalogue in memory.
+    logFailure(app, 'Storing the catalogue', error);
+  }
+}

@@ -1,0 +1,211 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  clearFaults,
+  expectAccessible,
+  type OpenedApp,
+  openApp,
+  resetServer,
+  screenshot,
+  shownScreen,
+} from './support/app.ts';
+import { E2E_ORIGIN } from './support/constants.ts';
+
+let opened: OpenedApp | null = null;
+beforeEach(async () => {
+  await resetServer();
+  await clearFaults();
+});
+afterEach(async () => {
+  await opened?.close();
+  opened = null;
+});
+
+const shown = (page: Page) => page.locator('section[data-screen]:not([hidden])');
+
+async function viaMenu(page: Page, entry: string): Promise<void> {
+  await shown(page).getByRole('button', { name: 'Menu' }).click();
+  await shown(page).locator('.side-menu').getByRole('button', { name: entry }).click();
+}
+
+/** Home → Skip → the dashboard, once its catalogue load has stored the catalogue. */
+async function skipAndLoad(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect.poll(() => shownScreen(page)).toBe('main');
+  await page.waitForFunction(() => localStorage.getItem('prodCat') !== null);
+}
+
+async function picturesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('section:not([hidden]) img')]
+      .filter((img) => img.loading !== 'lazy' || img.getBoundingClientRect().top < innerHeight)
+      .every((img) => img.complete),
+  );
+}
+
+const blocks = (page: Page) => page.locator('#collapsiblesetForFilterChildren > details');
+
+/** The first category that has products, and its first product line. */
+async function openFirstFilledBlock(page: Page) {
+  const count = await blocks(page).count();
+  for (let i = 0; i < count; i++) {
+    const block = blocks(page).nth(i);
+    if ((await block.locator('.product-line').count()) > 0) {
+      await block.locator('summary').click();
+      return block;
+    }
+  }
+  throw new Error('no category with products');
+}
+
+describe('the road of one tap', () => {
+  it('home → dashboard → products → a product → heart → back; the favourite survives a reload', async () => {
+    opened = await openApp();
+    const { page } = opened;
+    await skipAndLoad(page);
+    await expect
+      .poll(() => page.locator('#bannerSlider .banner__slide').count())
+      .toBeGreaterThan(0);
+    await expect(page.locator('#profileHeader').textContent()).resolves.toBe('Welcome friends');
+    await picturesSettled(page);
+    // Before the accessibility check, which may scroll while it inspects.
+    await screenshot(page, 'catalogue-dashboard');
+    await expectAccessible(page);
+
+    await shown(page).locator('.tile[data-key="Products"]').click();
+    await expect.poll(() => shownScreen(page)).toBe('product-search');
+    expect(await blocks(page).count()).toBeGreaterThan(3);
+    const block = await openFirstFilledBlock(page);
+    await expect(block.evaluate((d) => (d as HTMLDetailsElement).open)).resolves.toBe(true);
+    // Opening a second block closes the first.
+    const second = blocks(page).nth(1);
+    await second.locator('summary').click();
+    await expect(
+      page.locator('#collapsiblesetForFilterChildren > details[open]').count(),
+    ).resolves.toBe(1);
+    await second.locator('summary').click();
+    await block.locator('summary').click();
+    await picturesSettled(page);
+    await screenshot(page, 'catalogue-list-open');
+    await expectAccessible(page);
+
+    const line = block.locator('.product-line').first();
+    const productName = (await line.textContent()) ?? '';
+    const categoryName = ((await block.locator('summary').textContent()) ?? '').trim();
+    await line.click();
+    await expect.poll(() => shownScreen(page)).toBe('product-single-page');
+    await expect(page.locator('#product_pg_prod_name').textContent()).resolves.toBe(productName);
+    await expect(page.locator('#product_pg_cat_name').textContent()).resolves.toBe(categoryName);
+    // A tap during the screen's entrance would make the driver scroll to chase the button.
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    const heart = page.locator('#favIcon');
+    await expect(heart.getAttribute('aria-pressed')).resolves.toBe('false');
+    await heart.click();
+    await expect(heart.getAttribute('aria-pressed')).resolves.toBe('true');
+    const stored = await page.evaluate(() => localStorage.getItem('favProddata'));
+    expect(JSON.parse(stored ?? 'null')).toEqual([{ prodNme: productName, catNme: categoryName }]);
+    await picturesSettled(page);
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await screenshot(page, 'catalogue-detail');
+    await expectAccessible(page);
+
+    await shown(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => shownScreen(page)).toBe('product-search');
+    await expect(
+      page.locator('#collapsiblesetForFilterChildren > details[open]').count(),
+    ).resolves.toBe(0);
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await viaMenu(page, 'Favorite');
+    await expect.poll(() => shownScreen(page)).toBe('add-to-favorite');
+    await expect(page.locator('#list .fav-entry__name').allTextContents()).resolves.toEqual([
+      productName,
+    ]);
+    await page.locator('#list .fav-entry__delete').first().click();
+    await expect(
+      page.locator('#confirm').evaluate((d) => (d as HTMLDialogElement).open),
+    ).resolves.toBe(true);
+    await screenshot(page, 'catalogue-favourites-confirm');
+    await expectAccessible(page);
+    await page.locator('#yes').click();
+    await expect(page.locator('#list .fav-entry').count()).resolves.toBe(0);
+    await expect(page.evaluate(() => localStorage.getItem('favProddata'))).resolves.toBe('[]');
+  });
+
+  it('the filter narrows the list and the field clears it again', async () => {
+    opened = await openApp();
+    const { page } = opened;
+    await skipAndLoad(page);
+    await shown(page).locator('.tile[data-key="Products"]').click();
+    const total = await page.locator('.product-line').count();
+    const name = (await page.locator('.product-line').first().textContent()) ?? '';
+    const field = page.getByLabel('Filter products');
+    await field.fill(name.toUpperCase());
+    const visible = () =>
+      page.locator('.product-line:visible, details:not([hidden]) > summary').count();
+    await expect.poll(() => page.locator('details:not([hidden])').count()).toBeGreaterThan(0);
+    const lines = await page.evaluate(
+      () =>
+        [...document.querySelectorAll<HTMLElement>('details:not([hidden]) .product-line')].filter(
+          (l) => !l.hidden,
+        ).length,
+    );
+    expect(lines).toBeGreaterThan(0);
+    expect(lines).toBeLessThan(total);
+    await field.fill('');
+    await expect.poll(visible).toBeGreaterThan(0);
+    await expect(page.locator('details[hidden], .product-line[hidden]').count()).resolves.toBe(0);
+  });
+});
+
+describe('offline', () => {
+  it('a dashboard shown offline fills the product list from the stored copy', async () => {
+    opened = await openApp();
+    const { page, context } = opened;
+    await skipAndLoad(page);
+    await shown(page).locator('.tile[data-key="Products"]').click();
+    const online = await page.locator('#collapsiblesetForFilterChildren summary').allTextContents();
+    expect(online.length).toBeGreaterThan(0);
+
+    // A new run: memory starts empty, the store keeps the catalogue.
+    await page.reload();
+    await context.setOffline(true);
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/')) requests.push(r.url());
+    });
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect.poll(() => shownScreen(page)).toBe('main');
+    await expect(page.locator('#bannerSlider .banner__slide').count()).resolves.toBe(5);
+    await shown(page).locator('.tile[data-key="Products"]').click();
+    await expect.poll(() => shownScreen(page)).toBe('product-search');
+    await expect(
+      page.locator('#collapsiblesetForFilterChildren summary').allTextContents(),
+    ).resolves.toEqual(online);
+    expect(requests).toEqual([]);
+    await context.setOffline(false);
+  });
+});
+
+describe('documents', () => {
+  it('a data sheet opens the document viewer in a new window', async () => {
+    opened = await openApp();
+    const { page, context } = opened;
+    await skipAndLoad(page);
+    await shown(page).locator('.tile[data-key="Products"]').click();
+    const block = await openFirstFilledBlock(page);
+    await block.locator('.product-line').first().click();
+    await expect.poll(() => shownScreen(page)).toBe('product-single-page');
+    const specifications = page.getByRole('button', { name: 'Specifications' });
+    await specifications.scrollIntoViewIfNeeded();
+    await screenshot(page, 'catalogue-detail-buttons');
+    const [viewer] = await Promise.all([context.waitForEvent('page'), specifications.click()]);
+    await viewer.waitForLoadState('domcontentloaded').catch(() => undefined);
+    const address = viewer.url();
+    expect(address.startsWith(`${E2E_ORIGIN}/viewer?url=${E2E_ORIGIN}/Content/Doc/Images/`)).toBe(
+      true,
+    );
+    expect(address.toLowerCase().endsWith('.pdf')).toBe(true);
+  });
+});

@@ -1,0 +1,261 @@
+import { describe, expect, it } from 'vitest';
+import { menuBtnClick } from '../../../src/app/menu.ts';
+import { backBtnNav } from '../../../src/app/navigation.ts';
+import type { HttpResponse } from '../../../src/platform/ports.ts';
+import { deferred, type FakePlatform, json } from '../../support/fake-platform.ts';
+import { makeTestApp, type TestApp } from '../../support/test-app.ts';
+import { routeCatalogue, SETTLED_PHONE } from './fixtures.ts';
+
+const BUILT_IN = [
+  'img/blog/6.jpg',
+  'img/blog/4.jpg',
+  'img/blog/5.jpg',
+  'img/blog/7.jpg',
+  'img/blog/8.jpg',
+];
+const CONTENT = 'https://content.marqel.test/Content/Doc/Images/';
+
+interface SliderLog {
+  starts: { viewport: HTMLElement; intervalMs: number }[];
+  destroyed: number;
+}
+
+/** Records slider starts and stops on top of the fake one. */
+function watchSlider(fake: FakePlatform): SliderLog {
+  const log: SliderLog = { starts: [], destroyed: 0 };
+  fake.slider = {
+    start(viewport, options) {
+      log.starts.push({ viewport, intervalMs: options.intervalMs });
+      return { destroy: () => void log.destroyed++ };
+    },
+  };
+  return log;
+}
+
+function setup(
+  options: {
+    banner?: () => HttpResponse | Promise<HttpResponse>;
+    store?: Record<string, string>;
+    online?: boolean;
+  } = {},
+) {
+  let slider!: SliderLog;
+  const t = makeTestApp({
+    store: { ...SETTLED_PHONE, ...options.store },
+    ...('online' in options ? { online: options.online } : {}),
+    before: (fake) => {
+      slider = watchSlider(fake);
+      if (options.banner) fake.route('GET', '/api/Bannerdetails', options.banner);
+      routeCatalogue({ fake });
+    },
+  });
+  return { t, slider };
+}
+
+function slides(t: TestApp): string[] {
+  return [...t.shown().querySelectorAll<HTMLImageElement>('#bannerSlider .banner__slide img')].map(
+    (img) => img.getAttribute('src') ?? '',
+  );
+}
+
+function bannerRequests(t: TestApp): number {
+  return t.fake.requests.filter((r) => r.url.endsWith('/api/Bannerdetails')).length;
+}
+
+async function showMainAgain(t: TestApp): Promise<void> {
+  menuBtnClick(t.app, 'Products');
+  menuBtnClick(t.app, 'Home');
+  await t.settle();
+}
+
+describe('banner', () => {
+  it('three records: exactly those pictures in order, and no second request this run', async () => {
+    const records = [{ Image: 'b1.jpg', Title: 'x' }, { Image: 'b2.jpg' }, { Image: 'b3.jpg' }];
+    const { t, slider } = setup({ banner: () => json(records) });
+    menuBtnClick(t.app, 'Skip');
+    expect(slides(t)).toEqual([]);
+    await t.settle();
+    const expected = [`${CONTENT}b1.jpg`, `${CONTENT}b2.jpg`, `${CONTENT}b3.jpg`];
+    expect(slides(t)).toEqual(expected);
+    expect(slider.starts.map((s) => [s.viewport.id, s.intervalMs])).toEqual([
+      ['bannerSlider', 2000],
+    ]);
+    const request = t.fake.requests.find((r) => r.url.endsWith('/api/Bannerdetails'));
+    expect(request).toMatchObject({
+      method: 'GET',
+      contentType: 'application/json',
+      timeoutMs: 3000,
+    });
+    expect(request?.url).toBe('https://api.marqel.test/api/Bannerdetails');
+
+    await showMainAgain(t);
+    expect(bannerRequests(t)).toBe(1);
+    expect(slides(t)).toEqual(expected);
+    expect(slider.starts).toHaveLength(2);
+  });
+
+  it.each([
+    { name: 'an empty list', answer: () => json([]), flag: true, again: 1 },
+    { name: 'null', answer: () => json(null), flag: true, again: 1 },
+    {
+      name: 'records without pictures',
+      answer: () => json([{ Image: null }, { Image: '' }]),
+      flag: true,
+      again: 1,
+    },
+    { name: 'an error status', answer: () => ({ status: 500, body: 'x' }), flag: false, again: 2 },
+    {
+      name: 'text that is not JSON',
+      answer: () => ({ status: 200, body: '<p>' }),
+      flag: false,
+      again: 2,
+    },
+  ])('$name: the five built-in pictures', async ({ answer, flag, again }) => {
+    const { t } = setup({ banner: answer });
+    menuBtnClick(t.app, 'Skip');
+    await t.settle();
+    expect(slides(t)).toEqual(BUILT_IN);
+    expect(t.app.state.appData.bannerImgApiData).toBe(flag);
+    expect(t.fake.dialogLog).toEqual([]);
+    await showMainAgain(t);
+    expect(bannerRequests(t)).toBe(again);
+    expect(slides(t)).toEqual(BUILT_IN);
+  });
+
+  it('no answer within 3000 ms: the built-in pictures, and a later answer is too late', async () => {
+    const answer = deferred<HttpResponse>();
+    const { t } = setup({ banner: () => answer.promise });
+    menuBtnClick(t.app, 'Skip');
+    await t.settle();
+    t.fake.clock.advance(2999);
+    await t.settle();
+    expect(slides(t)).toEqual([]);
+    t.fake.clock.advance(1);
+    await t.settle();
+    expect(slides(t)).toEqual(BUILT_IN);
+    answer.resolve(json([{ Image: 'late.jpg' }]));
+    await t.settle();
+    expect(t.app.state.appData).toMatchObject({ bannerImgApiData: false, bannerImg: BUILT_IN });
+    expect(slides(t)).toEqual(BUILT_IN);
+  });
+
+  it('a late answer updates memory but adds nothing to a dashboard shown later', async () => {
+    const answers = [deferred<HttpResponse>(), deferred<HttpResponse>()];
+    let n = 0;
+    const { t, slider } = setup({ banner: () => (answers[n++] as (typeof answers)[0]).promise });
+    menuBtnClick(t.app, 'Skip');
+    await showMainAgain(t);
+    expect(bannerRequests(t)).toBe(2);
+
+    answers[0]?.resolve(json([{ Image: 'first.jpg' }]));
+    await t.settle();
+    expect(t.app.state.appData.bannerImg).toEqual([`${CONTENT}first.jpg`]);
+    expect(slides(t)).toEqual([]);
+    expect(slider.starts).toHaveLength(0);
+
+    answers[1]?.reject(new Error('offline'));
+    await t.settle();
+    expect(slides(t)).toEqual([`${CONTENT}first.jpg`]);
+    expect(slider.starts).toHaveLength(1);
+  });
+
+  it('an answer for a dashboard that was left touches nothing', async () => {
+    const answer = deferred<HttpResponse>();
+    const { t, slider } = setup({ banner: () => answer.promise });
+    menuBtnClick(t.app, 'Skip');
+    const left = t.shown();
+    menuBtnClick(t.app, 'Products');
+    answer.resolve(json([{ Image: 'b.jpg' }]));
+    await t.settle();
+    expect(left.querySelectorAll('.banner__slide')).toHaveLength(0);
+    expect(slider.starts).toHaveLength(0);
+    expect(t.app.state.appData.bannerImgApiData).toBe(true);
+  });
+
+  it('the slider stops once its dashboard has been left', async () => {
+    const { t, slider } = setup({ banner: () => json([]) });
+    menuBtnClick(t.app, 'Skip');
+    await t.settle();
+    t.fake.clock.advance(10_000);
+    expect(slider.destroyed).toBe(0);
+    menuBtnClick(t.app, 'Products');
+    t.fake.clock.advance(2000);
+    expect(slider.destroyed).toBe(1);
+    t.fake.clock.advance(10_000);
+    expect(slider.destroyed).toBe(1);
+    expect(t.fake.clock.pending()).toBe(0);
+  });
+});
+
+describe('offline showing', () => {
+  const stored = [{ Cat_Name: 'Stored', prod: [{ P_Name: 'x' }] }];
+
+  it('sends nothing, shows the pictures at once and reads the stored catalogue', async () => {
+    const { t, slider } = setup({ online: false, store: { prodCat: JSON.stringify(stored) } });
+    menuBtnClick(t.app, 'Skip');
+    expect(slides(t)).toEqual(BUILT_IN);
+    expect(slider.starts).toHaveLength(1);
+    expect(t.fake.requests).toEqual([]);
+    expect(t.app.state.prodCatGbl).toEqual(stored);
+  });
+
+  it.each([
+    { name: 'no stored catalogue', prodCat: undefined },
+    { name: 'a stored value that does not parse', prodCat: '[{"Cat' },
+    { name: 'a stored value that is not a list', prodCat: '{"Cat_Name":"x"}' },
+  ])('$name: memory stays as it was, silently', async ({ prodCat }) => {
+    const { t } = setup({ online: false, store: prodCat === undefined ? {} : { prodCat } });
+    t.app.state.prodCatGbl = [{ Cat_Name: 'kept', prod: [] }];
+    menuBtnClick(t.app, 'Skip');
+    expect(t.app.state.prodCatGbl).toEqual([{ Cat_Name: 'kept', prod: [] }]);
+    expect(t.fake.dialogLog).toEqual([]);
+  });
+
+  it('the memory of a server answer is what offline shows later', async () => {
+    const { t } = setup({ banner: () => json([{ Image: 's.jpg' }]) });
+    menuBtnClick(t.app, 'Skip');
+    await t.settle();
+    t.fake.online = false;
+    await showMainAgain(t);
+    expect(slides(t)).toEqual([`${CONTENT}s.jpg`]);
+  });
+});
+
+describe('welcome line and catalogue refresh', () => {
+  it.each<{ store: Record<string, string>; line: string }>([
+    { store: {}, line: 'Welcome friends' },
+    { store: { login_name: 'Asha Rao' }, line: 'Welcome Asha Rao' },
+  ])('reads "$line"', ({ store, line }) => {
+    const { t } = setup({ banner: () => json([]), store });
+    menuBtnClick(t.app, 'Skip');
+    expect(t.shown().querySelector('#profileHeader')?.textContent).toBe(line);
+  });
+
+  it('every online showing starts one refresh, also through the back stack', async () => {
+    const { t } = setup({ banner: () => json([]) });
+    menuBtnClick(t.app, 'Skip');
+    await t.settle();
+    menuBtnClick(t.app, 'Products');
+    backBtnNav(t.app);
+    await t.settle();
+    expect(t.fake.requests.filter((r) => r.url.endsWith('/api/Catdetails'))).toHaveLength(2);
+    expect(t.app.state.prodCatGbl.map((c) => c.Cat_Name)).toEqual(['Water Purifiers', 'Chimneys']);
+  });
+
+  it('six tiles in order, each a button with its key; PRODUCTS opens the product list', () => {
+    const { t } = setup({ banner: () => json([]) });
+    menuBtnClick(t.app, 'Skip');
+    const tiles = [...t.shown().querySelectorAll<HTMLButtonElement>('.tiles button')];
+    expect(tiles.map((b) => [b.textContent?.trim(), b.dataset.key])).toEqual([
+      ['PRODUCTS', 'Products'],
+      ['About Us', 'About'],
+      ['Partners', 'Partners'],
+      ['SUPPORT HUB', 'SupportHub'],
+      ["What's New", 'WhatsNew'],
+      ['Social', 'Social'],
+    ]);
+    expect(tiles[0]?.querySelector('img')?.getAttribute('src')).toBe('img/icon-product-n.png');
+    tiles[0]?.click();
+    expect(t.shownName()).toBe('product-search');
+  });
+});

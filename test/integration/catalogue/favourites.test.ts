@@ -1,0 +1,213 @@
+import { describe, expect, it } from 'vitest';
+import { menuBtnClick } from '../../../src/app/menu.ts';
+import { backBtnNav } from '../../../src/app/navigation.ts';
+import { goToProdDesc } from '../../../src/catalogue/product-detail.ts';
+import { makeTestApp, type TestApp } from '../../support/test-app.ts';
+import { SETTLED_PHONE, texts } from './fixtures.ts';
+
+const fav = (name: string, cat = `Cat ${name}`) => ({ prodNme: name, catNme: cat });
+
+function app(favourites?: unknown): TestApp {
+  return makeTestApp({
+    store: {
+      ...SETTLED_PHONE,
+      ...(favourites === undefined ? {} : { favProddata: JSON.stringify(favourites) }),
+    },
+  });
+}
+
+function stored(t: TestApp): unknown {
+  const text = t.fake.memory.get('favProddata');
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
+function openProduct(t: TestApp, name: string, cat = `Cat ${name}`): void {
+  goToProdDesc(t.app, name, null, 'd', cat, 'https://c.test/x.pdf', null);
+}
+
+const heartIsRed = (t: TestApp) =>
+  t.shown().querySelector('#favIcon')?.classList.contains('is-favourite') ?? false;
+
+describe('adding from the detail screen', () => {
+  it('the first favourite creates the key with one record, silently, and turns the heart red', () => {
+    const t = app();
+    openProduct(t, 'A');
+    expect(heartIsRed(t)).toBe(false);
+    t.click('#favIcon');
+    expect(stored(t)).toEqual([fav('A')]);
+    expect(t.fake.memory.get('favProddata')).toBe('[{"prodNme":"A","catNme":"Cat A"}]');
+    expect(heartIsRed(t)).toBe(true);
+    expect(t.shown().querySelector('#favIcon')?.getAttribute('aria-pressed')).toBe('true');
+    expect(t.fake.dialogLog).toEqual([]);
+  });
+
+  it('a name already there: "Already Added", store unchanged, heart red', () => {
+    const t = app([fav('A'), fav('B')]);
+    openProduct(t, 'B', 'Other category');
+    expect(heartIsRed(t)).toBe(true);
+    t.click('#favIcon');
+    expect(stored(t)).toEqual([fav('A'), fav('B')]);
+    expect(t.fake.dialogLog.map((d) => [d.message, d.title, d.buttons])).toEqual([
+      ['Already Added', 'Favorite', ['OK']],
+    ]);
+  });
+
+  it('same name in two categories counts as one; both open red', () => {
+    const t = app();
+    openProduct(t, 'Twin', 'One');
+    t.click('#favIcon');
+    backBtnNav(t.app);
+    openProduct(t, 'Twin', 'Two');
+    expect(heartIsRed(t)).toBe(true);
+    t.click('#favIcon');
+    expect(stored(t)).toEqual([fav('Twin', 'One')]);
+    expect(t.fake.dialogLog.map((d) => d.message)).toEqual(['Already Added']);
+  });
+
+  it('appends after damaged records without moving them', () => {
+    const t = app([7, fav('A')]);
+    openProduct(t, 'B');
+    t.click('#favIcon');
+    expect(stored(t)).toEqual([7, fav('A'), fav('B')]);
+  });
+});
+
+/** The favourites screen driven as a person would: tap Delete on the named entry, then a button. */
+async function remove(t: TestApp, name: string, answer: 'yes' | 'cancel'): Promise<void> {
+  const entry = [...t.shown().querySelectorAll<HTMLElement>('#list .fav-entry')].find(
+    (e) => e.querySelector('.fav-entry__name')?.textContent === name,
+  );
+  entry?.querySelector<HTMLButtonElement>('.fav-entry__delete')?.click();
+  expect(t.shown().querySelector<HTMLDialogElement>('#confirm')?.open).toBe(true);
+  t.click(`#${answer}`);
+  await t.settle();
+}
+
+const listed = (t: TestApp) => texts(t.shown(), '#list .fav-entry__name');
+
+describe('the favourites screen', () => {
+  it.each([
+    { name: 'key absent', favourites: undefined },
+    { name: 'empty list', favourites: [] },
+  ])('$name: "No Favorite Products"', ({ favourites }) => {
+    const t = app(favourites);
+    menuBtnClick(t.app, 'Favorite');
+    expect(t.shown().querySelector('#list')?.textContent?.trim()).toBe('No Favorite Products');
+  });
+
+  it('lists category and product names in stored order, each with Delete', () => {
+    const t = app([fav('A'), fav('B')]);
+    menuBtnClick(t.app, 'Favorite');
+    expect(texts(t.shown(), '#list .fav-entry__cat')).toEqual(['Cat A', 'Cat B']);
+    expect(listed(t)).toEqual(['A', 'B']);
+    expect(t.shown().querySelector('#list .fav-entry__name b')?.textContent).toBe('A');
+    expect(texts(t.shown(), '#list .fav-entry__delete')).toEqual(['Delete', 'Delete']);
+  });
+
+  it.each<{ name: string; steps: [string, 'yes' | 'cancel'][]; list: string[]; store: string[] }>([
+    { name: 'delete B', steps: [['B', 'yes']], list: ['A', 'C'], store: ['A', 'C'] },
+    {
+      name: 'delete B, then A',
+      steps: [
+        ['B', 'yes'],
+        ['A', 'yes'],
+      ],
+      list: ['C'],
+      store: ['C'],
+    },
+    {
+      name: 'cancel B, then delete C',
+      steps: [
+        ['B', 'cancel'],
+        ['C', 'yes'],
+      ],
+      list: ['A', 'B'],
+      store: ['A', 'B'],
+    },
+    {
+      name: 'delete all three',
+      steps: [
+        ['C', 'yes'],
+        ['A', 'yes'],
+        ['B', 'yes'],
+      ],
+      list: [],
+      store: [],
+    },
+  ])('A, B, C: $name', async ({ steps, list, store }) => {
+    const t = app([fav('A'), fav('B'), fav('C')]);
+    menuBtnClick(t.app, 'Favorite');
+    for (const [name, answer] of steps) await remove(t, name, answer);
+    expect(listed(t)).toEqual(list);
+    expect(stored(t)).toEqual(store.map((n) => fav(n)));
+  });
+
+  it('after the last deletion the list is empty; the next visit says so', async () => {
+    const t = app([fav('A'), fav('B')]);
+    menuBtnClick(t.app, 'Favorite');
+    await remove(t, 'A', 'yes');
+    await remove(t, 'B', 'yes');
+    expect(t.shown().querySelector('#list')?.textContent?.trim()).toBe('');
+    expect(t.fake.memory.get('favProddata')).toBe('[]');
+    menuBtnClick(t.app, 'Home');
+    menuBtnClick(t.app, 'Favorite');
+    expect(t.shown().querySelector('#list')?.textContent?.trim()).toBe('No Favorite Products');
+  });
+
+  it('the popup names the tapped product only, and the entry is highlighted until cancel', () => {
+    const t = app([fav('A'), fav('B')]);
+    menuBtnClick(t.app, 'Favorite');
+    const [a, b] = [...t.shown().querySelectorAll<HTMLElement>('#list .fav-entry')];
+    a?.querySelector<HTMLElement>('.fav-entry__delete')?.click();
+    expect(a?.classList.contains('is-pressed')).toBe(true);
+    t.click('#cancel');
+    expect(a?.classList.contains('is-pressed')).toBe(false);
+    b?.querySelector<HTMLElement>('.fav-entry__delete')?.click();
+    const popup = t.shown().querySelector('#confirm');
+    expect(popup?.querySelectorAll('b')).toHaveLength(1);
+    expect(popup?.querySelector('#question + * b')?.textContent).toBe('B');
+  });
+
+  it('a confirmation acts once: a second tap on the buttons removes nothing more', async () => {
+    const t = app([fav('A'), fav('B'), fav('C')]);
+    menuBtnClick(t.app, 'Favorite');
+    await remove(t, 'A', 'yes');
+    t.click('#yes');
+    t.click('#cancel');
+    t.click('#yes');
+    await remove(t, 'B', 'cancel');
+    t.click('#yes');
+    await t.settle();
+    expect(stored(t)).toEqual([fav('B'), fav('C')]);
+    expect(listed(t)).toEqual(['B', 'C']);
+  });
+
+  it('every visit, each confirmation removes exactly one record', async () => {
+    const t = app(['A', 'B', 'C', 'D', 'E'].map((n) => fav(n)));
+    for (const name of ['E', 'A', 'C']) {
+      menuBtnClick(t.app, 'Favorite');
+      await remove(t, 'B', 'cancel');
+      await remove(t, name, 'yes');
+      menuBtnClick(t.app, 'Home');
+    }
+    expect(stored(t)).toEqual([fav('B'), fav('D')]);
+  });
+
+  it('deletes by position, also when the store holds damaged records', async () => {
+    const t = app([fav('A'), { nope: 1 }, fav('C')]);
+    menuBtnClick(t.app, 'Favorite');
+    await remove(t, 'C', 'yes');
+    expect(stored(t)).toEqual([fav('A'), { nope: 1 }]);
+  });
+
+  it('a deleted favourite opens again with the common heart', async () => {
+    const t = app();
+    openProduct(t, 'A');
+    t.click('#favIcon');
+    menuBtnClick(t.app, 'Favorite');
+    await remove(t, 'A', 'yes');
+    backBtnNav(t.app);
+    expect(t.shownName()).toBe('product-single-page');
+    expect(heartIsRed(t)).toBe(false);
+  });
+});

@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import { openDocAndVedio, openWeblinks } from '../../../src/app/links.ts';
+import { goToProdDesc } from '../../../src/catalogue/product-detail.ts';
+import { mailSharing, whatsappshare } from '../../../src/catalogue/sharing.ts';
+import { makeTestApp, type TestApp } from '../../support/test-app.ts';
+import { SETTLED_PHONE } from './fixtures.ts';
+
+const VIEWER = 'https://viewer.test/view?url=';
+
+function app(online: boolean | undefined = true): TestApp {
+  return makeTestApp({ store: SETTLED_PHONE, online });
+}
+
+const dialogs = (t: TestApp) => t.fake.dialogLog.map((d) => [d.message, d.title, d.buttons]);
+
+describe('opening links and documents', () => {
+  it.each<{ name: string; link: unknown; opens: string }>([
+    {
+      name: 'PDF in capitals',
+      link: 'https://c.test/Sheet.PDF',
+      opens: `${VIEWER}https://c.test/Sheet.PDF`,
+    },
+    {
+      name: 'pdf',
+      link: 'https://c.test/a.b/sheet.pdf',
+      opens: `${VIEWER}https://c.test/a.b/sheet.pdf`,
+    },
+    {
+      name: 'a query after .pdf',
+      link: 'https://c.test/s.pdf?v=2',
+      opens: 'https://c.test/s.pdf?v=2',
+    },
+    { name: 'no dot at all', link: 'pdf', opens: `${VIEWER}pdf` },
+    {
+      name: 'no dot after the last slash',
+      link: 'https://youtu.test/watch/abc',
+      opens: 'https://youtu.test/watch/abc',
+    },
+    { name: 'another extension', link: 'https://c.test/v.mp4', opens: 'https://c.test/v.mp4' },
+  ])('$name', ({ link, opens }) => {
+    const t = app();
+    openDocAndVedio(t.app, link);
+    expect(t.fake.windows.map((w) => w.address)).toEqual([opens]);
+    expect(t.fake.dialogLog).toEqual([]);
+  });
+
+  it.each([null, undefined, '', 'null'])('a missing link (%j): "No Links"', (link) => {
+    const t = app();
+    openDocAndVedio(t.app, link);
+    expect(t.fake.windows).toEqual([]);
+    expect(dialogs(t)).toEqual([['No Links', 'Error', ['OK']]]);
+  });
+
+  it('offline: "Please be online to Open Links", before the link is even looked at', () => {
+    const t = app(false);
+    openDocAndVedio(t.app, 'null');
+    openDocAndVedio(t.app, 'https://c.test/a.pdf');
+    expect(t.fake.windows).toEqual([]);
+    expect(dialogs(t)).toEqual([
+      ['Please be online to Open Links', 'Error', ['OK']],
+      ['Please be online to Open Links', 'Error', ['OK']],
+    ]);
+  });
+
+  it('a phone that gives no status counts as online', () => {
+    const t = app(undefined);
+    openDocAndVedio(t.app, 'https://c.test/v');
+    expect(t.fake.windows).toHaveLength(1);
+  });
+
+  it('fixed web links open without any test, also offline', () => {
+    const t = app(false);
+    openWeblinks(t.app, 'https://service.test/faq');
+    expect(t.fake.windows.map((w) => w.address)).toEqual(['https://service.test/faq']);
+    expect(t.fake.dialogLog).toEqual([]);
+  });
+});
+
+describe('sharing', () => {
+  function withProduct(description: string, image: unknown = 'p.png'): TestApp {
+    const t = app();
+    goToProdDesc(t.app, 'Aqua', image, description, 'Purifiers', 'https://c.test/a.pdf', null);
+    return t;
+  }
+
+  it.each([
+    { description: 'Seven stages', message: 'Seven stages     Click to install' },
+    { description: '', message: '     Click to install' },
+    {
+      description: '<p>Pure <b>water</b></p>',
+      message: '<p>Pure <b>water</b></p>     Click to install',
+    },
+  ])('a product share of "$description"', ({ description, message }) => {
+    const t = withProduct(description);
+    whatsappshare(t.app, 'tp', 'tp', 'tp');
+    expect(t.fake.shares).toEqual([
+      {
+        message,
+        subject: null,
+        image: 'https://content.marqel.test/Content/Doc/Images/p.png',
+        link: 'https://store.test/app',
+      },
+    ]);
+  });
+
+  it('a news share: its description, no picture, no title', () => {
+    const t = app();
+    whatsappshare(t.app, 'News title', 'News text', 'ignored.png');
+    whatsappshare(t.app, 'News title', 'News text');
+    const expected = {
+      message: 'News text     Click to install',
+      subject: null,
+      image: null,
+      link: 'https://store.test/app',
+    };
+    expect(t.fake.shares).toEqual([expected, expected]);
+    expect(JSON.stringify(t.fake.shares)).not.toContain('News title');
+  });
+
+  it('a failed share says "error " with what the service reported; success says nothing', async () => {
+    const t = withProduct('d');
+    whatsappshare(t.app, 'tp', 'tp', 'tp');
+    await t.settle();
+    expect(t.fake.dialogLog).toEqual([]);
+    t.fake.shareOutcome = { ok: false, error: 'Share cancelled' };
+    whatsappshare(t.app, 'tp', 'tp', 'tp');
+    await t.settle();
+    expect(dialogs(t)).toEqual([['error Share cancelled', undefined, undefined]]);
+  });
+
+  it('the mail: subject, HTML body ending with the data sheet, no recipients', () => {
+    const t = withProduct('<p>Pure</p>');
+    mailSharing(t.app);
+    mailSharing(t.app);
+    const draft = {
+      subject: 'Purifiers(Aqua)',
+      body: '<p>Pure</p><br/><br/><b><i>Here is product description link:</b></i><br/><br/>https://c.test/a.pdf',
+      isHtml: true,
+      to: [],
+      cc: [],
+      bcc: [],
+      attachments: [],
+    };
+    expect(t.fake.mails).toEqual([draft, draft]);
+  });
+});

@@ -1,0 +1,240 @@
+import { describe, expect, it } from 'vitest';
+import type { CategoryRecord } from '../../../src/app/app.ts';
+import { getAllCategoryAndProduct } from '../../../src/catalogue/load.ts';
+import { deferred, type HttpHandler, json } from '../../support/fake-platform.ts';
+import { makeTestApp, type TestApp } from '../../support/test-app.ts';
+import { SETTLED_PHONE } from './fixtures.ts';
+
+function app(store: Record<string, string> = {}): TestApp {
+  return makeTestApp({ store: { ...SETTLED_PHONE, ...store } });
+}
+
+/** What memory and the store hold, as category names with their product names. */
+function shape(list: CategoryRecord[] | null): [unknown, unknown[]][] | null {
+  if (list === null) return null;
+  return list.map((c) => [c.Cat_Name, (c.prod ?? []).map((p) => p.P_Name)]);
+}
+
+function stored(t: TestApp): CategoryRecord[] | null {
+  const text = t.fake.memory.get('prodCat');
+  return text === undefined ? null : (JSON.parse(text) as CategoryRecord[]);
+}
+
+async function load(t: TestApp, categories: unknown, products: unknown): Promise<void> {
+  t.fake.route('GET', '/api/Catdetails', () => json(categories));
+  t.fake.route('GET', '/api/Proddetails', () => json(products));
+  getAllCategoryAndProduct(t.app);
+  await t.settle();
+}
+
+const A = { Cat_ID: 'A', Cat_Name: 'A' };
+const B = { Cat_ID: 'B', Cat_Name: 'B' };
+const p = (name: string, id: unknown) => ({ Cat_ID: id, P_Name: name });
+
+describe('joining products into their categories', () => {
+  it.each<{ name: string; categories: unknown[]; products: unknown[]; joined: unknown }>([
+    {
+      name: 'each product into its category, in answer order; unknown ids dropped',
+      categories: [A, B],
+      products: [p('p1', 'B'), p('p2', 'A'), p('p3', 'B'), p('p4', 'Z')],
+      joined: [
+        ['A', ['p2']],
+        ['B', ['p1', 'p3']],
+      ],
+    },
+    {
+      name: 'a category with no product keeps an empty list',
+      categories: [A, B],
+      products: [p('p1', 'A')],
+      joined: [
+        ['A', ['p1']],
+        ['B', []],
+      ],
+    },
+    {
+      name: 'a number matches the text that reads as it, both ways round',
+      categories: [
+        { Cat_ID: 7, Cat_Name: 'seven' },
+        { Cat_ID: '8', Cat_Name: 'eight' },
+      ],
+      products: [p('a', '7'), p('b', 8), p('c', 7), p('d', '8')],
+      joined: [
+        ['seven', ['a', 'c']],
+        ['eight', ['b', 'd']],
+      ],
+    },
+    {
+      name: 'two texts match only when identical',
+      categories: [{ Cat_ID: '07', Cat_Name: 'c' }],
+      products: [p('a', '7'), p('b', '07'), p('c', ' 07')],
+      joined: [['c', ['b']]],
+    },
+    {
+      name: 'null and absent identifiers match nothing; two empty texts are identical',
+      categories: [
+        { Cat_ID: null, Cat_Name: 'n' },
+        { Cat_Name: 'u' },
+        { Cat_ID: '', Cat_Name: 'e' },
+      ],
+      products: [p('a', null), p('b', undefined), p('c', 0), p('d', '')],
+      joined: [
+        ['n', []],
+        ['u', []],
+        ['e', ['d']],
+      ],
+    },
+    {
+      name: 'a repeated category id gets the product in each',
+      categories: [A, { Cat_ID: 'A', Cat_Name: 'A again' }],
+      products: [p('p1', 'A')],
+      joined: [
+        ['A', ['p1']],
+        ['A again', ['p1']],
+      ],
+    },
+    {
+      name: 'records that are not objects are skipped',
+      categories: [A, 3, null, 'x'],
+      products: [p('p1', 'A'), 5, null],
+      joined: [['A', ['p1']]],
+    },
+  ])('$name', async ({ categories, products, joined }) => {
+    const t = app();
+    await load(t, categories, products);
+    expect(shape(t.app.state.prodCatGbl)).toEqual(joined);
+    expect(shape(stored(t))).toEqual(joined);
+  });
+
+  it('keeps every other member, replaces a received prod and writes prod last', async () => {
+    const t = app();
+    const product = { Cat_ID: 1, P_Name: 'x', Extra: { deep: [1] }, Description: `a"b'c` };
+    await load(t, [{ Cat_ID: 1, prod: ['old'], Cat_Name: 'n', Other: 5 }], [product]);
+    const [category] = stored(t) ?? [];
+    expect(Object.keys(category ?? {})).toEqual(['Cat_ID', 'Cat_Name', 'Other', 'prod']);
+    expect(category?.prod).toEqual([product]);
+    expect(t.fake.memory.get('prodCat')).toContain(`a\\"b'c`);
+  });
+
+  it('sends both reads without a content type, the products only after the categories', async () => {
+    const t = app();
+    const categories = deferred<ReturnType<typeof json>>();
+    t.fake.route('GET', '/api/Catdetails', () => categories.promise);
+    t.fake.route('GET', '/api/Proddetails', () => json([]));
+    getAllCategoryAndProduct(t.app);
+    await t.settle();
+    expect(t.fake.requests.map((r) => r.url)).toEqual(['https://api.marqel.test/api/Catdetails']);
+    categories.resolve(json([A]));
+    await t.settle();
+    expect(t.fake.requests.map((r) => [r.method, r.url, r.contentType, r.body])).toEqual([
+      ['GET', 'https://api.marqel.test/api/Catdetails', undefined, undefined],
+      ['GET', 'https://api.marqel.test/api/Proddetails', undefined, undefined],
+    ]);
+  });
+
+  it('an empty category answer removes the stored copy and leaves memory as it was', async () => {
+    const t = app({ prodCat: JSON.stringify([{ Cat_Name: 'old', prod: [] }]) });
+    t.app.state.prodCatGbl = [{ Cat_Name: 'in memory', prod: [] }];
+    await load(t, [], [p('p1', 'A')]);
+    expect(t.fake.memory.has('prodCat')).toBe(false);
+    expect(shape(t.app.state.prodCatGbl)).toEqual([['in memory', []]]);
+  });
+
+  it('the last load to complete wins', async () => {
+    const t = app();
+    const first = deferred<ReturnType<typeof json>>();
+    const answers = [() => first.promise, () => json([B])];
+    t.fake.route('GET', '/api/Catdetails', () => (answers.shift() as () => never)());
+    t.fake.route('GET', '/api/Proddetails', () => json([p('p1', 'A'), p('p2', 'B')]));
+    getAllCategoryAndProduct(t.app);
+    getAllCategoryAndProduct(t.app);
+    await t.settle();
+    first.resolve(json([A]));
+    await t.settle();
+    expect(shape(t.app.state.prodCatGbl)).toEqual([['A', ['p1']]]);
+    expect(shape(stored(t))).toEqual([['A', ['p1']]]);
+  });
+});
+
+describe('a load that fails changes neither memory nor the stored copy', () => {
+  const before = [{ Cat_Name: 'kept', prod: [] }];
+  const ok: HttpHandler = () => json([A]);
+  const failures: { name: string; cat: HttpHandler; prod: HttpHandler; logged: RegExp }[] = [
+    {
+      name: 'categories: no connection',
+      cat: () => Promise.reject(new Error('offline')),
+      prod: ok,
+      logged: /Category list/,
+    },
+    {
+      name: 'categories: error status',
+      cat: () => ({ status: 500, body: 'boom' }),
+      prod: ok,
+      logged: /500/,
+    },
+    {
+      name: 'categories: not JSON',
+      cat: () => ({ status: 200, body: '<html>' }),
+      prod: ok,
+      logged: /not JSON/,
+    },
+    {
+      name: 'categories: not a list',
+      cat: () => json({ Cat_ID: 1 }),
+      prod: ok,
+      logged: /other than a list/,
+    },
+    {
+      name: 'products: no connection',
+      cat: ok,
+      prod: () => Promise.reject(new Error('offline')),
+      logged: /Product list/,
+    },
+    {
+      name: 'products: error status',
+      cat: ok,
+      prod: () => ({ status: 404, body: 'gone' }),
+      logged: /404/,
+    },
+    {
+      name: 'products: not JSON',
+      cat: ok,
+      prod: () => ({ status: 200, body: 'oops' }),
+      logged: /not JSON/,
+    },
+    {
+      name: 'products: not a list',
+      cat: ok,
+      prod: () => json(null),
+      logged: /other than a list/,
+    },
+  ];
+
+  it.each(failures)('$name', async ({ cat, prod, logged }) => {
+    const t = app({ prodCat: JSON.stringify(before) });
+    t.app.state.prodCatGbl = structuredClone(before);
+    t.fake.route('GET', '/api/Catdetails', cat);
+    t.fake.route('GET', '/api/Proddetails', prod);
+    getAllCategoryAndProduct(t.app);
+    await t.settle();
+    expect(t.app.state.prodCatGbl).toEqual(before);
+    expect(t.fake.memory.get('prodCat')).toBe(JSON.stringify(before));
+    expect(t.fake.logs.map((l) => l.join(' ')).join('\n')).toMatch(logged);
+    expect(t.fake.dialogLog).toEqual([]);
+  });
+
+  it('a failed category read sends no product read', async () => {
+    const t = app();
+    t.fake.route('GET', '/api/Catdetails', () => ({ status: 503, body: '' }));
+    getAllCategoryAndProduct(t.app);
+    await t.settle();
+    expect(t.fake.requests.map((r) => r.url)).toEqual(['https://api.marqel.test/api/Catdetails']);
+  });
+
+  it('logs the text of the answer', async () => {
+    const t = app();
+    t.fake.route('GET', '/api/Catdetails', () => ({ status: 500, body: 'database down' }));
+    getAllCategoryAndProduct(t.app);
+    await t.settle();
+    expect(t.fake.logs.flat()).toContain('database down');
+  });
+});
