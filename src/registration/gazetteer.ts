@@ -1,5 +1,10 @@
 // The fixed list of states and cities behind the location chooser. The data file is written by
 // scripts/make-gazetteer.mjs; it is loaded on demand so the list stays out of the start-up chunk.
+import type { HttpPort } from '../platform/ports.ts';
+import gazetteerDataUrl from './gazetteer-data.json?url';
+
+/** Where the app's copy of the data file is served from. */
+export const GAZETTEER_URL: string = gazetteerDataUrl;
 
 export interface GazetteerRecord {
   readonly City: string;
@@ -23,21 +28,34 @@ export function expandGazetteer(data: readonly GazetteerEntry[]): GazetteerRecor
   return records;
 }
 
-let loading: Promise<readonly GazetteerRecord[]> | undefined;
-
-/** The 1218 records: the blank first, then each state's run of cities. */
-export function loadStateCityJson(): Promise<readonly GazetteerRecord[]> {
-  if (!loading) {
-    loading = import('./gazetteer-data.json').then((module) =>
-      Object.freeze(expandGazetteer(module.default as unknown as readonly GazetteerEntry[])),
+/** Reads the data file's text; a text of the wrong shape throws, as a failed load does. */
+export function parseGazetteer(text: string): GazetteerRecord[] {
+  const data: unknown = JSON.parse(text);
+  const valid =
+    Array.isArray(data) &&
+    data.every(
+      (entry) =>
+        Array.isArray(entry) &&
+        entry.length === 2 &&
+        typeof entry[0] === 'string' &&
+        Array.isArray(entry[1]) &&
+        entry[1].every((city: unknown) => typeof city === 'string'),
     );
-    // A failed chunk load (say, an interrupted update) must not stick: the next showing of the
-    // home screen tries again.
-    loading.catch(() => {
-      loading = undefined;
-    });
+  if (!valid) throw new Error('the state and city list has the wrong shape');
+  return expandGazetteer(data as GazetteerEntry[]);
+}
+
+/**
+ * The 1218 records: the blank first, then each state's run of cities. The list ships as a data
+ * file beside the app (read like any file of the app, also offline in the phone build) rather
+ * than as script, which is cheaper to load than the same text compiled as JavaScript.
+ */
+export async function loadStateCityJson(http: HttpPort): Promise<readonly GazetteerRecord[]> {
+  const response = await http.send({ method: 'GET', url: GAZETTEER_URL });
+  if (response.status < 200 || response.status > 299) {
+    throw new Error(`the state and city list answered ${response.status}`);
   }
-  return loading;
+  return Object.freeze(parseGazetteer(response.body));
 }
 
 /** The state selector's entries: "Select state", then each state once, in list order. */

@@ -79,8 +79,8 @@ export function fillStateSelector(app: App, home: ScreenInstance): void {
     putStates(home, loaded);
     return;
   }
-  // The list is a chunk of its own; it is in long before the popup opens 700 ms after showing.
-  loadStateCityJson().then(
+  // The list is a data file of its own; it is in long before the popup opens 700 ms after showing.
+  loadStateCityJson(app.platform.http).then(
     (records) => {
       // Two showings before the chunk arrived wait on the same load: the first one fills.
       if (app.services.gazetteer) return;

@@ -40,6 +40,8 @@ export interface FakePlatform extends Platform {
   online: boolean | undefined;
   clock: { now: number; advance(ms: number): void; pending(): number };
   requests: HttpRequest[];
+  /** Files shipped with the app, read over HTTP like any page asset; not server requests. */
+  appFiles: Map<string, string>;
   route(method: 'GET' | 'POST', path: string, handler: HttpHandler): void;
   memory: Map<string, string>;
   logs: unknown[][];
@@ -169,11 +171,14 @@ export function createFakePlatform(root: HTMLElement): FakePlatform {
       },
     },
     requests: [],
+    appFiles: new Map(),
     route(method, path, handler) {
       routes.set(`${method} ${path}`, handler);
     },
     http: {
       async send(request) {
+        const file = fake.appFiles.get(request.url);
+        if (file !== undefined && request.method === 'GET') return { status: 200, body: file };
         fake.requests.push(request);
         const handler = routes.get(`${request.method} ${pathOf(request.url)}`);
         if (!handler) throw new Error(`no connection (nothing routed for ${request.url})`);

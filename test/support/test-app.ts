@@ -1,7 +1,9 @@
 // Makes a fresh app on the fake binding in jsdom, with helpers to drive it as a user would.
+import { readFileSync } from 'node:fs';
 import { readSettings, type Settings } from '../../src/api/settings.ts';
 import { type App, createApp } from '../../src/app/app.ts';
 import { startApp } from '../../src/app/start.ts';
+import { GAZETTEER_URL } from '../../src/registration/gazetteer.ts';
 import { createFakePlatform, type FakePlatform } from './fake-platform.ts';
 
 export const TEST_API = 'https://api.marqel.test';
@@ -48,6 +50,8 @@ export interface TestAppOptions {
   start?: boolean;
 }
 
+const GAZETTEER_TEXT = readFileSync('src/registration/gazetteer-data.json', 'utf8');
+
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
@@ -60,6 +64,7 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
   const fake = createFakePlatform(root);
   if ('online' in options) fake.online = options.online;
   for (const [key, value] of Object.entries(options.store ?? {})) fake.memory.set(key, value);
+  fake.appFiles.set(GAZETTEER_URL, GAZETTEER_TEXT);
   options.before?.(fake);
   const app = createApp(fake, testSettings(options.settings));
   if (options.start !== false) {

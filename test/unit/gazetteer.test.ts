@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   cityEntries,
   expandGazetteer,
+  GAZETTEER_URL,
   type GazetteerRecord,
   loadStateCityJson,
   stateEntries,
@@ -59,8 +61,12 @@ const LONGEST = 'Srisailam Project (Right Flank Colony) Township';
 let records: readonly GazetteerRecord[];
 let cities: readonly GazetteerRecord[];
 
+const DATA_FILE = readFileSync('src/registration/gazetteer-data.json', 'utf8');
+
 beforeAll(async () => {
-  records = await loadStateCityJson();
+  records = await loadStateCityJson({
+    send: async () => ({ status: 200, body: DATA_FILE }),
+  });
   cities = records.slice(1);
 });
 
@@ -177,10 +183,25 @@ describe('the gazetteer file', () => {
 });
 
 describe('loadStateCityJson', () => {
-  it('loads once and hands out the same read-only list', async () => {
-    const again = await loadStateCityJson();
-    expect(again).toBe(records);
-    expect(Object.isFrozen(again)).toBe(true);
+  it('reads the data file the app ships into a read-only list', async () => {
+    const requests: string[] = [];
+    const loaded = await loadStateCityJson({
+      send: async (request) => {
+        requests.push(request.url);
+        return { status: 200, body: DATA_FILE };
+      },
+    });
+    expect(requests).toEqual([GAZETTEER_URL]);
+    expect(loaded).toEqual(records);
+    expect(Object.isFrozen(loaded)).toBe(true);
+  });
+
+  it.each([
+    ['an error status', { status: 404, body: '' }],
+    ['text that is not JSON', { status: 200, body: '<html>' }],
+    ['JSON of the wrong shape', { status: 200, body: '[["Goa", "Margao"]]' }],
+  ])('%s fails the load', async (_what, answer) => {
+    await expect(loadStateCityJson({ send: async () => answer })).rejects.toThrow();
   });
 });
 

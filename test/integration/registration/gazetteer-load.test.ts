@@ -9,14 +9,14 @@ vi.mock('../../../src/registration/gazetteer.ts', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../../src/registration/gazetteer.ts')>();
   return {
     ...real,
-    async loadStateCityJson() {
+    async loadStateCityJson(...args: Parameters<typeof real.loadStateCityJson>) {
       chunk.loads += 1;
       if (chunk.gate) await chunk.gate;
       if (chunk.failures > 0) {
         chunk.failures -= 1;
         throw new Error('chunk load failed');
       }
-      return real.loadStateCityJson();
+      return real.loadStateCityJson(...args);
     },
   };
 });

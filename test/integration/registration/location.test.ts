@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { menuBtnClick } from '../../../src/app/menu.ts';
 import { backBtnNav } from '../../../src/app/navigation.ts';
 import { startApp } from '../../../src/app/start.ts';
-import { expandGazetteer, loadStateCityJson } from '../../../src/registration/gazetteer.ts';
+import { expandGazetteer } from '../../../src/registration/gazetteer.ts';
 import { deferred, type HttpHandler, json } from '../../support/fake-platform.ts';
 import {
   makeTestApp,
@@ -74,7 +74,6 @@ function chooseLocation(state: string, city: string): void {
 /** A first start with the gazetteer in and the chooser open, as the user sees it at 700 ms. */
 async function openChooser(options: TestAppOptions = {}): Promise<TestApp> {
   const t = makeTestApp(options);
-  await loadStateCityJson();
   await t.settle();
   t.fake.clock.advance(700);
   expect(popup().open).toBe(true);
@@ -380,7 +379,6 @@ describe('submitting', () => {
     const t = makeTestApp({
       before: (fake) => fake.route('POST', '/api/Devicedetails', () => answer.promise),
     });
-    await loadStateCityJson();
     await t.settle();
     // Reach home a second time, through the support-hub gate, so that the back key leads to main
     // rather than out of the app.
