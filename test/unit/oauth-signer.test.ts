@@ -1,29 +1,31 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../../src/platform/ports.ts';
-import { makeOAuth } from '../../src/platform/web/oauth.ts';
+import { makeOAuth, signRequest } from '../../src/platform/web/oauth.ts';
 import { createOAuth } from '../../src/platform/web/oauth-port.ts';
 
 describe('signatures of published examples', () => {
-  it('the GET example of the OAuth Core 1.0 appendix', () => {
+  it('the GET example of the OAuth Core 1.0 appendix', async () => {
     const oauth = makeOAuth('dpf43f3p2l4k3l03', 'kd94hf93k423kf44');
     oauth.getNonce = () => 'kllo9940pd9333jh';
     oauth.getTimeStamp = () => 1191242096;
-    const signed = oauth.authorize(
+    const signed = await signRequest(
+      oauth,
       { url: 'http://photos.example.net/photos?file=vacation.jpg&size=original', method: 'GET' },
       { key: 'nnch734d00sl2jdk', secret: 'pfkkdhi9sl3r4s00' },
     );
     expect(signed.oauth_signature).toBe('tR3+Ty81lMeYAr/Fid0kMTYa/WM=');
   });
 
-  it("the provider's documented example, with a body and a query", () => {
+  it("the provider's documented example, with a body and a query", async () => {
     const oauth = makeOAuth(
       'xvz1evFS4wEEPTGEFPHBog',
       'kAcSOqF21Fu85e7zjz7ZN2U4ZRhfV3WpwPAoE3Z7kBw',
     );
     oauth.getNonce = () => 'kYjzVBB8Y0ZFabxSWbWovY3uYSQ2pTgmZeNu2VS4cg';
     oauth.getTimeStamp = () => 1318622958;
-    const signed = oauth.authorize(
+    const signed = await signRequest(
+      oauth,
       {
         url: 'https://api.twitter.com/1.1/statuses/update.json?include_entities=true',
         method: 'POST',

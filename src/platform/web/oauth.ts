@@ -1,7 +1,7 @@
-// OAuth 1.0a signing with a well-kept signer. It wants a synchronous HMAC at the top level of its
-// options and makes nonces with Math.random, so both are supplied here.
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
+// OAuth 1.0a signing. The well-kept signer library builds the parameters, the percent-encoding
+// and the signature base string; the HMAC-SHA1 itself is the platform's Web Crypto, which is
+// asynchronous, so the library's synchronous signing path is never taken. Nonces come from
+// crypto.getRandomValues rather than the library's Math.random.
 import OAuth from 'oauth-1.0a';
 import type { HttpPort, OAuthConsumer, OAuthSigner } from '../ports.ts';
 
@@ -11,9 +11,18 @@ function base64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-export function hmacSha1Base64(baseString: string, key: string): string {
+export async function hmacSha1Base64(baseString: string, key: string): Promise<string> {
   const enc = new TextEncoder();
-  return base64(hmac(sha1, enc.encode(key), enc.encode(baseString)));
+  const cryptoKey = await crypto.subtle.importKey(
+    'raw',
+    enc.encode(key),
+    { name: 'HMAC', hash: 'SHA-1' },
+    false,
+    ['sign'],
+  );
+  return base64(
+    new Uint8Array(await crypto.subtle.sign('HMAC', cryptoKey, enc.encode(baseString))),
+  );
 }
 
 export function randomNonce(): string {
@@ -27,10 +36,36 @@ export function makeOAuth(consumerKey: string, consumerSecret: string): OAuth {
   const oauth = new OAuth({
     consumer: { key: consumerKey, secret: consumerSecret },
     signature_method: 'HMAC-SHA1',
-    hash_function: hmacSha1Base64,
+    hash_function: () => {
+      throw new Error('signatures are made with signRequest');
+    },
   });
   oauth.getNonce = randomNonce;
   return oauth;
+}
+
+/**
+ * The protocol parameters of one request, signed. `extra` are protocol parameters that are signed
+ * and sent along (the callback of the request-token leg).
+ */
+export async function signRequest(
+  oauth: OAuth,
+  request: OAuth.RequestOptions,
+  token?: OAuth.Token,
+  extra: Record<string, string> = {},
+): Promise<OAuth.Authorization & Record<string, string | number>> {
+  const params: OAuth.Data = {
+    oauth_consumer_key: oauth.consumer.key,
+    oauth_nonce: oauth.getNonce(),
+    oauth_signature_method: 'HMAC-SHA1',
+    oauth_timestamp: oauth.getTimeStamp(),
+    oauth_version: oauth.version,
+    ...(token ? { oauth_token: token.key } : {}),
+  };
+  const signed = { ...request, data: { ...request.data, ...extra } };
+  const base = oauth.getBaseString(signed, params);
+  const signature = await hmacSha1Base64(base, oauth.getSigningKey(token?.secret ?? ''));
+  return { ...(params as OAuth.Authorization), ...extra, oauth_signature: signature };
 }
 
 export function createSigner(http: HttpPort, consumer: OAuthConsumer): OAuthSigner {
@@ -38,13 +73,9 @@ export function createSigner(http: HttpPort, consumer: OAuthConsumer): OAuthSign
   let token: OAuth.Token | undefined;
   return {
     async get(url: string) {
-      // The callback goes with the request that has no token yet (the request-token leg). The
-      // signer signs what is in `data` but leaves it out of its result, so it is put back.
-      const data: Record<string, string> = token ? {} : { oauth_callback: consumer.callbackUrl };
-      const authorization: OAuth.Authorization = {
-        ...oauth.authorize({ url, method: 'GET', data }, token),
-        ...data,
-      };
+      // The callback goes with the request that has no token yet (the request-token leg).
+      const extra: Record<string, string> = token ? {} : { oauth_callback: consumer.callbackUrl };
+      const authorization = await signRequest(oauth, { url, method: 'GET' }, token, extra);
       const header = oauth.toHeader(authorization);
       const response = await http.send({
         method: 'GET',
