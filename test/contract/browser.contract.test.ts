@@ -6,8 +6,6 @@ import { createFakePlatform } from '../support/fake-platform.ts';
 import { freshRoot, settle } from './support/harness.ts';
 import { plugins, resetPlugins } from './support/plugins.ts';
 
-vi.mock('@capgo/inappbrowser', () => import('./support/plugins.ts').then((m) => m.browserModule));
-
 const PAGE = 'https://content.marqel.test/Content/Doc/Images/guide.html';
 const FB_AUTHORIZE =
   'https://graph.fb.test/oauth/authorize?client_id=123456789012345' +

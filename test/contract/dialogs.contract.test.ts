@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { confirmRoles, createNativeDialogs } from '../../src/platform/native/dialogs.ts';
 import type { DialogPort } from '../../src/platform/ports.ts';
 import { createWebDialogs } from '../../src/platform/web/dialogs.ts';
 import { createFakePlatform } from '../support/fake-platform.ts';
 import { freshRoot, isPending, settle, stubModalDialogs } from './support/harness.ts';
 import { plugins, resetPlugins } from './support/plugins.ts';
-
-vi.mock('@capacitor/dialog', () => import('./support/plugins.ts').then((m) => m.dialogModule));
 
 interface Shown {
   title: string | undefined;

@@ -6,10 +6,6 @@ import { createFakePlatform, deferred } from '../support/fake-platform.ts';
 import { freshRoot, rejection } from './support/harness.ts';
 import { plugins, resetPlugins } from './support/plugins.ts';
 
-vi.mock('@capacitor/core', (original) =>
-  import('./support/plugins.ts').then((m) => m.coreModule(original)),
-);
-
 const URL_ = 'https://api.marqel.test/api/Newsdetails';
 const JSON_TYPE = { 'Content-Type': 'application/json' };
 

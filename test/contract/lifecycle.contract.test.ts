@@ -6,8 +6,6 @@ import { createFakePlatform } from '../support/fake-platform.ts';
 import { freshRoot, settle } from './support/harness.ts';
 import { plugins, resetPlugins } from './support/plugins.ts';
 
-vi.mock('@capacitor/app', () => import('./support/plugins.ts').then((m) => m.appModule));
-
 interface LifecycleHarness {
   port: LifecyclePort;
   /** The phone reports that the app is ready (the page is loaded already in jsdom). */

@@ -1,12 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createNativeMail } from '../../src/platform/native/mail.ts';
 import type { MailComposerPort, MailDraft } from '../../src/platform/ports.ts';
 import { createWebMail } from '../../src/platform/web/sharing.ts';
 import { createFakePlatform } from '../support/fake-platform.ts';
 import { freshRoot, settle } from './support/harness.ts';
 import { plugins, resetPlugins } from './support/plugins.ts';
-
-vi.mock('capacitor-email-composer', () => import('./support/plugins.ts').then((m) => m.mailModule));
 
 const PDF = 'https://content.marqel.test/Content/Doc/Images/Aqua RO.pdf';
 const DRAFT: MailDraft = {

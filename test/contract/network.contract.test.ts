@@ -1,12 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createNativeNetwork } from '../../src/platform/native/network.ts';
 import type { NetworkPort } from '../../src/platform/ports.ts';
 import { createWebNetwork } from '../../src/platform/web/basics.ts';
 import { createFakePlatform } from '../support/fake-platform.ts';
 import { freshRoot, settle } from './support/harness.ts';
 import { plugins, resetPlugins } from './support/plugins.ts';
-
-vi.mock('@capacitor/network', () => import('./support/plugins.ts').then((m) => m.networkModule));
 
 /** A navigator whose online flag the test sets. */
 function navigatorWith(onLine: unknown): Navigator & { onLine: unknown } {

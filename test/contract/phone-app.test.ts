@@ -11,24 +11,6 @@ import { testSettings } from '../support/test-app.ts';
 import { layoutStandIns, nativePlatform, settle } from './support/harness.ts';
 import type { PluginDoubles } from './support/plugins.ts';
 
-vi.mock('@capacitor/app', () => import('./support/plugins.ts').then((m) => m.appModule));
-vi.mock('@capacitor/app-launcher', () =>
-  import('./support/plugins.ts').then((m) => m.launcherModule),
-);
-vi.mock('@capacitor/core', (original) =>
-  import('./support/plugins.ts').then((m) => m.coreModule(original)),
-);
-vi.mock('@capacitor/dialog', () => import('./support/plugins.ts').then((m) => m.dialogModule));
-vi.mock('@capacitor/network', () => import('./support/plugins.ts').then((m) => m.networkModule));
-vi.mock('@capacitor/preferences', () =>
-  import('./support/plugins.ts').then((m) => m.preferencesModule),
-);
-vi.mock('@capacitor/push-notifications', () =>
-  import('./support/plugins.ts').then((m) => m.pushModule),
-);
-vi.mock('@capgo/inappbrowser', () => import('./support/plugins.ts').then((m) => m.browserModule));
-vi.mock('capacitor-email-composer', () => import('./support/plugins.ts').then((m) => m.mailModule));
-
 const REPORTED = { locationLocal: 'T', device_id: 'reg-0' };
 const JSON_TYPE = { 'content-type': 'application/json' };
 

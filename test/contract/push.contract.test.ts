@@ -5,24 +5,6 @@ import { createFakePlatform } from '../support/fake-platform.ts';
 import { freshRoot, nativePlatform, rejection, settle } from './support/harness.ts';
 import { type PluginDoubles, resetPlugins } from './support/plugins.ts';
 
-vi.mock('@capacitor/app', () => import('./support/plugins.ts').then((m) => m.appModule));
-vi.mock('@capacitor/app-launcher', () =>
-  import('./support/plugins.ts').then((m) => m.launcherModule),
-);
-vi.mock('@capacitor/core', (original) =>
-  import('./support/plugins.ts').then((m) => m.coreModule(original)),
-);
-vi.mock('@capacitor/dialog', () => import('./support/plugins.ts').then((m) => m.dialogModule));
-vi.mock('@capacitor/network', () => import('./support/plugins.ts').then((m) => m.networkModule));
-vi.mock('@capacitor/preferences', () =>
-  import('./support/plugins.ts').then((m) => m.preferencesModule),
-);
-vi.mock('@capacitor/push-notifications', () =>
-  import('./support/plugins.ts').then((m) => m.pushModule),
-);
-vi.mock('@capgo/inappbrowser', () => import('./support/plugins.ts').then((m) => m.browserModule));
-vi.mock('capacitor-email-composer', () => import('./support/plugins.ts').then((m) => m.mailModule));
-
 interface PushHarness {
   platform: Platform;
   /** The push service hands out a registration id; absent for the fake, whose tests do that. */

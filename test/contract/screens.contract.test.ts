@@ -1,26 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ScreenPort } from '../../src/platform/ports.ts';
 import { createWebScreens } from '../../src/platform/web/screens.ts';
 import { createFakePlatform } from '../support/fake-platform.ts';
 import { freshRoot, nativePlatform, stubModalDialogs } from './support/harness.ts';
-
-vi.mock('@capacitor/app', () => import('./support/plugins.ts').then((m) => m.appModule));
-vi.mock('@capacitor/app-launcher', () =>
-  import('./support/plugins.ts').then((m) => m.launcherModule),
-);
-vi.mock('@capacitor/core', (original) =>
-  import('./support/plugins.ts').then((m) => m.coreModule(original)),
-);
-vi.mock('@capacitor/dialog', () => import('./support/plugins.ts').then((m) => m.dialogModule));
-vi.mock('@capacitor/network', () => import('./support/plugins.ts').then((m) => m.networkModule));
-vi.mock('@capacitor/preferences', () =>
-  import('./support/plugins.ts').then((m) => m.preferencesModule),
-);
-vi.mock('@capacitor/push-notifications', () =>
-  import('./support/plugins.ts').then((m) => m.pushModule),
-);
-vi.mock('@capgo/inappbrowser', () => import('./support/plugins.ts').then((m) => m.browserModule));
-vi.mock('capacitor-email-composer', () => import('./support/plugins.ts').then((m) => m.mailModule));
 
 const bindings: { name: string; make: (root: HTMLElement) => Promise<ScreenPort> }[] = [
   { name: 'fake', make: async (root) => createFakePlatform(root).screens },

@@ -4,24 +4,6 @@ import { createWebSlider } from '../../src/platform/web/slider.ts';
 import { createFakePlatform } from '../support/fake-platform.ts';
 import { freshRoot, layoutStandIns, nativePlatform } from './support/harness.ts';
 
-vi.mock('@capacitor/app', () => import('./support/plugins.ts').then((m) => m.appModule));
-vi.mock('@capacitor/app-launcher', () =>
-  import('./support/plugins.ts').then((m) => m.launcherModule),
-);
-vi.mock('@capacitor/core', (original) =>
-  import('./support/plugins.ts').then((m) => m.coreModule(original)),
-);
-vi.mock('@capacitor/dialog', () => import('./support/plugins.ts').then((m) => m.dialogModule));
-vi.mock('@capacitor/network', () => import('./support/plugins.ts').then((m) => m.networkModule));
-vi.mock('@capacitor/preferences', () =>
-  import('./support/plugins.ts').then((m) => m.preferencesModule),
-);
-vi.mock('@capacitor/push-notifications', () =>
-  import('./support/plugins.ts').then((m) => m.pushModule),
-);
-vi.mock('@capgo/inappbrowser', () => import('./support/plugins.ts').then((m) => m.browserModule));
-vi.mock('capacitor-email-composer', () => import('./support/plugins.ts').then((m) => m.mailModule));
-
 interface SliderHarness {
   port: SliderPort;
   /** Whether a slider runs on the viewport. */

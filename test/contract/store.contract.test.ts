@@ -6,10 +6,6 @@ import { createFakePlatform } from '../support/fake-platform.ts';
 import { freshRoot, settle } from './support/harness.ts';
 import { plugins, resetPlugins } from './support/plugins.ts';
 
-vi.mock('@capacitor/preferences', () =>
-  import('./support/plugins.ts').then((m) => m.preferencesModule),
-);
-
 interface StoreHarness {
   port: StorePort;
   /** A binding of the next run over what this one kept; absent for the fake's memory. */

@@ -6,10 +6,6 @@ import { createFakePlatform } from '../support/fake-platform.ts';
 import { freshRoot, rejection } from './support/harness.ts';
 import { plugins, resetPlugins } from './support/plugins.ts';
 
-vi.mock('@capacitor/app-launcher', () =>
-  import('./support/plugins.ts').then((m) => m.launcherModule),
-);
-
 const PRODUCT: WhatsAppShare = {
   message: 'Pure water & more     Click to install',
   subject: null,
