@@ -1,21 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  expectAccessible,
-  type OpenedApp,
-  openApp,
-  resetServer,
-  screenshot,
-  shownScreen,
-} from './support/app.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible, openApp, resetServer, screenshot, shownScreen } from './support/app.ts';
 
-let opened: OpenedApp | null = null;
 beforeAll(async () => {
   await resetServer();
-});
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
 });
 
 let accounts = 0;
@@ -69,7 +57,7 @@ async function signIn(page: Page, email: string, password: string) {
 
 describe('accounts in a phone-sized browser', () => {
   it('sign up, sign in with the return key, the welcome name kept over a reload', async () => {
-    opened = await openApp();
+    const opened = await openApp();
     const { page } = opened;
     const account = newAccount();
     await signUp(page, account, true);
@@ -99,7 +87,7 @@ describe('accounts in a phone-sized browser', () => {
   });
 
   it('a new password from the e-mail alone, then a sign-in with it', async () => {
-    opened = await openApp();
+    const opened = await openApp();
     const { page } = opened;
     const account = newAccount();
     await signUp(page, account);
@@ -125,7 +113,7 @@ describe('accounts in a phone-sized browser', () => {
   });
 
   it('the support hub gate: sign in, land on the support hub, back unwinds the gate way', async () => {
-    opened = await openApp();
+    const opened = await openApp();
     const { page } = opened;
     const account = newAccount();
     await signUp(page, account);
@@ -159,7 +147,7 @@ describe('accounts in a phone-sized browser', () => {
   ])(
     '$provider sign-in through the stand-in ends signed in with its name',
     async ({ provider, name }) => {
-      opened = await openApp();
+      const opened = await openApp();
       const { page, context } = opened;
       await page.locator('#home_page').getByRole('button', { name: 'Sign In' }).click();
       const popup = context.waitForEvent('page');
@@ -175,7 +163,7 @@ describe('accounts in a phone-sized browser', () => {
   );
 
   it('a refusal at the provider closes its window and leaves the user signed out', async () => {
-    opened = await openApp();
+    const opened = await openApp();
     const { page, context } = opened;
     await page.locator('#home_page').getByRole('button', { name: 'Sign In' }).click();
     const popup = context.waitForEvent('page');

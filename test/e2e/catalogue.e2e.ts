@@ -1,32 +1,23 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   clearFaults,
   expectAccessible,
-  type OpenedApp,
   openApp,
   resetServer,
   screenshot,
   shownScreen,
+  shownSection,
+  viaMenu,
 } from './support/app.ts';
 import { E2E_ORIGIN } from './support/constants.ts';
 
-let opened: OpenedApp | null = null;
 beforeEach(async () => {
   await resetServer();
   await clearFaults();
 });
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
 
-const shown = (page: Page) => page.locator('section[data-screen]:not([hidden])');
-
-async function viaMenu(page: Page, entry: string): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Menu' }).click();
-  await shown(page).locator('.side-menu').getByRole('button', { name: entry }).click();
-}
+const shown = shownSection;
 
 /** Home → Skip → the dashboard, once its catalogue load has stored the catalogue. */
 async function skipAndLoad(page: Page): Promise<void> {
@@ -60,7 +51,7 @@ async function openFirstFilledBlock(page: Page) {
 
 describe('the road of one tap', () => {
   it('home → dashboard → products → a product → heart → back; the favourite survives a reload', async () => {
-    opened = await openApp();
+    const opened = await openApp();
     const { page } = opened;
     await skipAndLoad(page);
     await expect
@@ -134,7 +125,7 @@ describe('the road of one tap', () => {
   });
 
   it('the filter narrows the list and the field clears it again', async () => {
-    opened = await openApp();
+    const opened = await openApp();
     const { page } = opened;
     await skipAndLoad(page);
     await shown(page).locator('.tile[data-key="Products"]').click();
@@ -161,7 +152,7 @@ describe('the road of one tap', () => {
 
 describe('offline', () => {
   it('a dashboard shown offline fills the product list from the stored copy', async () => {
-    opened = await openApp();
+    const opened = await openApp();
     const { page, context } = opened;
     await skipAndLoad(page);
     await shown(page).locator('.tile[data-key="Products"]').click();
@@ -190,7 +181,7 @@ describe('offline', () => {
 
 describe('documents', () => {
   it('a data sheet opens the document viewer in a new window', async () => {
-    opened = await openApp();
+    const opened = await openApp();
     const { page, context } = opened;
     await skipAndLoad(page);
     await shown(page).locator('.tile[data-key="Products"]').click();

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   clearFaults,
   expectAccessible,
@@ -8,25 +8,16 @@ import {
   resetServer,
   screenshot,
   shownScreen,
+  viaMenu,
 } from './support/app.ts';
 
-let opened: OpenedApp | null = null;
 beforeEach(async () => {
   await resetServer();
   await clearFaults();
 });
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
 
-const shown = (page: Page) => page.locator('section[data-screen]:not([hidden])');
-
-/** Opens a side-menu entry from whatever screen is shown. */
-async function viaMenu(page: Page, entry: string): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Menu' }).click();
-  await shown(page).locator('.side-menu').getByRole('button', { name: entry }).click();
-}
+/** The app of the running test, for the tests that switch its context offline. */
+let opened: OpenedApp;
 
 async function skipToDashboard(): Promise<Page> {
   opened = await openApp();
@@ -100,18 +91,18 @@ describe('partners', () => {
     await screenshot(page, 'content-partners');
 
     // Offline in the same run: the screen reads the stored copy.
-    await opened!.context.setOffline(true);
+    await opened.context.setOffline(true);
     await viaMenu(page, 'Call');
     await viaMenu(page, 'Partners');
     await expect.poll(() => rows.locator('h2').allTextContents()).toEqual(online);
 
     // A new run (the page reloaded while online, so memory is empty), then offline before the
     // partner screen is opened: only the store can give the rows.
-    await opened!.context.setOffline(false);
+    await opened.context.setOffline(false);
     await page.reload();
     await page.getByRole('button', { name: 'Skip' }).click();
     await expect.poll(() => shownScreen(page)).toBe('main');
-    await opened!.context.setOffline(true);
+    await opened.context.setOffline(true);
     await viaMenu(page, 'Partners');
     await expect.poll(() => rows.locator('h2').allTextContents()).toEqual(online);
     expect(partnerRequests).toHaveLength(1);

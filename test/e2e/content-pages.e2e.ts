@@ -1,18 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import {
-  expectAccessible,
-  type OpenedApp,
-  openApp,
-  screenshot,
-  shownScreen,
-} from './support/app.ts';
-
-let opened: OpenedApp | null = null;
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
+import { describe, expect, it } from 'vitest';
+import { expectAccessible, openApp, screenshot, shownScreen } from './support/app.ts';
 
 async function openMenuEntry(page: Page, from: string, entry: string): Promise<void> {
   const screen = page.locator(`section[data-screen="${from}"]`);
@@ -40,7 +28,7 @@ const PAGES = [
 
 describe('company pages', () => {
   it('the about tiles: full-width pictures, labels in capitals on a strip at the bottom', async () => {
-    opened = await openApp();
+    const opened = await openApp();
     const { page } = opened;
     await page.getByRole('button', { name: 'Skip' }).click();
     await openMenuEntry(page, 'main', 'About');
@@ -67,7 +55,7 @@ describe('company pages', () => {
   });
 
   it('every company page opens from its tile and goes back to the tiles', async () => {
-    opened = await openApp();
+    const opened = await openApp();
     const { page } = opened;
     await page.getByRole('button', { name: 'Skip' }).click();
     await openMenuEntry(page, 'main', 'About');
@@ -96,7 +84,7 @@ describe('company pages', () => {
   });
 
   it('a regional web site of the profile opens in a new window', async () => {
-    opened = await openApp();
+    const opened = await openApp();
     const { page, context } = opened;
     await context.route('https://*.marqel.example/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Regional site</title>' }),
@@ -116,7 +104,7 @@ describe('company pages', () => {
 
 describe('support hub', () => {
   it('reached after sign-in; an entry opens its page in a new window', async () => {
-    opened = await openApp({ store: { logintrue: 'true' } });
+    const opened = await openApp({ store: { logintrue: 'true' } });
     const { page, context } = opened;
     await context.route('https://*.marqel.example/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Service page</title>' }),

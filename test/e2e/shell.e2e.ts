@@ -1,21 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import {
-  expectAccessible,
-  type OpenedApp,
-  openApp,
-  screenshot,
-  shownScreen,
-} from './support/app.ts';
-
-let opened: OpenedApp | null = null;
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
+import { describe, expect, it } from 'vitest';
+import { expectAccessible, openApp, screenshot, shownScreen } from './support/app.ts';
 
 describe('the app shell in a phone-sized browser', () => {
   it('first start: home with its three choices, then Skip to the dashboard', async () => {
-    opened = await openApp();
+    const opened = await openApp();
     const { page } = opened;
     await expect.poll(() => shownScreen(page)).toBe('home');
     for (const text of [
@@ -34,7 +22,7 @@ describe('the app shell in a phone-sized browser', () => {
   });
 
   it('menu to two screens, back through the stack with the header and the browser, then out', async () => {
-    opened = await openApp();
+    const opened = await openApp();
     const { page } = opened;
     await page.getByRole('button', { name: 'Skip' }).click();
     await expect.poll(() => shownScreen(page)).toBe('main');
@@ -72,7 +60,7 @@ describe('the app shell in a phone-sized browser', () => {
   });
 
   it('the support hub asks a signed-out user to sign in first', async () => {
-    opened = await openApp();
+    const opened = await openApp();
     const { page } = opened;
     await page.getByRole('button', { name: 'Skip' }).click();
     await page.locator('#main_page').getByRole('button', { name: 'Menu' }).click();

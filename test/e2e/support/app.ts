@@ -3,13 +3,15 @@
 import { mkdirSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, expect } from 'vitest';
+import { afterAll, afterEach, expect } from 'vitest';
 import { findChromium } from './chromium.ts';
 import { E2E_ORIGIN } from './constants.ts';
 
 export const BASE_URL = `${E2E_ORIGIN}/`;
 
 let browser: Browser | null = null;
+/** Contexts opened by the running test; each test's are closed when it ends. */
+const openedContexts: BrowserContext[] = [];
 
 async function sharedBrowser(): Promise<Browser> {
   if (!browser) {
@@ -20,6 +22,10 @@ async function sharedBrowser(): Promise<Browser> {
   }
   return browser;
 }
+
+afterEach(async () => {
+  await Promise.all(openedContexts.splice(0).map((context) => context.close()));
+});
 
 afterAll(async () => {
   await browser?.close();
@@ -50,6 +56,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
   });
+  openedContexts.push(context);
   const store: Record<string, string> = {
     ...(options.located === false ? {} : { locationLocal: 'T', device_id: 'e2e-device' }),
     ...options.store,
@@ -115,6 +122,15 @@ export async function expectAccessible(page: Page): Promise<void> {
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('shots', { recursive: true });
   await page.screenshot({ path: `shots/${name}.png` });
+}
+
+/** The root of the screen shown. */
+export const shownSection = (page: Page) => page.locator('section[data-screen]:not([hidden])');
+
+/** Opens a side-menu entry from whatever screen is shown. */
+export async function viaMenu(page: Page, entry: string): Promise<void> {
+  await shownSection(page).getByRole('button', { name: 'Menu' }).click();
+  await shownSection(page).locator('.side-menu').getByRole('button', { name: entry }).click();
 }
 
 /** The name of the screen shown. */
