@@ -1,10 +1,20 @@
 // Server texts whose markup must take effect (descriptions, news, partner and social texts) are
 // sanitised against an allow-list of formatting tags first; lit-html escapes every other text.
-import DOMPurify, { type Config } from 'dompurify';
-import { html, type TemplateResult } from 'lit-html';
+// The sanitiser is the largest library of the app and no first screen needs it, so it loads
+// just after start; a formatted text built before it has arrived fills in when it does.
+import type { Config, DOMPurify } from 'dompurify';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { until } from 'lit-html/directives/until.js';
 import type { App } from '../app/app.ts';
 import type { Settings } from './settings.ts';
+
+declare module '../app/app.ts' {
+  interface Services {
+    purifier?: DOMPurify;
+    purifierLoading?: Promise<DOMPurify | null>;
+  }
+}
 
 const ALLOWED_TAGS = [
   'p',
@@ -66,7 +76,7 @@ function resolvePictures(markup: string, settings: Settings): string {
 }
 
 /** The sanitised markup as text, ready to be shown as HTML. */
-export function sanitizeMarkup(markup: unknown, settings: Settings): string {
+export function sanitizeMarkup(purifier: DOMPurify, markup: unknown, settings: Settings): string {
   if (typeof markup !== 'string' || markup === '') return '';
   const config: Config = {
     ALLOWED_TAGS,
@@ -75,7 +85,33 @@ export function sanitizeMarkup(markup: unknown, settings: Settings): string {
     ALLOW_DATA_ATTR: false,
     RETURN_TRUSTED_TYPE: false,
   };
-  return DOMPurify.sanitize(resolvePictures(markup, settings), config) as string;
+  return purifier.sanitize(resolvePictures(markup, settings), config) as string;
+}
+
+/** The words a reader sees in formatted text, without any markup (for a dial or mail address). */
+export function plainText(markup: unknown): string {
+  if (typeof markup !== 'string' || markup === '') return '';
+  const doc = new DOMParser().parseFromString(`<body>${markup}</body>`, 'text/html');
+  for (const el of doc.body.querySelectorAll('script, style, template, noscript')) el.remove();
+  return (doc.body.textContent ?? '').trim();
+}
+
+/** Loads the sanitiser once per run; a failed load is tried again at the next use. */
+export function loadSanitizer(app: App): Promise<DOMPurify | null> {
+  const { services } = app;
+  if (services.purifier) return Promise.resolve(services.purifier);
+  services.purifierLoading ??= import('dompurify').then(
+    (module) => {
+      services.purifier = module.default;
+      return module.default;
+    },
+    (error: unknown) => {
+      app.platform.log.debug('sanitiser failed to load:', String(error));
+      services.purifierLoading = undefined;
+      return null;
+    },
+  );
+  return services.purifierLoading;
 }
 
 /** Links inside formatted text open in the in-app browser; mail and telephone links as usual. */
@@ -95,9 +131,13 @@ export function formatted(
   tag: 'div' | 'span' = 'div',
   className = 'formatted',
 ): TemplateResult {
-  const clean = unsafeHTML(sanitizeMarkup(markup, app.settings));
+  const shown = (purifier: DOMPurify | null) =>
+    // Without its sanitiser the text still shows, only without its formatting.
+    purifier ? unsafeHTML(sanitizeMarkup(purifier, markup, app.settings)) : plainText(markup);
+  const purifier = app.services.purifier;
+  const body = purifier ? shown(purifier) : until(loadSanitizer(app).then(shown), nothing);
   const onClick = (event: Event) => openLinksInBrowser(app, event);
   return tag === 'span'
-    ? html`<span class=${className} @click=${onClick}>${clean}</span>`
-    : html`<div class=${className} @click=${onClick}>${clean}</div>`;
+    ? html`<span class=${className} @click=${onClick}>${body}</span>`
+    : html`<div class=${className} @click=${onClick}>${body}</div>`;
 }

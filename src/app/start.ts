@@ -1,3 +1,4 @@
+import { loadSanitizer } from '../api/formatted.ts';
 import { GCM_Event, PUSH_HANDLER_NAME } from '../registration/push.ts';
 import type { App } from './app.ts';
 import { backBtnNav, changeScreen } from './navigation.ts';
@@ -6,6 +7,8 @@ import { backBtnNav, changeScreen } from './navigation.ts';
 export function startApp(app: App): void {
   app.platform.exposeGlobal(PUSH_HANDLER_NAME, (event) => GCM_Event(app, event));
   changeScreen(app, 'home', 'none');
+  // Wanted by no first screen, so fetched once the first one is up.
+  app.platform.timers.after(0, () => void loadSanitizer(app));
   app.platform.lifecycle.onReady(() => {
     app.platform.lifecycle.onBackKey(() => backBtnNav(app));
   });

@@ -2,7 +2,7 @@
 // memory; offline, from the copy in the store.
 import { html, render, type TemplateResult } from 'lit-html';
 import { contentAddress, isMissing } from '../api/content.ts';
-import { formatted, sanitizeMarkup } from '../api/formatted.ts';
+import { formatted, plainText } from '../api/formatted.ts';
 import { apiRequest, isOnline, logFailure } from '../api/request.ts';
 import { KEYS } from '../api/store.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
@@ -33,9 +33,8 @@ export function logoBox(app: App, logo: unknown, className: string): TemplateRes
 }
 
 /** The text a reader sees of formatted server text: what a dial or mail link must use. */
-function shownText(app: App, value: unknown): string {
-  const markup = sanitizeMarkup(typeof value === 'string' ? value : String(value), app.settings);
-  return (new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '').trim();
+function shownText(value: unknown): string {
+  return plainText(typeof value === 'string' ? value : String(value));
 }
 
 /** "Phone:" or "Email:" with the value as a link, or the label alone when there is no value. */
@@ -45,7 +44,7 @@ function contactLine(
   value: unknown,
   href: (text: string) => string,
 ): TemplateResult {
-  const text = isMissing(value) ? '' : shownText(app, value);
+  const text = isMissing(value) ? '' : shownText(value);
   const link =
     text === ''
       ? null

@@ -1,5 +1,6 @@
 // Makes a fresh app on the fake binding in jsdom, with helpers to drive it as a user would.
 import { readFileSync } from 'node:fs';
+import DOMPurify from 'dompurify';
 import { readSettings, type Settings } from '../../src/api/settings.ts';
 import { type App, createApp } from '../../src/app/app.ts';
 import { startApp } from '../../src/app/start.ts';
@@ -67,6 +68,8 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
   fake.appFiles.set(GAZETTEER_URL, GAZETTEER_TEXT);
   options.before?.(fake);
   const app = createApp(fake, testSettings(options.settings));
+  // As a run finds it moments after start: the sanitiser is in.
+  app.services.purifier = DOMPurify;
   if (options.start !== false) {
     startApp(app);
     fake.ready();

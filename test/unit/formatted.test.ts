@@ -1,9 +1,18 @@
+import DOMPurify from 'dompurify';
+import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { sanitizeMarkup } from '../../src/api/formatted.ts';
-import { testSettings } from '../support/test-app.ts';
+import {
+  formatted,
+  loadSanitizer,
+  plainText,
+  sanitizeMarkup as sanitize,
+} from '../../src/api/formatted.ts';
+import { makeTestApp, testSettings } from '../support/test-app.ts';
 
 const https = testSettings();
 const dev = testSettings({ contentBaseUrl: 'http://127.0.0.1:8787' });
+const sanitizeMarkup = (markup: unknown, settings: typeof https) =>
+  sanitize(DOMPurify, markup, settings);
 
 describe('formatted server text', () => {
   it.each([
@@ -45,5 +54,25 @@ describe('formatted server text', () => {
 
   it.each([null, undefined, 42, ''])('shows nothing for %j', (value) => {
     expect(sanitizeMarkup(value, https)).toBe('');
+  });
+});
+
+describe('formatted text before and after the sanitiser has loaded', () => {
+  it('a text built before the sanitiser arrives fills in, formatted and clean, when it does', async () => {
+    const t = makeTestApp({ start: false });
+    t.app.services.purifier = undefined;
+    const box = document.createElement('div');
+    render(formatted(t.app, '<b>Bold</b><script>alert(1)</script>'), box);
+    expect(box.querySelector('b')).toBeNull();
+    await loadSanitizer(t.app);
+    await t.settle();
+    expect(box.querySelector('.formatted b')?.textContent).toBe('Bold');
+    expect(box.querySelector('script')).toBeNull();
+  });
+
+  it('the words of a text, for an address, leave out markup and script', () => {
+    expect(plainText('<b>+91 80</b> <script>alert(1)</script>4123<style>x</style>')).toBe(
+      '+91 80 4123',
+    );
   });
 });
