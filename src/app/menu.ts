@@ -35,7 +35,10 @@ const DISPATCH: Readonly<Record<string, ScreenName>> = {
 /** Puts the side menu into the panel of the shown screen, replacing what it held. */
 export function putSideMenu(app: App, panel: HTMLElement): void {
   render(
-    html`<ul class="side-menu" role="list">
+    html`<div class="side-menu__brand">
+        <img src="img/logo-white.svg" alt="" width="128" height="30" />
+      </div>
+      <ul class="side-menu" role="list">
       ${SIDE_MENU.map(
         (entry) => html`<li>
           <button type="button" class="side-menu__entry" data-key=${entry.key}
