@@ -55,6 +55,18 @@ export async function apiRequest(app: App, request: ApiRequest): Promise<unknown
   }
 }
 
+/**
+ * A list read: like `apiRequest`, but an answer that is not a list takes the failure path too, so
+ * that a broken answer can never replace a good copy in memory or in the store.
+ */
+export async function apiListRequest(app: App, request: ApiRequest): Promise<unknown[]> {
+  const answer = await apiRequest(app, request);
+  if (!Array.isArray(answer)) {
+    throw new RequestError(`${request.path} answered something other than a list`);
+  }
+  return answer;
+}
+
 /** Offline only when the phone says so; no status at all counts as online. */
 export function isOnline(app: App): boolean {
   return app.platform.network.isOnline() !== false;

@@ -1,6 +1,6 @@
 // The catalogue reaches the phone as two lists, categories then products, which are joined here
 // into `prodCatGbl` and kept under `prodCat` so that the product screens also work offline.
-import { apiRequest, logFailure, RequestError } from '../api/request.ts';
+import { apiListRequest, logFailure } from '../api/request.ts';
 import { KEYS } from '../api/store.ts';
 import type { App, CategoryRecord, ProductRecord } from '../app/app.ts';
 
@@ -61,36 +61,16 @@ export function joinCatalogue(categories: unknown[], products: unknown[]): Categ
 
 /** Fetches the categories, then hands them to the product fetch. Shows nothing, whatever comes. */
 export function getAllCategoryAndProduct(app: App): void {
-  apiRequest(app, { method: 'GET', path: '/api/Catdetails', declareJson: false }).then(
-    (categories) => {
-      if (!Array.isArray(categories)) {
-        logFailure(
-          app,
-          'Category list',
-          new RequestError('/api/Catdetails answered something other than a list'),
-        );
-        return;
-      }
-      getAllProduct(app, categories);
-    },
+  apiListRequest(app, { method: 'GET', path: '/api/Catdetails', declareJson: false }).then(
+    (categories) => getAllProduct(app, categories),
     (error: unknown) => logFailure(app, 'Category list', error),
   );
 }
 
 /** Fetches the products; on success joins, publishes and stores in one uninterrupted step. */
 export function getAllProduct(app: App, categories: unknown[]): void {
-  apiRequest(app, { method: 'GET', path: '/api/Proddetails', declareJson: false }).then(
-    (products) => {
-      if (!Array.isArray(products)) {
-        logFailure(
-          app,
-          'Product list',
-          new RequestError('/api/Proddetails answered something other than a list'),
-        );
-        return;
-      }
-      publishCatalogue(app, categories, products);
-    },
+  apiListRequest(app, { method: 'GET', path: '/api/Proddetails', declareJson: false }).then(
+    (products) => publishCatalogue(app, categories, products),
     (error: unknown) => logFailure(app, 'Product list', error),
   );
 }

@@ -3,7 +3,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { contentAddress, isMissing } from '../api/content.ts';
 import { formatted, plainText } from '../api/formatted.ts';
-import { apiRequest, isOnline, logFailure } from '../api/request.ts';
+import { apiListRequest, isOnline, logFailure } from '../api/request.ts';
 import { KEYS } from '../api/store.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
 import { byId, isShown, type ScreenDef } from '../app/screen.ts';
@@ -85,13 +85,8 @@ export function setPartners(app: App, screen: ScreenInstance, partnerData: unkno
  * and only while it is shown.
  */
 export function getPartnersDetails(app: App, screen: ScreenInstance): void {
-  apiRequest(app, { method: 'GET', path: '/api/Partnerdetails' }).then(
+  apiListRequest(app, { method: 'GET', path: '/api/Partnerdetails' }).then(
     (answer) => {
-      // Anything but a list is a broken answer: it must not replace a good stored copy.
-      if (!Array.isArray(answer)) {
-        logFailure(app, 'partners', 'the answer is not a list');
-        return;
-      }
       const { appData } = app.state;
       appData.partnerDetails = answer;
       app.store.setJson(KEYS.partnerData, answer);

@@ -2,7 +2,7 @@
 // opening its page through the links opener.
 import { html, render, type TemplateResult } from 'lit-html';
 import { formatted } from '../api/formatted.ts';
-import { apiRequest, isOnline, logFailure } from '../api/request.ts';
+import { apiListRequest, isOnline, logFailure } from '../api/request.ts';
 import { KEYS } from '../api/store.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
 import { openDocAndVedio } from '../app/links.ts';
@@ -50,13 +50,8 @@ export function setSocialLinks(app: App, screen: ScreenInstance, socialData: unk
  * asked, and only while it is shown.
  */
 export function getSocialLinkDetails(app: App, screen: ScreenInstance): void {
-  apiRequest(app, { method: 'GET', path: '/api/Socialdetails' }).then(
+  apiListRequest(app, { method: 'GET', path: '/api/Socialdetails' }).then(
     (answer) => {
-      // Anything but a list is a broken answer: it must not replace a good stored copy.
-      if (!Array.isArray(answer)) {
-        logFailure(app, 'social links', 'the answer is not a list');
-        return;
-      }
       const { appData } = app.state;
       app.store.setJson(KEYS.socialLinkData, answer);
       if (isShown(app, screen)) setSocialLinks(app, screen, answer);
