@@ -1,6 +1,6 @@
 // The pieces the three account forms share: a labelled field and the reading of what was typed.
 import { html, nothing } from 'lit-html';
-import type { ScreenInstance } from '../app/app.ts';
+import type { App, ScreenInstance } from '../app/app.ts';
 
 export interface FieldOptions {
   id: string;
@@ -26,4 +26,9 @@ export function field(options: FieldOptions) {
 export function fieldText(screen: ScreenInstance | null | undefined, id: string): string {
   const field = screen?.root.querySelector<HTMLInputElement>(`[id="${id}"]`);
   return (field?.value ?? '').trim();
+}
+
+/** The forms' messages: the phone's alert, not waited for. */
+export function alert(app: App, message: string, title?: string, button?: string): void {
+  void app.platform.dialogs.alert(message, title, button);
 }

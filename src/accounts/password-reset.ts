@@ -6,11 +6,7 @@ import type { App, ScreenInstance } from '../app/app.ts';
 import { goToHome } from '../app/menu.ts';
 import type { ScreenDef } from '../app/screen.ts';
 import { answerRecord, statusOf } from './answers.ts';
-import { field, fieldText } from './form.ts';
-
-function alert(app: App, message: string, title?: string, button?: string): void {
-  void app.platform.dialogs.alert(message, title, button);
-}
+import { alert, field, fieldText } from './form.ts';
 
 /** The "Submit" button and the return key of the password form. */
 export function changePassword(app: App, screen: ScreenInstance | null = app.nav.shown): void {

@@ -9,16 +9,12 @@ import type { ScreenDef } from '../app/screen.ts';
 import { answerRecord, statusOf, textField } from './answers.ts';
 import { completeSignIn } from './completion.ts';
 import { fbLogin } from './facebook.ts';
-import { field, fieldText } from './form.ts';
+import { alert, field, fieldText } from './form.ts';
 import { twtrLogin } from './twitter.ts';
 
 export { completeSignIn } from './completion.ts';
 
 const LOGIN_FAILED = ' Login failed';
-
-function alert(app: App, message: string, title?: string, button?: string): void {
-  void app.platform.dialogs.alert(message, title, button);
-}
 
 /** The "Login" button and the return key of the sign-in form. */
 export function onLogin(app: App, screen: ScreenInstance | null = app.nav.shown): void {

@@ -7,11 +7,7 @@ import type { App, ScreenInstance } from '../app/app.ts';
 import { changeScreen } from '../app/navigation.ts';
 import type { ScreenDef } from '../app/screen.ts';
 import { answerRecord, statusOf } from './answers.ts';
-import { field, fieldText } from './form.ts';
-
-function alert(app: App, message: string, title?: string, button?: string): void {
-  void app.platform.dialogs.alert(message, title, button);
-}
+import { alert, field, fieldText } from './form.ts';
 
 /** The first check that fails, in the order the user reads the form; null when all pass. */
 function firstProblem(values: Record<string, string>): string | null {
