@@ -61,6 +61,8 @@ export interface ScreenInstance {
   /** Unique per build: a screen built again is another instance. */
   readonly id: number;
   readonly root: HTMLElement;
+  /** Run when the screen is discarded: what it started (a slider) must not outlive it. */
+  readonly cleanups: (() => void)[];
 }
 
 export interface NavState {

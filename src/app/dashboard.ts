@@ -5,7 +5,6 @@ import { contentAddress, isMissing } from '../api/content.ts';
 import { apiRequest, isOnline, logFailure } from '../api/request.ts';
 import { KEYS } from '../api/store.ts';
 import { getAllCategoryAndProduct } from '../catalogue/load.ts';
-import type { Slider } from '../platform/ports.ts';
 import type { App, CategoryRecord, ScreenInstance } from './app.ts';
 import { menuBtnClick } from './menu.ts';
 import { byId, isShown, type ScreenDef } from './screen.ts';
@@ -71,15 +70,8 @@ export function setBannerImg(app: App, screen: ScreenInstance): void {
   });
   track.replaceChildren(...slides);
   const slider = app.platform.slider.start(viewport, { intervalMs: BANNER_INTERVAL_MS });
-  stopWhenGone(app, viewport, slider);
-}
-
-/** The dashboard is discarded when left; its slider must not keep running (and holding it). */
-function stopWhenGone(app: App, viewport: HTMLElement, slider: Slider): void {
-  app.platform.timers.after(BANNER_INTERVAL_MS, () => {
-    if (viewport.isConnected) stopWhenGone(app, viewport, slider);
-    else slider.destroy();
-  });
+  // The dashboard is discarded when left; its slider must not keep running (and holding it).
+  screen.cleanups.push(() => slider.destroy());
 }
 
 function beforeShow(app: App, screen: ScreenInstance): void {

@@ -14,7 +14,7 @@ function build(app: App, name: ScreenName): ScreenInstance {
   root.dataset.screen = name;
   if (def.pageId) root.id = def.pageId;
   root.className = `screen screen--${name}`;
-  const screen: ScreenInstance = { name, id: app.nav.nextId++, root };
+  const screen: ScreenInstance = { name, id: app.nav.nextId++, root, cleanups: [] };
   render(screenTemplate(app, def, screen), root);
   return screen;
 }
@@ -39,6 +39,7 @@ export function changeScreen(app: App, name: ScreenName, transition: Transition 
     transition,
     previous?.name === 'home',
   );
+  if (previous && previous !== next && previous.name !== 'home') discard(previous);
   app.nav.shown = next;
   shownStep(app, next);
   def.shown?.(app, next);
@@ -81,12 +82,17 @@ export function backBtnNav(app: App): void {
   changeScreen(app, top, 'none');
 }
 
+function discard(screen: ScreenInstance): void {
+  for (const cleanup of screen.cleanups.splice(0)) cleanup();
+}
+
 /** Ends the run at once: the shown screen goes, and nothing responds any more. */
 export function leaveApp(app: App): void {
   if (app.nav.exited) return;
   app.nav.exited = true;
   app.platform.screens.closePopupsIn(app.platform.screens.root);
   app.platform.screens.root.replaceChildren();
+  if (app.nav.shown) discard(app.nav.shown);
   app.nav.shown = null;
   app.platform.lifecycle.exit();
 }
