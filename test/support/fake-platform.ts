@@ -9,6 +9,7 @@ import type {
   Platform,
   WhatsAppShare,
 } from '../../src/platform/ports.ts';
+import { createWebLinks } from '../../src/platform/web/basics.ts';
 import { createWebScreens } from '../../src/platform/web/screens.ts';
 
 export interface RecordedDialog {
@@ -237,10 +238,8 @@ export function createFakePlatform(root: HTMLElement): FakePlatform {
         return { destroy: () => void delete viewport.dataset.sliderStarted };
       },
     },
-    links: {
-      telHref: (number) => `tel:${number.replace(/[^\d+]/g, '')}`,
-      mailHref: (address) => `mailto:${encodeURIComponent(address).replace(/%40/g, '@')}`,
-    },
+    // Links are only addresses; the phone's own are the same plain tel: and mailto: ones.
+    links: createWebLinks(),
     mails: [],
     mail: { compose: (draft) => void fake.mails.push(draft) },
     shares: [],
