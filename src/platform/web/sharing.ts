@@ -4,20 +4,20 @@
 import type { MailComposerPort, WhatsAppPort } from '../ports.ts';
 
 /** The text a reader sees in an HTML fragment: breaks and blocks become line breaks. */
-export function htmlToText(markup: string, doc: Document = document): string {
+export function htmlToText(markup: string): string {
   const withBreaks = markup
     .replace(/<br\s*\/?>/gi, '\n')
     .replace(/<\/(p|div|li|h[1-6]|tr)>/gi, '\n')
     .replace(/<li[^>]*>/gi, '• ');
   const parsed = new DOMParser().parseFromString(withBreaks, 'text/html');
-  void doc;
+  for (const el of parsed.body.querySelectorAll('script, style, template')) el.remove();
   return (parsed.body.textContent ?? '').replace(/\n{3,}/g, '\n\n').trim();
 }
 
 export function createWebMail(win: Window = window): MailComposerPort {
   return {
     compose(draft) {
-      const body = draft.isHtml ? htmlToText(draft.body, win.document) : draft.body;
+      const body = draft.isHtml ? htmlToText(draft.body) : draft.body;
       const params = new URLSearchParams();
       params.set('subject', draft.subject);
       params.set('body', body);
