@@ -147,7 +147,8 @@ describe('the phone app', () => {
     await settle();
     expect(plugins.browser.closed).toEqual([{ id: 'webview-1' }]);
     expect(app.state.loginCheck).toBe(true);
-    expect(plugins.preferences.disk.get('login_name')).toBe('Ravi');
+    // Two more signed requests follow, each signed asynchronously by the platform's crypto.
+    await vi.waitFor(() => expect(plugins.preferences.disk.get('login_name')).toBe('Ravi'));
     const signed = plugins.http.requests.filter((r) => r.url.startsWith(settings.twitterApiUrl));
     expect(signed.map((r) => new URL(r.url).pathname)).toEqual([
       '/oauth/request_token',
