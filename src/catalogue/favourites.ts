@@ -76,7 +76,7 @@ function drawList(view: FavouritesView): void {
   const favourites = view.app.store.getFavourites() ?? [];
   render(
     favourites.length === 0
-      ? html`<li class="favourites__empty">No Favorite Products</li>`
+      ? html`<li class="favourites__empty">${icons.heart()}<span>No Favorite Products</span></li>`
       : favourites.map(
           (f) => html`<li class="fav-entry">
             <div class="fav-entry__text">
