@@ -1,6 +1,7 @@
 // The catalogue as an accordion of categories with a filter field above it. The list can hold
 // thousands of lines, so it is built with plain DOM calls into one fragment, taps are handled by
-// one listener on the accordion, and the filter touches only what changes.
+// one listener on the accordion, and the filter is a single style rule rather than a walk over
+// the lines.
 import { html } from 'lit-html';
 import { contentAddress, pictureAddress } from '../api/content.ts';
 import type { App, CategoryRecord, ProductRecord, ScreenInstance } from '../app/app.ts';
@@ -12,26 +13,6 @@ export const NO_CATEGORY_PICTURE = 'img/product/no-img.png';
 /** Blocks sharing this name form the browser's exclusive accordion: one open at a time. */
 const ACCORDION_NAME = 'product-categories';
 
-interface Line {
-  el: HTMLElement;
-  product: ProductRecord;
-  /** The product name in lower case, made once so a keystroke only compares. */
-  key: string;
-  /** Whether the line is shown as far as the filter is concerned. */
-  shown: boolean;
-}
-
-interface Block {
-  el: HTMLDetailsElement;
-  category: CategoryRecord;
-  key: string;
-  lines: Line[];
-  shown: boolean;
-}
-
-/** What one built accordion needs for its filter and taps, found through its container. */
-const builtLists = new WeakMap<HTMLElement, Block[]>();
-
 function text(value: unknown): string {
   if (typeof value === 'string') return value;
   return value === null || value === undefined ? '' : String(value);
@@ -39,98 +20,103 @@ function text(value: unknown): string {
 
 /** Every double quote and apostrophe becomes one blank; nothing else changes. */
 export function cleanDescription(description: string): string {
-  return /["']/.test(description) ? description.replace(/["']/g, ' ') : description;
+  return description.includes('"') || description.includes("'")
+    ? description.replace(/["']/g, ' ')
+    : description;
 }
 
-/** Lines are copies of one prepared button: cheaper than making and dressing each anew. */
-function lineMaker(): (name: string) => HTMLButtonElement {
-  const proto = document.createElement('button');
-  proto.type = 'button';
-  proto.className = 'product-line';
-  return (name) => {
-    const line = proto.cloneNode(false) as HTMLButtonElement;
-    line.textContent = name;
-    return line;
+/** The lower-case name that the filter compares, kept on the element it decides about. */
+const KEY = 'data-key';
+
+/** Elements are copies of prepared ones: cheaper than making and dressing each anew. */
+function elementMakers() {
+  const line = document.createElement('button');
+  line.type = 'button';
+  line.className = 'product-line';
+  const heading = document.createElement('summary');
+  heading.className = 'category__heading';
+  const badge = document.createElement('img');
+  badge.className = 'category__badge';
+  badge.alt = '';
+  badge.width = 40;
+  badge.height = 40;
+  // Only the badges in view load with the list; the others as they scroll or filter into view.
+  badge.loading = 'lazy';
+  badge.decoding = 'async';
+  const name = document.createElement('span');
+  name.className = 'category__name';
+  const body = document.createElement('div');
+  body.className = 'category__lines';
+  const clone = <T extends Node>(proto: T) => proto.cloneNode(false) as T;
+  return {
+    line: () => clone(line),
+    heading: () => clone(heading),
+    badge: () => clone(badge),
+    name: () => clone(name),
+    body: () => clone(body),
   };
 }
 
 function buildBlock(
   app: App,
-  category: CategoryRecord,
+  category: CategoryRecord & { prod: unknown[] },
   position: number,
-  makeLine: (name: string) => HTMLButtonElement,
-): Block {
+  make: ReturnType<typeof elementMakers>,
+): HTMLDetailsElement {
   const details = document.createElement('details');
   details.className =
     position % 2 === 0 ? 'category category--shade-a' : 'category category--shade-b';
   details.setAttribute('name', ACCORDION_NAME);
-  const heading = document.createElement('summary');
-  heading.className = 'category__heading';
-  const badge = document.createElement('img');
-  badge.className = 'category__badge';
-  badge.src = pictureAddress(app.settings, category.Cat_Image, NO_CATEGORY_PICTURE);
-  badge.alt = '';
-  badge.width = 40;
-  badge.height = 40;
-  badge.loading = 'lazy';
-  badge.decoding = 'async';
-  const name = document.createElement('span');
-  name.className = 'category__name';
   const catName = text(category.Cat_Name);
+  details.setAttribute(KEY, catName.toLowerCase());
+  const heading = make.heading();
+  const badge = make.badge();
+  badge.src = pictureAddress(app.settings, category.Cat_Image, NO_CATEGORY_PICTURE);
+  const name = make.name();
   name.textContent = catName;
   heading.append(badge, name);
-  const body = document.createElement('div');
-  body.className = 'category__lines';
-  const lines: Line[] = [];
-  const elements: HTMLButtonElement[] = [];
-  for (const product of category.prod ?? []) {
-    if (typeof product !== 'object' || product === null) continue;
+  const body = make.body();
+  for (const product of category.prod) {
+    if (!isProduct(product)) continue;
     // Written back, so the detail screen and the shares carry the cleaned text too.
     if (typeof product.Description === 'string') {
       product.Description = cleanDescription(product.Description);
     }
     const productName = text(product.P_Name);
-    const line = makeLine(productName);
-    elements.push(line);
-    lines.push({ el: line, product, key: productName.toLowerCase(), shown: true });
+    const line = make.line();
+    line.setAttribute(KEY, productName.toLowerCase());
+    line.textContent = productName;
+    body.append(line);
   }
-  body.append(...elements);
   details.append(heading, body);
-  return { el: details, category, key: catName.toLowerCase(), lines, shown: true };
+  return details;
 }
 
-/** Builds every block and line of `prodCatGbl` and adds them to the container in one step. */
-export function setProductList(app: App, container: HTMLElement): void {
-  const fragment = document.createDocumentFragment();
-  const blocks: Block[] = [];
-  const makeLine = lineMaker();
-  app.state.prodCatGbl.forEach((category, position) => {
-    if (typeof category !== 'object' || category === null || !Array.isArray(category.prod)) return;
-    const block = buildBlock(app, category, position, makeLine);
-    blocks.push(block);
-    fragment.append(block.el);
-  });
-  container.append(fragment);
-  builtLists.set(container, blocks);
-  loadBadgesSoon(app, container);
-  container.addEventListener('click', (event) => openTappedProduct(app, blocks, event));
-  keepOneBlockOpen(container);
+function isProduct(value: unknown): value is ProductRecord {
+  return typeof value === 'object' && value !== null;
 }
 
-/** Badges load as they come into view at first, so the list shows at once; the rest follow. */
-export const BADGES_AFTER_MS = 400;
+function isListed(value: unknown): value is CategoryRecord & { prod: unknown[] } {
+  return (
+    typeof value === 'object' && value !== null && Array.isArray((value as CategoryRecord).prod)
+  );
+}
 
 /**
- * Once the list is on screen, every badge may load: a keystroke that brings other blocks into
- * view then finds their pictures ready instead of fetching them while it draws.
+ * Builds every block and line of `prodCatGbl` and adds them to the container in one step. The
+ * screen keeps nothing else: a tap finds its product from the element's place in the list, in
+ * the catalogue this list was built from (a later load replaces `prodCatGbl`, not this one).
  */
-function loadBadgesSoon(app: App, container: HTMLElement): void {
-  app.platform.timers.after(BADGES_AFTER_MS, () => {
-    if (!container.isConnected) return;
-    for (const badge of container.querySelectorAll<HTMLImageElement>('img[loading="lazy"]')) {
-      badge.loading = 'eager';
-    }
+export function setProductList(app: App, container: HTMLElement): void {
+  const catalogue = app.state.prodCatGbl;
+  const fragment = document.createDocumentFragment();
+  const make = elementMakers();
+  catalogue.forEach((category, position) => {
+    if (isListed(category)) fragment.append(buildBlock(app, category, position, make));
   });
+  container.append(fragment);
+  container.addEventListener('click', (event) => openTappedProduct(app, catalogue, event));
+  keepOneBlockOpen(container);
 }
 
 /**
@@ -151,14 +137,28 @@ function keepOneBlockOpen(container: HTMLElement): void {
   );
 }
 
-function openTappedProduct(app: App, blocks: Block[], event: Event): void {
+/** The `n`th element of `list` that passes `test`: the record the `n`th built element shows. */
+function nthListed<T>(list: readonly unknown[], n: number, test: (v: unknown) => v is T): T | null {
+  let seen = 0;
+  for (const item of list) {
+    if (!test(item)) continue;
+    if (seen === n) return item;
+    seen++;
+  }
+  return null;
+}
+
+function indexIn(element: Element): number {
+  return element.parentElement ? [...element.parentElement.children].indexOf(element) : -1;
+}
+
+function openTappedProduct(app: App, catalogue: readonly unknown[], event: Event): void {
   const lineEl = (event.target as Element | null)?.closest?.('.product-line');
-  if (!lineEl) return;
-  const blockEl = lineEl.closest('details');
-  const block = blocks.find((b) => b.el === blockEl);
-  const line = block?.lines.find((l) => l.el === lineEl);
-  if (!block || !line) return;
-  const { product, category } = { product: line.product, category: block.category };
+  const blockEl = lineEl?.closest('details');
+  if (!lineEl || !blockEl) return;
+  const category = nthListed(catalogue, indexIn(blockEl), isListed);
+  const product = category && nthListed(category.prod, indexIn(lineEl), isProduct);
+  if (!category || !product) return;
   goToProdDesc(
     app,
     text(product.P_Name),
@@ -171,51 +171,49 @@ function openTappedProduct(app: App, blocks: Block[], event: Event): void {
 }
 
 /**
- * Hides lines whose product name, and blocks whose category name and product names, do not
- * contain the text, ignoring case. Lines inside a hidden block are left as they are (the block
- * hides them) and are put right when their block shows again; so a keystroke touches only what
- * changes visibly. Blocks are never opened or closed here.
+ * A text as the contents of a double-quoted CSS string: a quote or backslash is escaped by a
+ * backslash, a line break or NUL by its code; everything else stands for itself.
  */
-export function filterProductList(container: HTMLElement, typed: string): void {
-  const blocks = builtLists.get(container);
-  if (!blocks) return;
+function cssString(value: string): string {
+  return value.replace(/["\\]|[\n\r\f\0]/g, (c) =>
+    c === '"' || c === '\\' ? `\\${c}` : `\\${(c.codePointAt(0) ?? 0).toString(16)} `,
+  );
+}
+
+/**
+ * Hides lines whose product name, and blocks whose category name and product names, do not
+ * contain the text, ignoring case. The lines are hidden by one style rule on the names kept with
+ * them, not one by one: a keystroke then changes at most the hundred-odd blocks, and the browser
+ * restyles only the lines it draws (those of closed blocks wait until they open). Blocks are
+ * never opened or closed here. Answers whether anything is still shown.
+ */
+export function filterProductList(screen: ScreenInstance, typed: string): boolean {
+  const rule = screen.root.querySelector<HTMLStyleElement>('style.product-list__filter');
+  const container = byId(screen, 'collapsiblesetForFilterChildren');
+  if (!rule || !container) return false;
   const query = typed.toLowerCase();
-  for (const block of blocks) {
-    let any = block.key.includes(query);
-    const wanted: boolean[] = new Array(block.lines.length);
-    for (let i = 0; i < block.lines.length; i++) {
-      const match = (block.lines[i] as Line).key.includes(query);
-      wanted[i] = match;
-      any ||= match;
-    }
-    if (!any) {
-      if (block.shown) {
-        block.el.hidden = true;
-        block.shown = false;
-      }
-      continue;
-    }
-    for (let i = 0; i < block.lines.length; i++) {
-      const line = block.lines[i] as Line;
-      const show = wanted[i] as boolean;
-      if (line.shown !== show) {
-        line.el.hidden = !show;
-        line.shown = show;
-      }
-    }
-    if (!block.shown) {
-      block.el.hidden = false;
-      block.shown = true;
-    }
+  const has = `[${KEY}*="${cssString(query)}"]`;
+  rule.textContent =
+    query === '' ? '' : `#collapsiblesetForFilterChildren .product-line:not(${has}){display:none}`;
+  let anyShown = false;
+  for (const block of container.children) {
+    if (!(block instanceof HTMLElement)) continue;
+    const show =
+      query === '' ||
+      (block.getAttribute(KEY) ?? '').includes(query) ||
+      block.querySelector(`.product-line${has}`) !== null;
+    if (block.hidden === show) block.hidden = !show;
+    anyShown ||= show;
   }
+  return anyShown;
 }
 
 function content(_app: App, screen: ScreenInstance) {
   const onInput = (event: Event) => {
-    const container = byId(screen, 'collapsiblesetForFilterChildren');
-    if (container) filterProductList(container, (event.target as HTMLInputElement).value);
+    filterProductList(screen, (event.target as HTMLInputElement).value);
   };
   return html`<div class="product-list">
+    <style class="product-list__filter"></style>
     <div class="product-filter">
       <label class="visually-hidden" for="searchForCollapsibleSetChildren">Filter products</label>
       ${icons.search()}

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   clearFaults,
   expectAccessible,
+  injectFault,
   openApp,
   resetServer,
   screenshot,
@@ -35,6 +36,27 @@ async function picturesSettled(page: Page): Promise<void> {
 }
 
 const blocks = (page: Page) => page.locator('#collapsiblesetForFilterChildren > details');
+
+/** Blocks a person can see (whatever hides the others: an attribute or a style rule). */
+function shownBlocks(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      [...document.querySelectorAll('#collapsiblesetForFilterChildren > details')].filter(
+        (b) => getComputedStyle(b).display !== 'none',
+      ).length,
+  );
+}
+
+/** Lines the filter lets through, in blocks that are shown, open or not. */
+function shownLines(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      [...document.querySelectorAll('#collapsiblesetForFilterChildren > details')]
+        .filter((b) => getComputedStyle(b).display !== 'none')
+        .flatMap((b) => [...b.querySelectorAll('.product-line')])
+        .filter((l) => getComputedStyle(l).display !== 'none').length,
+  );
+}
 
 /** The first category that has products, and its first product line. */
 async function openFirstFilledBlock(page: Page) {
@@ -133,20 +155,43 @@ describe('the road of one tap', () => {
     const name = (await page.locator('.product-line').first().textContent()) ?? '';
     const field = page.getByLabel('Filter products');
     await field.fill(name.toUpperCase());
-    const visible = () =>
-      page.locator('.product-line:visible, details:not([hidden]) > summary').count();
-    await expect.poll(() => page.locator('details:not([hidden])').count()).toBeGreaterThan(0);
-    const lines = await page.evaluate(
-      () =>
-        [...document.querySelectorAll<HTMLElement>('details:not([hidden]) .product-line')].filter(
-          (l) => !l.hidden,
-        ).length,
-    );
+    await expect.poll(() => shownBlocks(page)).toBeGreaterThan(0);
+    const lines = await shownLines(page);
     expect(lines).toBeGreaterThan(0);
     expect(lines).toBeLessThan(total);
     await field.fill('');
-    await expect.poll(visible).toBeGreaterThan(0);
-    await expect(page.locator('details[hidden], .product-line[hidden]').count()).resolves.toBe(0);
+    await expect.poll(() => shownLines(page)).toBe(total);
+    await expect.poll(() => shownBlocks(page)).toBe(await blocks(page).count());
+  });
+
+  it('names holding the marks of style rules filter as typed', async () => {
+    const names = ['Cable a\\b]', 'Heater \u{1F525}', 'Pipe 1/2" x', 'Plain'];
+    await injectFault({
+      method: 'GET',
+      path: '/api/Catdetails',
+      json: [{ Cat_ID: 1, Cat_Name: 'Odd' }],
+    });
+    await injectFault({
+      method: 'GET',
+      path: '/api/Proddetails',
+      json: names.map((P_Name) => ({ Cat_ID: 1, P_Name })),
+    });
+    const { page } = await openApp();
+    await skipAndLoad(page);
+    await shown(page).locator('.tile[data-key="Products"]').click();
+    const field = page.getByLabel('Filter products');
+    for (const [typed, expected] of [
+      ['a\\b', 1],
+      ['b]', 1],
+      ['\u{1F525}', 1],
+      ['2" x', 1],
+      ['"', 1],
+      ['\\', 1],
+      ['a\\\\b', 0],
+    ] as const) {
+      await field.fill(typed);
+      await expect.poll(() => shownLines(page), { message: typed }).toBe(expected);
+    }
   });
 });
 

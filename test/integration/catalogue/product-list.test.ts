@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CategoryRecord } from '../../../src/app/app.ts';
 import { menuBtnClick } from '../../../src/app/menu.ts';
 import { backBtnNav } from '../../../src/app/navigation.ts';
+import { filterProductList } from '../../../src/catalogue/product-list.ts';
 import { makeTestApp, type TestApp } from '../../support/test-app.ts';
 import { CATEGORIES, onDashboard, SETTLED_PHONE, withCatalogue } from './fixtures.ts';
 
@@ -19,14 +20,19 @@ function blocks(t: TestApp): HTMLDetailsElement[] {
   ];
 }
 
+/** Hidden by the `hidden` attribute or by a style rule: either way a person does not see it. */
+function isHidden(el: HTMLElement): boolean {
+  return el.hidden || getComputedStyle(el).display === 'none';
+}
+
 /** What a person sees: each visible block's name with its visible lines. */
 function visible(t: TestApp): [string, string[]][] {
   return blocks(t)
-    .filter((b) => !b.hidden)
+    .filter((b) => !isHidden(b))
     .map((b) => [
       b.querySelector('summary')?.textContent?.trim() ?? '',
       [...b.querySelectorAll<HTMLElement>('.product-line')]
-        .filter((l) => !l.hidden)
+        .filter((l) => !isHidden(l))
         .map((l) => l.textContent ?? ''),
     ]);
 }
@@ -230,6 +236,39 @@ describe('filter', () => {
       type(fresh, typed);
       expect(visible(t), typed).toEqual(visible(fresh));
     }
+  });
+
+  it.each([
+    ['1/2"', ['Pipe 1/2" (Pro)']],
+    ['(pro)', ['Pipe 1/2" (Pro)']],
+    ["o'c", ["O'Clock *Timer*"]],
+    ['*timer', ["O'Clock *Timer*"]],
+    ['éclair', ['ÉCLAIR Grill']],
+    ['ß', ['Straße Lamp']],
+    // Backslashes, brackets and characters beyond the BMP: in the browser test (the test DOM's
+    // selector engine reads them wrongly).
+  ])('text with marks of style rules, "%s", matches as typed', (typed, lines) => {
+    const names = [
+      'Pipe 1/2" (Pro)',
+      'Cable a\\b]',
+      "O'Clock *Timer*",
+      'ÉCLAIR Grill',
+      'Straße Lamp',
+      'Heater \u{1F525}',
+    ];
+    const t = listApp([{ Cat_Name: 'Odd names', prod: names.map((P_Name) => ({ P_Name })) }]);
+    type(t, typed);
+    expect(visible(t)).toEqual([['Odd names', lines]]);
+  });
+
+  it('answers whether anything is left to show', () => {
+    const t = listApp();
+    const screen = t.app.nav.shown;
+    if (!screen) throw new Error('no screen');
+    expect(filterProductList(screen, 'mini')).toBe(true);
+    expect(filterProductList(screen, 'chimneys')).toBe(true);
+    expect(filterProductList(screen, 'zzz')).toBe(false);
+    expect(filterProductList(screen, '')).toBe(true);
   });
 
   it('never opens or closes a block', async () => {

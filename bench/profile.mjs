@@ -1,0 +1,198 @@
+#!/usr/bin/env node
+// Where the product list's time goes: a Chromium performance trace (CPU 4× slower) of the tap on
+// "PRODUCTS" and of each filter keystroke, summed by event on the page's main thread (self time,
+// so nested events are not counted twice). Run `npm run bench` once first: this reuses its build
+// (bench/.peers/app-dist) and the peers' server for the catalogue.
+//
+//   node bench/profile.mjs [--throttle 4] [--query all] [--catalogue large|small] [--top 14]
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { dirname, extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const peersDir = join(here, '.peers', 'bench');
+const appDist = join(here, '.peers', 'app-dist');
+
+const opts = {
+  throttle: 4,
+  query: 'all',
+  catalogue: 'large',
+  top: 14,
+  window: 150,
+  listWindow: 700,
+  repeat: 5,
+};
+for (let i = 2; i < process.argv.length; i += 2) {
+  const key = process.argv[i]?.replace(/^--/, '');
+  if (!(key in opts)) throw new Error(`unknown argument ${process.argv[i]}`);
+  opts[key] = typeof opts[key] === 'number' ? Number(process.argv[i + 1]) : process.argv[i + 1];
+}
+if (!existsSync(join(appDist, 'index.html'))) throw new Error('run npm run bench first');
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+const app = createServer((req, res) => {
+  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  const file = normalize(join(appDist, path.endsWith('/') ? `${path}index.html` : path));
+  if (!file.startsWith(appDist + sep) || !existsSync(file) || statSync(file).isDirectory()) {
+    res.writeHead(404).end();
+    return;
+  }
+  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+  res.end(readFileSync(file));
+});
+await new Promise((ok) => app.listen(0, '127.0.0.1', ok));
+const appUrl = `http://127.0.0.1:${app.address().port}/`;
+
+const { startServer } = await import(pathToFileURL(join(peersDir, 'bench', 'server.mjs')).href);
+const { findChromium } = await import(pathToFileURL(join(peersDir, 'bench', 'chromium.mjs')).href);
+const { chromium } = await import('playwright-core');
+const peers = await startServer({ catalogue: opts.catalogue, port: 8080 });
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink',
+  'v8',
+  'disabled-by-default-v8.gc',
+];
+
+/**
+ * Self time per event name on the renderer's main thread, from the input event that started the
+ * action for `windowMs`.
+ */
+function summarise(trace, windowMs) {
+  const events = JSON.parse(trace.toString()).traceEvents;
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  const onMain = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur > 0)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const input = onMain.find(
+    (e) =>
+      e.name === 'EventDispatch' &&
+      ['keydown', 'pointerdown', 'mousedown', 'touchstart'].includes(e.args?.data?.type),
+  );
+  const from = input?.ts ?? onMain[0]?.ts ?? 0;
+  const ours = onMain.filter((e) => e.ts >= from && e.ts < from + windowMs * 1000);
+  const self = new Map();
+  const stack = [];
+  let busy = 0;
+  for (const e of ours) {
+    while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
+    const parent = stack.at(-1);
+    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - e.dur);
+    else busy += e.dur;
+    self.set(e.name, (self.get(e.name) ?? 0) + e.dur);
+    stack.push(e);
+  }
+  return { busy: busy / 1000, self: [...self].map(([n, us]) => [n, us / 1000]) };
+}
+
+function print(label, { busy, self }) {
+  const top = self
+    .filter(([, ms]) => ms >= 0.5)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, opts.top)
+    .map(([n, ms]) => `${n} ${ms.toFixed(1)}`)
+    .join(', ');
+  console.log(`${label}: main thread busy ${busy.toFixed(1)} ms: ${top}`);
+}
+
+try {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(() => {
+    localStorage.setItem('locationLocal', 'T');
+    localStorage.setItem('device_id', 'bench');
+    // Each keystroke's time to the end of the frame that draws it (a frame, then a message).
+    const channel = new MessageChannel();
+    const queue = [];
+    channel.port1.onmessage = () => {
+      const t = performance.now();
+      for (const f of queue.splice(0)) f(t);
+    };
+    window.__keys = [];
+    addEventListener(
+      'keydown',
+      (e) =>
+        requestAnimationFrame(() => {
+          queue.push((t) => window.__keys.push(t - e.timeStamp));
+          channel.port2.postMessage(0);
+        }),
+      true,
+    );
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.throttle });
+  await page.goto(appUrl);
+  await page.click('#home_page [data-key="Skip"]');
+  await page.waitForFunction(() => localStorage.getItem('prodCat') !== null, null, {
+    timeout: 60_000,
+  });
+  await page.waitForTimeout(1500);
+
+  const traced = async (label, action, windowMs = opts.window) => {
+    await browser.startTracing(page, { categories: CATEGORIES });
+    await action();
+    await page.waitForTimeout(windowMs + 1000);
+    print(
+      `${label}, ${windowMs} ms from the input`,
+      summarise(await browser.stopTracing(), windowMs),
+    );
+  };
+  await traced(
+    'tap on PRODUCTS',
+    () => page.click('#main_page .tile[data-key="Products"]'),
+    opts.listWindow,
+  );
+  await page.click('#searchForCollapsibleSetChildren');
+  let typed = '';
+  for (const key of opts.query) {
+    typed += key;
+    await traced(`key "${typed}"`, () => page.keyboard.press(key));
+  }
+  await page.keyboard.press('ControlOrMeta+A');
+  await traced('clear', () => page.keyboard.press('Backspace'));
+
+  // Then untraced, several times over: each keystroke's latency as a person would feel it.
+  const steps = [...opts.query].map((_, i) => opts.query.slice(0, i + 1));
+  const times = new Map([...steps, 'clear'].map((s) => [s, []]));
+  for (let r = 0; r < opts.repeat; r++) {
+    for (const step of steps) {
+      await page.evaluate(() => window.__keys.splice(0));
+      await page.keyboard.press(step.at(-1));
+      await page.waitForTimeout(300);
+      times.get(step).push((await page.evaluate(() => window.__keys))[0]);
+    }
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.evaluate(() => window.__keys.splice(0));
+    await page.keyboard.press('Backspace');
+    await page.waitForTimeout(300);
+    times.get('clear').push((await page.evaluate(() => window.__keys))[0]);
+  }
+  const med = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  console.log(
+    `keydown to the frame drawn, median of ${opts.repeat}: ` +
+      [...times]
+        .map(([s, xs]) => `"${s}" ${med(xs).toFixed(0)} (${xs.map((x) => x.toFixed(0)).join(' ')})`)
+        .join(', '),
+  );
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
+  console.log(`retained heap on the list: ${(heap / 2 ** 20).toFixed(2)} MB`);
+} finally {
+  await browser.close();
+  await peers.close();
+  app.close();
+}
