@@ -22,41 +22,115 @@ function catKey(id: unknown): CatKey {
   return { text: null, num: Number.NaN, isNumber: false };
 }
 
-/**
- * Identifiers match by value: two texts when identical, two numbers when equal, a number and a
- * text when the text reads as that number. Missing identifiers match nothing.
- */
-function sameCategory(a: CatKey, b: CatKey): boolean {
-  if (a.text !== null && b.text !== null) return a.text === b.text;
-  if (!a.isNumber && !b.isNumber) return false;
-  return a.num === b.num;
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Records are joined this many at a time, so that a huge answer never holds the screen long. */
+export const JOIN_CHUNK = 2000;
+
 /**
- * Every category in the answer's order, each with a fresh `prod` (written after the received
- * members) holding its products in the answer's order. Products of no category are dropped; a
- * product whose identifier is repeated in the category list joins each of those categories.
+ * Where a product goes: the categories whose identifier it matches by value. Two texts match when
+ * identical, two numbers when equal, a number and a text when the text reads as that number;
+ * missing identifiers match nothing. Each category is entered once, under its own kind.
  */
-export function joinCatalogue(categories: unknown[], products: unknown[]): CategoryRecord[] {
-  const prods = products.filter(isRecord) as ProductRecord[];
-  const prodKeys = prods.map((p) => catKey(p.Cat_ID));
+class CategoryIndex {
+  private readonly byText = new Map<string, number[]>();
+  private readonly byNumber = new Map<number, number[]>();
+  /** Text identifiers by the number they read as. */
+  private readonly byTextNumber = new Map<number, number[]>();
+
+  add(key: CatKey, position: number): void {
+    if (key.text !== null) {
+      push(this.byText, key.text, position);
+      if (!Number.isNaN(key.num)) push(this.byTextNumber, key.num, position);
+    } else if (key.isNumber && !Number.isNaN(key.num)) {
+      push(this.byNumber, key.num, position);
+    }
+  }
+
+  /** The positions of the categories a product with this identifier joins. */
+  find(key: CatKey): readonly number[][] {
+    if (key.text !== null) {
+      return present(
+        this.byText.get(key.text),
+        Number.isNaN(key.num) ? undefined : this.byNumber.get(key.num),
+      );
+    }
+    if (key.isNumber && !Number.isNaN(key.num)) {
+      return present(this.byNumber.get(key.num), this.byTextNumber.get(key.num));
+    }
+    return [];
+  }
+}
+
+function push<K>(map: Map<K, number[]>, key: K, position: number): void {
+  const list = map.get(key);
+  if (list) list.push(position);
+  else map.set(key, [position]);
+}
+
+function present(...lists: (number[] | undefined)[]): number[][] {
+  return lists.filter((l): l is number[] => l !== undefined);
+}
+
+/**
+ * The join, one pass over each list, as steps: it pauses after every `JOIN_CHUNK` records. Every
+ * category in the answer's order, each with a fresh `prod` (written after the received members)
+ * holding its products in the answer's order. Products of no category are dropped; a product
+ * whose identifier is repeated in the category list joins each of those categories.
+ */
+function* joinSteps(categories: unknown[], products: unknown[]): Generator<void, CategoryRecord[]> {
   const joined: CategoryRecord[] = [];
-  for (const category of categories) {
+  const index = new CategoryIndex();
+  for (let i = 0; i < categories.length; i++) {
+    const category = categories[i];
     if (!isRecord(category)) continue;
     const { prod: _replaced, ...received } = category;
-    const key = catKey(category.Cat_ID);
-    const prod: ProductRecord[] = [];
-    for (let i = 0; i < prods.length; i++) {
-      const p = prods[i] as ProductRecord;
-      if (sameCategory(key, prodKeys[i] as CatKey)) prod.push(p);
+    index.add(catKey(category.Cat_ID), joined.length);
+    joined.push({ ...received, prod: [] });
+    if ((i + 1) % JOIN_CHUNK === 0) yield;
+  }
+  for (let i = 0; i < products.length; i++) {
+    const product = products[i];
+    if (isRecord(product)) {
+      for (const positions of index.find(catKey(product.Cat_ID))) {
+        for (const position of positions) joined[position]?.prod?.push(product as ProductRecord);
+      }
     }
-    joined.push({ ...received, prod });
+    if ((i + 1) % JOIN_CHUNK === 0) yield;
   }
   return joined;
+}
+
+/** The whole join at once. */
+export function joinCatalogue(categories: unknown[], products: unknown[]): CategoryRecord[] {
+  const steps = joinSteps(categories, products);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** The join with a turn of the event loop between its steps: taps are answered meanwhile. */
+export function joinCatalogueInSteps(
+  app: App,
+  categories: unknown[],
+  products: unknown[],
+): Promise<CategoryRecord[]> {
+  const steps = joinSteps(categories, products);
+  return new Promise((resolve, reject) => {
+    const run = () => {
+      try {
+        const step = steps.next();
+        if (step.done) resolve(step.value);
+        else app.platform.timers.after(0, run);
+      } catch (error) {
+        reject(error);
+      }
+    };
+    run();
+  });
 }
 
 /** Fetches the categories, then hands them to the product fetch. Shows nothing, whatever comes. */
@@ -67,12 +141,17 @@ export function getAllCategoryAndProduct(app: App): void {
   );
 }
 
-/** Fetches the products; on success joins, publishes and stores in one uninterrupted step. */
+/**
+ * Fetches the products; on success joins them in steps (the app stays responsive meanwhile),
+ * then publishes and stores in one uninterrupted step.
+ */
 export function getAllProduct(app: App, categories: unknown[]): void {
-  apiListRequest(app, { method: 'GET', path: '/api/Proddetails', declareJson: false }).then(
-    (products) => publishCatalogue(app, categories, products),
-    (error: unknown) => logFailure(app, 'Product list', error),
-  );
+  apiListRequest(app, { method: 'GET', path: '/api/Proddetails', declareJson: false })
+    .then((products) => joinCatalogueInSteps(app, categories, products))
+    .then(
+      (joined) => publishCatalogue(app, joined),
+      (error: unknown) => logFailure(app, 'Product list', error),
+    );
 }
 
 /**
@@ -80,9 +159,8 @@ export function getAllProduct(app: App, categories: unknown[]): void {
  * value. With no category there is nothing to publish, so the stored copy stays removed and
  * memory keeps what it held.
  */
-function publishCatalogue(app: App, categories: unknown[], products: unknown[]): void {
+function publishCatalogue(app: App, joined: CategoryRecord[]): void {
   app.store.remove(KEYS.prodCat);
-  const joined = joinCatalogue(categories, products);
   if (joined.length === 0) return;
   app.state.prodCatGbl = joined;
   try {

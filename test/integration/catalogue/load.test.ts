@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { CategoryRecord } from '../../../src/app/app.ts';
-import { getAllCategoryAndProduct } from '../../../src/catalogue/load.ts';
+import { getAllCategoryAndProduct, joinCatalogue } from '../../../src/catalogue/load.ts';
 import { deferred, type HttpHandler, json } from '../../support/fake-platform.ts';
 import { makeTestApp, type TestApp } from '../../support/test-app.ts';
-import { SETTLED_PHONE } from './fixtures.ts';
+import { onDashboard, SETTLED_PHONE } from './fixtures.ts';
 
 function app(store: Record<string, string> = {}): TestApp {
   return makeTestApp({ store: { ...SETTLED_PHONE, ...store } });
@@ -236,5 +236,49 @@ describe('a load that fails changes neither memory nor the stored copy', () => {
     getAllCategoryAndProduct(t.app);
     await t.settle();
     expect(t.fake.logs.flat()).toContain('database down');
+  });
+});
+
+describe('a huge answer', () => {
+  // 2,000 categories, 20,000 products: product k belongs to category k % 2,000, its identifier
+  // given as a number and as a text in turn; every seventh names a category that does not exist.
+  const CATS = 2000;
+  const categories = Array.from({ length: CATS }, (_, c) => ({
+    Cat_ID: c % 2 === 0 ? c : String(c),
+    Cat_Name: `c${c}`,
+  }));
+  const products = Array.from({ length: 20000 }, (_, k) => ({
+    Cat_ID: k % 7 === 0 ? `none-${k}` : k % 3 === 0 ? String(k % CATS) : k % CATS,
+    P_Name: `p${k}`,
+  }));
+  const expected = categories.map((c, i) => [
+    c.Cat_Name,
+    products.filter((_, k) => k % 7 !== 0 && k % CATS === i).map((p) => p.P_Name),
+  ]);
+
+  it('is joined in steps: the side menu answers before the catalogue is published', async () => {
+    const t = await onDashboard({
+      before: (fake) => {
+        fake.route('GET', '/api/Catdetails', () => json(categories));
+        fake.route('GET', '/api/Proddetails', () => json(products));
+      },
+    });
+    expect(t.shownName()).toBe('main');
+    expect(t.app.state.prodCatGbl).toEqual([]);
+    expect(t.fake.memory.has('prodCat')).toBe(false);
+    expect(t.fake.clock.pending()).toBeGreaterThan(0);
+
+    t.click('.app-header [aria-label="Menu"]');
+    expect(t.shown().classList.contains('panel-open')).toBe(true);
+
+    t.fake.clock.advance(0);
+    await t.settle();
+    expect(shape(t.app.state.prodCatGbl)).toEqual(expected);
+    expect(shape(stored(t))).toEqual(expected);
+  });
+
+  it('joins in one pass whatever the order of the answers', () => {
+    const reversed = joinCatalogue([...categories].reverse(), products);
+    expect(shape(reversed)).toEqual([...expected].reverse());
   });
 });
