@@ -14,9 +14,14 @@ export function appEnvFor(origin: string): Record<string, string> {
   };
 }
 
-/** Builds the app for a server origin into `outDir`. */
+/** Builds the app for a server origin into `outDir`, with compressed copies of its texts. */
 export async function buildAppFor(origin: string, outDir: string, { quiet = true } = {}) {
   const { build } = await import('vite');
+  const { precompressPlugin } = await import('./precompress.ts');
   Object.assign(process.env, appEnvFor(origin));
-  await build({ logLevel: quiet ? 'warn' : 'info', build: { outDir, emptyOutDir: true } });
+  await build({
+    logLevel: quiet ? 'warn' : 'info',
+    build: { outDir, emptyOutDir: true },
+    plugins: [precompressPlugin()],
+  });
 }

@@ -11,6 +11,7 @@ import {
   type StoreRef,
   signIn,
 } from './api.ts';
+import { Encodings, sendNegotiated } from './compression.ts';
 import { CONTENT_PREFIX, serveApp, serveContent } from './content.ts';
 import { FacebookStandIn } from './facebook.ts';
 import { type Fault, Faults, parseFault, replacesAnswer } from './faults.ts';
@@ -82,6 +83,7 @@ interface Context {
   facebook: FacebookStandIn;
   twitter: TwitterStandIn;
   timers: Set<{ timer: NodeJS.Timeout; wake: () => void }>;
+  encodings: Encodings;
 }
 
 interface ListCache {
@@ -272,7 +274,8 @@ async function route(
   const list = LIST_PATHS[path];
   if (list) {
     if (!isRead) return methodNotAllowed(req, res, 'GET, HEAD');
-    sendJsonText(res, 200, listBody(ctx, list, req));
+    const body = { type: 'application/json; charset=utf-8', data: listBody(ctx, list, req) };
+    await sendNegotiated(req, res, body, { 'cache-control': 'no-store' }, ctx.encodings);
     return;
   }
   const write = WRITE_PATHS[path];
@@ -288,7 +291,8 @@ async function route(
   }
   if (await ctx.facebook.handle(req, res, path, new URLSearchParams(rawQuery))) return;
   if (await ctx.twitter.handle(req, res, path, rawQuery)) return;
-  if (isRead && ctx.appDir !== null && (await serveApp(res, path, ctx.appDir))) return;
+  if (isRead && ctx.appDir !== null && (await serveApp(req, res, path, ctx.appDir, ctx.encodings)))
+    return;
   discardBody(req);
   if (path === '/' && isRead) {
     sendError(res, 404, 'no built app here: run "npm run build", or use the Vite dev server');
@@ -358,6 +362,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     facebook: new FacebookStandIn(corsOrigins),
     twitter: new TwitterStandIn(consumerKey, consumerSecret, corsOrigins),
     timers: new Set(),
+    encodings: new Encodings(),
   };
 
   const server = createServer((req, res) => {

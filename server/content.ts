@@ -1,6 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { type Encodings, SUFFIX, sendNegotiated } from './compression.ts';
 import { sendBytes, sendError } from './http.ts';
 import { makeSheetPdf } from './pdf.ts';
 import type { Store } from './store.ts';
@@ -67,14 +68,20 @@ export function contentFileName(raw: string): string | null {
   return name;
 }
 
-async function readFileInside(root: string, name: string): Promise<Buffer | null> {
+interface FileRead {
+  path: string;
+  modified: number;
+  data: Buffer;
+}
+
+async function readFileInside(root: string, name: string): Promise<FileRead | null> {
   const base = resolve(root);
   const full = resolve(join(base, name));
   if (!full.startsWith(base + sep)) return null;
   try {
     const info = await stat(full);
     if (!info.isFile()) return null;
-    return await readFile(full);
+    return { path: full, modified: info.mtimeMs, data: await readFile(full) };
   } catch {
     return null;
   }
@@ -94,7 +101,7 @@ export async function serveContent(
   }
   const picture = await readFileInside(imagesDir, name);
   if (picture) {
-    sendBytes(res, contentType(name), picture, {
+    sendBytes(res, contentType(name), picture.data, {
       'cache-control': 'public, max-age=300',
       'content-security-policy': PICTURE_POLICY,
     });
@@ -114,11 +121,17 @@ export async function serveContent(
   sendError(res, 404, 'no such file');
 }
 
-/** The built app: index.html for "/", files with their types, the policy header on HTML. */
+/**
+ * The built app: index.html for "/", files with their types, the policy header on HTML, text
+ * compressed as the client asks. The build's compressed copies are not served under their own
+ * names.
+ */
 export async function serveApp(
+  req: IncomingMessage,
   res: ServerResponse,
   rawPath: string,
   appDir: string,
+  encodings: Encodings,
 ): Promise<boolean> {
   let path: string;
   try {
@@ -129,8 +142,9 @@ export async function serveApp(
   if (path.includes('\0') || path.includes('\\')) return false;
   if (path.split('/').some((segment) => segment === '..')) return false;
   if (path.endsWith('/')) path += 'index.html';
-  const data = await readFileInside(appDir, path.slice(1));
-  if (!data) return false;
+  if (Object.values(SUFFIX).some((suffix) => path.endsWith(suffix))) return false;
+  const file = await readFileInside(appDir, path.slice(1));
+  if (!file) return false;
   const type = contentType(path);
   const headers: Record<string, string> = {
     // Vite puts content hashes in the names under assets/, so those never change.
@@ -139,6 +153,6 @@ export async function serveApp(
       : 'no-cache',
   };
   if (type.startsWith('text/html')) headers['content-security-policy'] = APP_POLICY;
-  sendBytes(res, type, data, headers);
+  await sendNegotiated(req, res, { type, data: file.data, file }, headers, encodings);
   return true;
 }
