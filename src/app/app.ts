@@ -3,6 +3,7 @@
 import type { Settings } from '../api/settings.ts';
 import { LocalStore } from '../api/store.ts';
 import type { Platform } from '../platform/ports.ts';
+import type { ScreenDef } from './screen.ts';
 import type { ScreenName } from './screen-names.ts';
 
 /** The product on the detail screen. */
@@ -70,6 +71,10 @@ export interface NavState {
   home: ScreenInstance | null;
   nextId: number;
   exited: boolean;
+  /** The screens this run can show: home at start, the others once their chunk is in. */
+  screens: Map<ScreenName, ScreenDef>;
+  /** The fetch of the other screens' chunk, once started. */
+  laterScreens?: Promise<void>;
 }
 
 /**
@@ -123,7 +128,7 @@ export function createApp(platform: Platform, settings: Settings): App {
     settings,
     state: defaultState(),
     store: new LocalStore(platform.store),
-    nav: { shown: null, home: null, nextId: 1, exited: false },
+    nav: { shown: null, home: null, nextId: 1, exited: false, screens: new Map() },
     services: {},
   };
 }

@@ -5,11 +5,12 @@ import type { Transition } from '../platform/ports.ts';
 import type { App, ScreenInstance } from './app.ts';
 import { screenTemplate } from './frame.ts';
 import { putSideMenu } from './menu.ts';
+import type { ScreenDef } from './screen.ts';
 import type { ScreenName } from './screen-names.ts';
-import { screenDef } from './screens.ts';
+import { loadLaterScreens, screenDef } from './screens.ts';
 
-function build(app: App, name: ScreenName): ScreenInstance {
-  const def = screenDef(name);
+function build(app: App, def: ScreenDef): ScreenInstance {
+  const { name } = def;
   const root = document.createElement('section');
   root.dataset.screen = name;
   if (def.pageId) root.id = def.pageId;
@@ -22,13 +23,20 @@ function build(app: App, name: ScreenName): ScreenInstance {
 /** Shows the named screen; a change to the screen already shown does nothing. */
 export function changeScreen(app: App, name: ScreenName, transition: Transition = 'none'): void {
   if (app.nav.exited) return;
+  const def = screenDef(app, name);
+  if (!def) {
+    // Only a tap in the first moments of a run comes before the chunk of the other screens.
+    void loadLaterScreens(app).then(() => {
+      if (screenDef(app, name)) changeScreen(app, name, transition);
+    });
+    return;
+  }
   const previous = app.nav.shown;
   if (previous?.name === name) return;
   if (previous) app.platform.screens.closePopupsIn(previous.root);
 
-  const def = screenDef(name);
   const reuse = name === 'home' && app.nav.home !== null;
-  const next = reuse && app.nav.home ? app.nav.home : build(app, name);
+  const next = reuse && app.nav.home ? app.nav.home : build(app, def);
   if (name === 'home') app.nav.home = next;
   if (!reuse) def.beforeCreate?.(app, next);
   def.beforeShow?.(app, next);

@@ -12,61 +12,40 @@
 // | partner               | partner_page            | list the partners     |                      |                            |
 // | social                | social_page             | list the social links |                      |                            |
 //
-// The table is built on first use, so a screen module may import navigation without a cycle
-// reaching a definition before it exists.
+// Home is part of the start; every other screen is in later-screens.ts, a chunk of its own that
+// is fetched once home is up. A change to a screen not loaded yet waits for that chunk.
 
-import { passwordResetScreen } from '../accounts/password-reset.ts';
-import { signInScreen } from '../accounts/sign-in.ts';
-import { signUpScreen } from '../accounts/sign-up.ts';
-import { favouritesScreen } from '../catalogue/favourites.ts';
-import { productDetailScreen } from '../catalogue/product-detail.ts';
-import { productListScreen } from '../catalogue/product-list.ts';
-import { aboutScreen } from '../content/about.ts';
-import { callScreen } from '../content/call.ts';
-import { companyPageScreens } from '../content/company-pages.ts';
-import { contactScreen } from '../content/contact.ts';
-import { newsScreen } from '../content/news.ts';
-import { partnerScreen } from '../content/partners.ts';
-import { socialScreen } from '../content/social.ts';
-import { supportHubScreen } from '../content/support-hub.ts';
-import { dashboardScreen } from './dashboard.ts';
+import type { App } from './app.ts';
 import { homeScreen } from './home.ts';
 import type { ScreenDef } from './screen.ts';
 import type { ScreenName } from './screen-names.ts';
 
-let table: Map<ScreenName, ScreenDef> | null = null;
-
-function screenTable(): Map<ScreenName, ScreenDef> {
-  if (table === null) {
-    const defs: ScreenDef[] = [
-      homeScreen,
-      dashboardScreen,
-      productListScreen,
-      productDetailScreen,
-      favouritesScreen,
-      partnerScreen,
-      socialScreen,
-      newsScreen,
-      contactScreen,
-      callScreen,
-      aboutScreen,
-      ...companyPageScreens,
-      supportHubScreen,
-      signInScreen,
-      signUpScreen,
-      passwordResetScreen,
-    ];
-    table = new Map(defs.map((d) => [d.name, d]));
-  }
-  return table;
+/** Adds screen definitions to the run's table. */
+export function addScreens(app: App, defs: readonly ScreenDef[]): void {
+  for (const def of defs) app.nav.screens.set(def.name, def);
 }
 
-export function screenDef(name: ScreenName): ScreenDef {
-  const def = screenTable().get(name);
-  if (!def) throw new Error(`no screen named ${name}`);
-  return def;
+/** The screens of the start: what `home` needs. */
+export function addStartScreens(app: App): void {
+  addScreens(app, [homeScreen]);
 }
 
-export function allScreenDefs(): ScreenDef[] {
-  return [...screenTable().values()];
+/**
+ * Fetches the other screens once per run; resolves when they are in the table, or when the fetch
+ * failed (logged; the next change to one of them tries again).
+ */
+export function loadLaterScreens(app: App): Promise<void> {
+  app.nav.laterScreens ??= import('./later-screens.ts').then(
+    (m) => addScreens(app, m.LATER_SCREENS),
+    (error: unknown) => {
+      app.nav.laterScreens = undefined;
+      app.platform.log.debug('Loading the screens failed:', String(error));
+    },
+  );
+  return app.nav.laterScreens;
+}
+
+/** The named screen's definition, or undefined while its chunk has not arrived. */
+export function screenDef(app: App, name: ScreenName): ScreenDef | undefined {
+  return app.nav.screens.get(name);
 }

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { createApp } from '../../src/app/app.ts';
 import { menuBtnClick } from '../../src/app/menu.ts';
 import { backBtnNav, changeScreen } from '../../src/app/navigation.ts';
-import { makeTestApp } from '../support/test-app.ts';
+import { loadLaterScreens } from '../../src/app/screens.ts';
+import { startApp } from '../../src/app/start.ts';
+import { makeTestApp, settle } from '../support/test-app.ts';
 
 type Step =
   | ['menu', string]
@@ -291,5 +294,30 @@ describe('start-up on home', () => {
     handler?.({ event: 'message' });
     handler?.(null);
     expect(t.fake.memory.get('device_id')).toBe('abc');
+  });
+});
+
+describe('the screens beyond home arrive after the start', () => {
+  it('a run starts with home alone and fetches the others once it is up', async () => {
+    const t = makeTestApp({ store: { locationLocal: 'T', device_id: 'x' }, start: false });
+    const app = createApp(t.fake, t.app.settings);
+    startApp(app);
+    expect([...app.nav.screens.keys()]).toEqual(['home']);
+    t.fake.clock.advance(0);
+    await app.nav.laterScreens;
+    expect(app.nav.screens.size).toBeGreaterThan(10);
+  });
+
+  it('a tap that comes before them is carried out once they are in, in order', async () => {
+    const t = makeTestApp({ store: { locationLocal: 'T', device_id: 'x' }, start: false });
+    const app = createApp(t.fake, t.app.settings);
+    startApp(app);
+    menuBtnClick(app, 'Skip');
+    menuBtnClick(app, 'Products');
+    expect(app.nav.shown?.name).toBe('home');
+    await loadLaterScreens(app);
+    await settle();
+    expect(app.nav.shown?.name).toBe('product-search');
+    expect(app.state.back_page).toEqual(['home', 'main', 'product-search']);
   });
 });

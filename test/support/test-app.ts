@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import DOMPurify from 'dompurify';
 import { readSettings, type Settings } from '../../src/api/settings.ts';
 import { type App, createApp } from '../../src/app/app.ts';
+import { LATER_SCREENS } from '../../src/app/later-screens.ts';
+import { addScreens } from '../../src/app/screens.ts';
 import { startApp } from '../../src/app/start.ts';
 import { GAZETTEER_URL } from '../../src/registration/gazetteer.ts';
 import { createFakePlatform, type FakePlatform } from './fake-platform.ts';
@@ -68,6 +70,8 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
   fake.appFiles.set(GAZETTEER_URL, GAZETTEER_TEXT);
   options.before?.(fake);
   const app = createApp(fake, testSettings(options.settings));
+  // In a run they arrive moments after start; a test starts with them in.
+  addScreens(app, LATER_SCREENS);
   // As a run finds it moments after start: the sanitiser is in.
   app.services.purifier = DOMPurify;
   if (options.start !== false) {

@@ -1,0 +1,36 @@
+// Every screen but home. They come in a chunk of their own, fetched as soon as home is up, so
+// that the start loads only what home needs.
+import { passwordResetScreen } from '../accounts/password-reset.ts';
+import { signInScreen } from '../accounts/sign-in.ts';
+import { signUpScreen } from '../accounts/sign-up.ts';
+import { favouritesScreen } from '../catalogue/favourites.ts';
+import { productDetailScreen } from '../catalogue/product-detail.ts';
+import { productListScreen } from '../catalogue/product-list.ts';
+import { aboutScreen } from '../content/about.ts';
+import { callScreen } from '../content/call.ts';
+import { companyPageScreens } from '../content/company-pages.ts';
+import { contactScreen } from '../content/contact.ts';
+import { newsScreen } from '../content/news.ts';
+import { partnerScreen } from '../content/partners.ts';
+import { socialScreen } from '../content/social.ts';
+import { supportHubScreen } from '../content/support-hub.ts';
+import { dashboardScreen } from './dashboard.ts';
+import type { ScreenDef } from './screen.ts';
+
+export const LATER_SCREENS: readonly ScreenDef[] = [
+  dashboardScreen,
+  productListScreen,
+  productDetailScreen,
+  favouritesScreen,
+  partnerScreen,
+  socialScreen,
+  newsScreen,
+  contactScreen,
+  callScreen,
+  aboutScreen,
+  ...companyPageScreens,
+  supportHubScreen,
+  signInScreen,
+  signUpScreen,
+  passwordResetScreen,
+];
