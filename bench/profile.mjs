@@ -12,7 +12,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const peersDir = join(here, '.peers', 'bench');
-const appDist = join(here, '.peers', 'app-dist');
+
 
 const opts = {
   throttle: 4,
@@ -22,12 +22,16 @@ const opts = {
   window: 150,
   listWindow: 700,
   repeat: 5,
+  // 1: read every line's computed style between keystrokes, as the peers' harness does.
+  readStyles: 0,
+  dist: join(here, '.peers', 'app-dist'),
 };
 for (let i = 2; i < process.argv.length; i += 2) {
   const key = process.argv[i]?.replace(/^--/, '');
   if (!(key in opts)) throw new Error(`unknown argument ${process.argv[i]}`);
   opts[key] = typeof opts[key] === 'number' ? Number(process.argv[i + 1]) : process.argv[i + 1];
 }
+const appDist = opts.dist;
 if (!existsSync(join(appDist, 'index.html'))) throw new Error('run npm run bench first');
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
@@ -168,6 +172,11 @@ try {
   const times = new Map([...steps, 'clear'].map((s) => [s, []]));
   for (let r = 0; r < opts.repeat; r++) {
     for (const step of steps) {
+      if (opts.readStyles) {
+        await page.evaluate(() => {
+          for (const line of document.querySelectorAll('.product-line')) getComputedStyle(line).display;
+        });
+      }
       await page.evaluate(() => window.__keys.splice(0));
       await page.keyboard.press(step.at(-1));
       await page.waitForTimeout(300);

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Measures the app's product list against the peers in ../shared/bench (see bench/README.md).
 //
-//   npm run bench [-- --runs 7 --warmup 1 --visits 50 --targets vanilla,ionic --skip-peers]
+//   npm run bench [-- --runs 7 --warmup 1 --visits 50 --targets vanilla,ionic --sizes large,small
+//                    --home-runs 7 --throttle 4 --skip-peers]
 //
 // Steps: copy the peers into bench/.peers/ (git-ignored) and install them once; build the app
 // with its API and content addresses on the peers' server; serve the build; measure the heap
@@ -24,7 +25,16 @@ const PEERS_PORT = 8080;
 const PEERS_ORIGIN = `http://127.0.0.1:${PEERS_PORT}`;
 
 function parseArgs(argv) {
-  const o = { runs: 7, warmup: 1, visits: 50, targets: 'vanilla,ionic', peers: true, throttle: 4 };
+  const o = {
+    runs: 7,
+    warmup: 1,
+    visits: 50,
+    targets: 'vanilla,ionic',
+    sizes: 'large,small',
+    homeRuns: 7,
+    peers: true,
+    throttle: 4,
+  };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const val = () => {
@@ -36,6 +46,8 @@ function parseArgs(argv) {
     else if (a === '--warmup') o.warmup = Number(val());
     else if (a === '--visits') o.visits = Number(val());
     else if (a === '--targets') o.targets = val();
+    else if (a === '--sizes') o.sizes = val();
+    else if (a === '--home-runs') o.homeRuns = Number(val());
     else if (a === '--throttle') o.throttle = Number(val());
     else if (a === '--skip-peers') o.peers = false;
     else throw new Error(`unknown argument ${a}`);
@@ -237,10 +249,68 @@ async function measureHeap(appOrigin, visits) {
   }
 }
 
+// ------------------------------------------------------------------------------------ home
+// Plain text, so that nothing of this script's scope reaches the page.
+const HOME_PROBE = `
+  localStorage.setItem('locationLocal', 'T');
+  localStorage.setItem('device_id', 'bench');
+  window.__homeShown = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('section[data-screen="home"]:not([hidden]) .home__choices')) {
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(0);
+        });
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+`;
+
+/** Navigation start to `home` drawn (+1 frame), CPU slowed, cold cache: the median of `runs`. */
+async function measureHome(appOrigin, runs, throttle) {
+  const { findChromium } = await import(
+    pathToFileURL(join(peersDir, 'bench', 'chromium.mjs')).href
+  );
+  const { chromium } = await import('playwright-core');
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  const times = [];
+  try {
+    for (let i = 0; i <= runs; i++) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      await page.addInitScript({ content: HOME_PROBE });
+      await page.goto(`${appOrigin}/`);
+      const t = await page.evaluate('window.__homeShown');
+      if (i > 0) times.push(t); // the first run warms the server's file cache
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return median(times);
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
 // ------------------------------------------------------------------------------------ peers run
-function runPeers(appOrigin, opts) {
+function runPeers(appOrigin, opts, catalogue) {
   const args = [
     'bench/run.mjs',
+    '--catalogue',
+    catalogue,
     '--port',
     String(PEERS_PORT),
     '--throttle',
@@ -264,13 +334,13 @@ function runPeers(appOrigin, opts) {
 }
 
 /** The entry the harness merged into its results file for this target list. */
-function latestResults(targets) {
+function latestResults(targets, catalogue) {
   const dir = join(peersDir, 'bench');
   const files = readdirSync(dir)
     .filter((f) => /^results-.*\.json$/.test(f))
     .map((f) => join(dir, f))
     .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs);
-  const key = `large ${[...targets, 'marqel-app'].join(',')}`;
+  const key = `${catalogue} ${[...targets, 'marqel-app'].join(',')}`;
   for (const file of files) {
     const all = JSON.parse(readFileSync(file, 'utf8'));
     if (all[key]) return all[key];
@@ -280,76 +350,167 @@ function latestResults(targets) {
 
 // ------------------------------------------------------------------------------------ main
 const fmt = (x, d = 0) => (Number.isFinite(x) ? x.toFixed(d) : '—');
-const verdict = (ok) => (ok ? 'ok  ' : 'MISS');
+
+/** One judged figure: what was measured, what it is held to, and whether it is within. */
+function judge(lines, misses, name, shown, target, ok) {
+  const verdict = ok === null ? '    ' : ok ? 'ok  ' : 'MISS';
+  if (ok === false) misses.push(name);
+  lines.push(`  ${verdict} ${name.padEnd(34)} ${shown.padEnd(44)} target ${target}`);
+}
+
+/** The app's figures against vanilla's, for one catalogue size. */
+function judgeList(lines, misses, size, results, targets) {
+  const s = (name) => results.results[name]?.summary;
+  const app = s('marqel-app');
+  const vanilla = s('vanilla');
+  const { products } = results.config ?? {};
+  lines.push('', `${size} catalogue (${products ?? '?'} products), medians of the runs`);
+  if (!app || !vanilla) {
+    lines.push('  (the app or vanilla has no results)');
+    misses.push(`${size}: no results`);
+    return null;
+  }
+  const ratio = (key) => app[key].median / vanilla[key].median;
+  const vs = (key) =>
+    `${fmt(app[key].median)} ms vs vanilla ${fmt(vanilla[key].median)} = ${fmt(ratio(key), 2)}×`;
+  judge(lines, misses, `${size}: t_list`, vs('t_list_ms'), '≤ 0.5×', ratio('t_list_ms') <= 0.5);
+  judge(
+    lines,
+    misses,
+    `${size}: t_settle`,
+    vs('t_settle_ms'),
+    '≤ 0.5×',
+    ratio('t_settle_ms') <= 0.5,
+  );
+  const keys = results.results['marqel-app'].runs.flatMap((r) => r.keys.map((k) => k.ms));
+  const worst = Math.max(...keys);
+  judge(
+    lines,
+    misses,
+    `${size}: filter max (median of runs)`,
+    `${fmt(app.t_filter_max_ms.median)} ms (worst single ${fmt(worst)} ms)`,
+    '≤ 33 ms',
+    app.t_filter_max_ms.median <= 33,
+  );
+  judge(
+    lines,
+    misses,
+    `${size}: filter median`,
+    `${fmt(app.t_filter_median_ms.median)} ms; per key ${app.keys.map((k) => `"${k.q}" ${fmt(k.median)}`).join(', ')}`,
+    '≤ 16 ms',
+    app.t_filter_median_ms.median <= 16,
+  );
+  judge(lines, misses, `${size}: clear`, vs('t_clear_ms'), '≤ 0.3×', ratio('t_clear_ms') <= 0.3);
+  const heap = app.heap_mb.median / vanilla.heap_mb.median;
+  judge(
+    lines,
+    misses,
+    `${size}: heap`,
+    `${fmt(app.heap_mb.median, 1)} MB vs vanilla ${fmt(vanilla.heap_mb.median, 1)} = ${fmt(heap, 1)}×`,
+    '≤ 3×',
+    heap <= 3,
+  );
+  for (const name of [...targets, 'marqel-app']) {
+    const t = s(name);
+    if (!t) continue;
+    lines.push(
+      `       ${name.padEnd(11)} t_list ${fmt(t.t_list_ms.median).padStart(6)}, settle ` +
+        `${fmt(t.t_settle_ms.median).padStart(6)}, filter med ${fmt(t.t_filter_median_ms.median).padStart(4)}, ` +
+        `max ${fmt(t.t_filter_max_ms.median).padStart(4)}, clear ${fmt(t.t_clear_ms.median).padStart(4)} ms, ` +
+        `heap ${fmt(t.heap_mb.median, 1)} MB, DOM ${fmt(t.dom_nodes.median)}`,
+    );
+  }
+  return app;
+}
+
+/** Each step of the app at the larger size over the smaller, against the catalogue's growth. */
+function judgeGrowth(lines, misses, byName, sizes) {
+  const [big, small] = sizes.map((size) => byName.get(size));
+  if (!big || !small) return;
+  const growth = (big.products ?? 0) / (small.products ?? 1);
+  lines.push('', `growth from ${sizes[1]} to ${sizes[0]} (${fmt(growth, 0)}× the products)`);
+  for (const key of ['t_list_ms', 't_settle_ms', 't_filter_max_ms', 't_clear_ms']) {
+    const g = big.app[key].median / small.app[key].median;
+    judge(lines, misses, `app ${key}`, `${fmt(g, 1)}×`, `≤ ${fmt(growth, 0)}×`, g <= growth);
+  }
+}
 
 async function main() {
   const opts = parseArgs(process.argv.slice(2));
+  const sizes = opts.sizes.split(',').map((s) => s.trim());
   preparePeers();
   console.log(`building the app for ${PEERS_ORIGIN} into ${appDist}…`);
   await buildApp();
   const size = bundleSizes();
   const app = await serveApp();
   let heap = null;
+  let home = Number.NaN;
   let peersExit = 0;
   try {
-    console.log(`app served at ${app.origin}; heap over ${opts.visits} visits of list and detail…`);
+    console.log(
+      `app served at ${app.origin}; home at ${opts.throttle}× over ${opts.homeRuns} runs…`,
+    );
+    home = await measureHome(app.origin, opts.homeRuns, opts.throttle);
+    console.log(`heap over ${opts.visits} visits of list and detail…`);
     heap = await measureHeap(app.origin, opts.visits);
-    if (opts.peers) peersExit = await runPeers(app.origin, opts);
+    if (opts.peers) {
+      for (const catalogue of sizes) peersExit ||= await runPeers(app.origin, opts, catalogue);
+    }
   } finally {
     await app.close();
   }
 
-  const lines = ['', 'Summary (large catalogue, 100 × 50, CPU 4× slower)'];
+  const lines = [
+    '',
+    `Summary (CPU ${opts.throttle}× slower; ratios against vanilla of the same run)`,
+  ];
+  const misses = [];
   const kb = (part) => `${fmt(part.kb, 1)} KB, ${fmt(part.gzKb, 1)} KB gz in ${part.files} files`;
-  lines.push(`  JS+CSS loaded at start: ${kb(size.start)}`);
-  lines.push(
-    `  JS+CSS the web app can load (lazy chunks included): ${kb(size.web)}  ` +
-      `[target < 60 KB gz] ${verdict(size.web.gzKb < 60)}`,
+  judge(
+    lines,
+    misses,
+    'JS+CSS loaded at start',
+    kb(size.start),
+    '≤ 25 KB gz',
+    size.start.gzKb <= 25,
   );
-  lines.push(`  JS+CSS of the whole output (with the phone binding's chunks): ${kb(size.all)}`);
-  lines.push(
-    `  heap after visit 1: ${fmt(heap.first / 2 ** 20, 2)} MB, after visit ${opts.visits}: ` +
-      `${fmt(heap.last / 2 ** 20, 2)} MB, growth ${fmt(heap.growth * 100, 1)} %  ` +
-      `[target < 10 %] ${verdict(heap.growth < 0.1)}`,
+  judge(
+    lines,
+    misses,
+    'JS+CSS the web app can load',
+    kb(size.web),
+    '≤ 60 KB gz',
+    size.web.gzKb <= 60,
+  );
+  judge(lines, misses, 'JS+CSS of the whole output', kb(size.all), '(phone chunks too)', null);
+  judge(lines, misses, 'home drawn', `${fmt(home)} ms (median)`, '≤ 150 ms', home <= 150);
+  judge(
+    lines,
+    misses,
+    `heap growth over ${opts.visits} visits`,
+    `${fmt(heap.first / 2 ** 20, 2)} → ${fmt(heap.last / 2 ** 20, 2)} MB = ${fmt(heap.growth * 100, 1)} %`,
+    '< 10 %',
+    heap.growth < 0.1,
   );
   const targets = opts.targets.split(',').map((s) => s.trim());
-  const results = opts.peers ? latestResults(targets) : null;
-  if (results) {
-    const s = (name) => results.results[name]?.summary;
-    const appS = s('marqel-app');
-    const vanilla = s('vanilla');
-    if (appS && vanilla) {
-      const ratio = appS.t_list_ms.median / vanilla.t_list_ms.median;
-      lines.push(
-        `  t_list: app ${fmt(appS.t_list_ms.median)} ms vs vanilla ${fmt(vanilla.t_list_ms.median)} ms ` +
-          `= ${fmt(ratio, 2)}×  [target < 0.6×] ${verdict(ratio < 0.6)}`,
-      );
-      const limit = 0.5 * vanilla.t_filter_median_ms.median;
-      const perKey = appS.keys
-        .map((k) => `"${k.q}" ${fmt(k.median)} (max ${fmt(k.max)})`)
-        .join(', ');
-      const worst = Math.max(
-        ...results.results['marqel-app'].runs.flatMap((r) => r.keys.map((k) => k.ms)),
-      );
-      lines.push(
-        `  filter keystrokes, app: ${perKey}; worst single ${fmt(worst)} ms vs 0.5 × vanilla's ` +
-          `median ${fmt(vanilla.t_filter_median_ms.median)} = ${fmt(limit)} ms  ` +
-          `[every key] ${verdict(worst < limit)}`,
-      );
-      for (const name of [...targets, 'marqel-app']) {
-        const t = s(name);
-        if (!t) continue;
-        lines.push(
-          `  ${name.padEnd(11)} t_list ${fmt(t.t_list_ms.median).padStart(6)} ms, filter med ` +
-            `${fmt(t.t_filter_median_ms.median).padStart(4)} ms, max ${fmt(t.t_filter_max_ms.median).padStart(4)} ms, ` +
-            `clear ${fmt(t.t_clear_ms.median).padStart(4)} ms, JS+CSS ${fmt(t.js_css_gz_kb.median, 1)} KB gz, ` +
-            `heap ${fmt(t.heap_mb.median, 1)} MB, DOM ${fmt(t.dom_nodes.median)}`,
-        );
+  const byName = new Map();
+  if (opts.peers) {
+    for (const catalogue of sizes) {
+      const results = latestResults(targets, catalogue);
+      if (!results) {
+        lines.push('', `  (no results of the peers run for ${catalogue} found)`);
+        misses.push(`${catalogue}: no results`);
+        continue;
       }
+      const appS = judgeList(lines, misses, catalogue, results, targets);
+      if (appS) byName.set(catalogue, { app: appS, products: results.config?.products });
     }
-  } else if (opts.peers) {
-    lines.push('  (no results of the peers run found)');
+    if (sizes.length >= 2) judgeGrowth(lines, misses, byName, sizes);
   }
+  lines.push(
+    '',
+    misses.length === 0 ? 'every figure within its target' : `missed: ${misses.join('; ')}`,
+  );
   console.log(lines.join('\n'));
   process.exitCode = peersExit === 0 ? 0 : 1;
 }

@@ -1,10 +1,10 @@
 // The catalogue as an accordion of categories with a filter field above it. The list can hold
 // thousands of lines, so it is built with plain DOM calls into one fragment, taps are handled by
-// one listener on the accordion, and the filter is a single style rule rather than a walk over
-// the lines.
+// one listener on the accordion, and a keystroke changes only the lines and blocks whose
+// visibility changes.
 import { html } from 'lit-html';
 import { contentAddress, pictureAddress } from '../api/content.ts';
-import type { App, CategoryRecord, ProductRecord, ScreenInstance } from '../app/app.ts';
+import type { App, CategoryRecord, ProductRecord } from '../app/app.ts';
 import { icons } from '../app/icons.ts';
 import { byId, type ScreenDef } from '../app/screen.ts';
 import { goToProdDesc } from './product-detail.ts';
@@ -24,9 +24,6 @@ export function cleanDescription(description: string): string {
     ? description.replace(/["']/g, ' ')
     : description;
 }
-
-/** The lower-case name that the filter compares, kept on the element it decides about. */
-const KEY = 'data-key';
 
 /** Elements are copies of prepared ones: cheaper than making and dressing each anew. */
 function elementMakers() {
@@ -57,18 +54,28 @@ function elementMakers() {
   };
 }
 
+/** What the filter needs of one built block: its elements with their names in lower case. */
+interface FilterBlock {
+  el: HTMLElement;
+  key: string;
+  lines: HTMLElement[];
+  keys: string[];
+  /** Whether each line is shown as far as the filter is concerned. */
+  shown: boolean[];
+  blockShown: boolean;
+}
+
 function buildBlock(
   app: App,
   category: CategoryRecord & { prod: unknown[] },
   position: number,
   make: ReturnType<typeof elementMakers>,
-): HTMLDetailsElement {
+): FilterBlock {
   const details = document.createElement('details');
   details.className =
     position % 2 === 0 ? 'category category--shade-a' : 'category category--shade-b';
   details.setAttribute('name', ACCORDION_NAME);
   const catName = text(category.Cat_Name);
-  details.setAttribute(KEY, catName.toLowerCase());
   const heading = make.heading();
   const badge = make.badge();
   badge.src = pictureAddress(app.settings, category.Cat_Image, NO_CATEGORY_PICTURE);
@@ -76,6 +83,8 @@ function buildBlock(
   name.textContent = catName;
   heading.append(badge, name);
   const body = make.body();
+  const lines: HTMLElement[] = [];
+  const keys: string[] = [];
   for (const product of category.prod) {
     if (!isProduct(product)) continue;
     // Written back, so the detail screen and the shares carry the cleaned text too.
@@ -84,12 +93,14 @@ function buildBlock(
     }
     const productName = text(product.P_Name);
     const line = make.line();
-    line.setAttribute(KEY, productName.toLowerCase());
     line.textContent = productName;
     body.append(line);
+    lines.push(line);
+    keys.push(productName.toLowerCase());
   }
   details.append(heading, body);
-  return details;
+  const shown = lines.map(() => true);
+  return { el: details, key: catName.toLowerCase(), lines, keys, shown, blockShown: true };
 }
 
 function isProduct(value: unknown): value is ProductRecord {
@@ -103,20 +114,25 @@ function isListed(value: unknown): value is CategoryRecord & { prod: unknown[] }
 }
 
 /**
- * Builds every block and line of `prodCatGbl` and adds them to the container in one step. The
- * screen keeps nothing else: a tap finds its product from the element's place in the list, in
- * the catalogue this list was built from (a later load replaces `prodCatGbl`, not this one).
+ * Builds every block and line of `prodCatGbl` and adds them to the container in one step; answers
+ * the list's filter. A tap finds its product from the element's place in the list, in the
+ * catalogue this list was built from (a later load replaces `prodCatGbl`, not this one).
  */
-export function setProductList(app: App, container: HTMLElement): void {
+export function setProductList(app: App, container: HTMLElement): (typed: string) => boolean {
   const catalogue = app.state.prodCatGbl;
   const fragment = document.createDocumentFragment();
   const make = elementMakers();
+  const blocks: FilterBlock[] = [];
   catalogue.forEach((category, position) => {
-    if (isListed(category)) fragment.append(buildBlock(app, category, position, make));
+    if (!isListed(category)) return;
+    const block = buildBlock(app, category, position, make);
+    blocks.push(block);
+    fragment.append(block.el);
   });
   container.append(fragment);
   container.addEventListener('click', (event) => openTappedProduct(app, catalogue, event));
   keepOneBlockOpen(container);
+  return listFilter(blocks);
 }
 
 /**
@@ -171,54 +187,57 @@ function openTappedProduct(app: App, catalogue: readonly unknown[], event: Event
 }
 
 /**
- * A text as the contents of a double-quoted CSS string: a quote or backslash is escaped by a
- * backslash, a line break or NUL by its code; everything else stands for itself.
+ * The filter over one built list: hides lines whose product name, and blocks whose category name
+ * and product names, do not contain the text, ignoring case; answers whether anything is still
+ * shown. Lines inside a hidden block are left as they are (the block hides them) and put right
+ * when their block shows again, so a keystroke touches only what changes visibly, and never
+ * reads layout. Blocks are never opened or closed here.
  */
-function cssString(value: string): string {
-  return value.replace(/["\\]|[\n\r\f\0]/g, (c) =>
-    c === '"' || c === '\\' ? `\\${c}` : `\\${(c.codePointAt(0) ?? 0).toString(16)} `,
-  );
-}
-
-/**
- * Hides lines whose product name, and blocks whose category name and product names, do not
- * contain the text, ignoring case. The lines are hidden by one style rule on the names kept with
- * them, not one by one: a keystroke then changes at most the hundred-odd blocks, and the browser
- * restyles only the lines it draws (those of closed blocks wait until they open). Blocks are
- * never opened or closed here. Answers whether anything is still shown.
- */
-export function filterProductList(screen: ScreenInstance, typed: string): boolean {
-  const rule = screen.root.querySelector<HTMLStyleElement>('style.product-list__filter');
-  const container = byId(screen, 'collapsiblesetForFilterChildren');
-  if (!rule || !container) return false;
-  const query = typed.toLowerCase();
-  const has = `[${KEY}*="${cssString(query)}"]`;
-  rule.textContent =
-    query === '' ? '' : `#collapsiblesetForFilterChildren .product-line:not(${has}){display:none}`;
-  let anyShown = false;
-  for (const block of container.children) {
-    if (!(block instanceof HTMLElement)) continue;
-    const show =
-      query === '' ||
-      (block.getAttribute(KEY) ?? '').includes(query) ||
-      block.querySelector(`.product-line${has}`) !== null;
-    if (block.hidden === show) block.hidden = !show;
-    anyShown ||= show;
-  }
-  return anyShown;
-}
-
-function content(_app: App, screen: ScreenInstance) {
-  const onInput = (event: Event) => {
-    filterProductList(screen, (event.target as HTMLInputElement).value);
+function listFilter(blocks: FilterBlock[]): (typed: string) => boolean {
+  let wanted = new Uint8Array(0);
+  return (typed) => {
+    const query = typed.toLowerCase();
+    let anyShown = false;
+    for (const block of blocks) {
+      const { keys } = block;
+      if (wanted.length < keys.length) wanted = new Uint8Array(keys.length);
+      let any = block.key.includes(query);
+      for (let i = 0; i < keys.length; i++) {
+        const match = (keys[i] as string).includes(query);
+        wanted[i] = match ? 1 : 0;
+        any ||= match;
+      }
+      anyShown ||= any;
+      if (!any) {
+        if (block.blockShown) {
+          block.el.hidden = true;
+          block.blockShown = false;
+        }
+        continue;
+      }
+      for (let i = 0; i < keys.length; i++) {
+        const show = wanted[i] === 1;
+        if (block.shown[i] !== show) {
+          (block.lines[i] as HTMLElement).hidden = !show;
+          block.shown[i] = show;
+        }
+      }
+      if (!block.blockShown) {
+        block.el.hidden = false;
+        block.blockShown = true;
+      }
+    }
+    return anyShown;
   };
+}
+
+function content() {
   return html`<div class="product-list">
-    <style class="product-list__filter"></style>
     <div class="product-filter">
       <label class="visually-hidden" for="searchForCollapsibleSetChildren">Filter products</label>
       ${icons.search()}
       <input id="searchForCollapsibleSetChildren" class="product-filter__field" type="search"
-        placeholder="Search products" autocomplete="off" enterkeyhint="search" @input=${onInput} />
+        placeholder="Search products" autocomplete="off" enterkeyhint="search" />
     </div>
     <div id="collapsiblesetForFilterChildren" class="accordion"></div>
   </div>`;
@@ -232,6 +251,11 @@ export const productListScreen: ScreenDef = {
   content,
   beforeCreate(app, screen) {
     const container = byId(screen, 'collapsiblesetForFilterChildren');
-    if (container) setProductList(app, container);
+    const field = byId<HTMLInputElement>(screen, 'searchForCollapsibleSetChildren');
+    if (!container || !field) return;
+    // The filter holds this list's elements; the field's listener keeps it, and both go with
+    // the screen.
+    const filter = setProductList(app, container);
+    field.addEventListener('input', () => filter(field.value));
   },
 };

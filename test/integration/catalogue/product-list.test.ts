@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CategoryRecord } from '../../../src/app/app.ts';
 import { menuBtnClick } from '../../../src/app/menu.ts';
 import { backBtnNav } from '../../../src/app/navigation.ts';
-import { filterProductList } from '../../../src/catalogue/product-list.ts';
+import { setProductList } from '../../../src/catalogue/product-list.ts';
 import { makeTestApp, type TestApp } from '../../support/test-app.ts';
 import { CATEGORIES, onDashboard, SETTLED_PHONE, withCatalogue } from './fixtures.ts';
 
@@ -245,9 +245,10 @@ describe('filter', () => {
     ['*timer', ["O'Clock *Timer*"]],
     ['éclair', ['ÉCLAIR Grill']],
     ['ß', ['Straße Lamp']],
-    // Backslashes, brackets and characters beyond the BMP: in the browser test (the test DOM's
-    // selector engine reads them wrongly).
-  ])('text with marks of style rules, "%s", matches as typed', (typed, lines) => {
+    ['a\\b', ['Cable a\\b]']],
+    ['b]', ['Cable a\\b]']],
+    ['\u{1F525}', ['Heater \u{1F525}']],
+  ])('text with marks of markup and style rules, "%s", matches as typed', (typed, lines) => {
     const names = [
       'Pipe 1/2" (Pro)',
       'Cable a\\b]',
@@ -263,12 +264,9 @@ describe('filter', () => {
 
   it('answers whether anything is left to show', () => {
     const t = listApp();
-    const screen = t.app.nav.shown;
-    if (!screen) throw new Error('no screen');
-    expect(filterProductList(screen, 'mini')).toBe(true);
-    expect(filterProductList(screen, 'chimneys')).toBe(true);
-    expect(filterProductList(screen, 'zzz')).toBe(false);
-    expect(filterProductList(screen, '')).toBe(true);
+    const filter = setProductList(t.app, document.createElement('div'));
+    expect(['mini', 'chimneys', 'zzz', ''].map(filter)).toEqual([true, true, false, true]);
+    expect(setProductList(listApp([]).app, document.createElement('div'))('')).toBe(false);
   });
 
   it('never opens or closes a block', async () => {

@@ -1,0 +1,79 @@
+// Lighthouse (mobile profile) over the road a user takes: `home` loaded, the tap on "Skip" to the
+// dashboard, the tap on "PRODUCTS" to the product list, each screen also audited as it stands.
+// It builds the app as `npm start` does and serves it from the development server, compression
+// and all. A script to run by hand, not a test:
+//
+//   npx tsx scripts/lighthouse-flow.ts            # PORT (default 8787), SEED=large for 100 × 50
+//
+// The scores are printed; the whole report goes to shots/lighthouse-flow.html.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { startFlow } from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { startServer } from '../server/app.ts';
+import { findChromium } from '../test/e2e/support/chromium.ts';
+import { buildAppFor } from './app-env.ts';
+
+const port = Number(process.env.PORT ?? 8787);
+const origin = `http://127.0.0.1:${port}`;
+const outDir = 'dist-lighthouse';
+
+console.log(`building the app for ${origin} …`);
+await buildAppFor(origin, outDir);
+const server = await startServer({
+  port,
+  seed: process.env.SEED === 'large' ? 'large' : 'small',
+  appDir: outDir,
+});
+const browser = await puppeteer.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: ['--no-sandbox'],
+});
+
+try {
+  const page = await browser.newPage();
+  // A phone that reported its location in an earlier run: no chooser over `home`.
+  await page.evaluateOnNewDocument(() => {
+    localStorage.setItem('locationLocal', 'T');
+    localStorage.setItem('device_id', 'lighthouse');
+  });
+  const flow = await startFlow(page, { name: 'Marqel India: home, dashboard, product list' });
+
+  await flow.navigate(`${origin}/`, { name: 'home loaded' });
+  await flow.snapshot({ name: 'home' });
+
+  await flow.startTimespan({ name: 'tap on Skip' });
+  await page.click('#home_page [data-key="Skip"]');
+  await page.waitForFunction(() => localStorage.getItem('prodCat') !== null, { timeout: 60_000 });
+  await flow.endTimespan();
+  await flow.snapshot({ name: 'dashboard' });
+
+  await flow.startTimespan({ name: 'tap on PRODUCTS' });
+  await page.click('#main_page .tile[data-key="Products"]');
+  await page.waitForSelector('#product_search_page details.category');
+  await flow.endTimespan();
+  await flow.snapshot({ name: 'product list' });
+
+  const result = await flow.createFlowResult();
+  for (const step of result.steps) {
+    const scores = Object.values(step.lhr.categories)
+      .map((c) => `${c.title} ${c.score === null ? '—' : Math.round(c.score * 100)}`)
+      .join(', ');
+    console.log(`${step.name}: ${scores}`);
+    const short = Object.values(step.lhr.audits).filter(
+      (a) =>
+        a.score !== null &&
+        a.score < 0.9 &&
+        (a.scoreDisplayMode === 'binary' || a.scoreDisplayMode === 'numeric' || a.scoreDisplayMode === 'metricSavings'),
+    );
+    for (const audit of short) {
+      console.log(`    short: ${audit.id} (${audit.displayValue ?? Math.round((audit.score ?? 0) * 100)})`);
+    }
+  }
+  mkdirSync('shots', { recursive: true });
+  writeFileSync('shots/lighthouse-flow.html', await flow.generateReport());
+  console.log('report: shots/lighthouse-flow.html');
+} finally {
+  await browser.close();
+  await server.close();
+}
