@@ -56,18 +56,28 @@ try {
 
   const result = await flow.createFlowResult();
   for (const step of result.steps) {
-    const scores = Object.values(step.lhr.categories)
-      .map((c) => `${c.title} ${c.score === null ? '—' : Math.round(c.score * 100)}`)
-      .join(', ');
-    console.log(`${step.name}: ${scores}`);
-    const short = Object.values(step.lhr.audits).filter(
-      (a) =>
-        a.score !== null &&
-        a.score < 0.9 &&
-        (a.scoreDisplayMode === 'binary' || a.scoreDisplayMode === 'numeric' || a.scoreDisplayMode === 'metricSavings'),
-    );
-    for (const audit of short) {
-      console.log(`    short: ${audit.id} (${audit.displayValue ?? Math.round((audit.score ?? 0) * 100)})`);
+    const { audits, categories } = step.lhr;
+    // A navigation scores its metrics; a timespan or snapshot shows how many audits pass.
+    const scores = Object.values(categories).map((c) => {
+      if (step.lhr.gatherMode === 'navigation') {
+        return `${c.title} ${c.score === null ? '—' : Math.round(c.score * 100)}`;
+      }
+      const scored = c.auditRefs.filter((r) => audits[r.id]?.score !== null && r.weight > 0);
+      const passed = scored.filter((r) => (audits[r.id]?.score ?? 0) >= 0.9);
+      return `${c.title} ${c.score === null ? '—' : Math.round(c.score * 100)} (${passed.length}/${scored.length} pass)`;
+    });
+    console.log(`${step.name} [${step.lhr.gatherMode}]: ${scores.join(', ')}`);
+    for (const id of ['total-blocking-time', 'cumulative-layout-shift', 'interaction-to-next-paint']) {
+      const metric = audits[id];
+      if (metric?.displayValue) console.log(`    ${metric.title}: ${metric.displayValue}`);
+    }
+    for (const c of Object.values(categories)) {
+      for (const ref of c.auditRefs) {
+        const audit = audits[ref.id];
+        if (!audit || audit.score === null || audit.score >= 0.9) continue;
+        if (audit.scoreDisplayMode === 'informative' || audit.scoreDisplayMode === 'notApplicable') continue;
+        console.log(`    short (${c.id}, weight ${ref.weight}): ${audit.id} ${audit.displayValue ?? ''}`);
+      }
     }
   }
   mkdirSync('shots', { recursive: true });
