@@ -13,7 +13,6 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const here = dirname(fileURLToPath(import.meta.url));
 const peersDir = join(here, '.peers', 'bench');
 
-
 const opts = {
   throttle: 4,
   query: 'all',
@@ -158,10 +157,18 @@ try {
     () => page.click('#main_page .tile[data-key="Products"]'),
     opts.listWindow,
   );
+  const readStyles = () =>
+    opts.readStyles
+      ? page.evaluate(() => {
+          for (const line of document.querySelectorAll('.product-line'))
+            getComputedStyle(line).display;
+        })
+      : null;
   await page.click('#searchForCollapsibleSetChildren');
   let typed = '';
   for (const key of opts.query) {
     typed += key;
+    await readStyles();
     await traced(`key "${typed}"`, () => page.keyboard.press(key));
   }
   await page.keyboard.press('ControlOrMeta+A');
@@ -172,11 +179,7 @@ try {
   const times = new Map([...steps, 'clear'].map((s) => [s, []]));
   for (let r = 0; r < opts.repeat; r++) {
     for (const step of steps) {
-      if (opts.readStyles) {
-        await page.evaluate(() => {
-          for (const line of document.querySelectorAll('.product-line')) getComputedStyle(line).display;
-        });
-      }
+      await readStyles();
       await page.evaluate(() => window.__keys.splice(0));
       await page.keyboard.press(step.at(-1));
       await page.waitForTimeout(300);

@@ -67,7 +67,11 @@ try {
       return `${c.title} ${c.score === null ? '—' : Math.round(c.score * 100)} (${passed.length}/${scored.length} pass)`;
     });
     console.log(`${step.name} [${step.lhr.gatherMode}]: ${scores.join(', ')}`);
-    for (const id of ['total-blocking-time', 'cumulative-layout-shift', 'interaction-to-next-paint']) {
+    for (const id of [
+      'total-blocking-time',
+      'cumulative-layout-shift',
+      'interaction-to-next-paint',
+    ]) {
       const metric = audits[id];
       if (metric?.displayValue) console.log(`    ${metric.title}: ${metric.displayValue}`);
     }
@@ -75,8 +79,11 @@ try {
       for (const ref of c.auditRefs) {
         const audit = audits[ref.id];
         if (!audit || audit.score === null || audit.score >= 0.9) continue;
-        if (audit.scoreDisplayMode === 'informative' || audit.scoreDisplayMode === 'notApplicable') continue;
-        console.log(`    short (${c.id}, weight ${ref.weight}): ${audit.id} ${audit.displayValue ?? ''}`);
+        if (audit.scoreDisplayMode === 'informative' || audit.scoreDisplayMode === 'notApplicable')
+          continue;
+        console.log(
+          `    short (${c.id}, weight ${ref.weight}): ${audit.id} ${audit.displayValue ?? ''}`,
+        );
       }
     }
   }
