@@ -1,13 +1,9 @@
 // The app as a target of the peers' harness (bench/.peers/bench/bench/run.mjs). bench/run.mjs
 // serves a build of the app and passes its address in MARQEL_APP_URL.
+import { settledPhone } from './phone.mjs';
+
 export const name = 'marqel-app';
 export const url = process.env.MARQEL_APP_URL ?? 'http://127.0.0.1:4173/';
-
-/** The first run of a phone that has reported its location: no chooser over the home screen. */
-function settledPhone() {
-  localStorage.setItem('locationLocal', 'T');
-  localStorage.setItem('device_id', 'bench');
-}
 
 /**
  * Home → "Skip" → the dashboard, which loads the catalogue into memory (its store write happens

@@ -9,6 +9,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { PHONE, settledPhone } from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const peersDir = join(here, '.peers', 'bench');
@@ -106,15 +107,9 @@ function print(label, { busy, self }) {
 }
 
 try {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(settledPhone);
   await context.addInitScript(() => {
-    localStorage.setItem('locationLocal', 'T');
-    localStorage.setItem('device_id', 'bench');
     // Each keystroke's time to the end of the frame that draws it (a frame, then a message).
     const channel = new MessageChannel();
     const queue = [];

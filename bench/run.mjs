@@ -14,6 +14,7 @@ import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { homeTimes, PHONE, settledPhone } from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repoRoot = resolve(here, '..');
@@ -207,16 +208,8 @@ async function measureHeap(appOrigin, visits) {
   const peers = await startServer({ catalogue: 'large', port: PEERS_PORT });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-    });
-    await context.addInitScript(() => {
-      localStorage.setItem('locationLocal', 'T');
-      localStorage.setItem('device_id', 'bench');
-    });
+    const context = await browser.newContext(PHONE);
+    await context.addInitScript(settledPhone);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(`${appOrigin}/`);
@@ -250,59 +243,18 @@ async function measureHeap(appOrigin, visits) {
 }
 
 // ------------------------------------------------------------------------------------ home
-// Plain text, so that nothing of this script's scope reaches the page.
-const HOME_PROBE = `
-  localStorage.setItem('locationLocal', 'T');
-  localStorage.setItem('device_id', 'bench');
-  window.__homeShown = new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (document.querySelector('section[data-screen="home"]:not([hidden]) .home__choices')) {
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now());
-          channel.port2.postMessage(0);
-        });
-      }
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  });
-`;
-
-/** Navigation start to `home` drawn (+1 frame), CPU slowed, cold cache: the median of `runs`. */
 async function measureHome(appOrigin, runs, throttle) {
   const { findChromium } = await import(
     pathToFileURL(join(peersDir, 'bench', 'chromium.mjs')).href
   );
   const { chromium } = await import('playwright-core');
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-  const times = [];
   try {
-    for (let i = 0; i <= runs; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 3,
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-      await page.addInitScript({ content: HOME_PROBE });
-      await page.goto(`${appOrigin}/`);
-      const t = await page.evaluate('window.__homeShown');
-      if (i > 0) times.push(t); // the first run warms the server's file cache
-      await context.close();
-    }
+    const times = await homeTimes(browser, `${appOrigin}/`, runs, throttle);
+    return times[Math.floor(times.length / 2)] ?? Number.NaN;
   } finally {
     await browser.close();
   }
-  return median(times);
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 // ------------------------------------------------------------------------------------ peers run

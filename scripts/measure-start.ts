@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
+import { homeTimes } from '../bench/phone.mjs';
 import { findChromium } from '../test/e2e/support/chromium.ts';
 
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1] || 7);
@@ -23,47 +24,12 @@ for (const file of readdirSync(assets)) {
   if (html.includes(file)) firstLoadGz += size;
 }
 
-// Plain text, so that the script runner's helpers never reach the page.
-const HOME_PROBE = `
-  localStorage.setItem('locationLocal', 'T');
-  window.__homeShown = new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (document.querySelector('section[data-screen="home"]:not([hidden])')) {
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now());
-          channel.port2.postMessage(0);
-        });
-      }
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  });
-`;
-
 const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'silent' });
 const url = server.resolvedUrls?.local[0] ?? '';
 const browser = await chromium.launch({ executablePath: findChromium() });
-const times: number[] = [];
-for (let i = 0; i <= runs; i++) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript({ content: HOME_PROBE });
-  await page.goto(url);
-  const t = await page.evaluate<number>('window.__homeShown');
-  if (i > 0) times.push(t); // the first run warms the server's file cache
-  await context.close();
-}
+const times = await homeTimes(browser, url, runs, 4);
 await browser.close();
 await server.close();
-times.sort((a, b) => a - b);
 const median = times[Math.floor(times.length / 2)] ?? 0;
 console.log(
   `JS+CSS: ${(raw / 1024).toFixed(1)} KB raw, ${(gz / 1024).toFixed(1)} KB gzipped in all`,

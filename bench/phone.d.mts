@@ -1,0 +1,10 @@
+import type { Browser, BrowserContextOptions } from 'playwright-core';
+
+export declare const PHONE: BrowserContextOptions;
+export declare function settledPhone(): void;
+export declare function homeTimes(
+  browser: Browser,
+  url: string,
+  runs: number,
+  throttle?: number,
+): Promise<number[]>;
