@@ -64,7 +64,8 @@ try {
       }
       const scored = c.auditRefs.filter((r) => audits[r.id]?.score !== null && r.weight > 0);
       const passed = scored.filter((r) => (audits[r.id]?.score ?? 0) >= 0.9);
-      return `${c.title} ${c.score === null ? '—' : Math.round(c.score * 100)} (${passed.length}/${scored.length} pass)`;
+      const score = scored.length === 0 || c.score === null ? '—' : Math.round(c.score * 100);
+      return `${c.title} ${score} (${passed.length}/${scored.length} pass)`;
     });
     console.log(`${step.name} [${step.lhr.gatherMode}]: ${scores.join(', ')}`);
     for (const id of [
@@ -74,6 +75,12 @@ try {
     ]) {
       const metric = audits[id];
       if (metric?.displayValue) console.log(`    ${metric.title}: ${metric.displayValue}`);
+    }
+    const longTasks = (
+      audits['long-tasks']?.details as { items?: { url?: string; duration?: number }[] }
+    )?.items;
+    for (const task of longTasks ?? []) {
+      console.log(`    long task: ${Math.round(task.duration ?? 0)} ms ${task.url ?? ''}`);
     }
     for (const c of Object.values(categories)) {
       for (const ref of c.auditRefs) {
