@@ -100,6 +100,19 @@ describe('building the list', () => {
     ]);
   });
 
+  it('a tap finds its product past records that are not listed', () => {
+    const t = listApp([
+      { Cat_Name: 'no prod' },
+      {
+        Cat_Name: 'Fans',
+        prod: [null as never, { P_Name: 'Ceiling' }, 3 as never, { P_Name: 'Table' }],
+      },
+    ]);
+    const lines = t.shown().querySelectorAll<HTMLElement>('.product-line');
+    lines[1]?.click();
+    expect([t.app.state.desData?.catNme, t.app.state.desData?.prodNme]).toEqual(['Fans', 'Table']);
+  });
+
   it('adds the whole list to the accordion in one insertion', () => {
     const t = makeTestApp({ store: SETTLED_PHONE });
     withCatalogue(t);
