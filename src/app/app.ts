@@ -38,9 +38,10 @@ export interface AppData {
   bannerImgApiData: boolean;
   bannerImg: string[];
   partnerApiData: boolean;
-  partnerDetails: unknown[];
+  /** Only records of a partner's shape are kept, here and in the store. */
+  partnerDetails: Record<string, unknown>[];
   socialApiData: boolean;
-  socialDetails: unknown[];
+  socialDetails: Record<string, unknown>[];
   profileDetail: Record<string, unknown>;
 }
 
