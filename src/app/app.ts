@@ -45,10 +45,19 @@ export interface AppData {
   profileDetail: Record<string, unknown>;
 }
 
+/** The catalogue load under way, for the screens that show what it will bring. */
+export interface CatalogueLoad {
+  /** Settles with true when the load under way has ended well, false when it failed. */
+  pending: Promise<boolean> | null;
+  /** The last load that ended failed. */
+  failed: boolean;
+}
+
 export interface AppState {
   appData: AppData;
   desData: DesData | null;
   prodCatGbl: CategoryRecord[];
+  catalogueLoad: CatalogueLoad;
   loginCheck: boolean;
   loginThroughPage: 'home' | 'supporthub';
   profile_name: string;
@@ -110,6 +119,7 @@ export function defaultState(): AppState {
     },
     desData: null,
     prodCatGbl: [],
+    catalogueLoad: { pending: null, failed: false },
     loginCheck: false,
     loginThroughPage: 'home',
     profile_name: 'friends',

@@ -61,18 +61,49 @@ export function joinCatalogue(categories: unknown[], products: unknown[]): Categ
 
 /** Fetches the categories, then hands them to the product fetch. Shows nothing, whatever comes. */
 export function getAllCategoryAndProduct(app: App): void {
-  apiListRequest(app, { method: 'GET', path: '/api/Catdetails', declareJson: false }).then(
+  const load = apiListRequest(app, {
+    method: 'GET',
+    path: '/api/Catdetails',
+    declareJson: false,
+  }).then(
     (categories) => getAllProduct(app, categories),
-    (error: unknown) => logFailure(app, 'Category list', error),
+    (error: unknown) => {
+      logFailure(app, 'Category list', error);
+      return false;
+    },
+  );
+  watchCatalogueLoad(app, load);
+}
+
+/**
+ * Fetches the products; on success joins, publishes and stores in one uninterrupted step. Settles
+ * with whether the load ended well.
+ */
+export function getAllProduct(app: App, categories: unknown[]): Promise<boolean> {
+  return apiListRequest(app, { method: 'GET', path: '/api/Proddetails', declareJson: false }).then(
+    (products) => {
+      publishCatalogue(app, categories, products);
+      return true;
+    },
+    (error: unknown) => {
+      logFailure(app, 'Product list', error);
+      return false;
+    },
   );
 }
 
-/** Fetches the products; on success joins, publishes and stores in one uninterrupted step. */
-export function getAllProduct(app: App, categories: unknown[]): void {
-  apiListRequest(app, { method: 'GET', path: '/api/Proddetails', declareJson: false }).then(
-    (products) => publishCatalogue(app, categories, products),
-    (error: unknown) => logFailure(app, 'Product list', error),
-  );
+/**
+ * Screens opened while the load runs wait for it. Of overlapping loads the last one started is
+ * the one waited for; its outcome is recorded before any waiting screen hears of it.
+ */
+function watchCatalogueLoad(app: App, load: Promise<boolean>): void {
+  const status = app.state.catalogueLoad;
+  status.pending = load;
+  void load.then((ok) => {
+    if (status.pending !== load) return;
+    status.pending = null;
+    status.failed = !ok;
+  });
 }
 
 /**
