@@ -139,6 +139,7 @@ const LISTS = [
     name: 'news',
     menu: "What's New",
     path: '/api/Newsdetails',
+    key: null,
     list: '#newsList',
     loading: 'Loading news…',
     failed: 'Failed to load news',
@@ -147,6 +148,7 @@ const LISTS = [
     name: 'partners',
     menu: 'Partners',
     path: '/api/Partnerdetails',
+    key: 'partnerData',
     list: '#partner_list',
     loading: 'Loading partners…',
     failed: 'Failed to load partners',
@@ -155,6 +157,7 @@ const LISTS = [
     name: 'social',
     menu: 'Social',
     path: '/api/Socialdetails',
+    key: 'socialLinkData',
     list: '#social_list',
     loading: 'Loading social links…',
     failed: 'Failed to load social links',
@@ -211,5 +214,33 @@ describe.each(LISTS.filter((k) => k.name !== 'news'))('$name offline', (kind) =>
     await opened.context.setOffline(false);
     await shownSection(page).getByRole('button', { name: 'Retry' }).click();
     await expect.poll(() => stateOf(list).then((s) => s.rows > 0 && s.status === '')).toBe(true);
+  });
+});
+
+describe.each(LISTS.filter((k) => k.key !== null))('$name, a hostile answer', (kind) => {
+  it('records of another shape: a failure; the stored copy stays and the menu works', async () => {
+    const page = await skipToDashboard();
+    await viaMenu(page, kind.menu);
+    await page.locator(`${kind.list} > li`).first().waitFor();
+    const stored = () => page.evaluate((key) => localStorage.getItem(key), kind.key);
+    const before = await stored();
+    expect(JSON.parse(before ?? '[]').length).toBeGreaterThan(0);
+
+    await injectFault({
+      method: 'GET',
+      path: kind.path,
+      json: [1, 'x', null, { N_ID: 1, Title: 'News', Description: 'd', Image: 'n.jpg' }],
+    });
+    // A new run, so that the screen asks the server again.
+    await page.reload();
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect.poll(() => shownScreen(page)).toBe('main');
+    await viaMenu(page, kind.menu);
+    const list = page.locator(kind.list);
+    await expect.poll(() => stateOf(list).then((s) => s.status)).toBe(kind.failed);
+    expect((await stateOf(list)).rows).toBe(0);
+    expect(await stored()).toBe(before);
+    await viaMenu(page, 'Call');
+    await expect.poll(() => shownScreen(page)).toBe('call');
   });
 });
