@@ -111,8 +111,9 @@ function checkPlugins(root: string, wanted: Map<string, string>, problems: strin
   const modules = new Map<string, string>();
   if (settings === undefined) problems.push(`${settingsFile} is missing`);
   else {
+    // The package's own folder under node_modules, however the project reaches it.
     const line =
-      /project\(':([^']+)'\)\.projectDir = new File\('\.\.\/node_modules\/(.+?)\/[^/']+'\)/g;
+      /project\(':([^']+)'\)\.projectDir = new File\('[^']*node_modules\/((?:@[^/']+\/)?[^/']+)\/[^']*'\)/g;
     for (const [, module, pkg] of settings.matchAll(line)) {
       if (module && pkg && !BASE_MODULES.has(module)) modules.set(module, pkg);
     }

@@ -16,7 +16,10 @@ const PLUGINS = [
 
 type Files = Record<string, string>;
 
-function project(plugins: readonly (readonly [string, string])[] = PLUGINS): Files {
+function project(
+  plugins: readonly (readonly [string, string])[] = PLUGINS,
+  modules = '../node_modules',
+): Files {
   const web: Files = {
     'index.html': '<!doctype html><head><title>Example</title>',
     'assets/index-1.js': 'console.log(1)',
@@ -36,7 +39,7 @@ function project(plugins: readonly (readonly [string, string])[] = PLUGINS): Fil
       "project(':capacitor-android').projectDir = new File('../node_modules/@capacitor/android/capacitor')",
       ...plugins.flatMap(([pkg, module]) => [
         `include ':${module}'`,
-        `project(':${module}').projectDir = new File('../node_modules/${pkg}/android')`,
+        `project(':${module}').projectDir = new File('${modules}/${pkg}/android')`,
       ]),
     ].join('\n'),
     'android/app/capacitor.build.gradle': `dependencies {\n${plugins
@@ -86,6 +89,10 @@ const without = (files: Files, ...names: string[]) =>
 describe('the phone project check', () => {
   it('passes a project synced from the binding it was made for', () => {
     expect(checkPhoneProject(lay(project()), APP)).toEqual([]);
+  });
+
+  it('finds the plugins’ folders in a node_modules further up, as in a workspace', () => {
+    expect(checkPhoneProject(lay(project(PLUGINS, '../../../node_modules')), APP)).toEqual([]);
   });
 
   it('takes the binding’s imports, static or not, and nothing in comments or strings', () => {
