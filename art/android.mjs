@@ -1,6 +1,7 @@
 // The Android launcher icons and the splash logo, from the same drop and wordmark as the web
 // app's icons. Each is rendered once per screen density, so that no launcher scales a picture.
 import { bigDrop, tile } from './brand.mjs';
+import { png } from './icons.mjs';
 import { doc } from './lib/kit.mjs';
 import { mark, wordmark, wordmarkPath } from './lib/logo.mjs';
 
@@ -58,25 +59,17 @@ const splashLogo = (scale) => {
   );
 };
 
-const png = (path, width, height, svg, budget = 16 * 1024) => ({
-  path: `${RES}/${path}`,
-  width,
-  height,
-  format: 'png',
-  transparent: true,
-  budget,
-  svg,
-});
+const res = (path, width, height, svg) => png(`${RES}/${path}`, width, height, svg, 16 * 1024);
 
 export const android = DENSITIES.flatMap(([name, k]) => {
   const icon = Math.round(48 * k);
   const fg = Math.round(108 * k);
   const logoScale = 1.6 * k;
   return [
-    png(`mipmap-${name}/ic_launcher.png`, icon, icon, () => legacyIcon(icon)),
-    png(`mipmap-${name}/ic_launcher_round.png`, icon, icon, () => roundIcon(icon)),
-    png(`mipmap-${name}/ic_launcher_foreground.png`, fg, fg, () => adaptiveForeground(fg)),
-    png(
+    res(`mipmap-${name}/ic_launcher.png`, icon, icon, () => legacyIcon(icon)),
+    res(`mipmap-${name}/ic_launcher_round.png`, icon, icon, () => roundIcon(icon)),
+    res(`mipmap-${name}/ic_launcher_foreground.png`, fg, fg, () => adaptiveForeground(fg)),
+    res(
       `drawable-${name}/splash_logo.png`,
       Math.round(LOGO_W * logoScale),
       Math.round(32 * logoScale),
