@@ -2,7 +2,8 @@
 // into `prodCatGbl` and kept under `prodCat` so that the product screens also work offline.
 import { apiListRequest, logFailure } from '../api/request.ts';
 import { KEYS } from '../api/store.ts';
-import type { App, CategoryRecord, ProductRecord } from '../app/app.ts';
+import type { App } from '../app/app.ts';
+import type { CategoryRecord, ProductRecord } from './state.ts';
 
 /** A record's `Cat_ID`, prepared once so the join compares cheap values. */
 interface CatKey {
@@ -97,7 +98,7 @@ export function getAllProduct(app: App, categories: unknown[]): Promise<boolean>
  * the one waited for; its outcome is recorded before any waiting screen hears of it.
  */
 function watchCatalogueLoad(app: App, load: Promise<boolean>): void {
-  const status = app.state.catalogueLoad;
+  const status = app.state.catalogue.load;
   status.pending = load;
   void load.then((ok) => {
     if (status.pending !== load) return;
@@ -115,7 +116,7 @@ function publishCatalogue(app: App, categories: unknown[], products: unknown[]):
   app.store.remove(KEYS.prodCat);
   const joined = joinCatalogue(categories, products);
   if (joined.length === 0) return;
-  app.state.prodCatGbl = joined;
+  app.state.catalogue.prodCatGbl = joined;
   try {
     app.store.setJson(KEYS.prodCat, joined);
   } catch (error) {

@@ -7,7 +7,6 @@ import { KEYS } from '../api/store.ts';
 import type { App } from '../app/app.ts';
 import {
   isOptionalValue,
-  isPlainRecord,
   isShownValue,
   logoBox,
   type ServerListKind,
@@ -49,9 +48,8 @@ function partnerRow(app: App, partner: Record<string, unknown>, i: number): Temp
 }
 
 /** A partner has a name; its number, address and logo may be missing, but are texts if given. */
-function isPartner(record: unknown): boolean {
+function isPartner(record: Record<string, unknown>): boolean {
   return (
-    isPlainRecord(record) &&
     isShownValue(record.Name) &&
     isOptionalValue(record.Tel) &&
     isOptionalValue(record.Email) &&

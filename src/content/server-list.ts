@@ -5,6 +5,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { contentAddress, isMissing } from '../api/content.ts';
 import { apiListRequest, isOnline, logFailure, RequestError } from '../api/request.ts';
 import type { StoreKey } from '../api/store.ts';
+import { asRecord } from '../api/values.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
 import {
   type ListState,
@@ -30,13 +31,9 @@ export interface ServerListKind {
   /** The records of the last successful fetch of this run. */
   memory: 'partnerDetails' | 'socialDetails';
   placeholder: PlaceholderShape;
-  /** Whether a record has the shape this screen shows; anything else is dropped. */
-  usable(record: unknown): boolean;
+  /** Whether a record has the shape this screen shows; other records are dropped. */
+  usable(record: Record<string, unknown>): boolean;
   row(app: App, record: Record<string, unknown>, position: number): TemplateResult;
-}
-
-export function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A value the row can show as text. */
@@ -58,7 +55,11 @@ export function usableRecords(
   kind: ServerListKind,
   list: readonly unknown[],
 ): Record<string, unknown>[] | null {
-  const records = list.filter((item): item is Record<string, unknown> => kind.usable(item));
+  const records: Record<string, unknown>[] = [];
+  for (const item of list) {
+    const record = asRecord(item);
+    if (record !== null && kind.usable(record)) records.push(record);
+  }
   return records.length === 0 && list.length > 0 ? null : records;
 }
 
@@ -116,14 +117,14 @@ function fetchServerList(
       failed(new RequestError(`${kind.path} answered no record of the expected shape`));
       return;
     }
-    const { appData } = app.state;
-    appData[kind.memory] = records;
+    const { content } = app.state;
+    content[kind.memory] = records;
     app.store.setJson(kind.storeKey, records);
     if (isShown(app, screen)) {
       state.clear();
       setListRows(app, screen, kind, records);
     }
-    if (records.length > 0) appData[kind.flag] = true;
+    if (records.length > 0) content[kind.flag] = true;
   }, failed);
 }
 
@@ -144,13 +145,13 @@ function loadServerList(
   kind: ServerListKind,
   state: ListState,
 ): void {
-  const { appData } = app.state;
+  const { content } = app.state;
   const online = isOnline(app);
-  if (online && !appData[kind.flag]) {
+  if (online && !content[kind.flag]) {
     fetchServerList(app, screen, kind, state);
     return;
   }
-  const records = online ? appData[kind.memory] : storedRecords(app, kind);
+  const records = online ? content[kind.memory] : storedRecords(app, kind);
   if (records === null) {
     state.failed(loadFailedText(app, kind.what), () => loadServerList(app, screen, kind, state));
     return;

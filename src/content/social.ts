@@ -7,7 +7,6 @@ import type { App } from '../app/app.ts';
 import { openDocAndVedio } from '../app/links.ts';
 import {
   isOptionalValue,
-  isPlainRecord,
   isShownValue,
   logoBox,
   type ServerListKind,
@@ -30,9 +29,8 @@ function socialRow(app: App, social: Record<string, unknown>): TemplateResult {
  * A social page has a title and a link member (which may be empty: the opener says "No Links");
  * a record without one, such as a news item, is not a social page.
  */
-function isSocialPage(record: unknown): boolean {
+function isSocialPage(record: Record<string, unknown>): boolean {
   return (
-    isPlainRecord(record) &&
     isShownValue(record.Title) &&
     'Link' in record &&
     isOptionalValue(record.Link) &&
