@@ -41,8 +41,9 @@ export class LocalStore {
     return this.port.get(key);
   }
 
-  setText(key: StoreKey, value: string): void {
-    this.port.set(key, value);
+  /** False when the store refused the write; the value held before then stays. */
+  setText(key: StoreKey, value: string): boolean {
+    return this.port.set(key, value);
   }
 
   remove(key: StoreKey): void {
@@ -66,8 +67,9 @@ export class LocalStore {
     return Array.isArray(value) ? value : null;
   }
 
-  setJson(key: StoreKey, value: unknown): void {
-    this.port.set(key, JSON.stringify(value));
+  /** False when the store refused the write; the value held before then stays. */
+  setJson(key: StoreKey, value: unknown): boolean {
+    return this.port.set(key, JSON.stringify(value));
   }
 
   /**
