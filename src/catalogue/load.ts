@@ -76,8 +76,8 @@ export function getAllProduct(app: App, categories: unknown[]): void {
 }
 
 /**
- * Whether a list answer can stand for the catalogue: empty, or holding at least one record with
- * an identifier. A list whose elements are all something else (numbers, nulls, another
+ * Whether a list answer can stand for its part of the catalogue: empty, or holding at least one
+ * record with an identifier. A list whose elements are all something else (numbers, nulls, another
  * endpoint's records) is a broken answer, not a catalogue without entries.
  */
 function hasUsableRecord(list: unknown[]): boolean {
@@ -93,12 +93,12 @@ function hasUsableRecord(list: unknown[]): boolean {
  * new copy replaces the old one in a single write, so a refused write leaves the old one whole.
  */
 function publishCatalogue(app: App, categories: unknown[], products: unknown[]): void {
-  if (!hasUsableRecord(categories) || !hasUsableRecord(products)) {
-    logFailure(app, 'Catalogue', new Error('the answer holds no usable record'));
-    return;
-  }
   if (categories.length === 0) {
     app.store.remove(KEYS.prodCat);
+    return;
+  }
+  if (!hasUsableRecord(categories) || !hasUsableRecord(products)) {
+    logFailure(app, 'Catalogue', new Error('the answer holds no usable record'));
     return;
   }
   const joined = joinCatalogue(categories, products);
