@@ -119,7 +119,10 @@ function fetchServerList(
     }
     const { content } = app.state;
     content[kind.memory] = records;
-    app.store.setJson(kind.storeKey, records);
+    // A full store keeps the old copy for offline use; the screen still shows the new list.
+    if (!app.store.setJson(kind.storeKey, records)) {
+      logFailure(app, `Storing the ${kind.what}`, new Error('the store refused the write'));
+    }
     if (isShown(app, screen)) {
       state.clear();
       setListRows(app, screen, kind, records);

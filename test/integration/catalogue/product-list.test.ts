@@ -361,6 +361,20 @@ describe('PRODUCTS tapped while the catalogue load is under way', () => {
         p.resolve({ status: 200, body: '<html>' });
       },
     ],
+    [
+      'the category answer holds no category',
+      (c, p) => {
+        c.resolve(json([null, 3]));
+        p.resolve(json(PRODUCTS));
+      },
+    ],
+    [
+      'the product answer holds no product',
+      (c, p) => {
+        c.resolve(json(CATEGORIES));
+        p.resolve(json(['x']));
+      },
+    ],
   ])('%s: said beside the empty list; Back and the menu still work', async (_n, answer) => {
     const { t, categories, products } = await duringLoad();
     answer(categories, products);

@@ -251,6 +251,17 @@ describe.each(KINDS)('$name', (kind) => {
     expect(document.activeElement?.getAttribute('role')).toBe('status');
   });
 
+  it('a store that refuses the write keeps its old copy; the new list is shown and logged', async () => {
+    const keep = JSON.stringify([kind.records[1]]);
+    const a = app({ store: { [kind.key]: keep } });
+    a.t.fake.storeFull = true;
+    await a.open();
+    expect(a.labels()).toHaveLength(2);
+    expect(a.t.fake.memory.get(kind.key)).toBe(keep);
+    expect(a.t.fake.logs.flat().join(' ')).toMatch(new RegExp(`Storing the ${kind.name} failed`));
+    expect(a.state()).toEqual({ ...SETTLED_LIST, rows: 2 });
+  });
+
   describe('hostile answers', () => {
     const record = kind.records[0]!;
     it.each<[string, unknown]>([
@@ -478,6 +489,7 @@ describe('social rows', () => {
   it.each([
     ['offline', SOCIAL[0]!.Link, false, 'Please be online to Open Links'],
     ['a missing link', 'null', true, 'No Links'],
+    ['a script address', 'javascript:alert(document.cookie)', true, 'No Links'],
   ])('%s: the links opener refuses with its alert', async (_n, link, online, message) => {
     const { t, buttons } = await social([{ ...SOCIAL[0], Link: link }]);
     t.fake.online = online;
