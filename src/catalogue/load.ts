@@ -2,7 +2,8 @@
 // into `prodCatGbl` and kept under `prodCat` so that the product screens also work offline.
 import { apiListRequest, logFailure } from '../api/request.ts';
 import { KEYS } from '../api/store.ts';
-import type { App, CategoryRecord, ProductRecord } from '../app/app.ts';
+import type { App } from '../app/app.ts';
+import type { CategoryRecord, ProductRecord } from './state.ts';
 
 /** A record's `Cat_ID`, prepared once so the join compares cheap values. */
 interface CatKey {
@@ -84,7 +85,7 @@ function publishCatalogue(app: App, categories: unknown[], products: unknown[]):
   app.store.remove(KEYS.prodCat);
   const joined = joinCatalogue(categories, products);
   if (joined.length === 0) return;
-  app.state.prodCatGbl = joined;
+  app.state.catalogue.prodCatGbl = joined;
   try {
     app.store.setJson(KEYS.prodCat, joined);
   } catch (error) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { CategoryRecord } from '../../../src/app/app.ts';
 import { getAllCategoryAndProduct } from '../../../src/catalogue/load.ts';
+import type { CategoryRecord } from '../../../src/catalogue/state.ts';
 import { deferred, type HttpHandler, json } from '../../support/fake-platform.ts';
 import { makeTestApp, type TestApp } from '../../support/test-app.ts';
 import { SETTLED_PHONE } from './fixtures.ts';
@@ -101,7 +101,7 @@ describe('joining products into their categories', () => {
   ])('$name', async ({ categories, products, joined }) => {
     const t = app();
     await load(t, categories, products);
-    expect(shape(t.app.state.prodCatGbl)).toEqual(joined);
+    expect(shape(t.app.state.catalogue.prodCatGbl)).toEqual(joined);
     expect(shape(stored(t))).toEqual(joined);
   });
 
@@ -133,10 +133,10 @@ describe('joining products into their categories', () => {
 
   it('an empty category answer removes the stored copy and leaves memory as it was', async () => {
     const t = app({ prodCat: JSON.stringify([{ Cat_Name: 'old', prod: [] }]) });
-    t.app.state.prodCatGbl = [{ Cat_Name: 'in memory', prod: [] }];
+    t.app.state.catalogue.prodCatGbl = [{ Cat_Name: 'in memory', prod: [] }];
     await load(t, [], [p('p1', 'A')]);
     expect(t.fake.memory.has('prodCat')).toBe(false);
-    expect(shape(t.app.state.prodCatGbl)).toEqual([['in memory', []]]);
+    expect(shape(t.app.state.catalogue.prodCatGbl)).toEqual([['in memory', []]]);
   });
 
   it('the last load to complete wins', async () => {
@@ -150,7 +150,7 @@ describe('joining products into their categories', () => {
     await t.settle();
     first.resolve(json([A]));
     await t.settle();
-    expect(shape(t.app.state.prodCatGbl)).toEqual([['A', ['p1']]]);
+    expect(shape(t.app.state.catalogue.prodCatGbl)).toEqual([['A', ['p1']]]);
     expect(shape(stored(t))).toEqual([['A', ['p1']]]);
   });
 });
@@ -211,12 +211,12 @@ describe('a load that fails changes neither memory nor the stored copy', () => {
 
   it.each(failures)('$name', async ({ cat, prod, logged }) => {
     const t = app({ prodCat: JSON.stringify(before) });
-    t.app.state.prodCatGbl = structuredClone(before);
+    t.app.state.catalogue.prodCatGbl = structuredClone(before);
     t.fake.route('GET', '/api/Catdetails', cat);
     t.fake.route('GET', '/api/Proddetails', prod);
     getAllCategoryAndProduct(t.app);
     await t.settle();
-    expect(t.app.state.prodCatGbl).toEqual(before);
+    expect(t.app.state.catalogue.prodCatGbl).toEqual(before);
     expect(t.fake.memory.get('prodCat')).toBe(JSON.stringify(before));
     expect(t.fake.logs.map((l) => l.join(' ')).join('\n')).toMatch(logged);
     expect(t.fake.dialogLog).toEqual([]);
