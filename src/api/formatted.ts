@@ -58,7 +58,16 @@ const ALLOWED_TAGS: readonly string[] = [
   'caption',
   'blockquote',
 ];
-const ALLOWED_ATTR: readonly string[] = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan'];
+const ALLOWED_ATTR: readonly string[] = [
+  'href',
+  'src',
+  'alt',
+  'title',
+  'width',
+  'height',
+  'colspan',
+  'rowspan',
+];
 
 function escapeForRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
