@@ -1,5 +1,6 @@
 // Facebook sign-in: the provider's authorization page in the in-app browser, the access token
 // taken from the redirect address, then the user's name from the Graph API.
+import { READ_TIMEOUT_MS } from '../api/request.ts';
 import { asRecord, decoded } from '../api/values.ts';
 import type { App } from '../app/app.ts';
 import type { BrowserWindow } from '../platform/ports.ts';
@@ -79,7 +80,7 @@ export class FBConnect {
     const url =
       `${app.settings.fbGraphUrl}/me?fields=birthday,name` +
       `&access_token=${encodeURIComponent(this.accessToken)}`;
-    app.platform.http.send({ method: 'GET', url }).then(
+    app.platform.http.send({ method: 'GET', url, timeoutMs: READ_TIMEOUT_MS }).then(
       (response) => {
         if (response.status !== 200) return;
         let profile: Record<string, unknown> | null;

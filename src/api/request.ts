@@ -22,6 +22,12 @@ export class RequestError extends Error {
   }
 }
 
+/**
+ * How long any read waits for its answer before it takes its failure path, unless it sets its
+ * own: an answer that never comes must not leave a screen waiting for good.
+ */
+export const READ_TIMEOUT_MS = 20_000;
+
 export interface ApiRequest {
   method: 'GET' | 'POST';
   /** Endpoint path, appended to `apiBaseUrl` (`/api/Newsdetails`). */
@@ -30,6 +36,7 @@ export interface ApiRequest {
   body?: readonly unknown[];
   /** The catalogue reads declare no content type; every other request declares JSON. */
   declareJson?: boolean;
+  /** Reads default to `READ_TIMEOUT_MS`; writes wait as long as the HTTP client lets them. */
   timeoutMs?: number;
 }
 
@@ -43,7 +50,7 @@ export async function apiRequest(app: ApiContext, request: ApiRequest): Promise<
       url: app.settings.apiBaseUrl + request.path,
       body: request.body === undefined ? undefined : JSON.stringify(request.body),
       contentType: declareJson ? 'application/json' : undefined,
-      timeoutMs: request.timeoutMs,
+      timeoutMs: request.timeoutMs ?? (request.method === 'GET' ? READ_TIMEOUT_MS : undefined),
     });
   } catch (error) {
     throw new RequestError(`no answer from ${request.path}: ${String(error)}`);

@@ -1,7 +1,6 @@
 // Favourites: names only, kept in the store (never in memory), added from the detail screen's
 // heart and deleted one at a time after a confirmation.
 import { html, render } from 'lit-html';
-import { KEYS } from '../api/store.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
 import { icons } from '../app/icons.ts';
 import { byId, type ScreenDef } from '../app/screen.ts';
@@ -27,11 +26,13 @@ export function addToFavoriteProduct(app: App): void {
     void app.platform.dialogs.alert('Already Added', 'Favorite', 'OK');
     return;
   }
-  markFavourite(heart);
-  // The raw list keeps any damaged record in its place, so positions stay those of the store.
-  const stored = app.store.getList(KEYS.favProddata) ?? [];
-  stored.push({ prodNme: product.prodNme, catNme: product.catNme });
-  app.store.setJson(KEYS.favProddata, stored);
+  const added = app.store.changeFavourites((list) => {
+    list.push({ prodNme: product.prodNme, catNme: product.catNme });
+    return true;
+  });
+  // The heart says what the store holds: a refused write added nothing.
+  if (added) markFavourite(heart);
+  else app.platform.log.debug('Storing the favourite failed: the store refused the write');
 }
 
 /** Before each showing of the detail screen: red when the product is among the favourites. */
@@ -109,11 +110,7 @@ function confirmed(app: App, screen: FavouritesScreen): void {
   // The entry leaves the list and the record at the same position leaves the store, so that
   // entry k stays record k. After the last one the list is simply empty until the next visit.
   pending.entry.remove();
-  const stored = app.store.getList(KEYS.favProddata);
-  if (stored !== null && k < stored.length) {
-    stored.splice(k, 1);
-    app.store.setJson(KEYS.favProddata, stored);
-  }
+  app.store.changeFavourites((list) => k < list.length && list.splice(k, 1).length === 1);
 }
 
 function cancelled(app: App, screen: FavouritesScreen): void {

@@ -12,6 +12,8 @@ const AUTHORIZE =
   'https://graph.fb.test/oauth/authorize?client_id=123456789012345' +
   `&redirect_uri=${SUCCESS}&display=touch&type=user_agent&scope=email`;
 
+type Answer = ReturnType<typeof deferred<HttpResponse>>;
+
 function graphRequests(t: TestApp) {
   return t.fake.requests.filter((r) => r.url.startsWith('https://graph.fb.test/'));
 }
@@ -112,11 +114,19 @@ describe('Facebook sign-in', () => {
     expect(welcomeLine(t)).toBe('Welcome Asha Verma');
   });
 
-  it.each<[string, (name: ReturnType<typeof deferred<HttpResponse>>) => void, string[]]>([
+  it.each<[string, (name: Answer, t: TestApp) => void, string[]]>([
     ['a status other than 200', (name) => name.resolve(json({ name: 'Asha Verma' }, 400)), []],
     ['a 200 that is not JSON', (name) => name.resolve({ status: 200, body: '<html>' }), []],
     ['a 200 without a name', (name) => name.resolve(json({ id: '1' })), []],
     ['no answer at all', (name) => name.reject(new Error('no connection')), ['Error']],
+    [
+      'no answer within 20 s, then a late one',
+      (name, t) => {
+        t.fake.clock.advance(20_000);
+        name.resolve(json({ name: 'Asha Verma' }));
+      },
+      ['Error'],
+    ],
   ])('a name answer of %s leaves the name as it was', async (_case, answer, shown) => {
     const name = deferred<HttpResponse>();
     const t = startFacebook(() => name.promise);
@@ -124,7 +134,7 @@ describe('Facebook sign-in', () => {
     t.fake.windows[0]!.navigate(`${SUCCESS}#access_token=EAAB1`);
     await t.settle();
     const before = welcomeLine(t);
-    answer(name);
+    answer(name, t);
     await t.settle();
     expect(t.app.state.accounts.loginCheck).toBe(true);
     expect(t.fake.memory.get('login_name')).toBe('Ravi Kumar');

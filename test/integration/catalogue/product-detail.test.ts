@@ -114,7 +114,7 @@ describe('Specifications and Video', () => {
     ]);
   });
 
-  it.each([null, ''])('a video link of %j gives "No Links"', (video) => {
+  it.each([null, '', 'javascript:alert(1)'])('a video link of %j gives "No Links"', (video) => {
     const t = detailApp();
     open(t, 'x', 'a.png', 'd', video);
     clickButton(t, 'Video');

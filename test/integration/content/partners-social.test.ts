@@ -347,6 +347,7 @@ describe('social rows', () => {
   it.each([
     ['offline', SOCIAL[0]!.Link, false, 'Please be online to Open Links'],
     ['a missing link', 'null', true, 'No Links'],
+    ['a script address', 'javascript:alert(document.cookie)', true, 'No Links'],
   ])('%s: the links opener refuses with its alert', async (_n, link, online, message) => {
     const { t, buttons } = await social([{ ...SOCIAL[0], Link: link }]);
     t.fake.online = online;
