@@ -1,8 +1,8 @@
 // Web entry: pick the binding, read the settings, start the app.
 import './styles/index.css';
 import { readSettings, SettingsError } from './api/settings.ts';
-import { createApp } from './app/app.ts';
-import { startApp } from './app/start.ts';
+import { START_SCREENS } from './app/screens.ts';
+import { createApp, startApp } from './app/start.ts';
 import type { Platform } from './platform/ports.ts';
 import { createWebPlatform } from './platform/web/index.ts';
 
@@ -45,7 +45,8 @@ async function main(): Promise<void> {
   const root = document.getElementById('app');
   if (!root) return;
   const platform = await choosePlatform(root);
-  startApp(createApp(platform, settings));
+  const later = () => import('./app/later-screens.ts').then((m) => m.LATER_SCREENS);
+  startApp(createApp(platform, settings, START_SCREENS, later));
 }
 
 void main();

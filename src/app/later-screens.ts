@@ -16,6 +16,7 @@ import { socialScreen } from '../content/social.ts';
 import { supportHubScreen } from '../content/support-hub.ts';
 import { dashboardScreen } from './dashboard.ts';
 import type { ScreenDef } from './screen.ts';
+import { START_SCREENS } from './screens.ts';
 
 export const LATER_SCREENS: readonly ScreenDef[] = [
   dashboardScreen,
@@ -34,3 +35,6 @@ export const LATER_SCREENS: readonly ScreenDef[] = [
   signUpScreen,
   passwordResetScreen,
 ];
+
+/** Every screen at once, for a run that needs no start of its own (the tests). */
+export const SCREENS: readonly ScreenDef[] = [...START_SCREENS, ...LATER_SCREENS];

@@ -4,19 +4,17 @@
 // visibility changes.
 import { html } from 'lit-html';
 import { contentAddress, pictureAddress } from '../api/content.ts';
-import type { App, CategoryRecord, ProductRecord } from '../app/app.ts';
+import { asText } from '../api/values.ts';
+import type { App, ScreenInstance } from '../app/app.ts';
 import { icons } from '../app/icons.ts';
-import { byId, type ScreenDef } from '../app/screen.ts';
+import { type ListStateOptions, listState, loadFailedText } from '../app/list-state.ts';
+import { byId, isShown, type ScreenDef } from '../app/screen.ts';
 import { goToProdDesc } from './product-detail.ts';
+import type { CategoryRecord, ProductRecord } from './state.ts';
 
 export const NO_CATEGORY_PICTURE = 'img/product/no-img.png';
 /** Blocks sharing this name form the browser's exclusive accordion: one open at a time. */
 const ACCORDION_NAME = 'product-categories';
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return value === null || value === undefined ? '' : String(value);
-}
 
 /** Every double quote and apostrophe becomes one blank; nothing else changes. */
 export function cleanDescription(description: string): string {
@@ -75,7 +73,7 @@ function buildBlock(
   details.className =
     position % 2 === 0 ? 'category category--shade-a' : 'category category--shade-b';
   details.setAttribute('name', ACCORDION_NAME);
-  const catName = text(category.Cat_Name);
+  const catName = asText(category.Cat_Name);
   const heading = make.heading();
   const badge = make.badge();
   badge.src = pictureAddress(app.settings, category.Cat_Image, NO_CATEGORY_PICTURE);
@@ -91,7 +89,7 @@ function buildBlock(
     if (typeof product.Description === 'string') {
       product.Description = cleanDescription(product.Description);
     }
-    const productName = text(product.P_Name);
+    const productName = asText(product.P_Name);
     const line = make.line();
     line.textContent = productName;
     body.append(line);
@@ -119,7 +117,7 @@ function isListed(value: unknown): value is CategoryRecord & { prod: unknown[] }
  * catalogue this list was built from (a later load replaces `prodCatGbl`, not this one).
  */
 export function setProductList(app: App, container: HTMLElement): (typed: string) => boolean {
-  const catalogue = app.state.prodCatGbl;
+  const catalogue = app.state.catalogue.prodCatGbl;
   const fragment = document.createDocumentFragment();
   const make = elementMakers();
   const blocks: FilterBlock[] = [];
@@ -177,10 +175,10 @@ function openTappedProduct(app: App, catalogue: readonly unknown[], event: Event
   if (!category || !product) return;
   goToProdDesc(
     app,
-    text(product.P_Name),
+    asText(product.P_Name),
     product.Prod_Image,
     typeof product.Description === 'string' ? product.Description : '',
-    text(category.Cat_Name),
+    asText(category.Cat_Name),
     contentAddress(app.settings, product.PDF),
     product.Video_Link,
   );
@@ -231,31 +229,81 @@ function listFilter(blocks: FilterBlock[]): (typed: string) => boolean {
   };
 }
 
-function content() {
+const LIST_STATE: ListStateOptions = { loading: 'Loading products…', shape: 'line', rows: 8 };
+
+/** What one build of the screen keeps: the filter over its list, once the list is built. */
+interface ProductListOwn {
+  filter: ((typed: string) => boolean) | null;
+}
+
+/**
+ * Runs the filter over the built list and says so when nothing matches the typed text, rather
+ * than leaving an empty box. A list still loading or failed keeps its own line.
+ */
+function applyFilter(screen: ScreenInstance<ProductListOwn>): void {
+  const container = byId(screen, 'collapsiblesetForFilterChildren');
+  const field = byId<HTMLInputElement>(screen, 'searchForCollapsibleSetChildren');
+  const { filter } = screen.own;
+  if (!container || !field || !filter) return;
+  const anyShown = filter(field.value);
+  const state = listState(container, LIST_STATE);
+  const mode = state.current();
+  if (mode === 'loading' || mode === 'failed') return;
+  if (field.value !== '' && !anyShown) state.note(`No products match “${field.value}”`);
+  else if (mode === 'note') state.clear();
+}
+
+/**
+ * A catalogue in memory is listed at once. With none yet and a load under way, the list shows
+ * that it is loading and is built when the load ends; a failed load is said beside the list,
+ * which stays empty. Back and the menu work throughout.
+ */
+function showCatalogue(
+  app: App,
+  screen: ScreenInstance<ProductListOwn>,
+  container: HTMLElement,
+): void {
+  const state = listState(container, LIST_STATE);
+  const { pending, failed } = app.state.catalogue.load;
+  if (app.state.catalogue.prodCatGbl.length === 0 && pending !== null) {
+    state.loading();
+    void pending.then(() => {
+      if (isShown(app, screen)) showCatalogue(app, screen, container);
+    });
+    return;
+  }
+  if (app.state.catalogue.prodCatGbl.length === 0 && failed) {
+    state.failed(loadFailedText(app, 'products'));
+    return;
+  }
+  const wasWaiting = state.current() === 'loading';
+  state.clear();
+  screen.own.filter = setProductList(app, container);
+  if (wasWaiting) applyFilter(screen);
+}
+
+function content(_app: App, screen: ScreenInstance<ProductListOwn>) {
   return html`<div class="product-list">
     <div class="product-filter">
       <label class="visually-hidden" for="searchForCollapsibleSetChildren">Filter products</label>
       ${icons.search()}
       <input id="searchForCollapsibleSetChildren" class="product-filter__field" type="search"
-        placeholder="Search products" autocomplete="off" enterkeyhint="search" />
+        placeholder="Search products" autocomplete="off" enterkeyhint="search"
+        @input=${() => applyFilter(screen)} />
     </div>
     <div id="collapsiblesetForFilterChildren" class="accordion"></div>
   </div>`;
 }
 
-export const productListScreen: ScreenDef = {
+export const productListScreen: ScreenDef<ProductListOwn> = {
   name: 'product-search',
   pageId: 'product_search_page',
   title: 'Product',
   framed: true,
+  own: () => ({ filter: null }),
   content,
   beforeCreate(app, screen) {
     const container = byId(screen, 'collapsiblesetForFilterChildren');
-    const field = byId<HTMLInputElement>(screen, 'searchForCollapsibleSetChildren');
-    if (!container || !field) return;
-    // The filter holds this list's elements; the field's listener keeps it, and both go with
-    // the screen.
-    const filter = setProductList(app, container);
-    field.addEventListener('input', () => filter(field.value));
+    if (container) showCatalogue(app, screen, container);
   },
 };
