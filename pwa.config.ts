@@ -5,12 +5,25 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import {
-  contentPicturePattern,
-  PICTURE_CACHE,
-  PICTURE_CACHE_ENTRIES,
-  PICTURE_CACHE_SECONDS,
-} from './src/platform/web/offline-rules.ts';
+import { contentAddress } from './src/api/content.ts';
+
+const PICTURE_TYPES = ['png', 'jpg', 'jpeg', 'gif', 'webp', 'avif', 'svg'];
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/**
+ * The content server's pictures, at the addresses the app makes from `contentBaseUrl`: the only
+ * answers the worker keeps beyond the app's own files. Data sheets and videos share the folder
+ * but are not pictures; REST answers are left to the app's stored copies. A regular expression,
+ * because the worker is written at build time and cannot call the app.
+ */
+export function contentPicturePattern(contentBaseUrl: string): RegExp {
+  const folder = contentAddress({ contentBaseUrl }, '');
+  return new RegExp(
+    `^${escapeRegExp(folder)}[^/?#]+\\.(?:${PICTURE_TYPES.join('|')})(?:[?#].*)?$`,
+    'i',
+  );
+}
 
 const TOKENS = join(dirname(fileURLToPath(import.meta.url)), 'src/styles/tokens.css');
 
@@ -81,10 +94,10 @@ export function pwaPlugins(options: {
             method: 'GET',
             handler: 'CacheFirst',
             options: {
-              cacheName: PICTURE_CACHE,
+              cacheName: 'content-pictures',
               expiration: {
-                maxEntries: PICTURE_CACHE_ENTRIES,
-                maxAgeSeconds: PICTURE_CACHE_SECONDS,
+                maxEntries: 300,
+                maxAgeSeconds: 30 * 24 * 60 * 60,
                 purgeOnQuotaError: true,
               },
               // Only whole answers: an opaque one (status 0) may be an error page.

@@ -2,9 +2,8 @@
 // registered, and the prompt that offers a new version without ever reloading by itself.
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { styleToken } from '../../pwa.config.ts';
+import { contentPicturePattern, styleToken } from '../../pwa.config.ts';
 import { registerOfflineWorkerLater } from '../../src/platform/web/offline.ts';
-import { contentPicturePattern } from '../../src/platform/web/offline-rules.ts';
 import { UPDATE_TEXT, watchForUpdates } from '../../src/platform/web/update-prompt.ts';
 
 describe('the content pictures the worker keeps', () => {
