@@ -2,14 +2,18 @@
 // sign the user in.
 import { html } from 'lit-html';
 import { apiRequest, isOnline, logFailure } from '../api/request.ts';
+import { asRecord } from '../api/values.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
 import { goToHome } from '../app/menu.ts';
 import type { ScreenDef } from '../app/screen.ts';
-import { answerRecord, statusOf } from './answers.ts';
+import { statusOf } from './answers.ts';
 import { alert, field, fieldText } from './form.ts';
 
 /** The "Submit" button and the return key of the password form. */
-export function changePassword(app: App, screen: ScreenInstance | null = app.nav.shown): void {
+export function changePassword(
+  app: App,
+  screen: ScreenInstance | null = app.state.nav.shown,
+): void {
   if (!isOnline(app)) {
     alert(app, 'No internet connection', 'Error', 'OK');
     return;
@@ -26,7 +30,7 @@ export function changePassword(app: App, screen: ScreenInstance | null = app.nav
   }
   apiRequest(app, { method: 'POST', path: '/api/Regdetails', body: [email, password, 'FP'] }).then(
     (answer) => {
-      const record = answerRecord(answer);
+      const record = asRecord(answer);
       if (record !== null && statusOf(record) === 0) {
         alert(app, 'sucessfully changed your password');
         goToHome(app);

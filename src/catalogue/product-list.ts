@@ -3,10 +3,12 @@
 // one listener on the accordion, and the filter touches only what changes.
 import { html } from 'lit-html';
 import { contentAddress, pictureAddress } from '../api/content.ts';
-import type { App, CategoryRecord, ProductRecord, ScreenInstance } from '../app/app.ts';
+import { asText } from '../api/values.ts';
+import type { App, ScreenInstance } from '../app/app.ts';
 import { icons } from '../app/icons.ts';
 import { byId, type ScreenDef } from '../app/screen.ts';
 import { goToProdDesc } from './product-detail.ts';
+import type { CategoryRecord, ProductRecord } from './state.ts';
 
 export const NO_CATEGORY_PICTURE = 'img/product/no-img.png';
 /** Blocks sharing this name form the browser's exclusive accordion: one open at a time. */
@@ -31,11 +33,6 @@ interface Block {
 
 /** What one built accordion needs for its filter and taps, found through its container. */
 const builtLists = new WeakMap<HTMLElement, Block[]>();
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return value === null || value === undefined ? '' : String(value);
-}
 
 /** Every double quote and apostrophe becomes one blank; nothing else changes. */
 export function cleanDescription(description: string): string {
@@ -76,7 +73,7 @@ function buildBlock(
   badge.decoding = 'async';
   const name = document.createElement('span');
   name.className = 'category__name';
-  const catName = text(category.Cat_Name);
+  const catName = asText(category.Cat_Name);
   name.textContent = catName;
   heading.append(badge, name);
   const body = document.createElement('div');
@@ -89,7 +86,7 @@ function buildBlock(
     if (typeof product.Description === 'string') {
       product.Description = cleanDescription(product.Description);
     }
-    const productName = text(product.P_Name);
+    const productName = asText(product.P_Name);
     const line = makeLine(productName);
     elements.push(line);
     lines.push({ el: line, product, key: productName.toLowerCase(), shown: true });
@@ -104,7 +101,7 @@ export function setProductList(app: App, container: HTMLElement): void {
   const fragment = document.createDocumentFragment();
   const blocks: Block[] = [];
   const makeLine = lineMaker();
-  app.state.prodCatGbl.forEach((category, position) => {
+  app.state.catalogue.prodCatGbl.forEach((category, position) => {
     if (typeof category !== 'object' || category === null || !Array.isArray(category.prod)) return;
     const block = buildBlock(app, category, position, makeLine);
     blocks.push(block);
@@ -161,10 +158,10 @@ function openTappedProduct(app: App, blocks: Block[], event: Event): void {
   const { product, category } = { product: line.product, category: block.category };
   goToProdDesc(
     app,
-    text(product.P_Name),
+    asText(product.P_Name),
     product.Prod_Image,
     typeof product.Description === 'string' ? product.Description : '',
-    text(category.Cat_Name),
+    asText(category.Cat_Name),
     contentAddress(app.settings, product.PDF),
     product.Video_Link,
   );

@@ -4,6 +4,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { pictureAddress } from '../api/content.ts';
 import { formatted } from '../api/formatted.ts';
 import { apiRequest, logFailure } from '../api/request.ts';
+import { asRecord, asText } from '../api/values.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
 import { byId, isShown, type ScreenDef } from '../app/screen.ts';
 import { whatsappshare } from '../catalogue/sharing.ts';
@@ -17,16 +18,6 @@ interface NewsRecord {
   Title?: unknown;
   Description?: unknown;
   Image?: unknown;
-}
-
-/** Server text for the share: strings pass unchanged, anything else as its plain text. */
-function shareText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return value === null || value === undefined ? '' : String(value);
-}
-
-function asRecord(item: unknown): NewsRecord {
-  return typeof item === 'object' && item !== null ? (item as NewsRecord) : {};
 }
 
 /**
@@ -44,7 +35,7 @@ function pictureFailed(event: Event): void {
 }
 
 function newsRow(app: App, item: unknown, i: number): TemplateResult {
-  const news = asRecord(item);
+  const news: NewsRecord = asRecord(item) ?? {};
   const picture = pictureAddress(app.settings, news.Image, NEWS_FALLBACK_PICTURE);
   const style = i % 2 === 0 ? 'news-row--first' : 'news-row--second';
   return html`<li class="news-row ${style}">
@@ -61,7 +52,7 @@ function newsRow(app: App, item: unknown, i: number): TemplateResult {
           @click=${(e: Event) => moreNews(i, e.currentTarget as HTMLElement)}>${READ_MORE}</button>
         <button type="button" class="news-row__share" aria-label="Share on WhatsApp"
           aria-describedby=${`news-title-${i}`}
-          @click=${() => whatsappshare(app, shareText(news.Title), shareText(news.Description))}>
+          @click=${() => whatsappshare(app, asText(news.Title), asText(news.Description))}>
           <img src=${WHATSAPP_ICON} alt="" width="36" height="36" />
         </button>
       </div>

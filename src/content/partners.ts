@@ -5,6 +5,7 @@ import { contentAddress, isMissing } from '../api/content.ts';
 import { formatted, plainText } from '../api/formatted.ts';
 import { apiListRequest, isOnline, logFailure } from '../api/request.ts';
 import { KEYS } from '../api/store.ts';
+import { asRecord } from '../api/values.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
 import { byId, isShown, type ScreenDef } from '../app/screen.ts';
 
@@ -13,10 +14,6 @@ interface PartnerRecord {
   Tel?: unknown;
   Email?: unknown;
   Logo?: unknown;
-}
-
-function asRecord(item: unknown): PartnerRecord {
-  return typeof item === 'object' && item !== null ? (item as PartnerRecord) : {};
 }
 
 /** A logo that is not named, or that the content server cannot give, leaves an empty box. */
@@ -54,7 +51,7 @@ function contactLine(
 }
 
 function partnerRow(app: App, item: unknown, i: number): TemplateResult {
-  const partner = asRecord(item);
+  const partner: PartnerRecord = asRecord(item) ?? {};
   const { links } = app.platform;
   const style = i % 2 === 0 ? 'partner-row--first' : 'partner-row--second';
   return html`<li class="partner-row ${style}">
@@ -87,11 +84,11 @@ export function setPartners(app: App, screen: ScreenInstance, partnerData: unkno
 export function getPartnersDetails(app: App, screen: ScreenInstance): void {
   apiListRequest(app, { method: 'GET', path: '/api/Partnerdetails' }).then(
     (answer) => {
-      const { appData } = app.state;
-      appData.partnerDetails = answer;
+      const content = app.state.content;
+      content.partnerDetails = answer;
       app.store.setJson(KEYS.partnerData, answer);
       if (isShown(app, screen)) setPartners(app, screen, answer);
-      if (answer.length > 0) appData.partnerApiData = true;
+      if (answer.length > 0) content.partnerApiData = true;
     },
     (error) => logFailure(app, 'partners', error),
   );
@@ -102,7 +99,7 @@ function createPartnerScreen(app: App, screen: ScreenInstance): void {
     setPartners(app, screen, app.store.getList(KEYS.partnerData));
     return;
   }
-  if (app.state.appData.partnerApiData) setPartners(app, screen, app.state.appData.partnerDetails);
+  if (app.state.content.partnerApiData) setPartners(app, screen, app.state.content.partnerDetails);
   else getPartnersDetails(app, screen);
 }
 

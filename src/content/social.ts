@@ -4,6 +4,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { formatted } from '../api/formatted.ts';
 import { apiListRequest, isOnline, logFailure } from '../api/request.ts';
 import { KEYS } from '../api/store.ts';
+import { asRecord } from '../api/values.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
 import { openDocAndVedio } from '../app/links.ts';
 import { byId, isShown, type ScreenDef } from '../app/screen.ts';
@@ -15,12 +16,8 @@ interface SocialRecord {
   Logo?: unknown;
 }
 
-function asRecord(item: unknown): SocialRecord {
-  return typeof item === 'object' && item !== null ? (item as SocialRecord) : {};
-}
-
 function socialRow(app: App, item: unknown): TemplateResult {
-  const social = asRecord(item);
+  const social: SocialRecord = asRecord(item) ?? {};
   const open = (event: Event) => {
     // A link inside the formatted title has opened its own address already.
     if (!event.defaultPrevented) openDocAndVedio(app, social.Link);
@@ -52,11 +49,11 @@ export function setSocialLinks(app: App, screen: ScreenInstance, socialData: unk
 export function getSocialLinkDetails(app: App, screen: ScreenInstance): void {
   apiListRequest(app, { method: 'GET', path: '/api/Socialdetails' }).then(
     (answer) => {
-      const { appData } = app.state;
+      const content = app.state.content;
       app.store.setJson(KEYS.socialLinkData, answer);
       if (isShown(app, screen)) setSocialLinks(app, screen, answer);
-      appData.socialDetails = answer;
-      if (answer.length > 0) appData.socialApiData = true;
+      content.socialDetails = answer;
+      if (answer.length > 0) content.socialApiData = true;
     },
     (error) => logFailure(app, 'social links', error),
   );
@@ -67,7 +64,7 @@ function createSocialScreen(app: App, screen: ScreenInstance): void {
     setSocialLinks(app, screen, app.store.getList(KEYS.socialLinkData));
     return;
   }
-  if (app.state.appData.socialApiData) setSocialLinks(app, screen, app.state.appData.socialDetails);
+  if (app.state.content.socialApiData) setSocialLinks(app, screen, app.state.content.socialDetails);
   else getSocialLinkDetails(app, screen);
 }
 

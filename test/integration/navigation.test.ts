@@ -25,9 +25,12 @@ async function run(
         break;
       case 'signIn':
         // What every successful sign-in does: flag, store, then the screen the gate asked for.
-        t.app.state.loginCheck = true;
+        t.app.state.accounts.loginCheck = true;
         t.fake.memory.set('logintrue', 'true');
-        changeScreen(t.app, t.app.state.loginThroughPage === 'home' ? 'main' : 'support-hub');
+        changeScreen(
+          t.app,
+          t.app.state.accounts.loginThroughPage === 'home' ? 'main' : 'support-hub',
+        );
         break;
       case 'confirm': {
         const dialog = t.fake.dialogLog.at(-1);
@@ -93,8 +96,8 @@ describe('back stack walks', () => {
     },
   ])('$name', async ({ steps, stack, shown }) => {
     const t = await run(steps);
-    expect(t.app.state.back_page).toEqual(stack);
-    expect(t.app.nav.shown?.name ?? null).toBe(shown);
+    expect(t.app.state.nav.back_page).toEqual(stack);
+    expect(t.app.state.nav.shown?.name ?? null).toBe(shown);
     expect(t.fake.exited).toBe(shown === null);
   });
 
@@ -104,7 +107,7 @@ describe('back stack walks', () => {
       ['menu', 'Call'],
       ['menu', 'Home'],
     ]);
-    t.app.state.loginCheck = true;
+    t.app.state.accounts.loginCheck = true;
     backBtnNav(t.app);
     expect(t.fake.exited).toBe(true);
     expect(t.root.children).toHaveLength(0);
@@ -118,11 +121,11 @@ describe('back stack walks', () => {
       ['go', 'sign-in'],
       ['signIn'],
     ]);
-    expect(t.app.state.back_page).toEqual(['home', 'main', 'home', 'sign-in', 'support-hub']);
+    expect(t.app.state.nav.back_page).toEqual(['home', 'main', 'home', 'sign-in', 'support-hub']);
     backBtnNav(t.app);
     expect(t.shownName()).toBe('main');
-    expect(t.app.state.back_page).toEqual(['home', 'main']);
-    expect(t.app.state.inner_pop).toBe(false);
+    expect(t.app.state.nav.back_page).toEqual(['home', 'main']);
+    expect(t.app.state.nav.inner_pop).toBe(false);
   });
 
   it('gate way through sign-up shows home, which forwards to main after 500 ms', async () => {
@@ -151,7 +154,7 @@ describe('back stack walks', () => {
       ['menu', 'Call'],
       ['menu', 'SupportHub'],
     ]);
-    expect(t.app.state.back_page).toEqual([
+    expect(t.app.state.nav.back_page).toEqual([
       'home',
       'main',
       'home',
@@ -162,11 +165,11 @@ describe('back stack walks', () => {
     ]);
     backBtnNav(t.app);
     expect(t.shownName()).toBe('sign-in');
-    expect(t.app.state.back_page).toEqual(['home', 'main', 'home', 'sign-in']);
+    expect(t.app.state.nav.back_page).toEqual(['home', 'main', 'home', 'sign-in']);
     menuBtnClick(t.app, 'SupportHub');
     backBtnNav(t.app);
     expect(t.shownName()).toBe('sign-in');
-    expect(t.app.state.back_page).toEqual(['home', 'main', 'home', 'sign-in']);
+    expect(t.app.state.nav.back_page).toEqual(['home', 'main', 'home', 'sign-in']);
   });
 
   it.each([
@@ -190,13 +193,13 @@ describe('back stack walks', () => {
       dialog?.answer(button);
       await t.settle();
       expect(t.shownName()).toBe(screen);
-      expect(t.app.state.loginThroughPage).toBe('home');
+      expect(t.app.state.accounts.loginThroughPage).toBe('home');
     },
   );
 
   it('a signed-in user gets no gate dialog', async () => {
     const t = await run([['menu', 'Skip']]);
-    t.app.state.loginCheck = true;
+    t.app.state.accounts.loginCheck = true;
     menuBtnClick(t.app, 'SupportHub');
     expect(t.fake.dialogLog).toHaveLength(0);
     expect(t.shownName()).toBe('support-hub');
@@ -222,11 +225,11 @@ describe('back stack walks', () => {
       ['menu', 'Skip'],
       ['menu', 'Call'],
     ]);
-    const first = t.app.nav.shown;
+    const first = t.app.state.nav.shown;
     backBtnNav(t.app);
     menuBtnClick(t.app, 'Call');
-    expect(t.app.nav.shown).not.toBe(first);
-    expect(t.app.nav.shown?.root.id).toBe('call_page');
+    expect(t.app.state.nav.shown).not.toBe(first);
+    expect(t.app.state.nav.shown?.root.id).toBe('call_page');
   });
 
   it('the hardware back key walks the stack once the phone is ready', async () => {
@@ -261,7 +264,7 @@ describe('start-up on home', () => {
     'a stored logintrue of %j forwards with a slide after 500 ms',
     (value) => {
       const t = makeTestApp({ store: { logintrue: value, locationLocal: 'T', device_id: 'r' } });
-      expect(t.app.state.loginCheck).toBe(true);
+      expect(t.app.state.accounts.loginCheck).toBe(true);
       t.fake.clock.advance(500);
       expect(t.shownName()).toBe('main');
       expect(t.fake.registrations).toHaveLength(0);
@@ -271,10 +274,10 @@ describe('start-up on home', () => {
   it('Skip within the 500 ms reaches main at once; the later forward changes nothing', () => {
     const t = makeTestApp({ store: { logintrue: 'true', locationLocal: 'T' } });
     t.click('[data-key="Skip"]');
-    const main = t.app.nav.shown;
+    const main = t.app.state.nav.shown;
     t.fake.clock.advance(500);
-    expect(t.app.nav.shown).toBe(main);
-    expect(t.app.state.back_page).toEqual(['home', 'main']);
+    expect(t.app.state.nav.shown).toBe(main);
+    expect(t.app.state.nav.back_page).toEqual(['home', 'main']);
   });
 
   it('the location timer that fires after home was left opens nothing', () => {

@@ -5,16 +5,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const registerOfflineWorkerLater = vi.fn();
 const createNativePlatform = vi.fn(() => ({}));
 const startApp = vi.fn();
+const createApp = vi.fn(() => ({}));
 
 vi.mock('../../src/platform/web/offline.ts', () => ({ registerOfflineWorkerLater }));
 vi.mock('../../src/platform/native/index.ts', () => ({ createNativePlatform }));
-vi.mock('../../src/app/start.ts', () => ({ startApp }));
+vi.mock('../../src/app/start.ts', () => ({ createApp, startApp }));
 
 beforeEach(() => {
   vi.resetModules();
   registerOfflineWorkerLater.mockClear();
   createNativePlatform.mockClear();
   startApp.mockClear();
+  createApp.mockClear();
   document.body.innerHTML = '<div id="app"></div>';
 });
 
@@ -24,14 +26,22 @@ afterEach(() => {
 
 describe('the web entry', () => {
   it.each([
-    ['in a browser', undefined, 1],
-    ['in a browser that carries a Capacitor web shim', { isNativePlatform: () => false }, 1],
-    ['inside the phone app', { isNativePlatform: () => true }, 0],
-  ])('%s registers the offline worker %i time(s)', async (_where, capacitor, times) => {
+    { where: 'in a browser', capacitor: undefined, registers: true },
+    {
+      where: 'in a browser that carries a Capacitor web shim',
+      capacitor: { isNativePlatform: () => false },
+      registers: true,
+    },
+    {
+      where: 'inside the phone app',
+      capacitor: { isNativePlatform: () => true },
+      registers: false,
+    },
+  ])('$where: registers the offline worker $registers', async ({ capacitor, registers }) => {
     if (capacitor) (window as { Capacitor?: unknown }).Capacitor = capacitor;
     await import('../../src/main.ts');
     await vi.waitFor(() => expect(startApp).toHaveBeenCalledTimes(1));
-    expect(registerOfflineWorkerLater).toHaveBeenCalledTimes(times);
-    expect(createNativePlatform).toHaveBeenCalledTimes(1 - times);
+    expect(registerOfflineWorkerLater).toHaveBeenCalledTimes(registers ? 1 : 0);
+    expect(createNativePlatform).toHaveBeenCalledTimes(registers ? 0 : 1);
   });
 });

@@ -120,6 +120,8 @@ function makeDoubles() {
     disk,
     /** Each call that reads or writes fails while set. */
     failing: false,
+    /** Each write fails while set, as on a full phone; reads still work. */
+    full: false,
     writes: [] as string[],
     async keys() {
       if (preferences.failing) throw new Error('storage unavailable');
@@ -130,7 +132,7 @@ function makeDoubles() {
       return { value: disk.get(key) ?? null };
     },
     async set({ key, value }) {
-      if (preferences.failing) throw new Error('storage full');
+      if (preferences.failing || preferences.full) throw new Error('storage full');
       preferences.writes.push(`set ${key}`);
       disk.set(key, value);
     },

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { CategoryRecord } from '../../../src/app/app.ts';
 import { menuBtnClick } from '../../../src/app/menu.ts';
 import { backBtnNav } from '../../../src/app/navigation.ts';
+import type { CategoryRecord } from '../../../src/catalogue/state.ts';
 import { makeTestApp, type TestApp } from '../../support/test-app.ts';
 import { CATEGORIES, onDashboard, SETTLED_PHONE, withCatalogue } from './fixtures.ts';
 
 function listApp(catalogue?: CategoryRecord[]): TestApp {
   const t = makeTestApp({ store: SETTLED_PHONE });
-  if (catalogue) t.app.state.prodCatGbl = catalogue;
+  if (catalogue) t.app.state.catalogue.prodCatGbl = catalogue;
   else withCatalogue(t);
   menuBtnClick(t.app, 'Products');
   return t;
@@ -148,13 +148,13 @@ describe('description clean-up', () => {
     const t = await onDashboard();
     const stored = t.fake.memory.get('prodCat');
     menuBtnClick(t.app, 'Products');
-    const chimney = t.app.state.prodCatGbl[1]?.prod?.[0];
+    const chimney = t.app.state.catalogue.prodCatGbl[1]?.prod?.[0];
     expect(chimney?.Description).toBe('It s a  quiet  one');
     expect(t.fake.memory.get('prodCat')).toBe(stored);
     expect(stored).toContain(`It's a \\"quiet\\" one`);
 
     blocks(t)[1]?.querySelector<HTMLElement>('.product-line')?.click();
-    expect(t.app.state.desData?.prodDes).toBe('It s a  quiet  one');
+    expect(t.app.state.catalogue.desData?.prodDes).toBe('It s a  quiet  one');
     t.click('[aria-label="Share on WhatsApp"]');
     t.click('[aria-label="Share by e-mail"]');
     expect(t.fake.shares[0]?.message).toBe('It s a  quiet  one     Click to install');
@@ -163,10 +163,10 @@ describe('description clean-up', () => {
 
   it('building again finds nothing more to change', () => {
     const t = listApp();
-    const once = structuredClone(t.app.state.prodCatGbl);
+    const once = structuredClone(t.app.state.catalogue.prodCatGbl);
     menuBtnClick(t.app, 'Home');
     menuBtnClick(t.app, 'Products');
-    expect(t.app.state.prodCatGbl).toEqual(once);
+    expect(t.app.state.catalogue.prodCatGbl).toEqual(once);
   });
 });
 
@@ -250,7 +250,7 @@ describe('leaving and coming back', () => {
     type(t, 'mini');
     blocks(t)[0]?.querySelectorAll<HTMLElement>('.product-line')[1]?.click();
     expect(t.shownName()).toBe('product-single-page');
-    expect(t.app.state.desData).toEqual({
+    expect(t.app.state.catalogue.desData).toEqual({
       prodNme: 'Aqua Mini UV',
       prodImg: 'img/product/big/NOIMG.png',
       prodDes: 'Small',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AppData } from '../../../src/app/app.ts';
 import { menuBtnClick } from '../../../src/app/menu.ts';
+import type { ContentState } from '../../../src/content/state.ts';
 import type { HttpResponse } from '../../../src/platform/ports.ts';
 import { deferred, json } from '../../support/fake-platform.ts';
 import { makeTestApp, TEST_CONTENT } from '../../support/test-app.ts';
@@ -27,8 +27,8 @@ interface Kind {
   path: string;
   key: string;
   list: string;
-  flag: keyof AppData;
-  memory: keyof AppData;
+  flag: keyof ContentState;
+  memory: keyof ContentState;
   records: Record<string, string>[];
   /** The visible label of each row. */
   label: string;
@@ -102,7 +102,7 @@ describe.each(KINDS)('$name', (kind) => {
     ]);
     expect(startsWithLabels(a.labels(), kind.records)).toEqual([true, true]);
     expect(a.t.fake.memory.get(kind.key)).toBe(JSON.stringify(kind.records));
-    expect(a.t.app.state.appData[kind.flag]).toBe(true);
+    expect(a.t.app.state.content[kind.flag]).toBe(true);
     const shownFirst = a.labels();
     a.leave();
     await a.open();
@@ -115,7 +115,7 @@ describe.each(KINDS)('$name', (kind) => {
     const extra = kind.records.map((r, i) => ({ ...r, ID: i, Sort: 'x' }));
     a.answerWith(() => json(extra));
     await a.open();
-    expect(a.t.app.state.appData[kind.memory]).toEqual(extra);
+    expect(a.t.app.state.content[kind.memory]).toEqual(extra);
     expect(JSON.parse(a.t.fake.memory.get(kind.key) ?? '')).toEqual(extra);
   });
 
@@ -132,8 +132,8 @@ describe.each(KINDS)('$name', (kind) => {
     const a = app({ online: false, store: { [kind.key]: JSON.stringify(stored) } });
     await a.open();
     expect(startsWithLabels(a.labels(), stored)).toEqual([true]);
-    expect(a.t.app.state.appData[kind.flag]).toBe(false);
-    expect(a.t.app.state.appData[kind.memory]).toEqual([]);
+    expect(a.t.app.state.content[kind.flag]).toBe(false);
+    expect(a.t.app.state.content[kind.memory]).toEqual([]);
 
     a.leave();
     a.t.fake.online = true;
@@ -148,7 +148,7 @@ describe.each(KINDS)('$name', (kind) => {
     await a.open();
     expect(a.t.fake.memory.get(kind.key)).toBe('[]');
     expect(a.labels()).toEqual([]);
-    expect(a.t.app.state.appData[kind.flag]).toBe(false);
+    expect(a.t.app.state.content[kind.flag]).toBe(false);
     a.leave();
     await a.open();
     expect(a.requests()).toHaveLength(2);
@@ -168,7 +168,7 @@ describe.each(KINDS)('$name', (kind) => {
     expect(a.t.fake.dialogLog).toHaveLength(0);
     expect(a.t.fake.logs.flat().join(' ')).toMatch(new RegExp(`${kind.name} failed`));
     expect(a.t.fake.memory.get(kind.key)).toBe(keep);
-    expect(a.t.app.state.appData[kind.flag]).toBe(false);
+    expect(a.t.app.state.content[kind.flag]).toBe(false);
     a.answerWith(() => json(kind.records));
     a.leave();
     await a.open();
@@ -196,7 +196,7 @@ describe.each(KINDS)('$name', (kind) => {
     late.resolve(json(kind.records));
     await a.t.settle();
     expect(a.t.root.querySelectorAll(`[id="${kind.list}"] li`)).toHaveLength(0);
-    expect(a.t.app.state.appData[kind.flag]).toBe(true);
+    expect(a.t.app.state.content[kind.flag]).toBe(true);
     expect(a.t.fake.memory.has(kind.key)).toBe(true);
     await a.open();
     expect(a.requests()).toHaveLength(1);
@@ -347,6 +347,7 @@ describe('social rows', () => {
   it.each([
     ['offline', SOCIAL[0]!.Link, false, 'Please be online to Open Links'],
     ['a missing link', 'null', true, 'No Links'],
+    ['a script address', 'javascript:alert(document.cookie)', true, 'No Links'],
   ])('%s: the links opener refuses with its alert', async (_n, link, online, message) => {
     const { t, buttons } = await social([{ ...SOCIAL[0], Link: link }]);
     t.fake.online = online;

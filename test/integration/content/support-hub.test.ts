@@ -14,7 +14,7 @@ const LINKS = Array.from({ length: 9 }, (_, i) => ({
 function onSupportHub(online = true) {
   const t = makeTestApp({ store: SETTLED, online, settings: { supportHubLinks: LINKS } });
   menuBtnClick(t.app, 'Skip');
-  t.app.state.loginCheck = true;
+  t.app.state.accounts.loginCheck = true;
   menuBtnClick(t.app, 'SupportHub');
   expect(t.shownName()).toBe('support-hub');
   return t;
@@ -37,7 +37,7 @@ describe('support hub', () => {
 
   it('shows the built-in titles from the default settings', () => {
     const t = makeTestApp({ store: SETTLED });
-    t.app.state.loginCheck = true;
+    t.app.state.accounts.loginCheck = true;
     menuBtnClick(t.app, 'SupportHub');
     expect(entries(t).map((b) => b.textContent?.trim())).toEqual([
       'About Marqel Service Centre',
