@@ -151,6 +151,12 @@ describe('a new version', () => {
     const { page } = await openApp({ baseUrl: own.baseUrl });
     await workerInControl(page);
 
+    // The live region is there, empty, before anything is said in it: screen readers announce
+    // only a change of a region they already know.
+    const region = page.locator('.update-prompt[role="status"]');
+    await region.waitFor({ state: 'attached' });
+    await expect(region.textContent()).resolves.toBe('');
+
     await page.getByRole('button', { name: 'Sign In' }).click();
     await expect.poll(() => shownScreen(page)).toBe('sign-in');
     const email = page.locator('#signin-email');
