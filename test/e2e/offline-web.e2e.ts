@@ -48,7 +48,12 @@ async function openFirstProduct(page: Page): Promise<string> {
 async function productPicture(page: Page) {
   const img = shownSection(page).locator('img[width="320"]');
   await img.evaluate((el: HTMLImageElement) =>
-    el.complete ? undefined : new Promise((done) => el.addEventListener('loadend', done)),
+    el.complete
+      ? undefined
+      : new Promise((done) => {
+          el.addEventListener('load', done);
+          el.addEventListener('error', done);
+        }),
   );
   await page.waitForFunction(() =>
     [...document.querySelectorAll<HTMLImageElement>('section:not([hidden]) img')].every(

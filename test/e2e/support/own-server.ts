@@ -19,6 +19,7 @@ export interface OwnServer {
   close(): Promise<void>;
 }
 
+/** Starts the server and deploys the app for it. */
 export async function startOwnServer(): Promise<OwnServer> {
   const root = mkdtempSync(join(tmpdir(), 'marqel-own-'));
   const appDir = join(root, 'app');
@@ -32,7 +33,17 @@ export async function startOwnServer(): Promise<OwnServer> {
     testMode: true,
     appDir,
   });
-  const deploy = (env: Record<string, string> = {}) => buildAppFor(server.url, appDir, { env });
+  const deploy = async (env: Record<string, string> = {}) => {
+    // The test runner sets NODE_ENV to "test"; the build must be the one `npm start` makes.
+    const runnerEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await buildAppFor(server.url, appDir, { env });
+    } finally {
+      if (runnerEnv === undefined) delete process.env.NODE_ENV;
+      else process.env.NODE_ENV = runnerEnv;
+    }
+  };
   await deploy();
   return {
     baseUrl: `${server.url}/`,
