@@ -14,11 +14,18 @@ export function appEnvFor(origin: string): Record<string, string> {
   };
 }
 
-/** Builds the app for a server origin into `outDir`, with compressed copies of its texts. */
-export async function buildAppFor(origin: string, outDir: string, { quiet = true } = {}) {
+/**
+ * Builds the app for a server origin into `outDir`, with compressed copies of its texts;
+ * `env` overrides single settings.
+ */
+export async function buildAppFor(
+  origin: string,
+  outDir: string,
+  { quiet = true, env = {} as Record<string, string> } = {},
+) {
   const { build } = await import('vite');
   const { precompressPlugin } = await import('./precompress.ts');
-  Object.assign(process.env, appEnvFor(origin));
+  Object.assign(process.env, appEnvFor(origin), env);
   await build({
     logLevel: quiet ? 'warn' : 'info',
     build: { outDir, emptyOutDir: true },

@@ -36,15 +36,21 @@ export function precompressPlugin(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    closeBundle() {
-      for (const file of filesUnder(outDir)) {
-        if (!TEXT_FILES.has(extname(file))) continue;
-        const body = readFileSync(file);
-        if (body.length < MIN_SIZE) continue;
-        const brotli = { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY };
-        writeFileSync(`${file}.br`, brotliCompressSync(body, { params: brotli }));
-        writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
-      }
+    // Last, and after every other plugin's files: the offline worker and its manifest are
+    // written when the bundle closes, and must get their copies too.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        for (const file of filesUnder(outDir)) {
+          if (!TEXT_FILES.has(extname(file))) continue;
+          const body = readFileSync(file);
+          if (body.length < MIN_SIZE) continue;
+          const brotli = { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY };
+          writeFileSync(`${file}.br`, brotliCompressSync(body, { params: brotli }));
+          writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+        }
+      },
     },
   };
 }

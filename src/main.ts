@@ -5,6 +5,7 @@ import { START_SCREENS } from './app/screens.ts';
 import { createApp, startApp } from './app/start.ts';
 import type { Platform } from './platform/ports.ts';
 import { createWebPlatform } from './platform/web/index.ts';
+import { registerOfflineWorkerLater } from './platform/web/offline.ts';
 
 function showConfigurationError(error: SettingsError): void {
   const box = document.createElement('section');
@@ -28,6 +29,8 @@ async function choosePlatform(root: HTMLElement): Promise<Platform> {
     const native = await import('./platform/native/index.ts');
     return native.createNativePlatform(root);
   }
+  // The phone build's files are on the phone already: only the web build needs the worker.
+  registerOfflineWorkerLater(window);
   return createWebPlatform(root);
 }
 
