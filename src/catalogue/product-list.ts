@@ -61,6 +61,8 @@ interface FilterBlock {
   /** Whether each line is shown as far as the filter is concerned. */
   shown: boolean[];
   blockShown: boolean;
+  /** The address of the block's picture. */
+  badge: string;
 }
 
 function buildBlock(
@@ -98,7 +100,15 @@ function buildBlock(
   }
   details.append(heading, body);
   const shown = lines.map(() => true);
-  return { el: details, key: catName.toLowerCase(), lines, keys, shown, blockShown: true };
+  return {
+    el: details,
+    key: catName.toLowerCase(),
+    lines,
+    keys,
+    shown,
+    blockShown: true,
+    badge: badge.src,
+  };
 }
 
 function isProduct(value: unknown): value is ProductRecord {
@@ -130,7 +140,35 @@ export function setProductList(app: App, container: HTMLElement): (typed: string
   container.append(fragment);
   container.addEventListener('click', (event) => openTappedProduct(app, catalogue, event));
   keepOneBlockOpen(container);
+  warmBadges(app, blocks.map((block) => block.badge));
   return listFilter(blocks);
+}
+
+/** Pictures fetched per turn of the event loop while the badges are warmed. */
+export const BADGES_PER_TURN = 8;
+
+/**
+ * Once the list is drawn, the badges' pictures are fetched into the browser's cache a few at a
+ * time, by images outside the page. The badges stay lazy, so the list's first frame waits for
+ * none of them, and a keystroke that brings blocks into view finds their pictures at hand
+ * instead of starting a load for each. Nothing on the page changes.
+ */
+function warmBadges(app: App, addresses: readonly string[]): void {
+  const pending = [...new Set(addresses)];
+  const loading: HTMLImageElement[] = [];
+  const step = () => {
+    for (const address of pending.splice(0, BADGES_PER_TURN)) {
+      const image = new Image();
+      const done = () => loading.splice(loading.indexOf(image), 1);
+      image.addEventListener('load', done, { once: true });
+      image.addEventListener('error', done, { once: true });
+      image.src = address;
+      // Held until answered: an image no one holds may be collected and its load given up.
+      loading.push(image);
+    }
+    if (pending.length > 0) app.platform.timers.after(0, step);
+  };
+  app.platform.timers.after(0, step);
 }
 
 /**
