@@ -113,19 +113,46 @@ export function joinCatalogue(categories: unknown[], products: unknown[]): Categ
   }
 }
 
-/** The join with a turn of the event loop between its steps: taps are answered meanwhile. */
-export function joinCatalogueInSteps(
+/** The joined catalogue and the text of its stored copy. */
+interface Joined {
+  joined: CategoryRecord[];
+  text: string;
+}
+
+/**
+ * The join with a turn of the event loop between its steps: taps are answered meanwhile. After a
+ * join that took steps, the stored copy's text is made in a turn of its own: for a huge
+ * catalogue, making it and writing it are each long enough to hold a tap up if they shared one.
+ */
+function joinCatalogueInSteps(
   app: App,
   categories: unknown[],
   products: unknown[],
-): Promise<CategoryRecord[]> {
+): Promise<Joined> {
   const steps = joinSteps(categories, products);
   return new Promise((resolve, reject) => {
+    const finish = (joined: CategoryRecord[]) => {
+      let text: string;
+      try {
+        text = JSON.stringify(joined);
+      } catch (error) {
+        reject(error);
+        return;
+      }
+      // What waits for the join (the write) runs in the turn after the text is made.
+      if (stepped) app.platform.timers.after(0, () => resolve({ joined, text }));
+      else resolve({ joined, text });
+    };
+    let stepped = false;
     const run = () => {
       try {
         const step = steps.next();
-        if (step.done) resolve(step.value);
-        else app.platform.timers.after(0, run);
+        if (!step.done) {
+          stepped = true;
+          app.platform.timers.after(0, run);
+        } else if (stepped) {
+          app.platform.timers.after(0, () => finish(step.value));
+        } else finish(step.value);
       } catch (error) {
         reject(error);
       }
@@ -205,7 +232,7 @@ function joinAndPublish(app: App, categories: unknown[], products: unknown[]): P
     return Promise.resolve(false);
   }
   return joinCatalogueInSteps(app, categories, products).then(
-    (joined) => publishCatalogue(app, joined),
+    ({ joined, text }) => publishCatalogue(app, joined, text),
     (error: unknown) => {
       logFailure(app, 'Catalogue', error);
       return false;
@@ -217,10 +244,10 @@ function joinAndPublish(app: App, categories: unknown[], products: unknown[]): P
  * Synchronous on purpose: memory and the stored copy change in one step. The new copy replaces
  * the old one in a single write, so a refused write leaves the old one whole.
  */
-function publishCatalogue(app: App, joined: CategoryRecord[]): boolean {
+function publishCatalogue(app: App, joined: CategoryRecord[], text: string): boolean {
   app.state.catalogue.prodCatGbl = joined;
   // A full store keeps the app working on the catalogue in memory, and the old copy offline.
-  if (!app.store.setJson(KEYS.prodCat, joined)) {
+  if (!app.store.setText(KEYS.prodCat, text)) {
     logFailure(app, 'Storing the catalogue', new Error('the store refused the write'));
   }
   return true;
