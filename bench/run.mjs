@@ -2,7 +2,7 @@
 // Measures the app's product list against the peers in ../shared/bench (see bench/README.md).
 //
 //   npm run bench [-- --runs 7 --warmup 1 --visits 50 --targets vanilla,ionic --sizes large,small
-//                    --home-runs 7 --throttle 4 --skip-peers]
+//                    --home-runs 7 --throttle 4 --skip-peers --menu-runs 3]
 //
 // Steps: copy the peers into bench/.peers/ (git-ignored) and install them once; build the app
 // with its API and content addresses on the peers' server; serve the build; measure the heap
@@ -35,6 +35,7 @@ function parseArgs(argv) {
     homeRuns: 7,
     peers: true,
     throttle: 4,
+    menuRuns: 3,
   };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
@@ -51,6 +52,7 @@ function parseArgs(argv) {
     else if (a === '--home-runs') o.homeRuns = Number(val());
     else if (a === '--throttle') o.throttle = Number(val());
     else if (a === '--skip-peers') o.peers = false;
+    else if (a === '--menu-runs') o.menuRuns = Number(val());
     else throw new Error(`unknown argument ${a}`);
   }
   return o;
@@ -411,6 +413,27 @@ async function main() {
   } finally {
     await app.close();
   }
+  // The side menu while a 20,000-product answer is taken in (bench/menu-during-load.mjs).
+  let menu = null;
+  if (opts.menuRuns > 0) {
+    console.log('the side menu during a huge catalogue load…');
+    const r = spawnSync(
+      process.execPath,
+      [
+        join(here, 'menu-during-load.mjs'),
+        '--runs',
+        String(opts.menuRuns),
+        '--throttle',
+        String(opts.throttle),
+        '--dist',
+        appDist,
+      ],
+      { encoding: 'utf8' },
+    );
+    process.stdout.write(r.stdout ?? '');
+    process.stderr.write(r.stderr ?? '');
+    menu = { ok: r.status === 0, line: (r.stdout ?? '').trim().split('\n').at(-1) ?? '' };
+  }
 
   const lines = [
     '',
@@ -444,6 +467,10 @@ async function main() {
     '< 10 %',
     heap.growth < 0.1,
   );
+  if (menu) {
+    lines.push(menu.line);
+    if (!menu.ok) misses.push('menu during a huge load');
+  }
   const targets = opts.targets.split(',').map((s) => s.trim());
   const byName = new Map();
   if (opts.peers) {

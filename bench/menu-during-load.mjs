@@ -1,0 +1,256 @@
+#!/usr/bin/env node
+// Whether the app stays usable while it takes in a huge catalogue: the side menu is tapped again
+// and again from the moment the product answer arrives until the catalogue is stored, and each
+// tap's time to the menu drawn is taken (CPU 4× slower, as for the product list). Run
+// `npm run bench` once first: this reuses its build (bench/.peers/app-dist), which reads its API
+// from 127.0.0.1:8080, where this script answers with its own catalogue.
+//
+//   node bench/menu-during-load.mjs [--products 20000] [--categories 1000] [--runs 3]
+//                                   [--throttle 4] [--dist path]
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { dirname, extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { PHONE, settledPhone } from './phone.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const peersDir = join(here, '.peers', 'bench');
+const API_PORT = 8080;
+/** The menu must be drawn this soon after a tap, however busy the app is with the catalogue. */
+export const MENU_TARGET_MS = 200;
+
+function parseArgs(argv) {
+  const o = {
+    products: 20000,
+    categories: 1000,
+    runs: 3,
+    throttle: 4,
+    dist: join(here, '.peers', 'app-dist'),
+  };
+  for (let i = 0; i < argv.length; i += 2) {
+    const key = argv[i]?.replace(/^--/, '');
+    if (!(key in o)) throw new Error(`unknown argument ${argv[i]}`);
+    o[key] = typeof o[key] === 'number' ? Number(argv[i + 1]) : argv[i + 1];
+  }
+  return o;
+}
+
+/**
+ * A deterministic catalogue in the maker's form, about 200 bytes per product: small enough that
+ * the joined copy fits the browser's store, whose write is the end of the processing measured.
+ */
+export function hugeCatalogue(categoryCount, productCount) {
+  const categories = Array.from({ length: categoryCount }, (_, c) => ({
+    Cat_ID: c + 1,
+    Cat_Name: `Category ${String(c + 1).padStart(4, '0')}`,
+    Cat_Image: `cat-${(c % 12) + 1}.png`,
+  }));
+  const products = Array.from({ length: productCount }, (_, k) => ({
+    Cat_ID: (k % categoryCount) + 1,
+    P_Name: `Water Purifier RO 7-stage ${String(k).padStart(5, '0')}`,
+    Prod_Image: `prod-${(k % 12) + 1}.png`,
+    Description: `<p>Seven stages, <b>${k % 9} litres</b> of storage.</p>`,
+    PDF: `sheet-${k}.pdf`,
+    Video_Link: `https://video.example.in/watch/${k}`,
+  }));
+  return { categories: JSON.stringify(categories), products: JSON.stringify(products) };
+}
+
+/** The maker's REST form for the app: the huge catalogue, empty lists and writes elsewhere. */
+function startApi(catalogue) {
+  // Timing-Allow-Origin: the page may read when the answer arrived.
+  const cors = { 'access-control-allow-origin': '*', 'timing-allow-origin': '*' };
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    if (req.method === 'OPTIONS') {
+      res
+        .writeHead(204, {
+          ...cors,
+          'access-control-allow-methods': 'GET, POST, OPTIONS',
+          'access-control-allow-headers': 'content-type',
+        })
+        .end();
+      return;
+    }
+    const json = (body) =>
+      res.writeHead(200, { ...cors, 'content-type': 'application/json' }).end(body);
+    if (path === '/api/Catdetails') json(catalogue.categories);
+    else if (path === '/api/Proddetails') json(catalogue.products);
+    else if (path.startsWith('/api/')) json(req.method === 'GET' ? '[]' : '{}');
+    else res.writeHead(404, cors).end();
+  });
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(API_PORT, '127.0.0.1', () => ok(server));
+  });
+}
+
+function serveApp(dist) {
+  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const file = normalize(join(dist, path.endsWith('/') ? `${path}index.html` : path));
+    if (!file.startsWith(dist + sep) || !existsSync(file) || statSync(file).isDirectory()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+}
+
+// In the page before its scripts: each tap's time (its event time) to the frame that shows the
+// menu open, and the longest tasks, so that Node only reads.
+const PROBE = `
+  window.__menu = { taps: [], tasks: [] };
+  if (${JSON.stringify(!!process.env.MENU_TASKS)}) {
+    for (const [o, n] of [[JSON, 'parse'], [JSON, 'stringify'], [Storage.prototype, 'setItem']]) {
+      const f = o[n];
+      o[n] = function (...a) { const t = performance.now(); const r = f.apply(this, a); const d = performance.now() - t; if (d > 20) console.log('[menu-bench] ' + n + ' ' + d.toFixed(0) + ' ms'); return r; };
+    }
+  }
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      window.__menu.tasks.push([e.startTime, e.duration]);
+    }
+  }).observe({ type: 'longtask' });
+  addEventListener('pointerdown', (event) => {
+    if (!event.target.closest?.('.app-header [aria-label="Menu"]')) return;
+    const start = event.timeStamp;
+    const open = () => document.querySelector('section:not([hidden]).panel-open');
+    const wait = () => {
+      if (!open()) { requestAnimationFrame(wait); return; }
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => window.__menu.taps.push(performance.now() - start);
+        channel.port2.postMessage(0);
+      });
+    };
+    wait();
+  }, true);
+`;
+
+async function oneRun(browser, appUrl, throttle) {
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.addInitScript(settledPhone);
+    await context.addInitScript({ content: PROBE });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.goto(appUrl);
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/Proddetails'), {
+      timeout: 120_000,
+    });
+    // The load ends with the copy stored, or with the app saying that storing it failed.
+    let storeFailed = false;
+    page.on('console', (message) => {
+      if (/Storing the catalogue failed/.test(message.text())) storeFailed = true;
+      if (message.text().startsWith('[menu-bench]')) console.log(`  ${message.text()}`);
+    });
+    await page.click('#home_page [data-key="Skip"]');
+    const button = await page
+      .locator('#main_page .app-header [aria-label="Menu"]')
+      .boundingBox({ timeout: 60_000 });
+    if (!button) throw new Error('no menu button on the dashboard');
+    await answered;
+    // From the answer's arrival until the catalogue is stored, tap the menu, wait for it to be
+    // drawn, tap beside it to close it, and tap again: taps by position, so that each costs
+    // the page no more than a person's would.
+    const stored = async () =>
+      storeFailed || (await page.evaluate(() => localStorage.getItem('prodCat') !== null));
+    let taps = 0;
+    const t0 = Date.now();
+    while (!(await stored()) && Date.now() - t0 < 120_000) {
+      // A tap that lands while the menu is still closing is tapped again.
+      for (let tries = 0; ; tries++) {
+        await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+        const opened = await page
+          .waitForFunction((n) => window.__menu.taps.length > n, taps, { timeout: 5_000 })
+          .then(
+            () => true,
+            () => false,
+          );
+        if (opened) break;
+        if (tries === 5) throw new Error('the menu does not open');
+      }
+      await page.mouse.click(PHONE.viewport.width - 10, PHONE.viewport.height / 2);
+      await page.waitForFunction(() => !document.querySelector('section.panel-open'));
+      taps++;
+    }
+    const busyMs = Date.now() - t0;
+    // The longest task from the answer's arrival on: a tap that comes as it starts waits for it.
+    const { taps: times, longest } = await page.evaluate(() => {
+      const answer = performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.endsWith('/api/Proddetails'));
+      const from = answer?.responseStart ?? 0;
+      const during = window.__menu.tasks.filter(([start, ms]) => start + ms > from);
+      return { taps: window.__menu.taps, longest: Math.max(0, ...during.map(([, ms]) => ms)) };
+    });
+    const kept = !storeFailed && (await stored());
+    return { times: times.slice(0, taps), longest, busyMs, stored: kept };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const opts = parseArgs(process.argv.slice(2));
+  if (!existsSync(join(opts.dist, 'index.html'))) throw new Error('run npm run bench first');
+  const catalogue = hugeCatalogue(opts.categories, opts.products);
+  const mb = (catalogue.categories.length + catalogue.products.length) / 2 ** 20;
+  console.log(
+    `catalogue: ${opts.categories} categories, ${opts.products} products, ${mb.toFixed(1)} MB of JSON; CPU ${opts.throttle}× slower`,
+  );
+  const api = await startApi(catalogue);
+  const app = await serveApp(opts.dist);
+  const { findChromium } = await import(
+    pathToFileURL(join(peersDir, 'bench', 'chromium.mjs')).href
+  );
+  const { chromium } = await import('playwright-core');
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  const all = [];
+  let worstTask = 0;
+  try {
+    for (let run = 1; run <= opts.runs; run++) {
+      const r = await oneRun(browser, `http://127.0.0.1:${app.address().port}/`, opts.throttle);
+      all.push(...r.times);
+      worstTask = Math.max(worstTask, r.longest);
+      console.log(
+        `run ${run}: ${r.times.length} taps in ${r.busyMs} ms of processing${r.stored ? '' : ' (not stored: too big for the store)'}: ` +
+          `${r.times.map((t) => t.toFixed(0)).join(' ')} ms; longest task ${r.longest.toFixed(0)} ms`,
+      );
+    }
+  } finally {
+    await browser.close();
+    api.close();
+    app.close();
+  }
+  const sorted = [...all].sort((a, b) => a - b);
+  const worst = sorted.at(-1) ?? Number.NaN;
+  const median = sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+  // The taps land where they happen to; a tap at the start of the longest task waits it out
+  // and then takes its usual time, which is the worst a person can meet.
+  const worstCase = Math.max(worst, worstTask + median);
+  const ok = sorted.length >= opts.runs && worstCase <= MENU_TARGET_MS;
+  console.log(
+    `  ${ok ? 'ok  ' : 'MISS'} menu during a ${opts.products}-product load: ` +
+      `taps ${sorted.length}, median ${median.toFixed(0)} ms, worst ${worst.toFixed(0)} ms; ` +
+      `longest task ${worstTask.toFixed(0)} ms, so at worst ${worstCase.toFixed(0)} ms   target ≤ ${MENU_TARGET_MS} ms`,
+  );
+  return ok;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  main().then(
+    (ok) => {
+      process.exitCode = ok ? 0 : 1;
+    },
+    (error) => {
+      console.error(error);
+      process.exit(2);
+    },
+  );
+}
