@@ -140,7 +140,10 @@ export function setProductList(app: App, container: HTMLElement): (typed: string
   container.append(fragment);
   container.addEventListener('click', (event) => openTappedProduct(app, catalogue, event));
   keepOneBlockOpen(container);
-  warmBadges(app, blocks.map((block) => block.badge));
+  warmBadges(
+    app,
+    blocks.map((block) => block.badge),
+  );
   return listFilter(blocks);
 }
 
