@@ -23,11 +23,15 @@ export function cleanDescription(description: string): string {
     : description;
 }
 
+/** A text as markup that shows it as it is. */
+function escapeText(text: string): string {
+  return /[&<>]/.test(text)
+    ? text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+    : text;
+}
+
 /** Elements are copies of prepared ones: cheaper than making and dressing each anew. */
 function elementMakers() {
-  const line = document.createElement('button');
-  line.type = 'button';
-  line.className = 'product-line';
   const heading = document.createElement('summary');
   heading.className = 'category__heading';
   const badge = document.createElement('img');
@@ -44,7 +48,6 @@ function elementMakers() {
   body.className = 'category__lines';
   const clone = <T extends Node>(proto: T) => proto.cloneNode(false) as T;
   return {
-    line: () => clone(line),
     heading: () => clone(heading),
     badge: () => clone(badge),
     name: () => clone(name),
@@ -56,7 +59,8 @@ function elementMakers() {
 interface FilterBlock {
   el: HTMLElement;
   key: string;
-  lines: HTMLElement[];
+  /** The block's lines, in the order of `keys`. */
+  lines: HTMLCollectionOf<HTMLElement>;
   keys: string[];
   /** Whether each line is shown as far as the filter is concerned. */
   shown: boolean[];
@@ -83,8 +87,8 @@ function buildBlock(
   name.textContent = catName;
   heading.append(badge, name);
   const body = make.body();
-  const lines: HTMLElement[] = [];
   const keys: string[] = [];
+  let markup = '';
   for (const product of category.prod) {
     if (!isProduct(product)) continue;
     // Written back, so the detail screen and the shares carry the cleaned text too.
@@ -92,20 +96,18 @@ function buildBlock(
       product.Description = cleanDescription(product.Description);
     }
     const productName = asText(product.P_Name);
-    const line = make.line();
-    line.textContent = productName;
-    body.append(line);
-    lines.push(line);
+    markup += `<button type="button" class="product-line">${escapeText(productName)}</button>`;
     keys.push(productName.toLowerCase());
   }
+  // The browser's parser makes a block's lines faster than as many calls from script would.
+  body.innerHTML = markup;
   details.append(heading, body);
-  const shown = lines.map(() => true);
   return {
     el: details,
     key: catName.toLowerCase(),
-    lines,
+    lines: body.children as HTMLCollectionOf<HTMLElement>,
     keys,
-    shown,
+    shown: keys.map(() => true),
     blockShown: true,
     badge: badge.src,
   };

@@ -279,6 +279,8 @@ describe('filter', () => {
     ['a\\b', ['Cable a\\b]']],
     ['b]', ['Cable a\\b]']],
     ['\u{1F525}', ['Heater \u{1F525}']],
+    ['<b>', ['Tap <b>&amp; Die</b> <img src=x onerror=alert(1)>']],
+    ['&amp;', ['Tap <b>&amp; Die</b> <img src=x onerror=alert(1)>']],
   ])('text with marks of markup and style rules, "%s", matches as typed', (typed, lines) => {
     const names = [
       'Pipe 1/2" (Pro)',
@@ -287,8 +289,14 @@ describe('filter', () => {
       'ÉCLAIR Grill',
       'Straße Lamp',
       'Heater \u{1F525}',
+      'Tap <b>&amp; Die</b> <img src=x onerror=alert(1)>',
     ];
     const t = listApp([{ Cat_Name: 'Odd names', prod: names.map((P_Name) => ({ P_Name })) }]);
+    // Every name is one line of plain text: marks of markup make no element.
+    const body = blocks(t)[0]?.querySelector('.category__lines');
+    expect([...(body?.children ?? [])].map((l) => [l.tagName, l.childElementCount])).toEqual(
+      names.map(() => ['BUTTON', 0]),
+    );
     type(t, typed);
     expect(visible(t)).toEqual([['Odd names', lines]]);
   });
