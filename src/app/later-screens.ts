@@ -17,6 +17,8 @@ import { supportHubScreen } from '../content/support-hub.ts';
 import { dashboardScreen } from './dashboard.ts';
 import type { ScreenDef } from './screen.ts';
 import { START_SCREENS } from './screens.ts';
+// The chunk brings its screens' styles; the loader waits for them before it resolves.
+import '../styles/later.css';
 
 export const LATER_SCREENS: readonly ScreenDef[] = [
   dashboardScreen,
