@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../../src/platform/ports.ts';
 import { makeOAuth, signRequest } from '../../src/platform/web/oauth.ts';
 import { createOAuth } from '../../src/platform/web/oauth-port.ts';
+import { LEG_PARAMS, oauthParamCounts, once } from '../support/oauth-count.ts';
 
 describe('signatures of published examples', () => {
   it('the GET example of the OAuth Core 1.0 appendix', async () => {
@@ -72,7 +73,11 @@ function check(request: HttpRequest, consumerSecret: string, tokenSecret: string
     .update(base)
     .digest('base64');
   const found = Object.fromEntries(params);
-  return { valid: found.oauth_signature === expected, params: found };
+  return {
+    valid: found.oauth_signature === expected,
+    params: found,
+    counts: oauthParamCounts(request.url, header),
+  };
 }
 
 const CONSUMER = {
@@ -143,5 +148,44 @@ describe('the signer of the web build', () => {
     const failure = await signer.get('https://api.tw.test/oauth/access_token').catch((e) => e);
     expect(failure).toBeInstanceOf(Error);
     expect(String(failure)).not.toMatch(/tokSecret|devConsumerSecret/);
+  });
+
+  it('sends the verifier of the address in the address only, signed as sent', async () => {
+    const { signer, sent } = signerWithRecorder();
+    signer.setAccessToken('Rq7tok', 'RqS3cr');
+    // "+" and "=" exactly as a provider may write them: the provider reads "+" as a space and
+    // the value from the first "=".
+    const url = 'https://api.tw.test/oauth/access_token?oauth_verifier=a+b%2Bc==';
+    await signer.get(url);
+    expect(sent[0]?.url).toBe(url);
+    const { valid, params, counts } = check(sent[0]!, CONSUMER.consumerSecret, 'RqS3cr');
+    expect(params.oauth_verifier).toBe('a b+c==');
+    expect(valid).toBe(true);
+    expect(counts).toEqual(once(LEG_PARAMS.accessToken));
+    expect(sent[0]?.headers?.Authorization).not.toContain('oauth_verifier');
+  });
+
+  it('counts each OAuth parameter once on each of the three legs', async () => {
+    const { signer, sent } = signerWithRecorder();
+    await signer.get('https://api.tw.test/oauth/request_token');
+    signer.setAccessToken('Rq7tok', 'RqS3cr');
+    await signer.get('https://api.tw.test/oauth/access_token?oauth_verifier=V3rif');
+    signer.setAccessToken('370773112-Gm+xY', 'Ls/ww+9==');
+    await signer.get('https://api.tw.test/1.1/account/verify_credentials.json?skip_status=true');
+    expect(sent.map((r) => oauthParamCounts(r.url, r.headers?.Authorization))).toEqual([
+      once(LEG_PARAMS.requestToken),
+      once(LEG_PARAMS.accessToken),
+      once(LEG_PARAMS.profile),
+    ]);
+  });
+
+  it.each([
+    'https://api.tw.test/oauth/access_token?oauth_verifier=V&oauth_token=Rq7tok',
+    'https://api.tw.test/oauth/access_token?oauth%5Fnonce=n&oauth_verifier=V',
+  ])('refuses, sending nothing, an address that carries a header parameter: %s', async (url) => {
+    const { signer, sent } = signerWithRecorder();
+    signer.setAccessToken('Rq7tok', 'RqS3cr');
+    await expect(signer.get(url)).rejects.toThrow(/Authorization header/);
+    expect(sent).toEqual([]);
   });
 });
