@@ -359,6 +359,29 @@ describe('submitting', () => {
     expect(popup().open).toBe(false);
   });
 
+  it('after a failure and a return to home, the city left from before does not pass for a choice', async () => {
+    const t = await openChooser({
+      before: (fake) => fake.route('POST', '/api/Devicedetails', () => json('x', 503)),
+    });
+    chooseLocation('Goa', 'Margao');
+    await submit(t);
+    t.fake.dialogLog[0]?.answer();
+    t.click('[data-key="Skip"]');
+    backBtnNav(t.app);
+    t.fake.clock.advance(700);
+    expect(popup().open).toBe(true);
+    // Home refills the state selector only; the city selector still shows the earlier city.
+    expect(select('choose_loc_state').value).toBe('Select state');
+    expect(select('choose_loc_city').value).toBe('Margao');
+    await submit(t);
+    expect(t.fake.dialogLog.slice(1).map(({ message, title }) => [message, title])).toEqual([
+      ['Please select state and city', 'Location'],
+    ]);
+    expect(reports(t)).toHaveLength(1);
+    expect(popup().open).toBe(true);
+    expect(t.fake.memory.has('locationLocal')).toBe(false);
+  });
+
   it('once accepted, home no longer opens the chooser, and a later id is stored unreported', async () => {
     const t = await openChooser({
       before: (fake) => fake.route('POST', '/api/Devicedetails', () => json('ok')),
