@@ -27,6 +27,45 @@ export function postJson(url: string, body: unknown): Promise<Response> {
   });
 }
 
+/** A JSON POST of exactly these bytes, with a Content-Length or in chunks without one. */
+export function postBytes(url: string, body: string, chunked = false): Promise<RawAnswer> {
+  const target = new URL(url);
+  const data = Buffer.from(body);
+  return new Promise<RawAnswer>((resolve, reject) => {
+    const req = request(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: target.pathname,
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          ...(chunked ? { 'transfer-encoding': 'chunked' } : { 'content-length': data.length }),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    if (chunked) {
+      // Several chunks, so that the limit is crossed while the body is still arriving.
+      for (let i = 0; i < data.length; i += 16 * 1024) req.write(data.subarray(i, i + 16 * 1024));
+      req.end();
+    } else {
+      req.end(data);
+    }
+  });
+}
+
 export interface RawAnswer {
   status: number;
   headers: Record<string, string | string[] | undefined>;
