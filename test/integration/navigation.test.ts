@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { completeSignIn } from '../../src/accounts/completion.ts';
 import { menuBtnClick } from '../../src/app/menu.ts';
 import { backBtnNav, changeScreen } from '../../src/app/navigation.ts';
 import { makeTestApp } from '../support/test-app.ts';
@@ -24,10 +25,9 @@ async function run(
         backBtnNav(t.app);
         break;
       case 'signIn':
-        // What every successful sign-in does: flag, store, then the screen the gate asked for.
-        t.app.state.loginCheck = true;
-        t.fake.memory.set('logintrue', 'true');
-        changeScreen(t.app, t.app.state.loginThroughPage === 'home' ? 'main' : 'support-hub');
+        // The completion every successful sign-in runs; the walks check where it leads.
+        completeSignIn(t.app);
+        expect([t.app.state.loginCheck, t.fake.memory.get('logintrue')]).toEqual([true, 'true']);
         break;
       case 'confirm': {
         const dialog = t.fake.dialogLog.at(-1);
