@@ -298,11 +298,21 @@ describe('submitting', () => {
     expect(popup().open).toBe(false);
   });
 
-  it.each<[string, HttpHandler | null]>([
-    ['an error status', () => json({ Message: 'An error has occurred.' }, 500)],
-    ['an answer that is not JSON', () => ({ status: 200, body: '<html>oops</html>' })],
-    ['no connection', null],
-  ])('on %s shows " failed", closes and stores nothing', async (_name, handler) => {
+  it.each<[string, HttpHandler | null, RegExp, string]>([
+    [
+      'an error status',
+      () => json({ Message: 'An error has occurred.' }, 500),
+      /answered 500$/,
+      '{"Message":"An error has occurred."}',
+    ],
+    [
+      'an answer that is not JSON',
+      () => ({ status: 200, body: '<html>oops</html>' }),
+      /not JSON$/,
+      '<html>oops</html>',
+    ],
+    ['no connection', null, /no answer from \/api\/Devicedetails/, ''],
+  ])('on %s shows " failed", closes and stores nothing', async (_name, handler, why, answer) => {
     const t = await openChooser({
       before: (fake) => {
         if (handler) fake.route('POST', '/api/Devicedetails', handler);
@@ -321,7 +331,9 @@ describe('submitting', () => {
     ).toEqual([{ kind: 'alert', message: ' failed', title: undefined, buttons: undefined }]);
     expect(popup().open).toBe(false);
     expect(t.fake.memory.has('locationLocal')).toBe(false);
-    expect(t.fake.logs.length).toBeGreaterThan(0);
+    // The debug log names the report, why it failed and what the server answered.
+    expect(t.fake.logs).toEqual([[expect.stringMatching(/^location report failed: /), answer]]);
+    expect(t.fake.logs[0]?.[0]).toMatch(why);
   });
 
   it('keeps the popup open until the answer, and sends one report for repeated taps', async () => {
