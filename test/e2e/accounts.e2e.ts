@@ -1,7 +1,14 @@
 import type { Page, Request } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { LEG_PARAMS, oauthParamCounts, once } from '../support/oauth-count.ts';
-import { expectAccessible, openApp, resetServer, screenshot, shownScreen } from './support/app.ts';
+import {
+  animationsDone,
+  expectAccessible,
+  openApp,
+  resetServer,
+  screenshot,
+  shownScreen,
+} from './support/app.ts';
 import { E2E_ORIGIN } from './support/constants.ts';
 
 beforeAll(async () => {
@@ -98,7 +105,7 @@ describe('accounts in a phone-sized browser', () => {
     const form = page.locator('#pwd_reset_first_page');
     await form.getByLabel('Enter your email address').fill(account.email);
     await form.getByLabel('Enter your new password').fill('Winter 2027?');
-    await page.waitForTimeout(350);
+    await animationsDone(page);
     await expectAccessible(page);
     await screenshot(page, 'accounts-password-reset');
     await form.getByRole('button', { name: 'Submit' }).click();
