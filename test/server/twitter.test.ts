@@ -317,6 +317,19 @@ describe('refused requests', () => {
     expect((await fetch(twice, { headers: signedAs(twice) })).status).toBe(200);
   });
 
+  // The edges: five minutes of clock difference either way, and a nonce of up to 128 characters.
+  const now = () => Math.floor(Date.now() / 1000);
+  it.each<[string, () => SignOptions, number]>([
+    ['a timestamp 295 s old', () => ({ timestamp: now() - 295 }), 200],
+    ['a timestamp 295 s ahead', () => ({ timestamp: now() + 295 }), 200],
+    ['a timestamp 305 s old', () => ({ timestamp: now() - 305 }), 401],
+    ['a timestamp 305 s ahead', () => ({ timestamp: now() + 305 }), 401],
+    ['a nonce of 128 characters', () => ({ nonce: `${Date.now()}`.padEnd(128, 'n') }), 200],
+    ['a nonce of 129 characters', () => ({ nonce: `${Date.now()}`.padEnd(129, 'n') }), 400],
+  ])('answers %s with %i', async (_case, o, status) => {
+    expect((await profile(o())).status).toBe(status);
+  });
+
   it('answers 401 to a signed query other than the one sent', async () => {
     const signedFor = `${server.url}/twitter/1.1/account/verify_credentials.json?skip_status=false`;
     const res = await fetch(verifyUrl(), {
