@@ -17,9 +17,21 @@ export function openDocAndVedio(app: App, link: unknown): void {
   const address = String(link);
   const dot = address.lastIndexOf('.');
   const extension = dot === -1 ? address : address.slice(dot + 1);
-  if (extension.toLowerCase() === 'pdf') browser.open(app.settings.docViewerUrl + address);
-  else browser.open(address);
+  if (extension.toLowerCase() === 'pdf') {
+    browser.open(app.settings.docViewerUrl + address);
+    return;
+  }
+  // An address from data opens over the app only as a web page: a script or data address in a
+  // server record would otherwise run with the app's own origin.
+  if (OTHER_SCHEME.test(address.replace(/[\s\p{Cc}]/gu, ''))) {
+    void dialogs.alert('No Links', 'Error', 'OK');
+    return;
+  }
+  browser.open(address);
 }
+
+/** A scheme other than http and https, read as a browser reads it (blanks and controls left out). */
+const OTHER_SCHEME = /^(?!https?:)[a-z][a-z0-9+.-]*:/i;
 
 /** The support hub's fixed addresses: opened without any test. */
 export function openWeblinks(app: App, address: string): void {
