@@ -108,6 +108,12 @@ describe('back stack walks', () => {
     backBtnNav(t.app);
     expect(t.fake.exited).toBe(true);
     expect(t.root.children).toHaveLength(0);
+    // Once left, the app answers nothing: more back presses change neither stack nor screen.
+    const stack = [...t.app.state.back_page];
+    backBtnNav(t.app);
+    t.fake.pressBack();
+    expect(t.app.state.back_page).toEqual(stack);
+    expect(t.root.children).toHaveLength(0);
   });
 
   it('gate way from main: back on support-hub removes three entries and shows main', async () => {

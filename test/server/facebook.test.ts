@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { start, type TestServer } from './helpers.ts';
 
 let server: TestServer;
@@ -103,5 +103,51 @@ describe('profile read', () => {
     const res = await me(token);
     expect(res.status).toBe(401);
     expect(await res.json()).toMatchObject({ error: { type: 'OAuthException' } });
+  });
+});
+
+// Lifetimes, on a clock the test moves: a token reads the profile for one hour, and the page's
+// request must be answered within ten minutes.
+describe('lifetimes', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a token just under an hour old', 0, 3600 * 1000 - 1000, 303, 200],
+    ['a token just over an hour old', 0, 3600 * 1000 + 1000, 303, 401],
+    ['a page answered just under ten minutes later', 10 * 60 * 1000 - 1000, 0, 303, 200],
+    ['a page answered just over ten minutes later', 10 * 60 * 1000 + 1000, 0, 400, null],
+  ])('%s', async (_case, beforeAnswer, beforeRead, answered, read) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const page = await fetch(authorizeUrl(success));
+    const request = /name="request" value="([^"]+)"/.exec(await page.text())![1]!;
+    vi.setSystemTime(Date.now() + beforeAnswer);
+    const res = await fetch(`${server.url}/fb-graph/oauth/authorize`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ request, decision: 'allow' }).toString(),
+      redirect: 'manual',
+    });
+    expect(res.status).toBe(answered);
+    if (read === null) return;
+    const token = /#access_token=([^&]+)/.exec(res.headers.get('location') ?? '')![1]!;
+    vi.setSystemTime(Date.now() + beforeRead);
+    expect((await me(token)).status).toBe(read);
+  });
+
+  it.each([
+    [8 * 1024, 400],
+    [8 * 1024 + 1, 413],
+  ])('reads a form of %i bytes (answered %i), and no more', async (size, status) => {
+    const start = 'decision=allow&request=';
+    const res = await fetch(`${server.url}/fb-graph/oauth/authorize`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: start + 'x'.repeat(size - start.length),
+      redirect: 'manual',
+    });
+    // 400: read, and refused as a request this server never made.
+    expect(res.status).toBe(status);
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHmac, randomBytes } from 'node:crypto';
 import OAuth from 'oauth-1.0a';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   hmacSha1Signature,
   parseAuthorizationHeader,
@@ -236,6 +236,23 @@ describe('three-legged sign-in', () => {
     expect(back.searchParams.has('oauth_verifier')).toBe(false);
     const page = await fetch(`${server.url}/twitter/oauth/authorize?oauth_token=${rt.oauth_token}`);
     expect(page.status).toBe(401);
+  });
+});
+
+describe('request token lifetime', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['just under 15 minutes', 15 * 60 * 1000 - 1000, 200],
+    ['just over 15 minutes', 15 * 60 * 1000 + 1000, 401],
+  ])('an authorization page opened %s after the request token', async (_case, later, status) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const rt = form((await requestToken()).text);
+    vi.setSystemTime(Date.now() + later);
+    const page = await fetch(`${server.url}/twitter/oauth/authorize?oauth_token=${rt.oauth_token}`);
+    expect(page.status).toBe(status);
   });
 });
 
