@@ -3,6 +3,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import OAuth from 'oauth-1.0a';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
+  baseStringUri,
   hmacSha1Signature,
   parseAuthorizationHeader,
   parseQuery,
@@ -56,6 +57,16 @@ describe('signature base string', () => {
         'LswwdoUaIvS8ltyTt5jkRh4J50vUPVVHtR2YPi5kE',
       ),
     ).toBe('hCtSmYh+iHYCEqBWrE7C7hYmtUk=');
+  });
+
+  it.each([
+    ['http', 'Example.COM:80', 'http://example.com/r'],
+    ['https', 'example.com:443', 'https://example.com/r'],
+    ['http', 'example.com:8080', 'http://example.com:8080/r'],
+    ['https', 'example.com:80', 'https://example.com:80/r'],
+    ['HTTP', '127.0.0.1:8787', 'http://127.0.0.1:8787/r'],
+  ])('the base string address of %s://%s leaves out only the default port', (scheme, host, uri) => {
+    expect(baseStringUri(scheme, host, '/r')).toBe(uri);
   });
 
   it.each(['OAuth oauth_nonce=abc', 'OAuth oauth_nonce="a" oauth_token="b"', 'OAuth ="x"'])(
