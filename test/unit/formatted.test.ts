@@ -20,6 +20,11 @@ describe('formatted server text', () => {
     ['a script', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
     ['a style element', '<style>p{display:none}</style><p>a</p>', '<p>a</p>'],
     [
+      'a style element inside the text',
+      '<p>a</p><style>p{display:none}</style><p>b</p>',
+      '<p>a</p><p>b</p>',
+    ],
+    [
       'a form and its fields',
       '<form action="https://x.test/steal"><input name="pw" value="v"><button>Go</button></form>a',
       'Goa',
