@@ -38,6 +38,9 @@ describe('the common request form', () => {
     ['no connection', () => Promise.reject(new Error('offline'))],
     ['an error status', () => json({ Message: 'boom' }, 500)],
     ['a not-found status', () => json([], 404)],
+    ['a status just under success', () => json([], 199)],
+    ['a status just over success', () => json([], 300)],
+    ['a not-modified status', () => json([], 304)],
     ['a body that is not JSON', () => ({ status: 200, body: '<html>oops</html>' })],
     ['an empty body', () => ({ status: 200, body: '' })],
   ])('%s takes the one failure path', async (_kind, answer) => {
@@ -71,6 +74,14 @@ describe('the common request form', () => {
     await vi.advanceTimersByTimeAsync(1);
     late.resolve(new Response(JSON.stringify([{ Image: 'a.png' }])));
     expect(await outcome).toBeInstanceOf(RequestError);
+  });
+
+  it.each([200, 201, 204, 299])('status %i is a success', async (status) => {
+    const t = makeTestApp({ start: false });
+    t.fake.route('GET', '/api/Newsdetails', () => json([{ N_ID: 1 }], status));
+    await expect(apiRequest(t.app, { method: 'GET', path: '/api/Newsdetails' })).resolves.toEqual([
+      { N_ID: 1 },
+    ]);
   });
 
   it('an answer within the time-out is taken', async () => {
