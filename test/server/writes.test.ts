@@ -210,6 +210,25 @@ describe('bad bodies', () => {
     expect(counts()).toEqual({ ...before, contacts: before.contacts + (status === 200 ? 1 : 0) });
   });
 
+  it.each([
+    ['application/json', 200],
+    ['Application/JSON; charset=utf-8', 200],
+    [' application/json ;charset=UTF-8', 200],
+    ['text/plain', 415],
+    ['application/jsonp', 415],
+    ['application/json-patch+json', 415],
+    ['text/plain; note=application/json', 415],
+  ])('a write sent as %j is answered %i', async (type, status) => {
+    const before = counts();
+    const res = await fetch(`${server.url}/api/Devicedetails`, {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body: JSON.stringify(['Margao , Goa', null, 'Android']),
+    });
+    expect(res.status).toBe(status);
+    expect(counts().devices).toBe(before.devices + (status === 200 ? 1 : 0));
+  });
+
   it('refuses a body that is not sent as JSON', async () => {
     const before = counts();
     const res = await fetch(`${server.url}/api/Contactdetails`, {
