@@ -85,6 +85,20 @@ async function submit(t: TestApp): Promise<void> {
   await t.settle();
 }
 
+/** Goa and Margao sent, the failure alert answered: the popup is closed, nothing is stored. */
+async function failedReport(t: TestApp): Promise<void> {
+  chooseLocation('Goa', 'Margao');
+  await submit(t);
+  t.fake.dialogLog[0]?.answer();
+}
+
+/** Away to the dashboard and back: home is shown again, and its chooser opens at 700 ms. */
+function backToHome(t: TestApp): void {
+  t.click('[data-key="Skip"]');
+  backBtnNav(t.app);
+  t.fake.clock.advance(700);
+}
+
 const reports = (t: TestApp) => t.fake.requests.filter((r) => r.url.endsWith('/api/Devicedetails'));
 
 describe('the state selector', () => {
@@ -99,17 +113,13 @@ describe('the state selector', () => {
     const t = await openChooser({
       before: (fake) => fake.route('POST', '/api/Devicedetails', () => json('no', 500)),
     });
-    chooseLocation('Goa', 'Margao');
-    await submit(t);
-    t.fake.dialogLog[0]?.answer();
+    await failedReport(t);
     // A state entry that must go: the refill replaces every entry, it does not add to them.
     select('choose_loc_state').append(new Option('Atlantis', 'Atlantis'));
-    t.click('[data-key="Skip"]');
-    backBtnNav(t.app);
+    backToHome(t);
     expect(t.shownName()).toBe('home');
     expect(entries('choose_loc_state')).toEqual(['Select state', ...STATES]);
     expect(select('choose_loc_state').value).toBe('Select state');
-    t.fake.clock.advance(700);
     expect(popup().open).toBe(true);
   });
 });
@@ -357,12 +367,8 @@ describe('submitting', () => {
     const t = await openChooser({
       before: (fake) => fake.route('POST', '/api/Devicedetails', () => json('x', status)),
     });
-    chooseLocation('Goa', 'Margao');
-    await submit(t);
-    t.fake.dialogLog[0]?.answer();
-    t.click('[data-key="Skip"]');
-    backBtnNav(t.app);
-    t.fake.clock.advance(700);
+    await failedReport(t);
+    backToHome(t);
     status = 200;
     chooseLocation('Goa', 'Panaji*');
     await submit(t);
@@ -375,12 +381,8 @@ describe('submitting', () => {
     const t = await openChooser({
       before: (fake) => fake.route('POST', '/api/Devicedetails', () => json('x', 503)),
     });
-    chooseLocation('Goa', 'Margao');
-    await submit(t);
-    t.fake.dialogLog[0]?.answer();
-    t.click('[data-key="Skip"]');
-    backBtnNav(t.app);
-    t.fake.clock.advance(700);
+    await failedReport(t);
+    backToHome(t);
     expect(popup().open).toBe(true);
     // Home refills the state selector only; the city selector still shows the earlier city.
     expect(select('choose_loc_state').value).toBe('Select state');
