@@ -3,35 +3,42 @@ import { isMissing } from '../api/content.ts';
 import { isOnline } from '../api/request.ts';
 import type { App } from './app.ts';
 
-/** Links that come from data: tested first; PDF documents go through the document viewer. */
+/**
+ * Whether a link from data is a web address that may leave the app: http or https, as the
+ * browser itself would read it (blanks around it and tabs inside it do not hide another scheme).
+ * Anything else (`javascript:`, `data:`, `file:`, a bare name) would run or open something other
+ * than a page.
+ */
+export function isWebAddress(link: string): boolean {
+  let protocol: string;
+  try {
+    protocol = new URL(link).protocol;
+  } catch {
+    return false;
+  }
+  return protocol === 'https:' || protocol === 'http:';
+}
+
+/**
+ * Links that come from data: tested first; PDF documents go through the document viewer. A link
+ * that is not a web address is treated as missing.
+ */
 export function openDocAndVedio(app: App, link: unknown): void {
   const { dialogs, browser } = app.platform;
   if (!isOnline(app)) {
     void dialogs.alert('Please be online to Open Links', 'Error', 'OK');
     return;
   }
-  if (isMissing(link)) {
+  const address = isMissing(link) ? '' : String(link);
+  if (!isWebAddress(address)) {
     void dialogs.alert('No Links', 'Error', 'OK');
     return;
   }
-  const address = String(link);
   const dot = address.lastIndexOf('.');
   const extension = dot === -1 ? address : address.slice(dot + 1);
-  if (extension.toLowerCase() === 'pdf') {
-    browser.open(app.settings.docViewerUrl + address);
-    return;
-  }
-  // An address from data opens over the app only as a web page: a script or data address in a
-  // server record would otherwise run with the app's own origin.
-  if (OTHER_SCHEME.test(address.replace(/[\s\p{Cc}]/gu, ''))) {
-    void dialogs.alert('No Links', 'Error', 'OK');
-    return;
-  }
-  browser.open(address);
+  if (extension.toLowerCase() === 'pdf') browser.open(app.settings.docViewerUrl + address);
+  else browser.open(address);
 }
-
-/** A scheme other than http and https, read as a browser reads it (blanks and controls left out). */
-const OTHER_SCHEME = /^(?!https?:)[a-z][a-z0-9+.-]*:/i;
 
 /** The support hub's fixed addresses: opened without any test. */
 export function openWeblinks(app: App, address: string): void {

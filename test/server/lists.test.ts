@@ -242,6 +242,7 @@ describe('serving the built app', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(await res.text()).toContain('<title>Marqel</title>');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
     // Each directive exactly: a source added to one (say 'unsafe-inline' to scripts) must show.
     const policy = new Map(
       (res.headers.get('content-security-policy') ?? '')
