@@ -47,6 +47,8 @@ export interface FakePlatform extends Platform {
   memory: Map<string, string>;
   /** While true the store refuses every write, as a full one does; what it held stays. */
   storeFull: boolean;
+  /** Keys whose writes the store refuses, as a store that is nearly full refuses a large one. */
+  refusedKeys: Set<string>;
   logs: unknown[][];
   windows: FakeBrowserWindow[];
   mails: MailDraft[];
@@ -208,10 +210,11 @@ export function createFakePlatform(root: HTMLElement): FakePlatform {
     },
     memory: new Map(),
     storeFull: false,
+    refusedKeys: new Set(),
     store: {
       get: (key) => fake.memory.get(key) ?? null,
       set(key, value) {
-        if (fake.storeFull) return false;
+        if (fake.storeFull || fake.refusedKeys.has(key)) return false;
         fake.memory.set(key, value);
         return true;
       },
