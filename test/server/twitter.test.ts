@@ -331,6 +331,16 @@ describe('refused requests', () => {
       'oauth_nonce is sent more than once',
     ],
     ['no token', { token: '' }, 'oauth_token is missing'],
+    [
+      'another protocol version',
+      { tamper: (p) => ({ ...p, oauth_version: '2.0' }) },
+      'oauth_version must be 1.0',
+    ],
+    [
+      'a timestamp that is no number',
+      { tamper: (p) => ({ ...p, oauth_timestamp: 'soon' }) },
+      'bad oauth_timestamp',
+    ],
   ])('answers 400 to %s, with the reason', async (_case, o, reason) => {
     const res = await profile(o);
     expect(res.status).toBe(400);
@@ -390,6 +400,7 @@ describe('refused requests', () => {
       { tamper: (p) => ({ ...p, oauth_timestamp: String(Number(p.oauth_timestamp) - 1) }) },
       401,
     ],
+    ['asked with a token', { extra: { oauth_callback: callback }, token: 'some-token' }, 401],
   ])('refuses a request token %s', async (_case, o, status) => {
     const url = `${server.url}/twitter/oauth/request_token`;
     const res = await fetch(url, { headers: signedHeaders(url, o) });
@@ -412,6 +423,50 @@ describe('refused requests', () => {
     const verifier = back.searchParams.get('oauth_verifier')!;
     expect((await exchange(verifier)).status).toBe(200);
     expect((await exchange(verifier)).status).toBe(401);
+  });
+
+  it('an authorization page answered once is spent; an exchange before it is refused', async () => {
+    const url = `${server.url}/twitter/oauth/access_token`;
+    const rt = form((await requestToken()).text);
+    const early = await fetch(url, {
+      headers: signedHeaders(url, {
+        token: rt.oauth_token,
+        tokenSecret: rt.oauth_token_secret,
+        extra: { oauth_verifier: 'guessed' },
+      }),
+    });
+    expect(early.status).toBe(401);
+    const page = await fetch(`${server.url}/twitter/oauth/authorize?oauth_token=${rt.oauth_token}`);
+    const token = /name="oauth_token" value="([^"]+)"/.exec(await page.text())![1]!;
+    const decide = () =>
+      fetch(`${server.url}/twitter/oauth/authorize`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ oauth_token: token, decision: 'allow' }).toString(),
+        redirect: 'manual',
+      });
+    expect((await decide()).status).toBe(303);
+    expect((await decide()).status).toBe(401);
+    const again = await fetch(
+      `${server.url}/twitter/oauth/authorize?oauth_token=${rt.oauth_token}`,
+    );
+    expect(again.status).toBe(401);
+  });
+
+  it('a nonce is used once per token: the same nonce and moment under another token is taken', async () => {
+    const other = (await signInByTheBook()).access as Record<string, string>;
+    const moment = { nonce: `shared-${Date.now()}`, timestamp: Math.floor(Date.now() / 1000) };
+    const read = (who: Record<string, string>) =>
+      fetch(verifyUrl(), {
+        headers: signedHeaders(verifyUrl(), {
+          token: who.oauth_token,
+          tokenSecret: who.oauth_token_secret,
+          ...moment,
+        }),
+      });
+    expect((await read(access)).status).toBe(200);
+    expect((await read(other)).status).toBe(200);
+    expect((await read(access)).status).toBe(401);
   });
 
   it('refuses an exchange signed without the request token secret, even with it in the address', async () => {
