@@ -88,6 +88,23 @@ describe('authorization page', () => {
     expect(await res.text()).not.toContain('<form');
   });
 
+  it.each([
+    ['another response type', '&type=web_server', 'type=user_agent'],
+    ['no response type', '', 'type=user_agent'],
+  ])('refuses %s without offering a form', async (_case, type, replaced) => {
+    const res = await fetch(authorizeUrl(success).replace(`&${replaced}`, type));
+    expect(res.status).toBe(400);
+    expect(await res.text()).not.toContain('<form');
+  });
+
+  it('puts the token in place of a fragment the redirect address already had', async () => {
+    // Encoded, as a fragment in the address itself would never reach the server.
+    const { res } = await press('allow', `${success}%23state`);
+    expect(res.headers.get('location')).toMatch(
+      new RegExp(`^${success.replace(/\./g, '\\.')}#access_token=[A-Za-z0-9_-]+&expires_in=3600$`),
+    );
+  });
+
   it('shows the login-success page', async () => {
     const res = await fetch(success);
     expect(res.status).toBe(200);
@@ -96,6 +113,18 @@ describe('authorization page', () => {
 });
 
 describe('profile read', () => {
+  it.each([
+    ['birthday,name', { name: 'Asha Verma', birthday: '01/31/1990' }],
+    ['name', { name: 'Asha Verma' }],
+    ['name,email', { name: 'Asha Verma', email: 'asha.verma@mail.example' }],
+  ])('answers the fields asked for (%s) and the id', async (fields, expected) => {
+    const location = (await press('allow')).res.headers.get('location') ?? '';
+    const token = /#access_token=([^&]+)/.exec(location)![1]!;
+    const res = await fetch(`${server.url}/fb-graph/me?fields=${fields}&access_token=${token}`);
+    const answer = (await res.json()) as Record<string, unknown>;
+    expect(answer).toEqual({ ...expected, id: expect.any(String) });
+  });
+
   it.each([
     ['an unknown token', 'EAADnotissued'],
     ['no token', ''],
