@@ -188,4 +188,14 @@ describe('the signer of the web build', () => {
     await expect(signer.get(url)).rejects.toThrow(/Authorization header/);
     expect(sent).toEqual([]);
   });
+
+  it.each([
+    ['a name given twice', 'https://api.tw.test/1.1/x.json?a=2&a=1&b=3'],
+    ['a fragment, which never travels', 'https://api.tw.test/1.1/x.json?a=1#part'],
+  ])('signs a query with %s as a provider reads it', async (_case, url) => {
+    const { signer, sent } = signerWithRecorder();
+    await signer.get(url);
+    const request = { ...sent[0]!, url: url.split('#')[0]! };
+    expect(check(request, CONSUMER.consumerSecret, '').valid).toBe(true);
+  });
 });
