@@ -26,6 +26,7 @@ import {
 } from './http.ts';
 import { type Lists, type SeedName, Store } from './store.ts';
 import { DEV_CONSUMER_KEY, DEV_CONSUMER_SECRET, TwitterStandIn } from './twitter.ts';
+import { serveViewer, VIEWER_PATH } from './viewer.ts';
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const DEFAULT_IMAGES_DIR = join(REPO_ROOT, 'server', 'content', 'images');
@@ -101,12 +102,16 @@ function cacheLists(lists: Lists): ListCache {
 
 // Links kept as paths on this server are answered as full addresses, as the app expects, on the
 // origin the request came to (so that a phone on the network gets an address it can reach).
-function socialBody(ctx: Context, cache: ListCache, req: IncomingMessage): Buffer {
+function requestOrigin(ctx: Context, req: IncomingMessage): string {
   const host = req.headers.host;
-  const origin =
-    typeof host === 'string' && /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host)
-      ? `http://${host.toLowerCase()}`
-      : ctx.url;
+  return typeof host === 'string' &&
+    /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host)
+    ? `http://${host.toLowerCase()}`
+    : ctx.url;
+}
+
+function socialBody(ctx: Context, cache: ListCache, req: IncomingMessage): Buffer {
+  const origin = requestOrigin(ctx, req);
   const cached = cache.social.get(origin);
   if (cached) return cached;
   const social = cache.lists.social.map((s) =>
@@ -284,6 +289,11 @@ async function route(
   if (path.startsWith(CONTENT_PREFIX)) {
     if (!isRead) return methodNotAllowed(req, res, 'GET, HEAD');
     await serveContent(res, path.slice(CONTENT_PREFIX.length), ctx.imagesDir, ctx.store);
+    return;
+  }
+  if (path === VIEWER_PATH) {
+    if (!isRead) return methodNotAllowed(req, res, 'GET, HEAD');
+    serveViewer(req, res, rawQuery, [ctx.url, requestOrigin(ctx, req)], ctx.store);
     return;
   }
   if (await ctx.facebook.handle(req, res, path, new URLSearchParams(rawQuery))) return;
