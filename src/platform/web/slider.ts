@@ -1,21 +1,87 @@
 // The banner slider. Its library loads with the first dashboard, not with the app's first screen.
-import type { SliderPort } from '../ports.ts';
+// It moves on by itself only while the user wants it to (not with reduced motion, not after a
+// touch or the pause control) and nobody is pointing at it or has the focus in it.
+import type { SliderPort, SliderState } from '../ports.ts';
+
+interface Library {
+  embla: { scrollTo(index: number): void; selectedScrollSnap(): number; destroy(): void };
+  autoplay: { play(): void; stop(): void; reset(): void; isPlaying(): boolean };
+}
 
 export function createWebSlider(): SliderPort {
   return {
-    start(viewport, { intervalMs }) {
+    start(viewport, { intervalMs, region = viewport, onChange }) {
+      const reduced = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+      const state: SliderState = { index: 0, playing: !reduced };
+      let hovered = false;
+      let focused = false;
       let destroyed = false;
-      let destroy: () => void = () => {};
+      let library: Library | null = null;
+
+      const report = () => onChange?.({ ...state });
+      const sync = () => {
+        if (!library) return;
+        const run = state.playing && !hovered && !focused;
+        if (run && !library.autoplay.isPlaying()) library.autoplay.play();
+        else if (!run && library.autoplay.isPlaying()) library.autoplay.stop();
+      };
+      const setPlaying = (playing: boolean) => {
+        if (destroyed || state.playing === playing) return;
+        state.playing = playing;
+        sync();
+        report();
+      };
+
+      // A mouse over the slider or its controls holds it; a finger on the pictures pauses it.
+      const listeners: [EventTarget, string, (event: Event) => void][] = [
+        [
+          region,
+          'pointerenter',
+          (e) => void ((e as PointerEvent).pointerType === 'mouse' && hover(true)),
+        ],
+        [
+          region,
+          'pointerleave',
+          (e) => void ((e as PointerEvent).pointerType === 'mouse' && hover(false)),
+        ],
+        [region, 'focusin', () => focus(true)],
+        [
+          region,
+          'focusout',
+          (e) => focus(region.contains((e as FocusEvent).relatedTarget as Node | null)),
+        ],
+        [viewport, 'pointerdown', () => setPlaying(false)],
+      ];
+      function hover(on: boolean) {
+        hovered = on;
+        sync();
+      }
+      function focus(on: boolean) {
+        focused = on;
+        sync();
+      }
+      for (const [target, type, listener] of listeners) target.addEventListener(type, listener);
+
       void Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')]).then(
         ([{ default: EmblaCarousel }, { default: Autoplay }]) => {
           if (destroyed || !viewport.isConnected) return;
-          const reduced =
-            globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
           try {
+            const autoplay = Autoplay({
+              delay: intervalMs,
+              playOnInit: false,
+              stopOnInteraction: true,
+              stopOnFocusIn: false,
+              stopOnMouseEnter: false,
+            });
             const embla = EmblaCarousel(viewport, { loop: true, duration: reduced ? 0 : 25 }, [
-              Autoplay({ delay: intervalMs, stopOnInteraction: false, stopOnMouseEnter: false }),
+              autoplay,
             ]);
-            destroy = () => embla.destroy();
+            embla.on('select', () => {
+              state.index = embla.selectedScrollSnap();
+              report();
+            });
+            library = { embla, autoplay };
+            sync();
           } catch {
             // A slider that cannot start leaves the first picture in view.
           }
@@ -24,10 +90,23 @@ export function createWebSlider(): SliderPort {
           // Without its library the first picture simply stays in view.
         },
       );
+      report();
       return {
+        play: () => setPlaying(true),
+        pause: () => setPlaying(false),
+        show(index) {
+          if (destroyed || !library) return;
+          library.embla.scrollTo(index);
+          if (library.autoplay.isPlaying()) library.autoplay.reset();
+        },
         destroy() {
+          if (destroyed) return;
           destroyed = true;
-          destroy();
+          for (const [target, type, listener] of listeners) {
+            target.removeEventListener(type, listener);
+          }
+          library?.embla.destroy();
+          library = null;
         },
       };
     },
