@@ -39,6 +39,12 @@ export interface OpenAppOptions {
   store?: Record<string, string>;
   /** Start with the browser offline (the page itself is loaded first, online). */
   offline?: boolean;
+  /** The window size; default a 390x844 phone. */
+  viewport?: { width: number; height: number };
+  colorScheme?: 'light' | 'dark';
+  reducedMotion?: boolean;
+  /** The browser's default text size as a factor of 16 px, as a phone's larger-text setting. */
+  textScale?: number;
 }
 
 export interface OpenedApp {
@@ -49,7 +55,9 @@ export interface OpenedApp {
 
 export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
   const context = await (await sharedBrowser()).newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    colorScheme: options.colorScheme ?? 'light',
+    reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -71,6 +79,13 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   page.on('pageerror', (error) => {
     throw error;
   });
+  if (options.textScale !== undefined) {
+    const cdp = await context.newCDPSession(page);
+    const standard = Math.round(16 * options.textScale);
+    await cdp.send('Page.setFontSizes', {
+      fontSizes: { standard, fixed: Math.round(13 * options.textScale) },
+    });
+  }
   await page.goto(BASE_URL);
   await page.locator('section[data-screen="home"]').waitFor({ state: 'attached' });
   if (options.offline) await context.setOffline(true);
