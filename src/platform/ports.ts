@@ -140,7 +140,10 @@ export interface Slider {
 /** What a slider is started with. */
 export interface SliderOptions {
   intervalMs: number;
-  /** Hovering or focusing this element holds the slider while it lasts; default the viewport. */
+  /**
+   * The slider with its controls: a mouse resting on it holds the slider while it stays, the
+   * keyboard's focus coming into it pauses it. Default the viewport.
+   */
   region?: HTMLElement;
   /** Called with each change of the slide in view or of playing. */
   onChange?: (state: SliderState) => void;

@@ -212,21 +212,36 @@ describe.each(libraries)('slider motion on the $name binding', ({ name }) => {
     s.slider.destroy();
   });
 
-  it.each([
-    ['a mouse over it', 'pointerenter', 'pointerleave'],
-    ['the focus in it', 'focusin', 'focusout'],
-  ])('%s holds it while it lasts, then it moves on', async (_case, begin, end) => {
+  it('a mouse resting on it holds it while it stays, then it moves on', async () => {
     const s = await started();
-    const event = (type: string) => {
+    const event = (type: string, pointerType: string) => {
       const e = new Event(type);
-      Object.defineProperty(e, 'pointerType', { value: 'mouse' });
+      Object.defineProperty(e, 'pointerType', { value: pointerType });
       return e;
     };
-    s.region.dispatchEvent(event(begin));
+    // A finger passing over is no mouse resting there.
+    s.region.dispatchEvent(event('pointerenter', 'touch'));
+    await s.h.timersAfter(3000);
+    expect(s.index()).toBe(1);
+    s.region.dispatchEvent(event('pointerenter', 'mouse'));
+    await s.h.timersAfter(10 * 3000);
+    expect(s.index()).toBe(1);
+    expect(s.playing()).toBe(true);
+    s.region.dispatchEvent(event('pointerleave', 'mouse'));
+    await s.h.timersAfter(3000);
+    expect(s.index()).toBe(2);
+    s.slider.destroy();
+  });
+
+  it('the keyboard focus coming in pauses it until play is asked for', async () => {
+    const s = await started();
+    const control = document.createElement('button');
+    s.region.append(control);
+    control.focus();
+    expect(s.playing()).toBe(false);
     await s.h.timersAfter(10 * 3000);
     expect(s.index()).toBe(0);
-    expect(s.playing()).toBe(true);
-    s.region.dispatchEvent(event(end));
+    s.slider.play();
     await s.h.timersAfter(3000);
     expect(s.index()).toBe(1);
     s.slider.destroy();

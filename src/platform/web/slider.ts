@@ -1,6 +1,6 @@
 // The banner slider. Its library loads with the first dashboard, not with the app's first screen.
 // It moves on by itself only while the user wants it to (not with reduced motion, not after a
-// touch or the pause control) and nobody is pointing at it or has the focus in it.
+// touch, the keyboard's focus coming in, or the pause control) and no mouse rests on it.
 import type { SliderPort, SliderState } from '../ports.ts';
 
 interface Library {
@@ -8,20 +8,31 @@ interface Library {
   autoplay: { play(): void; stop(): void; reset(): void; isPlaying(): boolean };
 }
 
+/** Focus that came by keyboard; a click or tap on a control also focuses it, but is no such. */
+function keyboardFocus(target: EventTarget | null): boolean {
+  if (!(target instanceof Element)) return false;
+  try {
+    return target.matches(':focus-visible');
+  } catch {
+    return true;
+  }
+}
+
+const isMouse = (event: Event) => (event as PointerEvent).pointerType === 'mouse';
+
 export function createWebSlider(): SliderPort {
   return {
     start(viewport, { intervalMs, region = viewport, onChange }) {
       const reduced = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
       const state: SliderState = { index: 0, playing: !reduced };
       let hovered = false;
-      let focused = false;
       let destroyed = false;
       let library: Library | null = null;
 
       const report = () => onChange?.({ ...state });
       const sync = () => {
         if (!library) return;
-        const run = state.playing && !hovered && !focused;
+        const run = state.playing && !hovered;
         if (run && !library.autoplay.isPlaying()) library.autoplay.play();
         else if (!run && library.autoplay.isPlaying()) library.autoplay.stop();
       };
@@ -31,35 +42,19 @@ export function createWebSlider(): SliderPort {
         sync();
         report();
       };
-
-      // A mouse over the slider or its controls holds it; a finger on the pictures pauses it.
-      const listeners: [EventTarget, string, (event: Event) => void][] = [
-        [
-          region,
-          'pointerenter',
-          (e) => void ((e as PointerEvent).pointerType === 'mouse' && hover(true)),
-        ],
-        [
-          region,
-          'pointerleave',
-          (e) => void ((e as PointerEvent).pointerType === 'mouse' && hover(false)),
-        ],
-        [region, 'focusin', () => focus(true)],
-        [
-          region,
-          'focusout',
-          (e) => focus(region.contains((e as FocusEvent).relatedTarget as Node | null)),
-        ],
-        [viewport, 'pointerdown', () => setPlaying(false)],
-      ];
-      function hover(on: boolean) {
+      const hover = (on: boolean) => {
         hovered = on;
         sync();
-      }
-      function focus(on: boolean) {
-        focused = on;
-        sync();
-      }
+      };
+
+      // A mouse resting on the slider or its controls holds it while it stays there; a finger on
+      // the pictures, or the keyboard's focus arriving in it, pauses it until play is asked for.
+      const listeners: [EventTarget, string, (event: Event) => void][] = [
+        [region, 'pointerenter', (e) => void (isMouse(e) && hover(true))],
+        [region, 'pointerleave', (e) => void (isMouse(e) && hover(false))],
+        [region, 'focusin', (e) => void (keyboardFocus(e.target) && setPlaying(false))],
+        [viewport, 'pointerdown', () => setPlaying(false)],
+      ];
       for (const [target, type, listener] of listeners) target.addEventListener(type, listener);
 
       void Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')]).then(
