@@ -115,11 +115,19 @@ function confirmed(view: FavouritesView): void {
   pending.settled = true;
   const list = byId(view.screen, 'list');
   if (!list) return;
-  const k = entries(list).indexOf(pending.entry);
+  const all = entries(list);
+  const k = all.indexOf(pending.entry);
   if (k === -1) return;
+  // The focus was on the control that is going away: it moves to the entry that takes its
+  // place (or the one before), and to the screen's heading once the list is empty.
+  const neighbour = all[k + 1] ?? all[k - 1];
   // The entry leaves the list and the record at the same position leaves the store, so that
   // entry k stays record k. After the last one the list is simply empty until the next visit.
   pending.entry.remove();
+  const focusTarget =
+    neighbour?.querySelector<HTMLElement>('.fav-entry__delete') ??
+    view.screen.root.querySelector<HTMLElement>('h1[tabindex]');
+  focusTarget?.focus({ preventScroll: true });
   const stored = view.app.store.getList(KEYS.favProddata);
   if (stored !== null && k < stored.length) {
     stored.splice(k, 1);
