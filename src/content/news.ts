@@ -6,10 +6,9 @@ import { formatted } from '../api/formatted.ts';
 import { apiRequest, logFailure } from '../api/request.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
 import { byId, isShown, type ScreenDef } from '../app/screen.ts';
-import { whatsappshare } from '../catalogue/sharing.ts';
+import { WHATSAPP_ICON, whatsappshare } from '../catalogue/sharing.ts';
 
 export const NEWS_FALLBACK_PICTURE = 'img/media2-sm.png';
-export const WHATSAPP_ICON = 'img/whatsapp-messenger-icon.png';
 const READ_MORE = 'read more';
 const LESS = 'less';
 

@@ -22,7 +22,8 @@ async function settled(page: Page, screen: string): Promise<void> {
   if (screen.startsWith('about-')) {
     await page.waitForFunction(
       () =>
-        (document.querySelector('section[data-screen]:not([hidden]) .screen-content')
+        (document
+          .querySelector('section[data-screen]:not([hidden]) .screen-content')
           ?.textContent?.trim().length ?? 0) > 40,
     );
   }
@@ -37,7 +38,9 @@ async function settled(page: Page, screen: string): Promise<void> {
     )
     .catch(() => undefined);
   // Let entry transitions end before anything is measured or shot.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
 }
 
 async function back(page: Page): Promise<void> {
