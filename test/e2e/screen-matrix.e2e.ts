@@ -35,10 +35,14 @@ function layoutFaults(page: Page): Promise<string[]> {
     // its viewport on purpose.
     const skip = (el: Element) =>
       el.closest('.side-panel, .banner__track, [hidden], dialog:not([open])') !== null;
+    const controls = 'button, input, select, textarea, summary, a.button';
     for (const el of root.querySelectorAll<HTMLElement>('*')) {
       if (skip(el)) continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
+      if (el.matches(controls) && (box.width < 43.5 || box.height < 43.5)) {
+        faults.push(`${name(el)} is a target of ${box.width}x${box.height}, under 44x44`);
+      }
       const scroller = el.closest('.screen-scroll');
       if (box.right > width + 1 || box.left < -1) {
         if (!scroller || scroller.scrollWidth > scroller.clientWidth) {
