@@ -124,13 +124,17 @@ export function clearFaults(): Promise<void> {
   return post('/__test/faults', undefined, 'DELETE');
 }
 
-/** Fails on any serious or critical accessibility finding on the page as shown. */
-export async function expectAccessible(page: Page): Promise<void> {
+/** The serious and critical accessibility findings on the page as shown, described. */
+export async function accessibilityFindings(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
-  const bad = results.violations
+  return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
-  expect(bad, 'accessibility findings').toEqual([]);
+}
+
+/** Fails on any serious or critical accessibility finding on the page as shown. */
+export async function expectAccessible(page: Page): Promise<void> {
+  expect(await accessibilityFindings(page), 'accessibility findings').toEqual([]);
 }
 
 /** Saves a screenshot under shots/ for a person to look at. */
