@@ -187,9 +187,6 @@ describe('a phone on its side (844x390)', () => {
     const banner = await page.locator('#bannerSlider').boundingBox();
     expect(banner?.height ?? 0).toBeGreaterThan(100);
     expect(banner?.height ?? 999).toBeLessThanOrEqual(390 * 0.5);
-    // The footer is below the fold, reached by scrolling, not fixed over the content.
-    const footer = await shownSection(page).locator('.app-footer').boundingBox();
-    expect(footer?.y ?? 0).toBeGreaterThanOrEqual(390);
     await screenshot(page, 'landscape-dashboard');
 
     await viaMenu(page, 'Products');
@@ -209,5 +206,14 @@ describe('a phone on its side (844x390)', () => {
       expect(await inView(selector), selector).toBe(true);
     }
     await screenshot(page, 'landscape-product');
+    // The footer is below the fold, reached by scrolling with the rest, not fixed over it.
+    const footer = () => shownSection(page).locator('.app-footer').boundingBox();
+    expect((await footer())?.y ?? 0).toBeGreaterThanOrEqual(390);
+    await shownSection(page)
+      .locator('.screen-body')
+      .evaluate((body) => body.scrollTo(0, body.scrollHeight));
+    const scrolled = await footer();
+    expect((scrolled?.y ?? 999) + (scrolled?.height ?? 0)).toBeLessThanOrEqual(391);
+    expect(await inView('.app-header')).toBe(true);
   });
 });

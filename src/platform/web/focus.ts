@@ -10,7 +10,9 @@ export function shownHeading(doc: Document): HTMLElement | null {
  * panel that closed), to the shown screen's heading rather than leaving it on the page body.
  */
 export function returnFocus(doc: Document, opener: Element | null): void {
-  if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+  const reachable =
+    opener instanceof HTMLElement && opener.isConnected && opener.closest('[inert]') === null;
+  if (reachable) opener.focus({ preventScroll: true });
   if (opener !== null && doc.activeElement === opener) return;
   shownHeading(doc)?.focus({ preventScroll: true });
 }
