@@ -31,10 +31,12 @@ function layoutFaults(page: Page): Promise<string[]> {
     if (document.scrollingElement && document.scrollingElement.scrollWidth > width) {
       faults.push(`page scrolls sideways: ${document.scrollingElement.scrollWidth} > ${width}`);
     }
-    // The side panel waits off-screen until it is opened, and the slider's track is wider than
-    // its viewport on purpose.
+    // The side panel waits off-screen until it is opened and then pushes the screen aside, and
+    // the slider's track is wider than its viewport on purpose.
     const skip = (el: Element) =>
-      el.closest('.side-panel, .banner__track, [hidden], dialog:not([open])') !== null;
+      el.closest(
+        '.side-panel, .panel-open .screen-body, .banner__track, [hidden], dialog:not([open])',
+      ) !== null;
     const controls = 'button, input, select, textarea, summary, a.button';
     for (const el of root.querySelectorAll<HTMLElement>('*')) {
       if (skip(el)) continue;
@@ -115,7 +117,7 @@ async function runCase(c: MatrixCase): Promise<string[]> {
     faults.push(...(await layoutFaults(page)).map((f) => `${screen}: ${f}`));
     if (c.axe) faults.push(...(await accessibilityFindings(page)).map((f) => `${screen}: ${f}`));
   });
-  if (visited.length < 23) faults.push(`only ${visited.length} screens visited`);
+  if (visited.length < 26) faults.push(`only ${visited.length} screens visited`);
   await opened.close();
   return faults.map((f) => `${c.folder} ${f}`);
 }

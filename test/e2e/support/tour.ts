@@ -73,6 +73,22 @@ export async function visitEveryScreen(page: Page, visit: Visit): Promise<void> 
   await settled(page, 'home');
   await page.getByRole('button', { name: 'Skip' }).click();
   await at(page, 'main', visit);
+  // The open side panel, and the prompt in front of the support hub, are looked at too.
+  await shownSection(page).getByRole('button', { name: 'Menu' }).click();
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+  await visit(page, 'main-side-menu');
+  await shownSection(page)
+    .locator('.side-menu')
+    .getByRole('button', { name: 'Support Hub' })
+    .click();
+  await page.getByRole('alertdialog').waitFor();
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+  await visit(page, 'main-support-hub-prompt');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
 
   await viaMenu(page, 'Products');
   await at(page, 'product-search', visit);
@@ -86,6 +102,10 @@ export async function visitEveryScreen(page: Page, visit: Visit): Promise<void> 
   await page.locator('#favIcon').click();
   await viaMenu(page, 'Favorite');
   await at(page, 'add-to-favorite', visit);
+  await shownSection(page).getByRole('button', { name: 'Delete' }).first().click();
+  await page.locator('#confirm[open]').waitFor();
+  await visit(page, 'add-to-favorite-confirm');
+  await page.locator('#cancel').click();
 
   await viaMenu(page, 'About');
   await at(page, 'about', visit);
