@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { CONTENT_PREFIX, contentFileName } from './content.ts';
 import { discardBody, escapeHtml, sendText } from './http.ts';
+import { pageHead } from './pages.ts';
 import type { Store } from './store.ts';
 
 // The document viewer the app opens data sheets in (`/viewer?url=<address>`): a page with a
@@ -73,16 +74,7 @@ export function viewedFileName(address: string | null, origins: readonly string[
 }
 
 function page(title: string, main: string): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="referrer" content="no-referrer">
-<title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
-</head>
-<body>
+  return `${pageHead(title, STYLE)}
 <header><a id="back" class="back" href="/">Back</a><h1>${escapeHtml(title)}</h1></header>
 ${main}
 <script>${SCRIPT}</script>

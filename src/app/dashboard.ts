@@ -94,7 +94,7 @@ export function setBannerImg(app: App, screen: ScreenInstance): void {
 
 /** The pause or play control and one dot per slide, the one in view marked. */
 function sliderControls(state: SliderState, count: number, slider: Slider) {
-  return html`<button type="button" class="banner__toggle"
+  return html`<button type="button" class="touch-target banner__toggle"
       aria-label=${state.playing ? 'Pause the slides' : 'Play the slides'}
       @click=${() => (state.playing ? slider.pause() : slider.play())}>
       ${state.playing ? icons.pause() : icons.play()}
@@ -105,7 +105,7 @@ function sliderControls(state: SliderState, count: number, slider: Slider) {
         (
           _,
           i,
-        ) => html`<button type="button" class="banner__dot" aria-label=${`Slide ${i + 1} of ${count}`}
+        ) => html`<button type="button" class="touch-target banner__dot" aria-label=${`Slide ${i + 1} of ${count}`}
           aria-current=${i === state.index ? 'true' : nothing} @click=${() => slider.show(i)}></button>`,
       )}
     </div>`;

@@ -58,7 +58,7 @@ function newsRow(app: App, item: unknown, i: number): TemplateResult {
         <button type="button" class="news-row__more" aria-expanded="false"
           aria-controls=${`news-desc-${i}`}
           @click=${(e: Event) => moreNews(i, e.currentTarget as HTMLElement)}>${READ_MORE}</button>
-        <button type="button" class="news-row__share" aria-label="Share on WhatsApp"
+        <button type="button" class="touch-target news-row__share" aria-label="Share on WhatsApp"
           aria-describedby=${`news-title-${i}`}
           @click=${() => whatsappshare(app, shareText(news.Title), shareText(news.Description))}>
           <img src=${WHATSAPP_ICON} alt="" width="36" height="36" />

@@ -109,25 +109,6 @@ describe.each(bindings)('slider on the $name binding', ({ make }) => {
     expect(await h.timersAfter(10 * 3000)).toBe(0);
   });
 
-  it('a viewport without pictures is no fault', async () => {
-    const viewport = bannerViewport(0);
-    const slider = h.port.start(viewport, { intervalMs: 3000 });
-    await h.loaded();
-    expect(() => slider.destroy()).not.toThrow();
-  });
-});
-
-describe.each(bindings)('slider controls on the $name binding', ({ make }) => {
-  let h: SliderHarness;
-  beforeEach(async () => {
-    freshRoot();
-    h = await make();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
-
   it('reports where it stands at start and after each pause, play and chosen slide', async () => {
     const viewport = bannerViewport(3);
     const states: SliderState[] = [];
@@ -146,6 +127,13 @@ describe.each(bindings)('slider controls on the $name binding', ({ make }) => {
     slider.destroy();
     slider.pause();
     expect(states).toHaveLength(4);
+  });
+
+  it('a viewport without pictures is no fault', async () => {
+    const viewport = bannerViewport(0);
+    const slider = h.port.start(viewport, { intervalMs: 3000 });
+    await h.loaded();
+    expect(() => slider.destroy()).not.toThrow();
   });
 });
 

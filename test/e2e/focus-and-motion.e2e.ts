@@ -11,6 +11,7 @@ import {
   shownSection,
   viaMenu,
 } from './support/app.ts';
+import { openFirstProduct } from './support/tour.ts';
 
 beforeEach(async () => {
   await resetServer();
@@ -190,12 +191,7 @@ describe('a phone on its side (844x390)', () => {
     await screenshot(page, 'landscape-dashboard');
 
     await viaMenu(page, 'Products');
-    const block = shownSection(page)
-      .locator('#collapsiblesetForFilterChildren > details')
-      .filter({ has: page.locator('.product-line') })
-      .first();
-    await block.locator('summary').click();
-    await block.locator('.product-line').first().click();
+    await openFirstProduct(page);
     await expect.poll(() => shownScreen(page)).toBe('product-single-page');
     await page.waitForFunction(() => document.getAnimations().length === 0);
     const inView = async (selector: string) => {

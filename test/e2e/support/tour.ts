@@ -43,6 +43,16 @@ async function settled(page: Page, screen: string): Promise<void> {
   );
 }
 
+/** From the product list: opens the first category that has products, then its first product. */
+export async function openFirstProduct(page: Page): Promise<void> {
+  const block = shownSection(page)
+    .locator('#collapsiblesetForFilterChildren > details')
+    .filter({ has: page.locator('.product-line') })
+    .first();
+  await block.locator('summary').click();
+  await block.locator('.product-line').first().click();
+}
+
 async function back(page: Page): Promise<void> {
   await shownSection(page).getByRole('button', { name: 'Back' }).click();
 }
@@ -92,12 +102,7 @@ export async function visitEveryScreen(page: Page, visit: Visit): Promise<void> 
 
   await viaMenu(page, 'Products');
   await at(page, 'product-search', visit);
-  const block = shownSection(page)
-    .locator('#collapsiblesetForFilterChildren > details')
-    .filter({ has: page.locator('.product-line') })
-    .first();
-  await block.locator('summary').click();
-  await block.locator('.product-line').first().click();
+  await openFirstProduct(page);
   await at(page, 'product-single-page', visit);
   await page.locator('#favIcon').click();
   await viaMenu(page, 'Favorite');
