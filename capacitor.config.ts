@@ -1,5 +1,5 @@
-// The phone app's Capacitor configuration, read by the Capacitor CLI (`npx cap sync`). The CLI is
-// not a dependency of the project (it needs Node 22), so the shape it reads is written out here
+// The phone app's Capacitor configuration, read by the Capacitor CLI (`npm run phone:sync`). The CLI
+// is installed apart from the project (it needs Node 22), so the shape it reads is written out here
 // rather than imported from it.
 //
 // The page's Content-Security-Policy is the built page's own meta tag (made by vite.config.ts from

@@ -2,13 +2,13 @@
 import { C, doc } from './lib/kit.mjs';
 import { dropGradient, logoSvg } from './lib/logo.mjs';
 
-const tile = (id) =>
+export const tile = (id) =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1">` +
   `<stop offset="0" stop-color="${C.brandMid}"/><stop offset="1" stop-color="${C.brandDeep}"/>` +
   '</linearGradient>';
 
 // The drop alone, big, in white on the brand tile; the water line keeps the accent.
-const bigDrop = (cx, cy, h) => {
+export const bigDrop = (cx, cy, h) => {
   const s = h / 28;
   return (
     `<g transform="translate(${cx - 11 * s} ${cy - 14 * s}) scale(${s})">` +

@@ -46,7 +46,8 @@ const badge = (name, tint, ink) =>
     { common: false },
   );
 
-const png = (path, width, height, svg, budget = 8 * 1024) => ({
+/** A transparent PNG output, under 8 KB unless given another budget. */
+export const png = (path, width, height, svg, budget = 8 * 1024) => ({
   path,
   width,
   height,

@@ -1,5 +1,6 @@
 // Every picture the repository ships, with its size, format and byte budget.
 import { about } from './about.mjs';
+import { android } from './android.mjs';
 import { banners } from './banners.mjs';
 import { brand } from './brand.mjs';
 import { extras } from './extras.mjs';
@@ -15,4 +16,5 @@ export const pictures = [
   ...portraits,
   ...about,
   ...extras,
+  ...android,
 ];

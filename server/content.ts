@@ -46,8 +46,9 @@ export const APP_POLICY = [
   "form-action 'self'",
 ].join('; ');
 
-// A picture opened on its own (an SVG above all) must not run script in this origin.
-const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
+// A picture or data sheet opened on its own (an SVG or a PDF with script) must not run script in
+// this origin, nor load anything.
+const FILE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
 
 export const CONTENT_PREFIX = '/Content/Doc/Images/';
 
@@ -96,7 +97,7 @@ export async function serveContent(
   if (picture) {
     sendBytes(res, contentType(name), picture, {
       'cache-control': 'public, max-age=300',
-      'content-security-policy': PICTURE_POLICY,
+      'content-security-policy': FILE_POLICY,
     });
     return;
   }
@@ -108,7 +109,10 @@ export async function serveContent(
       lines: document.lines,
       footer: 'Marqel India Pvt. Ltd. · Customer care 1800 266 7300 (toll free)',
     });
-    sendBytes(res, 'application/pdf', pdf, { 'cache-control': 'public, max-age=300' });
+    sendBytes(res, 'application/pdf', pdf, {
+      'cache-control': 'public, max-age=300',
+      'content-security-policy': FILE_POLICY,
+    });
     return;
   }
   sendError(res, 404, 'no such file');
@@ -133,6 +137,8 @@ export async function serveApp(
   if (!data) return false;
   const type = contentType(path);
   const headers: Record<string, string> = {
+    // Addresses the app opens or loads learn nothing of the page they came from.
+    'referrer-policy': 'no-referrer',
     // Vite puts content hashes in the names under assets/, so those never change.
     'cache-control': path.startsWith('/assets/')
       ? 'public, max-age=31536000, immutable'

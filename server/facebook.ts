@@ -1,14 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import {
-  discardBody,
-  escapeHtml,
-  readForm,
-  redirect,
-  sendError,
-  sendJson,
-  sendText,
-} from './http.ts';
+import { escapeHtml, readForm, redirect, sendJson, sendText } from './http.ts';
 import { messagePage, sendPage } from './pages.ts';
 import { isAllowedReturnAddress } from './return-address.ts';
 
@@ -36,39 +28,8 @@ export class FacebookStandIn {
     this.tokens.clear();
   }
 
-  /** Answers the request if it is one of the stand-in's; false otherwise. */
-  async handle(
-    req: IncomingMessage,
-    res: ServerResponse,
-    path: string,
-    query: URLSearchParams,
-  ): Promise<boolean> {
-    const method = req.method === 'HEAD' ? 'GET' : req.method;
-    if (path === '/fb-graph/oauth/authorize' && method === 'GET') {
-      this.showAuthorize(req, res, query);
-      return true;
-    }
-    if (path === '/fb-graph/oauth/authorize' && method === 'POST') {
-      await this.decide(req, res);
-      return true;
-    }
-    if (path === '/fb-graph/me' && method === 'GET') {
-      this.me(res, query);
-      return true;
-    }
-    if (path === '/connect/login_success.html' && method === 'GET') {
-      messagePage(res, 200, BRAND, 'Signed in', 'You are signed in. You can close this window.');
-      return true;
-    }
-    if (path.startsWith('/fb-graph/') || path === '/connect/login_success.html') {
-      discardBody(req);
-      sendError(res, 405, 'method not allowed');
-      return true;
-    }
-    return false;
-  }
-
-  private showAuthorize(req: IncomingMessage, res: ServerResponse, query: URLSearchParams): void {
+  /** The authorization page: "Allow" and "Cancel" for a known redirect address. */
+  showAuthorize(req: IncomingMessage, res: ServerResponse, query: URLSearchParams): void {
     const clientId = query.get('client_id') ?? '';
     const redirectUri = query.get('redirect_uri') ?? '';
     const type = query.get('type') ?? '';
@@ -114,9 +75,9 @@ export class FacebookStandIn {
     });
   }
 
-  private async decide(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const form = await readForm(req, res);
-    if (!form) return;
+  /** The page's form: back to the redirect address with a token or with the refusal. */
+  async decide(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const form = await readForm(req);
     const id = form.get('request') ?? '';
     const pending = this.pending.get(id);
     this.pending.delete(id);
@@ -137,7 +98,8 @@ export class FacebookStandIn {
     }
   }
 
-  private me(res: ServerResponse, query: URLSearchParams): void {
+  /** The profile read, for a token this stand-in issued. */
+  me(res: ServerResponse, query: URLSearchParams): void {
     const token = query.get('access_token') ?? '';
     const expires = this.tokens.get(token);
     if (expires === undefined || expires < Date.now()) {

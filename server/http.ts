@@ -27,6 +27,29 @@ export function sendError(res: ServerResponse, status: number, message: string):
   sendJson(res, status, { error: message });
 }
 
+/**
+ * The one way a handler gives up: thrown, and answered by the dispatch as a status with a JSON
+ * reason, `{ "error": reason }`.
+ */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    reason: string,
+    /** Headers the answer needs besides the JSON ones (`allow`, `connection`). */
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(reason);
+    this.name = 'HttpError';
+  }
+}
+
+/** Answers an HttpError; whatever body the client sent is thrown away. */
+export function answerError(req: IncomingMessage, res: ServerResponse, error: HttpError): void {
+  discardBody(req);
+  for (const [name, value] of Object.entries(error.headers)) res.setHeader(name, value);
+  sendError(res, error.status, error.message);
+}
+
 export function sendText(
   res: ServerResponse,
   status: number,
@@ -110,47 +133,45 @@ export function readBody(req: IncomingMessage, limit: number): Promise<BodyResul
   });
 }
 
-export function sendTooLarge(res: ServerResponse, limit: number): void {
-  res.setHeader('connection', 'close');
-  sendError(res, 413, `body larger than ${limit} bytes`);
-}
-
 /** Throws away a body that will not be used, so that a kept-alive connection stays usable. */
 export function discardBody(req: IncomingMessage): void {
   req.resume();
 }
 
-export function isJsonContentType(req: IncomingMessage): boolean {
+function mediaType(req: IncomingMessage): string | null {
   const type = req.headers['content-type'];
-  if (typeof type !== 'string') return false;
-  return type.split(';')[0]!.trim().toLowerCase() === 'application/json';
+  return typeof type === 'string' ? type.split(';')[0]!.trim().toLowerCase() : null;
 }
 
-export function isFormContentType(req: IncomingMessage): boolean {
-  const type = req.headers['content-type'];
-  if (typeof type !== 'string') return false;
-  return type.split(';')[0]!.trim().toLowerCase() === 'application/x-www-form-urlencoded';
-}
+const BODY_KINDS = {
+  json: { type: 'application/json', limit: MAX_JSON_BODY, name: 'application/json' },
+  form: { type: 'application/x-www-form-urlencoded', limit: MAX_FORM_BODY, name: 'a form' },
+} as const;
 
-/**
- * Reads a small form post of a stand-in page; answers 415 or 413 itself and gives null then.
- */
-export async function readForm(
-  req: IncomingMessage,
-  res: ServerResponse,
-): Promise<URLSearchParams | null> {
-  if (!isFormContentType(req)) {
-    discardBody(req);
-    sendError(res, 415, 'expected a form');
-    return null;
-  }
-  const body = await readBody(req, MAX_FORM_BODY);
+/** The body's text, of the declared type and within the limit; throws the HttpError otherwise. */
+async function bodyText(req: IncomingMessage, kind: keyof typeof BODY_KINDS): Promise<string> {
+  const { type, limit, name } = BODY_KINDS[kind];
+  if (mediaType(req) !== type) throw new HttpError(415, `the body must be sent as ${name}`);
+  const body = await readBody(req, limit);
   if (!body.ok) {
-    res.setHeader('connection', 'close');
-    sendError(res, 413, 'form too large');
-    return null;
+    throw new HttpError(413, `body larger than ${limit} bytes`, { connection: 'close' });
   }
-  return new URLSearchParams(body.text);
+  return body.text;
+}
+
+/** The one way to read a JSON body. */
+export async function readJson(req: IncomingMessage): Promise<unknown> {
+  const text = await bodyText(req, 'json');
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new HttpError(400, 'the body is not JSON');
+  }
+}
+
+/** The one way to read a form post of a stand-in page. */
+export async function readForm(req: IncomingMessage): Promise<URLSearchParams> {
+  return new URLSearchParams(await bodyText(req, 'form'));
 }
 
 export function escapeHtml(text: string): string {

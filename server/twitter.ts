@@ -1,14 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import {
-  discardBody,
-  escapeHtml,
-  readForm,
-  redirect,
-  sendError,
-  sendJson,
-  sendText,
-} from './http.ts';
+import { escapeHtml, readForm, redirect, sendError, sendJson, sendText } from './http.ts';
 import {
   baseStringUri,
   hmacSha1Signature,
@@ -46,7 +38,7 @@ interface AccessToken {
 }
 
 type Failure = { status: number; reason: string };
-type Outcome = Failure | { form: Param[] } | { json: unknown };
+export type Outcome = Failure | { form: Param[] } | { json: unknown };
 
 interface SignedRequest {
   protocol: Map<string, string>;
@@ -77,38 +69,7 @@ export class TwitterStandIn {
     this.nonces.clear();
   }
 
-  async handle(
-    req: IncomingMessage,
-    res: ServerResponse,
-    path: string,
-    rawQuery: string,
-  ): Promise<boolean> {
-    const method = req.method === 'HEAD' ? 'GET' : req.method;
-    const routes: Record<string, () => void | Promise<void>> = {
-      'GET /twitter/oauth/request_token': () => send(res, this.requestToken(req, path, rawQuery)),
-      'GET /twitter/oauth/authorize': () => this.showAuthorize(res, rawQuery),
-      'POST /twitter/oauth/authorize': () => this.decide(req, res),
-      'GET /twitter/oauth/access_token': () => send(res, this.accessToken(req, path, rawQuery)),
-      'GET /twitter/1.1/account/verify_credentials.json': () =>
-        send(res, this.verifyCredentials(req, path, rawQuery)),
-      'GET /twitter-callback.html': () =>
-        messagePage(res, 200, BRAND, 'Signed in', 'You are signed in. You can close this window.'),
-    };
-    const route = routes[`${method} ${path}`];
-    if (route) {
-      await route();
-      return true;
-    }
-    if (path.startsWith('/twitter/') || path === '/twitter-callback.html') {
-      discardBody(req);
-      if (path in knownPaths(routes)) sendError(res, 405, 'method not allowed');
-      else sendError(res, 404, 'not found');
-      return true;
-    }
-    return false;
-  }
-
-  private requestToken(req: IncomingMessage, path: string, rawQuery: string): Outcome {
+  requestToken(req: IncomingMessage, path: string, rawQuery: string): Outcome {
     const signed = this.readSigned(req, path, rawQuery);
     if ('status' in signed) return signed;
     if (signed.protocol.has('oauth_token')) {
@@ -141,7 +102,7 @@ export class TwitterStandIn {
     };
   }
 
-  private showAuthorize(res: ServerResponse, rawQuery: string): void {
+  showAuthorize(res: ServerResponse, rawQuery: string): void {
     const key = new URLSearchParams(rawQuery).get('oauth_token') ?? '';
     const pending = this.liveRequestToken(key);
     if (!pending || pending.verifier !== undefined) {
@@ -168,9 +129,8 @@ export class TwitterStandIn {
     });
   }
 
-  private async decide(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const form = await readForm(req, res);
-    if (!form) return;
+  async decide(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const form = await readForm(req);
     const key = form.get('oauth_token') ?? '';
     const pending = this.liveRequestToken(key);
     if (!pending || pending.verifier !== undefined) {
@@ -193,7 +153,7 @@ export class TwitterStandIn {
     }
   }
 
-  private accessToken(req: IncomingMessage, path: string, rawQuery: string): Outcome {
+  accessToken(req: IncomingMessage, path: string, rawQuery: string): Outcome {
     const signed = this.readSigned(req, path, rawQuery);
     if ('status' in signed) return signed;
     const key = signed.protocol.get('oauth_token') ?? '';
@@ -237,7 +197,7 @@ export class TwitterStandIn {
     return echoed.length === 1 && secretsMatch(pending.secret, echoed[0]![1]) && signed.verify('');
   }
 
-  private verifyCredentials(req: IncomingMessage, path: string, rawQuery: string): Outcome {
+  verifyCredentials(req: IncomingMessage, path: string, rawQuery: string): Outcome {
     const signed = this.readSigned(req, path, rawQuery);
     if ('status' in signed) return signed;
     const access = this.accessTokens.get(signed.protocol.get('oauth_token') ?? '');
@@ -361,13 +321,8 @@ export class TwitterStandIn {
   }
 }
 
-function knownPaths(routes: Record<string, unknown>): Record<string, true> {
-  const paths: Record<string, true> = {};
-  for (const key of Object.keys(routes)) paths[key.slice(key.indexOf(' ') + 1)] = true;
-  return paths;
-}
-
-function send(res: ServerResponse, outcome: Outcome): void {
+/** Answers the outcome of a signed request: a form, JSON, or a failure in the provider's form. */
+export function sendOutcome(res: ServerResponse, outcome: Outcome): void {
   if ('form' in outcome) {
     const body = outcome.form.map(([k, v]) => `${percentEncode(k)}=${percentEncode(v)}`).join('&');
     sendText(res, 200, 'text/plain; charset=utf-8', body);

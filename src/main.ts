@@ -1,8 +1,7 @@
 // Web entry: pick the binding, read the settings, start the app.
 import './styles/index.css';
 import { readSettings, SettingsError } from './api/settings.ts';
-import { createApp } from './app/app.ts';
-import { startApp } from './app/start.ts';
+import { createApp, startApp } from './app/start.ts';
 import type { Platform } from './platform/ports.ts';
 import { createWebPlatform } from './platform/web/index.ts';
 

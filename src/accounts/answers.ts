@@ -1,11 +1,5 @@
-// Reading the server's answer to the account requests.
-
-/** The answer as a record, or null for an empty answer or one of another shape. */
-export function answerRecord(answer: unknown): Record<string, unknown> | null {
-  return typeof answer === 'object' && answer !== null && !Array.isArray(answer)
-    ? (answer as Record<string, unknown>)
-    : null;
-}
+// Reading the server's answer to the account requests; `asRecord` (api/values.ts) takes the
+// answer as a record first.
 
 /**
  * The answer's `Status` as a number, or null when it has none. A status sent as a text of digits

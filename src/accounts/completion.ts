@@ -2,8 +2,7 @@
 
 import { KEYS } from '../api/store.ts';
 import type { App } from '../app/app.ts';
-import { changeScreen } from '../app/navigation.ts';
-import { isShown } from '../app/screen.ts';
+import { refreshWelcome } from '../app/dashboard.ts';
 
 /**
  * Marks the app signed in and goes on to the screen that asked for the sign-in. The flag and the
@@ -11,10 +10,10 @@ import { isShown } from '../app/screen.ts';
  * `variantStep` is the app account's own step (its profile and name); the providers have none.
  */
 export function completeSignIn(app: App, variantStep?: () => void): void {
-  app.state.loginCheck = true;
+  app.state.accounts.loginCheck = true;
   app.store.setText(KEYS.loginTrue, 'true');
   variantStep?.();
-  changeScreen(app, app.state.loginThroughPage === 'home' ? 'main' : 'support-hub', 'none');
+  app.nav.go(app.state.accounts.loginThroughPage === 'home' ? 'main' : 'support-hub', 'none');
 }
 
 /**
@@ -23,10 +22,7 @@ export function completeSignIn(app: App, variantStep?: () => void): void {
  */
 export function showProviderName(app: App, name: unknown): void {
   if (typeof name !== 'string' || name.trim() === '') return;
-  app.state.profile_name = name;
+  app.state.accounts.profile_name = name;
   app.store.setText(KEYS.loginName, name);
-  const shown = app.nav.shown;
-  if (shown?.name !== 'main' || !isShown(app, shown)) return;
-  const header = shown.root.querySelector<HTMLElement>('[id="profileHeader"]');
-  if (header) header.textContent = `Welcome ${name}`;
+  refreshWelcome(app);
 }

@@ -1,26 +1,11 @@
 // Facebook sign-in: the provider's authorization page in the in-app browser, the access token
 // taken from the redirect address, then the user's name from the Graph API.
-import { isOnline } from '../api/request.ts';
+import { READ_TIMEOUT_MS } from '../api/request.ts';
+import { asRecord, decoded } from '../api/values.ts';
 import type { App } from '../app/app.ts';
 import type { BrowserWindow } from '../platform/ports.ts';
-import { answerRecord } from './answers.ts';
 import { completeSignIn, showProviderName } from './completion.ts';
-
-declare module '../app/app.ts' {
-  interface Services {
-    /** The run's one Facebook connector, made at the first Facebook sign-in. */
-    fb?: FBConnect;
-  }
-}
-
-/** Percent-decoding that leaves a malformed text as it is instead of throwing. */
-function decoded(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
+import { onlineOrSay } from './form.ts';
 
 /** The first parameter of the address's fragment when it is a non-empty `access_token`. */
 export function tokenFromRedirect(address: string): string | null {
@@ -46,10 +31,15 @@ export class FBConnect {
 
   private constructor(private readonly app: App) {}
 
+  /** A dump of the app's state shows whether a token is held, never the token. */
+  toJSON(): { connected: boolean } {
+    return { connected: this.accessToken !== null };
+  }
+
   /** Makes the connector and registers it as the app's single Facebook connector. */
   static install(app: App): FBConnect {
     const fb = new FBConnect(app);
-    app.services.fb = fb;
+    app.state.accounts.fb = fb;
     return fb;
   }
 
@@ -90,12 +80,12 @@ export class FBConnect {
     const url =
       `${app.settings.fbGraphUrl}/me?fields=birthday,name` +
       `&access_token=${encodeURIComponent(this.accessToken)}`;
-    app.platform.http.send({ method: 'GET', url }).then(
+    app.platform.http.send({ method: 'GET', url, timeoutMs: READ_TIMEOUT_MS }).then(
       (response) => {
         if (response.status !== 200) return;
         let profile: Record<string, unknown> | null;
         try {
-          profile = answerRecord(JSON.parse(response.body));
+          profile = asRecord(JSON.parse(response.body));
         } catch {
           return;
         }
@@ -108,12 +98,9 @@ export class FBConnect {
 
 /** The Facebook button of the sign-in screen. */
 export function fbLogin(app: App): void {
-  if (!isOnline(app)) {
-    void app.platform.dialogs.alert('No internet connection', 'Error', 'OK');
-    return;
-  }
+  if (!onlineOrSay(app)) return;
   try {
-    const fb = app.services.fb ?? FBConnect.install(app);
+    const fb = app.state.accounts.fb ?? FBConnect.install(app);
     fb.connect(app.settings.fbClientId, app.settings.fbLoginSuccessUrl, 'touch');
     fb.onConnect = () => {
       completeSignIn(app);

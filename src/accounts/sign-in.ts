@@ -1,27 +1,22 @@
 // The sign-in screen: the app account's sign-in against the maker's server, and the two buttons
 // that start the provider sign-ins.
 import { html } from 'lit-html';
-import { apiRequest, isOnline, logFailure } from '../api/request.ts';
+import { apiRequest, logFailure } from '../api/request.ts';
 import { KEYS } from '../api/store.ts';
+import { asRecord } from '../api/values.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
-import { changeScreen } from '../app/navigation.ts';
 import type { ScreenDef } from '../app/screen.ts';
-import { answerRecord, statusOf, textField } from './answers.ts';
+import { statusOf, textField } from './answers.ts';
 import { completeSignIn } from './completion.ts';
 import { fbLogin } from './facebook.ts';
-import { alert, field, fieldText } from './form.ts';
+import { alert, field, fieldText, onlineOrSay, onSubmit } from './form.ts';
 import { twtrLogin } from './twitter.ts';
-
-export { completeSignIn } from './completion.ts';
 
 const LOGIN_FAILED = ' Login failed';
 
 /** The "Login" button and the return key of the sign-in form. */
-export function onLogin(app: App, screen: ScreenInstance | null = app.nav.shown): void {
-  if (!isOnline(app)) {
-    alert(app, 'No internet connection', 'Error', 'OK');
-    return;
-  }
+export function onLogin(app: App, screen: ScreenInstance | null = app.state.nav.shown): void {
+  if (!onlineOrSay(app)) return;
   const email = fieldText(screen, 'signin-email');
   const password = fieldText(screen, 'signin-password');
   if (email === '') {
@@ -38,7 +33,7 @@ export function onLogin(app: App, screen: ScreenInstance | null = app.nav.shown)
     body: [email, password, 'Login'],
   }).then(
     (answer) => {
-      const profile = answerRecord(answer);
+      const profile = asRecord(answer);
       if (profile === null || statusOf(profile) === 1) {
         alert(app, LOGIN_FAILED);
         return;
@@ -54,24 +49,21 @@ export function onLogin(app: App, screen: ScreenInstance | null = app.nav.shown)
 
 /** The app account's own completion step: the answer is the user's profile. */
 function keepProfile(app: App, profile: Record<string, unknown>): void {
-  app.state.appData.profileDetail = profile;
+  app.state.accounts.profileDetail = profile;
   const name = `${textField(profile, 'F_Name')} ${textField(profile, 'L_Name')}`;
   // An answer without any name keeps the name already known rather than greeting a blank.
   if (name.trim() === '') return;
-  app.state.profile_name = name;
+  app.state.accounts.profile_name = name;
   app.store.setText(KEYS.loginName, name);
 }
 
 function goToPasswordReset(app: App, event: Event): void {
   event.preventDefault();
-  changeScreen(app, 'begin-password-reset', 'default');
+  app.nav.go('begin-password-reset', 'default');
 }
 
 function signInContent(app: App, screen: ScreenInstance) {
-  const submit = (event: Event) => {
-    event.preventDefault();
-    onLogin(app, screen);
-  };
+  const submit = onSubmit(() => onLogin(app, screen));
   return html`<div class="account">
     <h1 class="account__heading" tabindex="-1">Sign In</h1>
     <form class="account__form" novalidate @submit=${submit}>

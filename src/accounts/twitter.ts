@@ -1,10 +1,10 @@
 // Twitter sign-in: the three OAuth 1.0a legs through the platform's signer. The sign-in completes
 // as soon as the provider sends the browser back with a verifier; the name follows later.
-import { isOnline } from '../api/request.ts';
+import { asRecord, decoded } from '../api/values.ts';
 import type { App } from '../app/app.ts';
 import type { BrowserWindow, OAuthSigner } from '../platform/ports.ts';
-import { answerRecord } from './answers.ts';
 import { completeSignIn, showProviderName } from './completion.ts';
+import { onlineOrSay } from './form.ts';
 
 /** What one Twitter sign-in keeps for the rest of the run, in memory only. */
 export interface TwitterSignIn {
@@ -14,20 +14,8 @@ export interface TwitterSignIn {
   requestParams: string | null;
   /** The in-app browser window of this sign-in. */
   cb: BrowserWindow | null;
-}
-
-declare module '../app/app.ts' {
-  interface Services {
-    twitter?: TwitterSignIn;
-  }
-}
-
-function decoded(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
+  /** A dump of the app's state shows whether a sign-in is under way, never its tokens. */
+  toJSON(): { underWay: boolean };
 }
 
 /** Splits a form-encoded text into name and raw value; later names replace earlier ones. */
@@ -58,8 +46,15 @@ export function tokenPair(answer: string): { token: string; secret: string } | n
 }
 
 function session(app: App): TwitterSignIn {
-  app.services.twitter ??= { oauth: null, requestParams: null, cb: null };
-  return app.services.twitter;
+  app.state.accounts.twitter ??= {
+    oauth: null,
+    requestParams: null,
+    cb: null,
+    toJSON() {
+      return { underWay: this.oauth !== null };
+    },
+  };
+  return app.state.accounts.twitter;
 }
 
 function logQuietly(app: App, what: string, error: unknown): void {
@@ -141,7 +136,7 @@ export const Twitter = {
       .then((answer) => {
         let record: Record<string, unknown> | null;
         try {
-          record = answerRecord(JSON.parse(answer));
+          record = asRecord(JSON.parse(answer));
         } catch {
           throw new Error('profile answer is not JSON');
         }
@@ -153,9 +148,6 @@ export const Twitter = {
 
 /** The Twitter button of the sign-in screen. */
 export function twtrLogin(app: App): void {
-  if (!isOnline(app)) {
-    void app.platform.dialogs.alert('No internet connection', 'Error', 'OK');
-    return;
-  }
+  if (!onlineOrSay(app)) return;
   Twitter.init(app);
 }

@@ -6,17 +6,25 @@ import type { Config, DOMPurify } from 'dompurify';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { until } from 'lit-html/directives/until.js';
-import type { App } from '../app/app.ts';
+import type { ApiContext } from './request.ts';
 import type { Settings } from './settings.ts';
 
-declare module '../app/app.ts' {
-  interface Services {
-    purifier?: DOMPurify;
-    purifierLoading?: Promise<DOMPurify | null>;
-  }
+/** The sanitiser once loaded, and its load while under way. */
+export interface SanitizerState {
+  purifier: DOMPurify | null;
+  loading: Promise<DOMPurify | null> | null;
 }
 
-const ALLOWED_TAGS = [
+export function sanitizerState(): SanitizerState {
+  return { purifier: null, loading: null };
+}
+
+/** What formatted text needs of the app. */
+export interface FormattedContext extends ApiContext {
+  readonly state: { readonly sanitizer: SanitizerState };
+}
+
+const ALLOWED_TAGS: readonly string[] = [
   'p',
   'br',
   'b',
@@ -50,7 +58,16 @@ const ALLOWED_TAGS = [
   'caption',
   'blockquote',
 ];
-const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan'];
+const ALLOWED_ATTR: readonly string[] = [
+  'href',
+  'src',
+  'alt',
+  'title',
+  'width',
+  'height',
+  'colspan',
+  'rowspan',
+];
 
 function escapeForRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -79,8 +96,8 @@ function resolvePictures(markup: string, settings: Settings): string {
 export function sanitizeMarkup(purifier: DOMPurify, markup: unknown, settings: Settings): string {
   if (typeof markup !== 'string' || markup === '') return '';
   const config: Config = {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
+    ALLOWED_TAGS: [...ALLOWED_TAGS],
+    ALLOWED_ATTR: [...ALLOWED_ATTR],
     ALLOWED_URI_REGEXP: allowedUris(settings.contentBaseUrl),
     ALLOW_DATA_ATTR: false,
     RETURN_TRUSTED_TYPE: false,
@@ -97,25 +114,25 @@ export function plainText(markup: unknown): string {
 }
 
 /** Loads the sanitiser once per run; a failed load is tried again at the next use. */
-export function loadSanitizer(app: App): Promise<DOMPurify | null> {
-  const { services } = app;
-  if (services.purifier) return Promise.resolve(services.purifier);
-  services.purifierLoading ??= import('dompurify').then(
+export function loadSanitizer(app: FormattedContext): Promise<DOMPurify | null> {
+  const sanitizer = app.state.sanitizer;
+  if (sanitizer.purifier) return Promise.resolve(sanitizer.purifier);
+  sanitizer.loading ??= import('dompurify').then(
     (module) => {
-      services.purifier = module.default;
+      sanitizer.purifier = module.default;
       return module.default;
     },
     (error: unknown) => {
       app.platform.log.debug('sanitiser failed to load:', String(error));
-      services.purifierLoading = undefined;
+      sanitizer.loading = null;
       return null;
     },
   );
-  return services.purifierLoading;
+  return sanitizer.loading;
 }
 
 /** Links inside formatted text open in the in-app browser; mail and telephone links as usual. */
-function openLinksInBrowser(app: App, event: Event): void {
+function openLinksInBrowser(app: FormattedContext, event: Event): void {
   const target = event.target as Element | null;
   const link = target?.closest?.('a[href]');
   const href = link?.getAttribute('href') ?? '';
@@ -126,7 +143,7 @@ function openLinksInBrowser(app: App, event: Event): void {
 
 /** Formatted server text; `tag` chooses a block (div) or inline (span) container. */
 export function formatted(
-  app: App,
+  app: FormattedContext,
   markup: unknown,
   tag: 'div' | 'span' = 'div',
   className = 'formatted',
@@ -134,7 +151,7 @@ export function formatted(
   const shown = (purifier: DOMPurify | null) =>
     // Without its sanitiser the text still shows, only without its formatting.
     purifier ? unsafeHTML(sanitizeMarkup(purifier, markup, app.settings)) : plainText(markup);
-  const purifier = app.services.purifier;
+  const purifier = app.state.sanitizer.purifier;
   const body = purifier ? shown(purifier) : until(loadSanitizer(app).then(shown), nothing);
   const onClick = (event: Event) => openLinksInBrowser(app, event);
   return tag === 'span'

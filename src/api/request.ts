@@ -1,7 +1,14 @@
 // The one way the app talks to its REST server. Every failure kind (no connection, error status,
 // an answer that is not JSON, an answer later than the time-out) ends in the same rejected
 // promise, so each caller has exactly one failure path.
-import type { App } from '../app/app.ts';
+import type { Platform } from '../platform/ports.ts';
+import type { Settings } from './settings.ts';
+
+/** What a request needs of the app: its ports and its settings. */
+export interface ApiContext {
+  readonly platform: Platform;
+  readonly settings: Settings;
+}
 
 export class RequestError extends Error {
   constructor(
@@ -15,6 +22,12 @@ export class RequestError extends Error {
   }
 }
 
+/**
+ * How long any read waits for its answer before it takes its failure path, unless it sets its
+ * own: an answer that never comes must not leave a screen waiting for good.
+ */
+export const READ_TIMEOUT_MS = 20_000;
+
 export interface ApiRequest {
   method: 'GET' | 'POST';
   /** Endpoint path, appended to `apiBaseUrl` (`/api/Newsdetails`). */
@@ -23,11 +36,12 @@ export interface ApiRequest {
   body?: readonly unknown[];
   /** The catalogue reads declare no content type; every other request declares JSON. */
   declareJson?: boolean;
+  /** Reads default to `READ_TIMEOUT_MS`; writes wait as long as the HTTP client lets them. */
   timeoutMs?: number;
 }
 
 /** Sends a request in the common form and resolves with the parsed JSON answer. */
-export async function apiRequest(app: App, request: ApiRequest): Promise<unknown> {
+export async function apiRequest(app: ApiContext, request: ApiRequest): Promise<unknown> {
   const declareJson = request.declareJson ?? true;
   let response: { status: number; body: string };
   try {
@@ -36,7 +50,7 @@ export async function apiRequest(app: App, request: ApiRequest): Promise<unknown
       url: app.settings.apiBaseUrl + request.path,
       body: request.body === undefined ? undefined : JSON.stringify(request.body),
       contentType: declareJson ? 'application/json' : undefined,
-      timeoutMs: request.timeoutMs,
+      timeoutMs: request.timeoutMs ?? (request.method === 'GET' ? READ_TIMEOUT_MS : undefined),
     });
   } catch (error) {
     throw new RequestError(`no answer from ${request.path}: ${String(error)}`);
@@ -59,7 +73,7 @@ export async function apiRequest(app: App, request: ApiRequest): Promise<unknown
  * A list read: like `apiRequest`, but an answer that is not a list takes the failure path too, so
  * that a broken answer can never replace a good copy in memory or in the store.
  */
-export async function apiListRequest(app: App, request: ApiRequest): Promise<unknown[]> {
+export async function apiListRequest(app: ApiContext, request: ApiRequest): Promise<unknown[]> {
   const answer = await apiRequest(app, request);
   if (!Array.isArray(answer)) {
     throw new RequestError(`${request.path} answered something other than a list`);
@@ -68,12 +82,15 @@ export async function apiListRequest(app: App, request: ApiRequest): Promise<unk
 }
 
 /** Offline only when the phone says so; no status at all counts as online. */
-export function isOnline(app: App): boolean {
+export function isOnline(app: ApiContext): boolean {
   return app.platform.network.isOnline() !== false;
 }
 
-/** Writes a failed list fetch to the debug log, with the answer's text when there was one. */
-export function logFailure(app: App, what: string, error: unknown): void {
+/**
+ * Writes a failure that shows nothing (or shows only a fixed message) to the debug log, with the
+ * answer's text when there was one.
+ */
+export function logFailure(app: ApiContext, what: string, error: unknown): void {
   if (error instanceof RequestError) {
     app.platform.log.debug(`${what} failed: ${error.message}`, error.responseText ?? '');
   } else {

@@ -16,6 +16,11 @@ export const KEYS = {
   prodCat: 'prodCat',
   /** JSON: favourites `{ prodNme, catNme }[]`, oldest first. */
   favProddata: 'favProddata',
+  /**
+   * Plain text: the last `favProddata` value that was not a list, kept as found before the
+   * favourites were written over it, so that what could not be read is never lost.
+   */
+  favProddataBackup: 'favProddataBackup',
   /** JSON: the partner list as the server answered it. */
   partnerData: 'partnerData',
   /** JSON: the social link list as the server answered it. */
@@ -27,6 +32,46 @@ export type StoreKey = (typeof KEYS)[keyof typeof KEYS];
 export interface FavouriteRecord {
   prodNme: string;
   catNme: string;
+}
+
+const UNREADABLE = Symbol('unreadable');
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return UNREADABLE;
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function toFavourite(value: unknown): FavouriteRecord {
+  const rec = (isObject(value) ? value : {}) as Partial<FavouriteRecord>;
+  return {
+    prodNme: typeof rec.prodNme === 'string' ? rec.prodNme : '',
+    catNme: typeof rec.catNme === 'string' ? rec.catNme : '',
+  };
+}
+
+/** Records of a damaged favourites text that still name a product, in the order found. */
+function recoverFavourites(text: string, parsed: unknown, depth = 0): FavouriteRecord[] {
+  let found: unknown[];
+  if (Array.isArray(parsed)) found = parsed;
+  // A list written as an object keyed by position ({"0": …, "1": …}).
+  else if (isObject(parsed)) found = Object.values(parsed);
+  // A list written twice over, as a JSON text holding JSON.
+  else if (typeof parsed === 'string' && depth === 0) {
+    return recoverFavourites(parsed, parseJson(parsed), depth + 1);
+  } else if (parsed === UNREADABLE) {
+    // A cut-off text: every complete record before the cut still parses on its own.
+    found = (text.match(/\{[^{}]*\}/g) ?? []).map(parseJson);
+  } else found = [];
+  return found
+    .filter((r) => isObject(r) && typeof r.prodNme === 'string' && r.prodNme !== '')
+    .map(toFavourite);
 }
 
 /** Typed access to the key-value store. */
@@ -41,8 +86,9 @@ export class LocalStore {
     return this.port.get(key);
   }
 
-  setText(key: StoreKey, value: string): void {
-    this.port.set(key, value);
+  /** False when the store refused the write; the value held before then stays. */
+  setText(key: StoreKey, value: string): boolean {
+    return this.port.set(key, value);
   }
 
   remove(key: StoreKey): void {
@@ -53,11 +99,8 @@ export class LocalStore {
   getJson(key: StoreKey): unknown {
     const text = this.port.get(key);
     if (text === null) return null;
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      return null;
-    }
+    const value = parseJson(text);
+    return value === UNREADABLE ? null : value;
   }
 
   /** A JSON list, or null when absent, unreadable or not a list. */
@@ -66,23 +109,41 @@ export class LocalStore {
     return Array.isArray(value) ? value : null;
   }
 
-  setJson(key: StoreKey, value: unknown): void {
-    this.port.set(key, JSON.stringify(value));
+  /** False when the store refused the write; the value held before then stays. */
+  setJson(key: StoreKey, value: unknown): boolean {
+    return this.port.set(key, JSON.stringify(value));
+  }
+
+  /** `favProddata` for use: the stored list, or what could be recovered from a damaged text. */
+  private readFavourites(): { list: unknown[]; damaged: string | null } | null {
+    const text = this.port.get(KEYS.favProddata);
+    if (text === null) return null;
+    const parsed = parseJson(text);
+    if (Array.isArray(parsed)) return { list: parsed, damaged: null };
+    return { list: recoverFavourites(text, parsed), damaged: text };
   }
 
   /**
    * The favourites in stored order. A damaged record still takes its place (with empty texts), so
-   * that position k on screen stays record k in the store.
+   * that position k on screen stays record k in the store. A stored text that is not a list gives
+   * the records that can be recovered from it, or null when there are none.
    */
   getFavourites(): FavouriteRecord[] | null {
-    const list = this.getList(KEYS.favProddata);
-    if (list === null) return null;
-    return list.map((r) => {
-      const rec = (typeof r === 'object' && r !== null ? r : {}) as Partial<FavouriteRecord>;
-      return {
-        prodNme: typeof rec.prodNme === 'string' ? rec.prodNme : '',
-        catNme: typeof rec.catNme === 'string' ? rec.catNme : '',
-      };
-    });
+    const read = this.readFavourites();
+    if (read === null || (read.damaged !== null && read.list.length === 0)) return null;
+    return read.list.map(toFavourite);
+  }
+
+  /**
+   * Changes the favourites and writes the list back when `change` says it changed it. The list is
+   * the one `getFavourites` gives, damaged records in their places; a stored text that is not a
+   * list is first kept under `favProddataBackup`. False when nothing was written: no change, or
+   * the store refused the backup or the list (a refused backup leaves the damaged text in place).
+   */
+  changeFavourites(change: (list: unknown[]) => boolean): boolean {
+    const read = this.readFavourites() ?? { list: [], damaged: null };
+    if (!change(read.list)) return false;
+    if (read.damaged !== null && !this.setText(KEYS.favProddataBackup, read.damaged)) return false;
+    return this.setJson(KEYS.favProddata, read.list);
   }
 }

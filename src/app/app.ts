@@ -1,129 +1,82 @@
-// The app context: one object made at start and handed to every operation. Nothing lives in
+// The app context: one object made at start-up and handed to every operation. Its state has one
+// typed record per area; a screen's own state lives on its screen instance. Nothing lives in
 // module-level variables, so each test can make a fresh app.
+import type { SanitizerState } from '../api/formatted.ts';
 import type { Settings } from '../api/settings.ts';
-import { LocalStore } from '../api/store.ts';
-import type { Platform } from '../platform/ports.ts';
+import type { LocalStore } from '../api/store.ts';
+import type { Platform, Transition } from '../platform/ports.ts';
 import type { ScreenName } from './screen-names.ts';
 
-/** The product on the detail screen. */
-export interface DesData {
-  prodImg: string;
-  prodNme: string;
-  prodDes: string;
-  prodPdf: string;
-  prodVideo: string;
-  catNme: string;
-}
-
-/** A category as the server sent it, with its products joined into `prod`. */
-export interface CategoryRecord {
-  Cat_ID?: unknown;
-  Cat_Name?: unknown;
-  Cat_Image?: unknown;
-  prod?: ProductRecord[];
-  [member: string]: unknown;
-}
-
-export interface ProductRecord {
-  Cat_ID?: unknown;
-  P_Name?: unknown;
-  Prod_Image?: unknown;
-  Description?: unknown;
-  PDF?: unknown;
-  Video_Link?: unknown;
-  [member: string]: unknown;
-}
-
-export interface AppData {
-  bannerImgApiData: boolean;
-  bannerImg: string[];
-  partnerApiData: boolean;
-  partnerDetails: unknown[];
-  socialApiData: boolean;
-  socialDetails: unknown[];
-  profileDetail: Record<string, unknown>;
-}
-
-export interface AppState {
-  appData: AppData;
-  desData: DesData | null;
-  prodCatGbl: CategoryRecord[];
-  loginCheck: boolean;
-  loginThroughPage: 'home' | 'supporthub';
-  profile_name: string;
-  back_page: ScreenName[];
-  inner_pop: boolean;
-}
-
 /** A built screen. An answer that arrives later checks `isShown` before it touches the DOM. */
-export interface ScreenInstance {
+export interface ScreenInstance<S = unknown> {
   readonly name: ScreenName;
   /** Unique per build: a screen built again is another instance. */
   readonly id: number;
   readonly root: HTMLElement;
   /** Run when the screen is discarded: what it started (a slider) must not outlive it. */
   readonly cleanups: (() => void)[];
+  /** What this build of the screen keeps for itself; it goes when the instance is discarded. */
+  readonly own: S;
+  /** A dump of the state shows a screen by its name and build, without its DOM. */
+  toJSON(): { name: ScreenName; id: number };
 }
 
+/** Navigation's state: the back stack, the shown screen and the run's end. */
 export interface NavState {
+  back_page: ScreenName[];
+  inner_pop: boolean;
   shown: ScreenInstance | null;
+  /** `home` is built once and kept for the whole run. */
   home: ScreenInstance | null;
   nextId: number;
   exited: boolean;
 }
 
+/** The sign-in values: read by navigation (the back key, the support-hub gate) and the dashboard. */
+export interface AccountsState {
+  loginCheck: boolean;
+  loginThroughPage: 'home' | 'supporthub';
+  profile_name: string;
+  /** The server's answer to the last successful sign-in with an app account. */
+  profileDetail: Record<string, unknown>;
+}
+
 /**
- * Per-run helpers of subsystems beyond the global values (the sign-in connectors). Subsystems add
- * their own optional members by declaration merging, so the app shell need not know them.
+ * App-wide state, one record per area. The areas above the shell (catalogue, content,
+ * registration, the dashboard) add their own record by declaration merging, and start-up makes
+ * each from its area's defaults, so the shell does not know them.
  */
-// biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging
-export interface Services {}
+export interface AppState {
+  nav: NavState;
+  accounts: AccountsState;
+  sanitizer: SanitizerState;
+}
+
+/** What a screen may ask of navigation; navigation's own workings stay behind it. */
+export interface Navigation {
+  /** Shows the named screen; a change to the screen already shown does nothing. */
+  go(name: ScreenName, transition?: Transition): void;
+  /** Back navigation, as the header's back button and the hardware back key do it. */
+  back(): void;
+}
 
 export interface App {
   readonly platform: Platform;
   readonly settings: Settings;
-  readonly state: AppState;
   readonly store: LocalStore;
-  readonly nav: NavState;
-  readonly services: Services;
+  readonly state: AppState;
+  readonly nav: Navigation;
 }
 
-export const BUILT_IN_BANNERS = [
-  'img/blog/6.jpg',
-  'img/blog/4.jpg',
-  'img/blog/5.jpg',
-  'img/blog/7.jpg',
-  'img/blog/8.jpg',
-] as const;
+export function navState(): NavState {
+  return { back_page: [], inner_pop: true, shown: null, home: null, nextId: 1, exited: false };
+}
 
-export function defaultState(): AppState {
+export function accountsState(): AccountsState {
   return {
-    appData: {
-      bannerImgApiData: false,
-      bannerImg: [...BUILT_IN_BANNERS],
-      partnerApiData: false,
-      partnerDetails: [],
-      socialApiData: false,
-      socialDetails: [],
-      profileDetail: {},
-    },
-    desData: null,
-    prodCatGbl: [],
     loginCheck: false,
     loginThroughPage: 'home',
     profile_name: 'friends',
-    back_page: [],
-    inner_pop: true,
-  };
-}
-
-export function createApp(platform: Platform, settings: Settings): App {
-  return {
-    platform,
-    settings,
-    state: defaultState(),
-    store: new LocalStore(platform.store),
-    nav: { shown: null, home: null, nextId: 1, exited: false },
-    services: {},
+    profileDetail: {},
   };
 }

@@ -5,11 +5,37 @@ import { contentAddress, isMissing } from '../api/content.ts';
 import { apiRequest, isOnline, logFailure } from '../api/request.ts';
 import { KEYS } from '../api/store.ts';
 import { getAllCategoryAndProduct } from '../catalogue/load.ts';
+import type { CategoryRecord } from '../catalogue/state.ts';
 import type { Slider, SliderState } from '../platform/ports.ts';
-import type { App, CategoryRecord, ScreenInstance } from './app.ts';
+import type { App, ScreenInstance } from './app.ts';
 import { icons } from './icons.ts';
 import { menuBtnClick } from './menu.ts';
 import { byId, isShown, type ScreenDef } from './screen.ts';
+
+/** The dashboard's app-wide state: the banner pictures of this run. */
+export interface DashboardState {
+  /** True once the banner request has been answered with success in this run. */
+  bannerImgApiData: boolean;
+  bannerImg: string[];
+}
+
+declare module './app.ts' {
+  interface AppState {
+    dashboard: DashboardState;
+  }
+}
+
+export const BUILT_IN_BANNERS = [
+  'img/blog/6.jpg',
+  'img/blog/4.jpg',
+  'img/blog/5.jpg',
+  'img/blog/7.jpg',
+  'img/blog/8.jpg',
+] as const;
+
+export function dashboardState(): DashboardState {
+  return { bannerImgApiData: false, bannerImg: [...BUILT_IN_BANNERS] };
+}
 
 export const BANNER_TIMEOUT_MS = 3000;
 export const BANNER_INTERVAL_MS = 2000;
@@ -25,18 +51,18 @@ export const TILES = [
 
 /** Sends the banner request; the answer updates memory and fills only the dashboard that asked. */
 export function getBannerImages(app: App, screen: ScreenInstance): void {
-  const { appData } = app.state;
+  const dashboard = app.state.dashboard;
   apiRequest(app, { method: 'GET', path: '/api/Bannerdetails', timeoutMs: BANNER_TIMEOUT_MS })
     .then(
       (answer) => {
-        appData.bannerImgApiData = true;
+        dashboard.bannerImgApiData = true;
         // A record without a picture would only show a broken slide, so it is left out.
         const names = Array.isArray(answer)
           ? answer.map((record) => (record as { Image?: unknown } | null)?.Image)
           : [];
         const pictures = names.filter((name) => !isMissing(name));
         if (pictures.length > 0) {
-          appData.bannerImg = pictures.map((name) => contentAddress(app.settings, name));
+          dashboard.bannerImg = pictures.map((name) => contentAddress(app.settings, name));
         }
       },
       (error: unknown) => logFailure(app, 'Banner list', error),
@@ -52,7 +78,7 @@ export function setBannerImg(app: App, screen: ScreenInstance): void {
   const track = viewport?.querySelector<HTMLElement>('.banner__track');
   if (!viewport || !track || viewport.dataset.filled === 'true') return;
   viewport.dataset.filled = 'true';
-  const pictures = app.state.appData.bannerImg;
+  const pictures = app.state.dashboard.bannerImg;
   const slides = pictures.map((address, i) => {
     const slide = document.createElement('div');
     slide.className = 'banner__slide';
@@ -111,9 +137,20 @@ function sliderControls(state: SliderState, count: number, slider: Slider) {
     </div>`;
 }
 
+function putWelcome(app: App, screen: ScreenInstance): void {
+  const header = byId(screen, 'profileHeader');
+  if (header) header.textContent = `Welcome ${app.state.accounts.profile_name}`;
+}
+
+/** A name learnt while the dashboard is shown goes into its welcome line at once. */
+export function refreshWelcome(app: App): void {
+  const shown = app.state.nav.shown;
+  if (shown?.name === 'main' && isShown(app, shown)) putWelcome(app, shown);
+}
+
 function beforeShow(app: App, screen: ScreenInstance): void {
   if (!isOnline(app)) return;
-  if (!app.state.appData.bannerImgApiData) getBannerImages(app, screen);
+  if (!app.state.dashboard.bannerImgApiData) getBannerImages(app, screen);
   else setBannerImg(app, screen);
 }
 
@@ -121,15 +158,14 @@ function shown(app: App, screen: ScreenInstance): void {
   const online = isOnline(app);
   if (!online) setBannerImg(app, screen);
   const name = app.store.getText(KEYS.loginName);
-  if (name !== null) app.state.profile_name = name;
-  const header = byId(screen, 'profileHeader');
-  if (header) header.textContent = `Welcome ${app.state.profile_name}`;
+  if (name !== null) app.state.accounts.profile_name = name;
+  putWelcome(app, screen);
   if (online) {
     getAllCategoryAndProduct(app);
     return;
   }
   const stored = app.store.getList(KEYS.prodCat);
-  if (stored !== null) app.state.prodCatGbl = stored as CategoryRecord[];
+  if (stored !== null) app.state.catalogue.prodCatGbl = stored as CategoryRecord[];
 }
 
 function content(app: App) {

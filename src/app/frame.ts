@@ -4,7 +4,6 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { App, ScreenInstance } from './app.ts';
 import { icons } from './icons.ts';
 import { closeMenu, openMenu } from './menu.ts';
-import { backBtnNav } from './navigation.ts';
 import type { ScreenDef } from './screen.ts';
 
 export const COPYRIGHT = '© 2026 Marqel India Ltd. All rights reserved.';
@@ -14,7 +13,7 @@ export function screenTemplate(app: App, def: ScreenDef, screen: ScreenInstance)
     <button type="button" class="icon-button" aria-label="Menu" aria-expanded="false"
       @click=${() => openMenu(app)}>${icons.menu()}</button>
     <img class="app-header__logo" src="img/logo-white.svg" alt="Marqel" width="128" height="30" />
-    <button type="button" class="icon-button" aria-label="Back" @click=${() => backBtnNav(app)}>
+    <button type="button" class="icon-button" aria-label="Back" @click=${() => app.nav.back()}>
       ${icons.back()}
     </button>
   </header>`;

@@ -5,18 +5,17 @@ import { fillStateSelector, locationPopup, openLocationPopup } from '../registra
 import { requestPushRegistration } from '../registration/push.ts';
 import type { App, ScreenInstance } from './app.ts';
 import { menuBtnClick } from './menu.ts';
-import { changeScreen } from './navigation.ts';
 import { isShown, type ScreenDef } from './screen.ts';
 
 export const FORWARD_DELAY_MS = 500;
 export const LOCATION_DELAY_MS = 700;
 
 export function goToSignIn(app: App): void {
-  changeScreen(app, 'sign-in', 'none');
+  app.nav.go('sign-in', 'none');
 }
 
 export function goToSignUp(app: App): void {
-  changeScreen(app, 'sign-up', 'none');
+  app.nav.go('sign-up', 'none');
 }
 
 function homeContent(app: App) {
@@ -48,8 +47,8 @@ function homeShown(app: App, home: ScreenInstance): void {
   if (!app.store.has(KEYS.deviceId)) requestPushRegistration(app);
   const located = app.store.has(KEYS.locationLocal);
   if (app.store.has(KEYS.loginTrue)) {
-    app.state.loginCheck = true;
-    app.platform.timers.after(FORWARD_DELAY_MS, () => changeScreen(app, 'main', 'slide'));
+    app.state.accounts.loginCheck = true;
+    app.platform.timers.after(FORWARD_DELAY_MS, () => app.nav.go('main', 'slide'));
   }
   if (!located) {
     // When the timer fires after the user has left home, the chooser waits: the next showing of

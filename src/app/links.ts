@@ -3,18 +3,37 @@ import { isMissing } from '../api/content.ts';
 import { isOnline } from '../api/request.ts';
 import type { App } from './app.ts';
 
-/** Links that come from data: tested first; PDF documents go through the document viewer. */
+/**
+ * Whether a link from data is a web address that may leave the app: http or https, as the
+ * browser itself would read it (blanks around it and tabs inside it do not hide another scheme).
+ * Anything else (`javascript:`, `data:`, `file:`, a bare name) would run or open something other
+ * than a page.
+ */
+export function isWebAddress(link: string): boolean {
+  let protocol: string;
+  try {
+    protocol = new URL(link).protocol;
+  } catch {
+    return false;
+  }
+  return protocol === 'https:' || protocol === 'http:';
+}
+
+/**
+ * Links that come from data: tested first; PDF documents go through the document viewer. A link
+ * that is not a web address is treated as missing.
+ */
 export function openDocAndVedio(app: App, link: unknown): void {
   const { dialogs, browser } = app.platform;
   if (!isOnline(app)) {
     void dialogs.alert('Please be online to Open Links', 'Error', 'OK');
     return;
   }
-  if (isMissing(link)) {
+  const address = isMissing(link) ? '' : String(link);
+  if (!isWebAddress(address)) {
     void dialogs.alert('No Links', 'Error', 'OK');
     return;
   }
-  const address = String(link);
   const dot = address.lastIndexOf('.');
   const extension = dot === -1 ? address : address.slice(dot + 1);
   if (extension.toLowerCase() === 'pdf') browser.open(app.settings.docViewerUrl + address);

@@ -3,7 +3,6 @@
 import { html, render } from 'lit-html';
 import type { App } from './app.ts';
 import { icons } from './icons.ts';
-import { changeScreen } from './navigation.ts';
 import type { ScreenName } from './screen-names.ts';
 
 export const SIDE_MENU = [
@@ -53,22 +52,22 @@ export function putSideMenu(app: App, panel: HTMLElement): void {
 }
 
 export function goToHome(app: App): void {
-  changeScreen(app, 'main', 'none');
+  app.nav.go('main', 'none');
 }
 
 export function menuBtnClick(app: App, key: string): void {
   if (key === 'SupportHub') supportHubGate(app);
   else {
     const target = DISPATCH[key];
-    if (target !== undefined) changeScreen(app, target, 'none');
+    if (target !== undefined) app.nav.go(target, 'none');
   }
   // Closed at once, also while the gate's dialog is still open.
   closeMenu(app);
 }
 
 function supportHubGate(app: App): void {
-  if (app.state.loginCheck) {
-    changeScreen(app, 'support-hub', 'none');
+  if (app.state.accounts.loginCheck) {
+    app.nav.go('support-hub', 'none');
     return;
   }
   void app.platform.dialogs
@@ -78,19 +77,19 @@ function supportHubGate(app: App): void {
 
 export function suppHubConfirmationCallBack(app: App, button: number): void {
   if (button !== 2) return;
-  app.state.loginThroughPage = 'supporthub';
-  changeScreen(app, 'home', 'none');
+  app.state.accounts.loginThroughPage = 'supporthub';
+  app.nav.go('home', 'none');
 }
 
 export function openMenu(app: App): void {
-  const root = app.nav.shown?.root;
+  const root = app.state.nav.shown?.root;
   if (!root) return;
   app.platform.screens.openPanel(root);
   root.querySelector('.app-header [aria-label="Menu"]')?.setAttribute('aria-expanded', 'true');
 }
 
 export function closeMenu(app: App): void {
-  const root = app.nav.shown?.root;
+  const root = app.state.nav.shown?.root;
   if (!root) return;
   app.platform.screens.closePanel(root);
   root.querySelector('.app-header [aria-label="Menu"]')?.setAttribute('aria-expanded', 'false');

@@ -1,35 +1,61 @@
 // The only code that builds, shows and discards screens, runs their hooks in order and keeps the
-// back stack. The framework's own history is not used for going back: the app decides itself.
+// back stack. It knows the screens only as the table start-up hands it. The framework's own
+// history is not used for going back: the app decides itself.
 import { render } from 'lit-html';
 import type { Transition } from '../platform/ports.ts';
-import type { App, ScreenInstance } from './app.ts';
+import type { App, Navigation, ScreenInstance } from './app.ts';
 import { screenTemplate } from './frame.ts';
 import { putSideMenu } from './menu.ts';
+import type { ScreenDef } from './screen.ts';
 import type { ScreenName } from './screen-names.ts';
-import { screenDef } from './screens.ts';
 
-function build(app: App, name: ScreenName): ScreenInstance {
-  const def = screenDef(name);
+type ScreenTable = ReadonlyMap<ScreenName, ScreenDef>;
+
+/** Navigation over the given screens, for the app context that start-up makes. */
+export function createNavigation(app: App, screens: readonly ScreenDef[]): Navigation {
+  const table: ScreenTable = new Map(screens.map((def) => [def.name, def]));
+  return {
+    go: (name, transition = 'none') => show(app, table, name, transition),
+    back: () => backBtnNav(app),
+  };
+}
+
+function definition(table: ScreenTable, name: ScreenName): ScreenDef {
+  const def = table.get(name);
+  if (!def) throw new Error(`no screen named ${name}`);
+  return def;
+}
+
+function build(app: App, def: ScreenDef): ScreenInstance {
+  const { name } = def;
   const root = document.createElement('section');
   root.dataset.screen = name;
   if (def.pageId) root.id = def.pageId;
   root.className = `screen screen--${name}`;
-  const screen: ScreenInstance = { name, id: app.nav.nextId++, root, cleanups: [] };
+  const id = app.state.nav.nextId++;
+  const screen: ScreenInstance = {
+    name,
+    id,
+    root,
+    cleanups: [],
+    own: def.own?.(app),
+    toJSON: () => ({ name, id }),
+  };
   render(screenTemplate(app, def, screen), root);
   return screen;
 }
 
-/** Shows the named screen; a change to the screen already shown does nothing. */
-export function changeScreen(app: App, name: ScreenName, transition: Transition = 'none'): void {
-  if (app.nav.exited) return;
-  const previous = app.nav.shown;
+function show(app: App, table: ScreenTable, name: ScreenName, transition: Transition): void {
+  const nav = app.state.nav;
+  if (nav.exited) return;
+  const previous = nav.shown;
   if (previous?.name === name) return;
   if (previous) app.platform.screens.closePopupsIn(previous.root);
 
-  const def = screenDef(name);
-  const reuse = name === 'home' && app.nav.home !== null;
-  const next = reuse && app.nav.home ? app.nav.home : build(app, name);
-  if (name === 'home') app.nav.home = next;
+  const def = definition(table, name);
+  const reuse = name === 'home' && nav.home !== null;
+  const next = reuse && nav.home ? nav.home : build(app, def);
+  if (name === 'home') nav.home = next;
   if (!reuse) def.beforeCreate?.(app, next);
   def.beforeShow?.(app, next);
 
@@ -40,16 +66,21 @@ export function changeScreen(app: App, name: ScreenName, transition: Transition 
     previous?.name === 'home',
   );
   if (previous && previous !== next && previous.name !== 'home') discard(previous);
-  app.nav.shown = next;
+  nav.shown = next;
   shownStep(app, next);
   def.shown?.(app, next);
+}
+
+/** Shows the named screen; a change to the screen already shown does nothing. */
+export function changeScreen(app: App, name: ScreenName, transition: Transition = 'none'): void {
+  app.nav.go(name, transition);
 }
 
 /** The every-screen shown step: the side menu into the panel, the name onto the back stack. */
 function shownStep(app: App, screen: ScreenInstance): void {
   const panel = screen.root.querySelector<HTMLElement>('.side-panel');
   if (panel) putSideMenu(app, panel);
-  const stack = app.state.back_page;
+  const stack = app.state.nav.back_page;
   if (stack.length === 0 || stack[stack.length - 1] !== screen.name) stack.push(screen.name);
   const heading = screen.root.querySelector<HTMLElement>('h1');
   heading?.focus({ preventScroll: true });
@@ -57,18 +88,19 @@ function shownStep(app: App, screen: ScreenInstance): void {
 
 /** The header's back button and the hardware back key. */
 export function backBtnNav(app: App): void {
-  if (app.nav.exited) return;
-  const { state } = app;
-  const stack = state.back_page;
-  const shown = app.nav.shown?.name;
+  const nav = app.state.nav;
+  if (nav.exited) return;
+  const { loginCheck, loginThroughPage } = app.state.accounts;
+  const stack = nav.back_page;
+  const shown = nav.shown?.name;
   stack.pop();
-  if (shown === 'main' && state.loginCheck) {
+  if (shown === 'main' && loginCheck) {
     leaveApp(app);
     return;
   }
   if (shown === 'support-hub') {
-    if (state.loginThroughPage === 'supporthub' && state.loginCheck && state.inner_pop) {
-      state.inner_pop = false;
+    if (loginThroughPage === 'supporthub' && loginCheck && nav.inner_pop) {
+      nav.inner_pop = false;
       stack.pop();
       stack.pop();
     }
@@ -79,7 +111,7 @@ export function backBtnNav(app: App): void {
     leaveApp(app);
     return;
   }
-  changeScreen(app, top, 'none');
+  app.nav.go(top, 'none');
 }
 
 function discard(screen: ScreenInstance): void {
@@ -87,12 +119,13 @@ function discard(screen: ScreenInstance): void {
 }
 
 /** Ends the run at once: the shown screen goes, and nothing responds any more. */
-export function leaveApp(app: App): void {
-  if (app.nav.exited) return;
-  app.nav.exited = true;
+function leaveApp(app: App): void {
+  const nav = app.state.nav;
+  if (nav.exited) return;
+  nav.exited = true;
   app.platform.screens.closePopupsIn(app.platform.screens.root);
   app.platform.screens.root.replaceChildren();
-  if (app.nav.shown) discard(app.nav.shown);
-  app.nav.shown = null;
+  if (nav.shown) discard(nav.shown);
+  nav.shown = null;
   app.platform.lifecycle.exit();
 }

@@ -1,29 +1,36 @@
-// What a screen module gives the screen table: its template and its hooks. Navigation is the only
-// code that calls them.
+// What an area gives the screen table for each of its screens: its template and its hooks.
+// Navigation is the only code that calls them.
 import type { TemplateResult } from 'lit-html';
 import type { App, ScreenInstance } from './app.ts';
 import type { ScreenName } from './screen-names.ts';
 
-export type ScreenHook = (app: App, screen: ScreenInstance) => void;
+export type ScreenHook<S = unknown> = (app: App, screen: ScreenInstance<S>) => void;
 
-export interface ScreenDef {
-  name: ScreenName;
+/**
+ * A screen's definition. `S` is the screen's own state, made anew for each build by `own`;
+ * screens without any keep `undefined`.
+ */
+export interface ScreenDef<S = unknown> {
+  readonly name: ScreenName;
   /** The page id that the hooks are bound by; null for screens without one. */
-  pageId: string | null;
+  readonly pageId: string | null;
   /** The title line under the header; null for none. Ignored by unframed screens. */
-  title: string | null;
+  readonly title: string | null;
   /** False for the one screen without the common header and footer (`home`). */
-  framed: boolean;
+  readonly framed: boolean;
+  /** The screen's own state for one build. */
+  own?(app: App): S;
   /** The screen's content, between the title line and the footer. */
-  content: (app: App, screen: ScreenInstance) => TemplateResult;
-  beforeCreate?: ScreenHook;
-  beforeShow?: ScreenHook;
-  shown?: ScreenHook;
+  content(app: App, screen: ScreenInstance<S>): TemplateResult;
+  beforeCreate?(app: App, screen: ScreenInstance<S>): void;
+  beforeShow?(app: App, screen: ScreenInstance<S>): void;
+  shown?(app: App, screen: ScreenInstance<S>): void;
 }
 
 /** True while the screen instance is the one shown; late answers check it before touching the DOM. */
 export function isShown(app: App, screen: ScreenInstance): boolean {
-  return app.nav.shown === screen && !app.nav.exited;
+  const { nav } = app.state;
+  return nav.shown === screen && !nav.exited;
 }
 
 /** Looks up an element of a screen by one of the app's own element ids. */

@@ -1,15 +1,57 @@
-import { loadSanitizer } from '../api/formatted.ts';
+// Start-up: makes the app context from the areas' state and screens, and starts a run.
+import { loadSanitizer, sanitizerState } from '../api/formatted.ts';
+import type { Settings } from '../api/settings.ts';
+import { LocalStore } from '../api/store.ts';
+import { catalogueState } from '../catalogue/state.ts';
+import { contentState } from '../content/state.ts';
+import type { Platform } from '../platform/ports.ts';
 import { GCM_Event, PUSH_HANDLER_NAME } from '../registration/push.ts';
-import type { App } from './app.ts';
-import { backBtnNav, changeScreen } from './navigation.ts';
+import { registrationState } from '../registration/state.ts';
+import { type App, type AppState, accountsState, navState } from './app.ts';
+import { dashboardState } from './dashboard.ts';
+import { createNavigation } from './navigation.ts';
+import type { ScreenDef } from './screen.ts';
+import { SCREENS } from './screens.ts';
+
+/** Every area's state at its defaults, as a run begins. */
+export function defaultState(): AppState {
+  return {
+    nav: navState(),
+    accounts: accountsState(),
+    sanitizer: sanitizerState(),
+    dashboard: dashboardState(),
+    catalogue: catalogueState(),
+    content: contentState(),
+    registration: registrationState(),
+  };
+}
+
+export function createApp(
+  platform: Platform,
+  settings: Settings,
+  screens: readonly ScreenDef[] = SCREENS,
+): App {
+  const app: App = {
+    platform,
+    settings,
+    store: new LocalStore(platform.store),
+    state: defaultState(),
+    nav: {
+      go: (name, transition) => navigation.go(name, transition),
+      back: () => navigation.back(),
+    },
+  };
+  const navigation = createNavigation(app, screens);
+  return app;
+}
 
 /** Starts a run: the state is at its defaults, `home` is shown, the back key bound when ready. */
 export function startApp(app: App): void {
   app.platform.exposeGlobal(PUSH_HANDLER_NAME, (event) => GCM_Event(app, event));
-  changeScreen(app, 'home', 'none');
+  app.nav.go('home', 'none');
   // Wanted by no first screen, so fetched once the first one is up.
   app.platform.timers.after(0, () => void loadSanitizer(app));
   app.platform.lifecycle.onReady(() => {
-    app.platform.lifecycle.onBackKey(() => backBtnNav(app));
+    app.platform.lifecycle.onBackKey(() => app.nav.back());
   });
 }

@@ -1,7 +1,6 @@
 // Favourites: names only, kept in the store (never in memory), added from the detail screen's
 // heart and deleted one at a time after a confirmation.
 import { html, render } from 'lit-html';
-import { KEYS } from '../api/store.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
 import { icons } from '../app/icons.ts';
 import { byId, type ScreenDef } from '../app/screen.ts';
@@ -18,25 +17,27 @@ function heartOf(screen: ScreenInstance | null): HTMLElement | null {
 
 /** The heart button of the detail screen: adds the product on screen unless it is there. */
 export function addToFavoriteProduct(app: App): void {
-  const product = app.state.desData;
+  const product = app.state.catalogue.desData;
   if (!product) return;
-  const heart = heartOf(app.nav.shown);
+  const heart = heartOf(app.state.nav.shown);
   const favourites = app.store.getFavourites() ?? [];
   if (favourites.some((f) => f.prodNme === product.prodNme)) {
     markFavourite(heart);
     void app.platform.dialogs.alert('Already Added', 'Favorite', 'OK');
     return;
   }
-  markFavourite(heart);
-  // The raw list keeps any damaged record in its place, so positions stay those of the store.
-  const stored = app.store.getList(KEYS.favProddata) ?? [];
-  stored.push({ prodNme: product.prodNme, catNme: product.catNme });
-  app.store.setJson(KEYS.favProddata, stored);
+  const added = app.store.changeFavourites((list) => {
+    list.push({ prodNme: product.prodNme, catNme: product.catNme });
+    return true;
+  });
+  // The heart says what the store holds: a refused write added nothing.
+  if (added) markFavourite(heart);
+  else app.platform.log.debug('Storing the favourite failed: the store refused the write');
 }
 
 /** Before each showing of the detail screen: red when the product is among the favourites. */
 export function setFavIconColor(app: App, screen: ScreenInstance): void {
-  const product = app.state.desData;
+  const product = app.state.catalogue.desData;
   const favourites = app.store.getFavourites();
   if (!product || !favourites) return;
   if (favourites.some((f) => f.prodNme === product.prodNme)) markFavourite(heartOf(screen));
@@ -48,32 +49,21 @@ interface PendingDelete {
   settled: boolean;
 }
 
+/** The favourites screen's own state, one per build, so a popup acts only for its screen. */
 interface FavouritesView {
-  app: App;
-  screen: ScreenInstance;
   pending: PendingDelete | null;
 }
 
-/** One view per built favourites screen, so a popup acts only for the screen it belongs to. */
-const views = new WeakMap<ScreenInstance, FavouritesView>();
-
-function viewOf(app: App, screen: ScreenInstance): FavouritesView {
-  let view = views.get(screen);
-  if (!view) {
-    view = { app, screen, pending: null };
-    views.set(screen, view);
-  }
-  return view;
-}
+type FavouritesScreen = ScreenInstance<FavouritesView>;
 
 function entries(list: HTMLElement): Element[] {
   return [...list.children].filter((el) => el.classList.contains('fav-entry'));
 }
 
-function drawList(view: FavouritesView): void {
-  const list = byId(view.screen, 'list');
+function drawList(app: App, screen: FavouritesScreen): void {
+  const list = byId(screen, 'list');
   if (!list) return;
-  const favourites = view.app.store.getFavourites() ?? [];
+  const favourites = app.store.getFavourites() ?? [];
   render(
     favourites.length === 0
       ? html`<li class="favourites__empty">${icons.heart()}<span>No Favorite Products</span></li>`
@@ -92,11 +82,11 @@ function drawList(view: FavouritesView): void {
 
 /** A delete control's tap: highlights its entry and opens the popup for that entry alone. */
 export function confirmAndDelete(app: App, entry: HTMLElement): void {
-  const screen = app.nav.shown;
-  const view = screen ? views.get(screen) : undefined;
-  if (!view) return;
-  const popup = byId(view.screen, 'confirm');
-  const holder = byId(view.screen, 'confirm_name');
+  const screen = app.state.nav.shown;
+  if (screen?.name !== 'add-to-favorite') return;
+  const view = (screen as FavouritesScreen).own;
+  const popup = byId(screen, 'confirm');
+  const holder = byId(screen, 'confirm_name');
   if (!popup || !holder) return;
   if (view.pending && !view.pending.settled) view.pending.entry.classList.remove('is-pressed');
   entry.classList.add('is-pressed');
@@ -105,15 +95,15 @@ export function confirmAndDelete(app: App, entry: HTMLElement): void {
   bold.textContent = name;
   holder.replaceChildren(bold);
   view.pending = { entry, settled: false };
-  view.app.platform.screens.openPopup(popup);
+  app.platform.screens.openPopup(popup);
 }
 
-function confirmed(view: FavouritesView): void {
-  const pending = view.pending;
-  closePopup(view);
+function confirmed(app: App, screen: FavouritesScreen): void {
+  const pending = screen.own.pending;
+  closePopup(app, screen);
   if (!pending || pending.settled) return;
   pending.settled = true;
-  const list = byId(view.screen, 'list');
+  const list = byId(screen, 'list');
   if (!list) return;
   const all = entries(list);
   const k = all.indexOf(pending.entry);
@@ -126,54 +116,50 @@ function confirmed(view: FavouritesView): void {
   pending.entry.remove();
   const focusTarget =
     neighbour?.querySelector<HTMLElement>('.fav-entry__delete') ??
-    view.screen.root.querySelector<HTMLElement>('h1[tabindex]');
+    screen.root.querySelector<HTMLElement>('h1[tabindex]');
   focusTarget?.focus({ preventScroll: true });
-  const stored = view.app.store.getList(KEYS.favProddata);
-  if (stored !== null && k < stored.length) {
-    stored.splice(k, 1);
-    view.app.store.setJson(KEYS.favProddata, stored);
-  }
+  app.store.changeFavourites((list) => k < list.length && list.splice(k, 1).length === 1);
 }
 
-function cancelled(view: FavouritesView): void {
-  const pending = view.pending;
-  closePopup(view);
+function cancelled(app: App, screen: FavouritesScreen): void {
+  const pending = screen.own.pending;
+  closePopup(app, screen);
   if (!pending || pending.settled) return;
   pending.settled = true;
   pending.entry.classList.remove('is-pressed');
 }
 
-function closePopup(view: FavouritesView): void {
-  const popup = byId(view.screen, 'confirm');
-  if (popup) view.app.platform.screens.closePopup(popup);
+function closePopup(app: App, screen: FavouritesScreen): void {
+  const popup = byId(screen, 'confirm');
+  if (popup) app.platform.screens.closePopup(popup);
 }
 
-function onListClick(view: FavouritesView, event: Event): void {
+function onListClick(app: App, event: Event): void {
   const control = (event.target as Element | null)?.closest?.('.fav-entry__delete');
   const entry = control?.closest<HTMLElement>('.fav-entry');
-  if (entry) confirmAndDelete(view.app, entry);
+  if (entry) confirmAndDelete(app, entry);
 }
 
-function content(app: App, screen: ScreenInstance) {
-  const view = viewOf(app, screen);
-  return html`<ul id="list" class="favourites" @click=${(e: Event) => onListClick(view, e)}></ul>
+function content(app: App, screen: FavouritesScreen) {
+  return html`<ul id="list" class="favourites" @click=${(e: Event) => onListClick(app, e)}></ul>
     <dialog class="popup favourites__confirm" id="confirm" aria-labelledby="question">
       <p id="question" class="popup__title">Remove this product from your favourites?</p>
       <p id="confirm_name" class="favourites__confirm-name"></p>
       <div class="popup__actions">
         <button type="button" id="cancel" class="button button--ghost"
-          @click=${() => cancelled(view)}>Cancel</button>
+          @click=${() => cancelled(app, screen)}>Cancel</button>
         <button type="button" id="yes" class="button favourites__yes"
-          @click=${() => confirmed(view)}>Remove</button>
+          @click=${() => confirmed(app, screen)}>Remove</button>
       </div>
     </dialog>`;
 }
 
-export const favouritesScreen: ScreenDef = {
+export const favouritesScreen: ScreenDef<FavouritesView> = {
   name: 'add-to-favorite',
   pageId: 'favorite_page',
   title: 'Favorites',
   framed: true,
+  own: () => ({ pending: null }),
   content,
-  beforeCreate: (app, screen) => drawList(viewOf(app, screen)),
+  beforeCreate: drawList,
 };

@@ -2,7 +2,8 @@
 // into `prodCatGbl` and kept under `prodCat` so that the product screens also work offline.
 import { apiListRequest, logFailure } from '../api/request.ts';
 import { KEYS } from '../api/store.ts';
-import type { App, CategoryRecord, ProductRecord } from '../app/app.ts';
+import type { App } from '../app/app.ts';
+import type { CategoryRecord, ProductRecord } from './state.ts';
 
 /** A record's `Cat_ID`, prepared once so the join compares cheap values. */
 interface CatKey {
@@ -61,34 +62,80 @@ export function joinCatalogue(categories: unknown[], products: unknown[]): Categ
 
 /** Fetches the categories, then hands them to the product fetch. Shows nothing, whatever comes. */
 export function getAllCategoryAndProduct(app: App): void {
-  apiListRequest(app, { method: 'GET', path: '/api/Catdetails', declareJson: false }).then(
+  const load = apiListRequest(app, {
+    method: 'GET',
+    path: '/api/Catdetails',
+    declareJson: false,
+  }).then(
     (categories) => getAllProduct(app, categories),
-    (error: unknown) => logFailure(app, 'Category list', error),
+    (error: unknown) => {
+      logFailure(app, 'Category list', error);
+      return false;
+    },
   );
+  watchCatalogueLoad(app, load);
 }
 
-/** Fetches the products; on success joins, publishes and stores in one uninterrupted step. */
-export function getAllProduct(app: App, categories: unknown[]): void {
-  apiListRequest(app, { method: 'GET', path: '/api/Proddetails', declareJson: false }).then(
+/**
+ * Fetches the products; on success joins, publishes and stores in one uninterrupted step. Settles
+ * with whether the load ended well.
+ */
+export function getAllProduct(app: App, categories: unknown[]): Promise<boolean> {
+  return apiListRequest(app, { method: 'GET', path: '/api/Proddetails', declareJson: false }).then(
     (products) => publishCatalogue(app, categories, products),
-    (error: unknown) => logFailure(app, 'Product list', error),
+    (error: unknown) => {
+      logFailure(app, 'Product list', error);
+      return false;
+    },
   );
 }
 
 /**
- * Synchronous on purpose: nothing else runs between the removal of the stored copy and its new
- * value. With no category there is nothing to publish, so the stored copy stays removed and
- * memory keeps what it held.
+ * Screens opened while the load runs wait for it. Of overlapping loads the last one started is
+ * the one waited for; its outcome is recorded before any waiting screen hears of it.
  */
-function publishCatalogue(app: App, categories: unknown[], products: unknown[]): void {
-  app.store.remove(KEYS.prodCat);
-  const joined = joinCatalogue(categories, products);
-  if (joined.length === 0) return;
-  app.state.prodCatGbl = joined;
-  try {
-    app.store.setJson(KEYS.prodCat, joined);
-  } catch (error) {
-    // A store that is full keeps the app working on the catalogue in memory.
-    logFailure(app, 'Storing the catalogue', error);
+function watchCatalogueLoad(app: App, load: Promise<boolean>): void {
+  const status = app.state.catalogue.load;
+  status.pending = load;
+  void load.then((ok) => {
+    if (status.pending !== load) return;
+    status.pending = null;
+    status.failed = !ok;
+  });
+}
+
+/**
+ * Whether a list answer can stand for its part of the catalogue: empty, or holding at least one
+ * record with an identifier. A list whose elements are all something else (numbers, nulls, another
+ * endpoint's records) is a broken answer, not a catalogue without entries.
+ */
+function hasUsableRecord(list: unknown[]): boolean {
+  return (
+    list.length === 0 ||
+    list.some((r) => isRecord(r) && (typeof r.Cat_ID === 'number' || typeof r.Cat_ID === 'string'))
+  );
+}
+
+/**
+ * Synchronous on purpose: memory and the stored copy change in one step. An empty category
+ * answer means the maker lists nothing: the stored copy goes and memory keeps what it held. The
+ * new copy replaces the old one in a single write, so a refused write leaves the old one whole.
+ * False for a broken answer, which fails the load.
+ */
+function publishCatalogue(app: App, categories: unknown[], products: unknown[]): boolean {
+  if (categories.length === 0) {
+    app.store.remove(KEYS.prodCat);
+    return true;
   }
+  if (!hasUsableRecord(categories) || !hasUsableRecord(products)) {
+    logFailure(app, 'Catalogue', new Error('the answer holds no usable record'));
+    return false;
+  }
+  const joined = joinCatalogue(categories, products);
+  app.state.catalogue.prodCatGbl = joined;
+  // A full store keeps the app working on the catalogue in memory, and the old copy offline.
+  if (!app.store.setJson(KEYS.prodCat, joined)) {
+    logFailure(app, 'Storing the catalogue', new Error('the store refused the write'));
+  }
+  return true;
 }

@@ -3,21 +3,16 @@
 import { html } from 'lit-html';
 import { pictureAddress } from '../api/content.ts';
 import { formatted } from '../api/formatted.ts';
-import type { App, DesData, ScreenInstance } from '../app/app.ts';
+import { asText } from '../api/values.ts';
+import type { App, ScreenInstance } from '../app/app.ts';
 import { icons } from '../app/icons.ts';
 import { openDocAndVedio } from '../app/links.ts';
-import { changeScreen } from '../app/navigation.ts';
 import type { ScreenDef } from '../app/screen.ts';
 import { addToFavoriteProduct, setFavIconColor } from './favourites.ts';
 import { mailSharing, WHATSAPP_ICON, whatsappshare } from './sharing.ts';
+import type { DesData } from './state.ts';
 
 export const NO_PRODUCT_PICTURE = 'img/product/big/NOIMG.png';
-
-/** Server values as texts; a video link that is absent stays missing for the opener. */
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return value === null || value === undefined ? '' : String(value);
-}
 
 /** Fills `desData` from a tapped product line; `prodImg` is the picture's file name. */
 export function goToProdDesc(
@@ -29,15 +24,16 @@ export function goToProdDesc(
   prodPdf: string,
   prodVideo: unknown,
 ): void {
-  app.state.desData = {
+  app.state.catalogue.desData = {
     prodImg: pictureAddress(app.settings, prodImg, NO_PRODUCT_PICTURE),
     prodNme,
     prodDes,
     prodPdf,
-    prodVideo: text(prodVideo),
+    // An absent video link stays missing for the opener.
+    prodVideo: asText(prodVideo),
     catNme,
   };
-  changeScreen(app, 'product-single-page', 'default');
+  app.nav.go('product-single-page', 'default');
 }
 
 /** A picture that cannot be loaded gives way to a line of text. */
@@ -88,7 +84,7 @@ function detail(app: App, product: DesData) {
 }
 
 function content(app: App, _screen: ScreenInstance) {
-  const product = app.state.desData;
+  const product = app.state.catalogue.desData;
   return product === null
     ? html`<p class="product-pg__none">No product chosen.</p>`
     : detail(app, product);

@@ -3,10 +3,13 @@
 // one listener on the accordion, and the filter touches only what changes.
 import { html } from 'lit-html';
 import { contentAddress, pictureAddress } from '../api/content.ts';
-import type { App, CategoryRecord, ProductRecord, ScreenInstance } from '../app/app.ts';
+import { asText } from '../api/values.ts';
+import type { App, ScreenInstance } from '../app/app.ts';
 import { icons } from '../app/icons.ts';
-import { byId, type ScreenDef } from '../app/screen.ts';
+import { type ListStateOptions, listState, loadFailedText } from '../app/list-state.ts';
+import { byId, isShown, type ScreenDef } from '../app/screen.ts';
 import { goToProdDesc } from './product-detail.ts';
+import type { CategoryRecord, ProductRecord } from './state.ts';
 
 export const NO_CATEGORY_PICTURE = 'img/product/no-img.png';
 /** Blocks sharing this name form the browser's exclusive accordion: one open at a time. */
@@ -31,11 +34,6 @@ interface Block {
 
 /** What one built accordion needs for its filter and taps, found through its container. */
 const builtLists = new WeakMap<HTMLElement, Block[]>();
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return value === null || value === undefined ? '' : String(value);
-}
 
 /** Every double quote and apostrophe becomes one blank; nothing else changes. */
 export function cleanDescription(description: string): string {
@@ -76,7 +74,7 @@ function buildBlock(
   badge.decoding = 'async';
   const name = document.createElement('span');
   name.className = 'category__name';
-  const catName = text(category.Cat_Name);
+  const catName = asText(category.Cat_Name);
   name.textContent = catName;
   heading.append(badge, name);
   const body = document.createElement('div');
@@ -89,7 +87,7 @@ function buildBlock(
     if (typeof product.Description === 'string') {
       product.Description = cleanDescription(product.Description);
     }
-    const productName = text(product.P_Name);
+    const productName = asText(product.P_Name);
     const line = makeLine(productName);
     elements.push(line);
     lines.push({ el: line, product, key: productName.toLowerCase(), shown: true });
@@ -104,7 +102,7 @@ export function setProductList(app: App, container: HTMLElement): void {
   const fragment = document.createDocumentFragment();
   const blocks: Block[] = [];
   const makeLine = lineMaker();
-  app.state.prodCatGbl.forEach((category, position) => {
+  app.state.catalogue.prodCatGbl.forEach((category, position) => {
     if (typeof category !== 'object' || category === null || !Array.isArray(category.prod)) return;
     const block = buildBlock(app, category, position, makeLine);
     blocks.push(block);
@@ -161,10 +159,10 @@ function openTappedProduct(app: App, blocks: Block[], event: Event): void {
   const { product, category } = { product: line.product, category: block.category };
   goToProdDesc(
     app,
-    text(product.P_Name),
+    asText(product.P_Name),
     product.Prod_Image,
     typeof product.Description === 'string' ? product.Description : '',
-    text(category.Cat_Name),
+    asText(category.Cat_Name),
     contentAddress(app.settings, product.PDF),
     product.Video_Link,
   );
@@ -210,17 +208,58 @@ export function filterProductList(container: HTMLElement, typed: string): void {
   }
 }
 
+const LIST_STATE: ListStateOptions = { loading: 'Loading products…', shape: 'line', rows: 8 };
+
+/**
+ * Runs the filter over the built list and says so when nothing matches the typed text, rather
+ * than leaving an empty box. A list still loading or failed keeps its own line.
+ */
+function applyFilter(screen: ScreenInstance): void {
+  const container = byId(screen, 'collapsiblesetForFilterChildren');
+  const field = byId<HTMLInputElement>(screen, 'searchForCollapsibleSetChildren');
+  if (!container || !field) return;
+  filterProductList(container, field.value);
+  const state = listState(container, LIST_STATE);
+  const mode = state.current();
+  if (mode === 'loading' || mode === 'failed') return;
+  const nothingShown = container.querySelector(':scope > details:not([hidden])') === null;
+  if (field.value !== '' && nothingShown) state.note(`No products match “${field.value}”`);
+  else if (mode === 'note') state.clear();
+}
+
+/**
+ * A catalogue in memory is listed at once. With none yet and a load under way, the list shows
+ * that it is loading and is built when the load ends; a failed load is said beside the list,
+ * which stays empty. Back and the menu work throughout.
+ */
+function showCatalogue(app: App, screen: ScreenInstance, container: HTMLElement): void {
+  const state = listState(container, LIST_STATE);
+  const { pending, failed } = app.state.catalogue.load;
+  if (app.state.catalogue.prodCatGbl.length === 0 && pending !== null) {
+    state.loading();
+    void pending.then(() => {
+      if (isShown(app, screen)) showCatalogue(app, screen, container);
+    });
+    return;
+  }
+  if (app.state.catalogue.prodCatGbl.length === 0 && failed) {
+    state.failed(loadFailedText(app, 'products'));
+    return;
+  }
+  const wasWaiting = state.current() === 'loading';
+  state.clear();
+  setProductList(app, container);
+  if (wasWaiting) applyFilter(screen);
+}
+
 function content(_app: App, screen: ScreenInstance) {
-  const onInput = (event: Event) => {
-    const container = byId(screen, 'collapsiblesetForFilterChildren');
-    if (container) filterProductList(container, (event.target as HTMLInputElement).value);
-  };
   return html`<div class="product-list">
     <div class="product-filter">
       <label class="visually-hidden" for="searchForCollapsibleSetChildren">Filter products</label>
       ${icons.search()}
       <input id="searchForCollapsibleSetChildren" class="product-filter__field" type="search"
-        placeholder="Search products" autocomplete="off" enterkeyhint="search" @input=${onInput} />
+        placeholder="Search products" autocomplete="off" enterkeyhint="search"
+        @input=${() => applyFilter(screen)} />
     </div>
     <div id="collapsiblesetForFilterChildren" class="accordion"></div>
   </div>`;
@@ -234,6 +273,6 @@ export const productListScreen: ScreenDef = {
   content,
   beforeCreate(app, screen) {
     const container = byId(screen, 'collapsiblesetForFilterChildren');
-    if (container) setProductList(app, container);
+    if (container) showCatalogue(app, screen, container);
   },
 };

@@ -14,7 +14,7 @@ export function whatsappshare(
   whatAppDes: string,
   whatAppImg?: string,
 ): void {
-  const product = app.state.desData;
+  const product = app.state.catalogue.desData;
   const description = whatAppDes === FROM_PRODUCT ? (product?.prodDes ?? '') : whatAppDes;
   const image = whatAppImg === FROM_PRODUCT ? (product?.prodImg ?? null) : null;
   app.platform.whatsapp
@@ -38,7 +38,7 @@ export function whatsapperror(app: App, reported: unknown): void {
 }
 
 export function mailSharing(app: App): void {
-  const product = app.state.desData;
+  const product = app.state.catalogue.desData;
   if (!product) return;
   app.platform.mail.compose({
     subject: `${product.catNme}(${product.prodNme})`,

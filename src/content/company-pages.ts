@@ -5,6 +5,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { until } from 'lit-html/directives/until.js';
 import type { App } from '../app/app.ts';
 import type { ScreenDef } from '../app/screen.ts';
+import type { CompanyPagesLoad } from './state.ts';
 
 export type CompanyPageName =
   | 'about-marqel-india'
@@ -18,17 +19,11 @@ export type CompanyPageName =
 
 type Bodies = typeof import('./company-page-bodies.ts');
 
-declare module '../app/app.ts' {
-  interface Services {
-    companyPages?: { loading: Promise<Bodies | null>; loaded: Bodies | null };
-  }
-}
-
 /** Starts fetching the pages' bodies once per run; a failed fetch is tried again next time. */
 export function loadCompanyPages(app: App): Promise<Bodies | null> {
-  const current = app.services.companyPages;
+  const current = app.state.content.companyPages;
   if (current) return current.loading;
-  const entry: { loading: Promise<Bodies | null>; loaded: Bodies | null } = {
+  const entry: CompanyPagesLoad = {
     loaded: null,
     loading: import('./company-page-bodies.ts').then(
       (bodies) => {
@@ -37,17 +32,17 @@ export function loadCompanyPages(app: App): Promise<Bodies | null> {
       },
       (error: unknown) => {
         app.platform.log.debug('company pages failed to load:', String(error));
-        app.services.companyPages = undefined;
+        app.state.content.companyPages = null;
         return null;
       },
     ),
   };
-  app.services.companyPages = entry;
+  app.state.content.companyPages = entry;
   return entry.loading;
 }
 
 function body(app: App, name: CompanyPageName): TemplateResult {
-  const loaded = app.services.companyPages?.loaded;
+  const loaded = app.state.content.companyPages?.loaded;
   if (loaded) return loaded.companyPageBodies[name](app);
   const waiting = html`<p class="company__loading" role="status">Loading…</p>`;
   return html`${until(

@@ -4,7 +4,9 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { pictureAddress } from '../api/content.ts';
 import { formatted } from '../api/formatted.ts';
 import { apiRequest, logFailure } from '../api/request.ts';
+import { asRecord, asText } from '../api/values.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
+import { type ListState, listState, loadFailedText } from '../app/list-state.ts';
 import { byId, isShown, type ScreenDef } from '../app/screen.ts';
 import { WHATSAPP_ICON, whatsappshare } from '../catalogue/sharing.ts';
 
@@ -16,16 +18,6 @@ interface NewsRecord {
   Title?: unknown;
   Description?: unknown;
   Image?: unknown;
-}
-
-/** Server text for the share: strings pass unchanged, anything else as its plain text. */
-function shareText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return value === null || value === undefined ? '' : String(value);
-}
-
-function asRecord(item: unknown): NewsRecord {
-  return typeof item === 'object' && item !== null ? (item as NewsRecord) : {};
 }
 
 /**
@@ -43,7 +35,7 @@ function pictureFailed(event: Event): void {
 }
 
 function newsRow(app: App, item: unknown, i: number): TemplateResult {
-  const news = asRecord(item);
+  const news: NewsRecord = asRecord(item) ?? {};
   const picture = pictureAddress(app.settings, news.Image, NEWS_FALLBACK_PICTURE);
   const style = i % 2 === 0 ? 'news-row--first' : 'news-row--second';
   return html`<li class="news-row ${style}">
@@ -60,7 +52,7 @@ function newsRow(app: App, item: unknown, i: number): TemplateResult {
           @click=${(e: Event) => moreNews(i, e.currentTarget as HTMLElement)}>${READ_MORE}</button>
         <button type="button" class="touch-target news-row__share" aria-label="Share on WhatsApp"
           aria-describedby=${`news-title-${i}`}
-          @click=${() => whatsappshare(app, shareText(news.Title), shareText(news.Description))}>
+          @click=${() => whatsappshare(app, asText(news.Title), asText(news.Description))}>
           <img src=${WHATSAPP_ICON} alt="" width="36" height="36" />
         </button>
       </div>
@@ -68,11 +60,23 @@ function newsRow(app: App, item: unknown, i: number): TemplateResult {
   </li>`;
 }
 
-/** Asks the server for the news; the answer belongs to the screen instance that asked. */
-export function getNews(app: App, screen: ScreenInstance): void {
+/**
+ * Asks the server for the news; the answer belongs to the screen instance that asked. While it is
+ * awaited the list shows that it is loading; a failure says so beside the list, with a retry.
+ */
+export function getNews(app: App, screen: ScreenInstance, state: ListState): void {
+  state.loading();
   apiRequest(app, { method: 'GET', path: '/api/Newsdetails' }).then(
-    (answer) => setNews(app, screen, answer),
-    (error) => logFailure(app, 'news', error),
+    (answer) => {
+      if (isShown(app, screen)) state.clear();
+      setNews(app, screen, answer);
+    },
+    (error) => {
+      logFailure(app, 'news', error);
+      if (isShown(app, screen)) {
+        state.failed(loadFailedText(app, 'news'), () => getNews(app, screen, state));
+      }
+    },
   );
 }
 
@@ -111,5 +115,8 @@ export const newsScreen: ScreenDef = {
   title: 'News',
   framed: true,
   content: () => html`<ul id="newsList" class="news-list" role="list"></ul>`,
-  beforeCreate: getNews,
+  beforeCreate(app, screen) {
+    const list = byId(screen, 'newsList');
+    if (list) getNews(app, screen, listState(list, { loading: 'Loading news…', shape: 'media' }));
+  },
 };

@@ -1,5 +1,6 @@
 // The fixed list of states and cities behind the location chooser. The data file is written by
 // scripts/make-gazetteer.mjs; it is loaded on demand so the list stays out of the start-up chunk.
+import { READ_TIMEOUT_MS } from '../api/request.ts';
 import type { HttpPort } from '../platform/ports.ts';
 import gazetteerDataUrl from './gazetteer-data.json?url';
 
@@ -51,7 +52,11 @@ export function parseGazetteer(text: string): GazetteerRecord[] {
  * than as script, which is cheaper to load than the same text compiled as JavaScript.
  */
 export async function loadStateCityJson(http: HttpPort): Promise<readonly GazetteerRecord[]> {
-  const response = await http.send({ method: 'GET', url: GAZETTEER_URL });
+  const response = await http.send({
+    method: 'GET',
+    url: GAZETTEER_URL,
+    timeoutMs: READ_TIMEOUT_MS,
+  });
   if (response.status < 200 || response.status > 299) {
     throw new Error(`the state and city list answered ${response.status}`);
   }

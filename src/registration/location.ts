@@ -14,15 +14,6 @@ import {
   stateEntries,
 } from './gazetteer.ts';
 
-declare module '../app/app.ts' {
-  interface Services {
-    /** The gazetteer once its chunk has loaded, so later showings of home fill at once. */
-    gazetteer?: readonly GazetteerRecord[];
-    /** True while a location report waits for its answer. */
-    locationPending?: boolean;
-  }
-}
-
 export const PLATFORM_WORD = 'Android';
 export const DEVICE_DETAILS_PATH = '/api/Devicedetails';
 
@@ -74,7 +65,7 @@ function putStates(home: ScreenInstance, records: readonly GazetteerRecord[]): v
 
 /** The before-show step of home: the state list anew, "Select state" chosen. */
 export function fillStateSelector(app: App, home: ScreenInstance): void {
-  const loaded = app.services.gazetteer;
+  const loaded = app.state.registration.gazetteer;
   if (loaded) {
     putStates(home, loaded);
     return;
@@ -83,8 +74,8 @@ export function fillStateSelector(app: App, home: ScreenInstance): void {
   loadStateCityJson(app.platform.http).then(
     (records) => {
       // Two showings before the chunk arrived wait on the same load: the first one fills.
-      if (app.services.gazetteer) return;
-      app.services.gazetteer = records;
+      if (app.state.registration.gazetteer) return;
+      app.state.registration.gazetteer = records;
       if (isShown(app, home)) putStates(home, records);
     },
     (error: unknown) => {
@@ -98,7 +89,7 @@ export function fillStateSelector(app: App, home: ScreenInstance): void {
 function fillCitySelector(app: App, stateSelect: HTMLSelectElement): void {
   const city = stateSelect.closest('dialog')?.querySelector<HTMLSelectElement>(`[id="${CITY_ID}"]`);
   if (!city) return;
-  putEntries(city, cityEntries(app.services.gazetteer ?? [], stateSelect.value));
+  putEntries(city, cityEntries(app.state.registration.gazetteer ?? [], stateSelect.value));
 }
 
 export function openLocationPopup(app: App, home: ScreenInstance): void {
@@ -107,20 +98,20 @@ export function openLocationPopup(app: App, home: ScreenInstance): void {
 }
 
 function closeLocationPopup(app: App): void {
-  const home = app.nav.home;
+  const home = app.state.nav.home;
   const popup = home ? byId(home, POPUP_ID) : null;
   if (popup) app.platform.screens.closePopup(popup);
 }
 
 function setPending(app: App, home: ScreenInstance, pending: boolean): void {
-  app.services.locationPending = pending;
+  app.state.registration.locationPending = pending;
   byId(home, SUBMIT_ID)?.setAttribute('aria-busy', String(pending));
 }
 
 /** "Submit": the checks in order, then the report; the popup closes once it has its answer. */
 async function submitLocation(app: App): Promise<void> {
-  const home = app.nav.home;
-  if (!home || app.services.locationPending) return;
+  const home = app.state.nav.home;
+  if (!home || app.state.registration.locationPending) return;
   const state = byId<HTMLSelectElement>(home, STATE_ID)?.value ?? SELECT_STATE;
   const city = byId<HTMLSelectElement>(home, CITY_ID)?.value ?? SELECT_CITY;
   const { dialogs } = app.platform;
@@ -147,7 +138,7 @@ async function submitLocation(app: App): Promise<void> {
   } catch (error) {
     setPending(app, home, false);
     logFailure(app, 'location report', error);
-    if (app.nav.exited) return;
+    if (app.state.nav.exited) return;
     // Closed before the alert opens, so that the alert hands focus back to home, not into a
     // closed popup. The popup opens again on the next showing of home.
     closeLocationPopup(app);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerText, createNativeHttp } from '../../src/platform/native/http.ts';
 import type { HttpPort, HttpResponse } from '../../src/platform/ports.ts';
-import { createWebHttp } from '../../src/platform/web/http.ts';
+import { createWebHttp, HttpTimeoutError } from '../../src/platform/web/http.ts';
 import { createFakePlatform, deferred } from '../support/fake-platform.ts';
 import { freshRoot, rejection } from './support/harness.ts';
 import { plugins, resetPlugins } from './support/plugins.ts';
@@ -196,6 +196,53 @@ describe.each(bindings)('http on the $name binding', ({ make }) => {
     await h.port.send({ method: 'GET', url: signed, headers: { Authorization: 'OAuth x="1"' } });
     expect(h.last().url).toBe(signed);
     expect(h.last().headers.Authorization).toBe('OAuth x="1"');
+  });
+});
+
+describe('web http and its fetch', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('the time-out aborts the fetch it gives up on, and not a moment before', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const signals: AbortSignal[] = [];
+    const fetchStub = vi.fn(
+      (_url: RequestInfo | URL, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          const signal = init?.signal;
+          if (!signal) return;
+          signals.push(signal);
+          signal.addEventListener('abort', () => reject(signal.reason));
+        }),
+    );
+    const sent = createWebHttp(fetchStub as typeof fetch).send({
+      method: 'GET',
+      url: URL_,
+      timeoutMs: 20_000,
+    });
+    const outcome = rejection(sent);
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(signals.map((s) => s.aborted)).toEqual([false]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(signals.map((s) => s.aborted)).toEqual([true]);
+    expect(await outcome).toBeInstanceOf(HttpTimeoutError);
+  });
+
+  it('an answer in time leaves its fetch alone', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let signal: AbortSignal | undefined;
+    const fetchStub = vi.fn(async (_url: RequestInfo | URL, init?: RequestInit) => {
+      signal = init?.signal ?? undefined;
+      return new Response('[]', { status: 200 });
+    });
+    const port = createWebHttp(fetchStub as typeof fetch);
+    await expect(port.send({ method: 'GET', url: URL_, timeoutMs: 1000 })).resolves.toEqual({
+      status: 200,
+      body: '[]',
+    });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(signal?.aborted).toBe(false);
   });
 });
 

@@ -3,9 +3,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fbLogin } from '../../src/accounts/facebook.ts';
 import { twtrLogin } from '../../src/accounts/twitter.ts';
-import { type App, createApp } from '../../src/app/app.ts';
+import type { App } from '../../src/app/app.ts';
 import { menuBtnClick } from '../../src/app/menu.ts';
-import { startApp } from '../../src/app/start.ts';
+import { createApp, startApp } from '../../src/app/start.ts';
 import { whatsappshare } from '../../src/catalogue/sharing.ts';
 import { testSettings } from '../support/test-app.ts';
 import { layoutStandIns, nativePlatform, settle } from './support/harness.ts';
@@ -44,14 +44,14 @@ describe('the phone app', () => {
 
   it('walks back on the back key and leaves through the plugin at the bottom of the stack', async () => {
     menuBtnClick(app, 'Skip');
-    expect(app.nav.shown?.name).toBe('main');
+    expect(app.state.nav.shown?.name).toBe('main');
     plugins.app.events.emit('backButton', { canGoBack: false });
-    expect(app.nav.shown?.name).toBe('home');
+    expect(app.state.nav.shown?.name).toBe('home');
     expect(plugins.app.exits).toBe(0);
     plugins.app.events.emit('backButton', { canGoBack: false });
     await settle();
     expect(plugins.app.exits).toBe(1);
-    expect(app.nav.shown).toBeNull();
+    expect(app.state.nav.shown).toBeNull();
   });
 
   it.each<[boolean, string, string]>([
@@ -70,8 +70,8 @@ describe('the phone app', () => {
     });
     gate?.answer(value);
     await settle();
-    expect(app.nav.shown?.name).toBe(shown);
-    expect(app.state.loginThroughPage).toBe(through);
+    expect(app.state.nav.shown?.name).toBe(shown);
+    expect(app.state.accounts.loginThroughPage).toBe(through);
   });
 
   it('a WhatsApp that does not open reaches whatsapperror as "error not completed"', async () => {
@@ -109,7 +109,7 @@ describe('the phone app', () => {
       `${settings.fbLoginSuccessUrl}#access_token=EAAB-token&expires_in=5183999`,
     );
     await settle();
-    expect(app.nav.shown?.name).toBe('main');
+    expect(app.state.nav.shown?.name).toBe('main');
     expect(plugins.http.requests.at(-1)?.url).toContain('access_token=EAAB-token');
     expect(plugins.preferences.disk.get('logintrue')).toBe('true');
     expect(plugins.preferences.disk.get('login_name')).toBe('Asha Rao');
@@ -146,7 +146,7 @@ describe('the phone app', () => {
     );
     await settle();
     expect(plugins.browser.closed).toEqual([{ id: 'webview-1' }]);
-    expect(app.state.loginCheck).toBe(true);
+    expect(app.state.accounts.loginCheck).toBe(true);
     // Two more signed requests follow, each signed asynchronously by the platform's crypto.
     await vi.waitFor(() => expect(plugins.preferences.disk.get('login_name')).toBe('Ravi'));
     const signed = plugins.http.requests.filter((r) => r.url.startsWith(settings.twitterApiUrl));
@@ -170,7 +170,7 @@ describe('the phone app on its first start', () => {
 
   it('starts signed in from what the preferences kept', async () => {
     ({ app, plugins } = await startOnPhone({ ...REPORTED, logintrue: 'true' }));
-    expect(app.state.loginCheck).toBe(true);
-    await vi.waitFor(() => expect(app.nav.shown?.name).toBe('main'), { timeout: 2000 });
+    expect(app.state.accounts.loginCheck).toBe(true);
+    await vi.waitFor(() => expect(app.state.nav.shown?.name).toBe('main'), { timeout: 2000 });
   });
 });

@@ -12,13 +12,27 @@ interface StoreHarness {
   restart?: () => Promise<StorePort>;
   /** The phone's storage refuses every read and write from now on; absent for the fake. */
   refuse?: () => void;
+  /** The storage is full from now on: every write is refused, reads still work. */
+  fill: () => void;
+  /** How a refused write is told: by `set` answering false, or afterwards to the handler. */
+  refusalTold: 'at once' | 'later';
+  /** The keys whose refused writes were told afterwards. */
+  toldLater: string[];
 }
 
 const bindings: { name: string; make: () => Promise<StoreHarness> }[] = [
   {
     name: 'fake',
     async make() {
-      return { port: createFakePlatform(freshRoot()).store };
+      const fake = createFakePlatform(freshRoot());
+      return {
+        port: fake.store,
+        fill: () => {
+          fake.storeFull = true;
+        },
+        refusalTold: 'at once',
+        toldLater: [],
+      };
     },
   },
   {
@@ -36,6 +50,13 @@ const bindings: { name: string; make: () => Promise<StoreHarness> }[] = [
           vi.spyOn(Storage.prototype, 'setItem').mockImplementation(refused);
           vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(refused);
         },
+        fill() {
+          vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          });
+        },
+        refusalTold: 'at once',
+        toldLater: [],
       };
     },
   },
@@ -43,15 +64,22 @@ const bindings: { name: string; make: () => Promise<StoreHarness> }[] = [
     name: 'phone',
     async make() {
       resetPlugins();
+      const toldLater: string[] = [];
       return {
-        port: await createNativeStore(),
+        port: await createNativeStore((key) => toldLater.push(key)),
         async restart() {
           await settle();
+          plugins.preferences.full = false;
           return createNativeStore();
         },
         refuse() {
           plugins.preferences.failing = true;
         },
+        fill() {
+          plugins.preferences.full = true;
+        },
+        refusalTold: 'later',
+        toldLater,
       };
     },
   },
@@ -97,6 +125,26 @@ describe.each(bindings)('store on the $name binding', ({ make }) => {
       'reg-1',
       null,
     ]);
+  });
+
+  it('a refused write is told, and the value held before is what the next start finds', async () => {
+    expect(h.port.set('prodCat', '[1]')).toBe(true);
+    await settle();
+    h.fill();
+    const answer = h.port.set('prodCat', '[2]');
+    await settle();
+    const told = answer === false ? 'at once' : h.toldLater.includes('prodCat') ? 'later' : 'never';
+    expect(told).toBe(h.refusalTold);
+    // Refused at once, the binding still holds the value it had; a later refusal keeps the new
+    // value in memory for this run only.
+    if (told === 'at once') expect(h.port.get('prodCat')).toBe('[1]');
+    if (h.restart) expect((await h.restart()).get('prodCat')).toBe('[1]');
+  });
+
+  it('a write that is kept answers true and reports nothing', async () => {
+    expect(h.port.set('login_name', 'Asha')).toBe(true);
+    expect(h.port.set('login_name', 'Asha')).toBe(true);
+    expect(h.toldLater).toEqual([]);
   });
 
   it('a storage that refuses does not throw', async ({ skip }) => {

@@ -1,7 +1,11 @@
+import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
+import type { ScreenInstance } from '../../src/app/app.ts';
 import { menuBtnClick } from '../../src/app/menu.ts';
 import { backBtnNav, changeScreen } from '../../src/app/navigation.ts';
-import { makeTestApp } from '../support/test-app.ts';
+import type { ScreenDef } from '../../src/app/screen.ts';
+import { createApp } from '../../src/app/start.ts';
+import { makeTestApp, testSettings } from '../support/test-app.ts';
 
 type Step =
   | ['menu', string]
@@ -25,9 +29,12 @@ async function run(
         break;
       case 'signIn':
         // What every successful sign-in does: flag, store, then the screen the gate asked for.
-        t.app.state.loginCheck = true;
+        t.app.state.accounts.loginCheck = true;
         t.fake.memory.set('logintrue', 'true');
-        changeScreen(t.app, t.app.state.loginThroughPage === 'home' ? 'main' : 'support-hub');
+        changeScreen(
+          t.app,
+          t.app.state.accounts.loginThroughPage === 'home' ? 'main' : 'support-hub',
+        );
         break;
       case 'confirm': {
         const dialog = t.fake.dialogLog.at(-1);
@@ -93,8 +100,8 @@ describe('back stack walks', () => {
     },
   ])('$name', async ({ steps, stack, shown }) => {
     const t = await run(steps);
-    expect(t.app.state.back_page).toEqual(stack);
-    expect(t.app.nav.shown?.name ?? null).toBe(shown);
+    expect(t.app.state.nav.back_page).toEqual(stack);
+    expect(t.app.state.nav.shown?.name ?? null).toBe(shown);
     expect(t.fake.exited).toBe(shown === null);
   });
 
@@ -104,7 +111,7 @@ describe('back stack walks', () => {
       ['menu', 'Call'],
       ['menu', 'Home'],
     ]);
-    t.app.state.loginCheck = true;
+    t.app.state.accounts.loginCheck = true;
     backBtnNav(t.app);
     expect(t.fake.exited).toBe(true);
     expect(t.root.children).toHaveLength(0);
@@ -118,11 +125,11 @@ describe('back stack walks', () => {
       ['go', 'sign-in'],
       ['signIn'],
     ]);
-    expect(t.app.state.back_page).toEqual(['home', 'main', 'home', 'sign-in', 'support-hub']);
+    expect(t.app.state.nav.back_page).toEqual(['home', 'main', 'home', 'sign-in', 'support-hub']);
     backBtnNav(t.app);
     expect(t.shownName()).toBe('main');
-    expect(t.app.state.back_page).toEqual(['home', 'main']);
-    expect(t.app.state.inner_pop).toBe(false);
+    expect(t.app.state.nav.back_page).toEqual(['home', 'main']);
+    expect(t.app.state.nav.inner_pop).toBe(false);
   });
 
   it('gate way through sign-up shows home, which forwards to main after 500 ms', async () => {
@@ -151,7 +158,7 @@ describe('back stack walks', () => {
       ['menu', 'Call'],
       ['menu', 'SupportHub'],
     ]);
-    expect(t.app.state.back_page).toEqual([
+    expect(t.app.state.nav.back_page).toEqual([
       'home',
       'main',
       'home',
@@ -162,11 +169,11 @@ describe('back stack walks', () => {
     ]);
     backBtnNav(t.app);
     expect(t.shownName()).toBe('sign-in');
-    expect(t.app.state.back_page).toEqual(['home', 'main', 'home', 'sign-in']);
+    expect(t.app.state.nav.back_page).toEqual(['home', 'main', 'home', 'sign-in']);
     menuBtnClick(t.app, 'SupportHub');
     backBtnNav(t.app);
     expect(t.shownName()).toBe('sign-in');
-    expect(t.app.state.back_page).toEqual(['home', 'main', 'home', 'sign-in']);
+    expect(t.app.state.nav.back_page).toEqual(['home', 'main', 'home', 'sign-in']);
   });
 
   it.each([
@@ -190,13 +197,13 @@ describe('back stack walks', () => {
       dialog?.answer(button);
       await t.settle();
       expect(t.shownName()).toBe(screen);
-      expect(t.app.state.loginThroughPage).toBe('home');
+      expect(t.app.state.accounts.loginThroughPage).toBe('home');
     },
   );
 
   it('a signed-in user gets no gate dialog', async () => {
     const t = await run([['menu', 'Skip']]);
-    t.app.state.loginCheck = true;
+    t.app.state.accounts.loginCheck = true;
     menuBtnClick(t.app, 'SupportHub');
     expect(t.fake.dialogLog).toHaveLength(0);
     expect(t.shownName()).toBe('support-hub');
@@ -222,11 +229,11 @@ describe('back stack walks', () => {
       ['menu', 'Skip'],
       ['menu', 'Call'],
     ]);
-    const first = t.app.nav.shown;
+    const first = t.app.state.nav.shown;
     backBtnNav(t.app);
     menuBtnClick(t.app, 'Call');
-    expect(t.app.nav.shown).not.toBe(first);
-    expect(t.app.nav.shown?.root.id).toBe('call_page');
+    expect(t.app.state.nav.shown).not.toBe(first);
+    expect(t.app.state.nav.shown?.root.id).toBe('call_page');
   });
 
   it('the hardware back key walks the stack once the phone is ready', async () => {
@@ -261,7 +268,7 @@ describe('start-up on home', () => {
     'a stored logintrue of %j forwards with a slide after 500 ms',
     (value) => {
       const t = makeTestApp({ store: { logintrue: value, locationLocal: 'T', device_id: 'r' } });
-      expect(t.app.state.loginCheck).toBe(true);
+      expect(t.app.state.accounts.loginCheck).toBe(true);
       t.fake.clock.advance(500);
       expect(t.shownName()).toBe('main');
       expect(t.fake.registrations).toHaveLength(0);
@@ -271,10 +278,10 @@ describe('start-up on home', () => {
   it('Skip within the 500 ms reaches main at once; the later forward changes nothing', () => {
     const t = makeTestApp({ store: { logintrue: 'true', locationLocal: 'T' } });
     t.click('[data-key="Skip"]');
-    const main = t.app.nav.shown;
+    const main = t.app.state.nav.shown;
     t.fake.clock.advance(500);
-    expect(t.app.nav.shown).toBe(main);
-    expect(t.app.state.back_page).toEqual(['home', 'main']);
+    expect(t.app.state.nav.shown).toBe(main);
+    expect(t.app.state.nav.back_page).toEqual(['home', 'main']);
   });
 
   it('the location timer that fires after home was left opens nothing', () => {
@@ -291,5 +298,57 @@ describe('start-up on home', () => {
     handler?.({ event: 'message' });
     handler?.(null);
     expect(t.fake.memory.get('device_id')).toBe('abc');
+  });
+});
+
+describe('the screen table start-up hands to navigation', () => {
+  interface Counter {
+    taps: number;
+  }
+  const counter: ScreenDef<Counter> = {
+    name: 'call',
+    pageId: 'call_page',
+    title: 'Counter',
+    framed: true,
+    own: () => ({ taps: 0 }),
+    content: (_app, screen) =>
+      html`<button type="button" id="tap" @click=${() => screen.own.taps++}>tap</button>`,
+  };
+  const home: ScreenDef = {
+    name: 'home',
+    pageId: 'home_page',
+    title: null,
+    framed: false,
+    content: () => html`<h1>Only two screens</h1>`,
+  };
+
+  function twoScreenApp() {
+    const t = makeTestApp({ start: false });
+    const app = createApp(t.fake, testSettings(), [home, counter]);
+    app.nav.go('home');
+    return { app, t };
+  }
+
+  it('shows only the screens it was given, and refuses any other', () => {
+    const { app, t } = twoScreenApp();
+    app.nav.go('call');
+    expect(t.root.querySelector('#call_page .title-line')?.textContent).toBe('Counter');
+    expect(() => app.nav.go('news')).toThrow(/no screen named news/);
+    expect(app.state.nav.shown?.name).toBe('call');
+  });
+
+  it("a screen's own state is made for each build and goes with it", () => {
+    const { app } = twoScreenApp();
+    app.nav.go('call');
+    const first = app.state.nav.shown as ScreenInstance<Counter>;
+    first.root.querySelector<HTMLElement>('#tap')?.click();
+    first.root.querySelector<HTMLElement>('#tap')?.click();
+    expect(first.own.taps).toBe(2);
+    app.nav.back();
+    app.nav.go('call');
+    const second = app.state.nav.shown as ScreenInstance<Counter>;
+    expect(second).not.toBe(first);
+    expect(second.own).toEqual({ taps: 0 });
+    expect(JSON.stringify(app.state.nav)).toContain('{"name":"call","id":');
   });
 });

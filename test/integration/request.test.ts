@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { apiRequest, isOnline, RequestError } from '../../src/api/request.ts';
+import type { App } from '../../src/app/app.ts';
+import { menuBtnClick } from '../../src/app/menu.ts';
+import { getAllCategoryAndProduct } from '../../src/catalogue/load.ts';
 import { deferred, json } from '../support/fake-platform.ts';
 import { makeTestApp } from '../support/test-app.ts';
 
@@ -16,7 +19,7 @@ describe('the common request form', () => {
         url: 'https://api.marqel.test/api/Catdetails',
         body: undefined,
         contentType: undefined,
-        timeoutMs: undefined,
+        timeoutMs: 20_000,
       },
       {
         method: 'POST',
@@ -78,5 +81,63 @@ describe('the common request form', () => {
   ])('the phone reporting online=%s counts as online=%s', (reported, online) => {
     const t = makeTestApp({ start: false, online: reported });
     expect(isOnline(t.app)).toBe(online);
+  });
+});
+
+describe('every read gives up after 20 s and takes its failure path', () => {
+  const never = () => new Promise<never>(() => {});
+  const STORED = {
+    locationLocal: 'T',
+    device_id: 'dev-1',
+    prodCat: '[{"Cat_ID":1,"Cat_Name":"kept","prod":[]}]',
+    partnerData: '[{"Name":"kept partner"}]',
+    socialLinkData: '[{"Title":"kept social"}]',
+  };
+
+  it.each<{ read: string; path: string; answered?: string; start: (app: App) => void }>([
+    { read: 'categories', path: '/api/Catdetails', start: getAllCategoryAndProduct },
+    {
+      read: 'products',
+      path: '/api/Proddetails',
+      answered: '/api/Catdetails',
+      start: getAllCategoryAndProduct,
+    },
+    { read: 'news', path: '/api/Newsdetails', start: (app) => menuBtnClick(app, 'WhatsNew') },
+    {
+      read: 'partners',
+      path: '/api/Partnerdetails',
+      start: (app) => menuBtnClick(app, 'Partners'),
+    },
+    {
+      read: 'social links',
+      path: '/api/Socialdetails',
+      start: (app) => menuBtnClick(app, 'Social'),
+    },
+  ])('$read: still waiting at 19.999 s, failed at 20 s; nothing stored is lost', async (c) => {
+    const t = makeTestApp({ store: STORED });
+    t.fake.route('GET', c.path, never);
+    if (c.answered) t.fake.route('GET', c.answered, () => json([{ Cat_ID: 1, Cat_Name: 'new' }]));
+    c.start(t.app);
+    await t.settle();
+    const failed = () => t.fake.logs.some((l) => l.join(' ').includes(`no answer from ${c.path}`));
+    t.fake.clock.advance(19_999);
+    await t.settle();
+    expect(failed()).toBe(false);
+    t.fake.clock.advance(1);
+    await t.settle();
+    expect(failed()).toBe(true);
+    for (const [key, value] of Object.entries(STORED)) expect(t.fake.memory.get(key)).toBe(value);
+    menuBtnClick(t.app, 'Favorite');
+    expect(t.shownName()).toBe('add-to-favorite');
+  });
+
+  it('a write sets no time-out: an answer that comes late still counts', async () => {
+    const t = makeTestApp({ start: false });
+    const late = deferred<{ status: number; body: string }>();
+    t.fake.route('POST', '/api/Contactdetails', () => late.promise);
+    const sent = apiRequest(t.app, { method: 'POST', path: '/api/Contactdetails', body: [] });
+    t.fake.clock.advance(120_000);
+    late.resolve(json({}));
+    await expect(sent).resolves.toEqual({});
   });
 });

@@ -120,6 +120,8 @@ describe('data sheets', () => {
       const res = await fetch(address!);
       expect(res.status, address).toBe(200);
       expect(res.headers.get('content-type')).toBe('application/pdf');
+      // A PDF can carry script; opened on its own it must not run any in this origin.
+      expect(res.headers.get('content-security-policy')).toMatch(/default-src 'none'.*sandbox/);
       const text = checkPdf(Buffer.from(await res.arrayBuffer()));
       expect(text).toContain('/Count 1');
       // The title is drawn as text, with parentheses and backslashes escaped.

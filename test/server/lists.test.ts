@@ -243,6 +243,7 @@ describe('serving the built app', () => {
     expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(await res.text()).toContain('<title>Marqel</title>');
     const policy = res.headers.get('content-security-policy') ?? '';
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
     for (const directive of [
       "script-src 'self'",
       "img-src 'self' data: blob:",

@@ -45,6 +45,8 @@ export interface FakePlatform extends Platform {
   appFiles: Map<string, string>;
   route(method: 'GET' | 'POST', path: string, handler: HttpHandler): void;
   memory: Map<string, string>;
+  /** While true the store refuses every write, as a full one does; what it held stays. */
+  storeFull: boolean;
   logs: unknown[][];
   windows: FakeBrowserWindow[];
   mails: MailDraft[];
@@ -205,9 +207,14 @@ export function createFakePlatform(root: HTMLElement): FakePlatform {
       },
     },
     memory: new Map(),
+    storeFull: false,
     store: {
       get: (key) => fake.memory.get(key) ?? null,
-      set: (key, value) => void fake.memory.set(key, value),
+      set(key, value) {
+        if (fake.storeFull) return false;
+        fake.memory.set(key, value);
+        return true;
+      },
       remove: (key) => void fake.memory.delete(key),
     },
     logs: [],

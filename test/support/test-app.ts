@@ -2,8 +2,8 @@
 import { readFileSync } from 'node:fs';
 import DOMPurify from 'dompurify';
 import { readSettings, type Settings } from '../../src/api/settings.ts';
-import { type App, createApp } from '../../src/app/app.ts';
-import { startApp } from '../../src/app/start.ts';
+import type { App } from '../../src/app/app.ts';
+import { createApp, startApp } from '../../src/app/start.ts';
 import { GAZETTEER_URL } from '../../src/registration/gazetteer.ts';
 import { createFakePlatform, type FakePlatform } from './fake-platform.ts';
 
@@ -69,13 +69,13 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
   options.before?.(fake);
   const app = createApp(fake, testSettings(options.settings));
   // As a run finds it moments after start: the sanitiser is in.
-  app.services.purifier = DOMPurify;
+  app.state.sanitizer.purifier = DOMPurify;
   if (options.start !== false) {
     startApp(app);
     fake.ready();
   }
   const shown = () => {
-    const root = app.nav.shown?.root;
+    const root = app.state.nav.shown?.root;
     if (!root) throw new Error('no screen is shown');
     return root;
   };
@@ -84,10 +84,10 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
     fake,
     root,
     shown,
-    shownName: () => app.nav.shown?.name,
+    shownName: () => app.state.nav.shown?.name,
     click(selector) {
       const el =
-        app.nav.shown?.root.querySelector<HTMLElement>(selector) ??
+        app.state.nav.shown?.root.querySelector<HTMLElement>(selector) ??
         document.querySelector<HTMLElement>(selector);
       if (!el) throw new Error(`nothing matches ${selector}`);
       el.click();

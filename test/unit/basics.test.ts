@@ -39,7 +39,7 @@ describe('local store', () => {
     const memory = new Map(Object.entries(values));
     return new LocalStore({
       get: (k) => memory.get(k) ?? null,
-      set: (k, v) => void memory.set(k, v),
+      set: (k, v) => Boolean(memory.set(k, v)),
       remove: (k) => void memory.delete(k),
     });
   }

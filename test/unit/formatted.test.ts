@@ -60,7 +60,7 @@ describe('formatted server text', () => {
 describe('formatted text before and after the sanitiser has loaded', () => {
   it('a text built before the sanitiser arrives fills in, formatted and clean, when it does', async () => {
     const t = makeTestApp({ start: false });
-    t.app.services.purifier = undefined;
+    t.app.state.sanitizer.purifier = null;
     const box = document.createElement('div');
     render(formatted(t.app, '<b>Bold</b><script>alert(1)</script>'), box);
     expect(box.querySelector('b')).toBeNull();

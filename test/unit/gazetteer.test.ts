@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { createWebHttp } from '../../src/platform/web/http.ts';
 import {
   cityEntries,
   expandGazetteer,
@@ -202,6 +203,25 @@ describe('loadStateCityJson', () => {
     ['JSON of the wrong shape', { status: 200, body: '[["Goa", "Margao"]]' }],
   ])('%s fails the load', async (_what, answer) => {
     await expect(loadStateCityJson({ send: async () => answer })).rejects.toThrow();
+  });
+
+  it('a file that never comes fails the load after 20 s, its fetch aborted', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let signal: AbortSignal | null | undefined;
+      const never = (_url: RequestInfo | URL, init?: RequestInit) => {
+        signal = init?.signal;
+        return new Promise<Response>(() => {});
+      };
+      const failed = loadStateCityJson(createWebHttp(never as typeof fetch)).then(
+        () => false,
+        () => true,
+      );
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect([await failed, signal?.aborted]).toEqual([true, true]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -21,7 +21,10 @@ export async function createNativePlatform(
   win: Window = window,
 ): Promise<Platform> {
   const http = createNativeHttp();
-  const store = await createNativeStore();
+  const log = createWebLog();
+  const store = await createNativeStore((key, error) =>
+    log.debug(`the phone refused to store ${key}:`, String(error)),
+  );
   return {
     screens: createWebScreens(root),
     dialogs: createNativeDialogs(),
@@ -30,7 +33,7 @@ export async function createNativePlatform(
     timers: createWebTimers(),
     http,
     store,
-    log: createWebLog(),
+    log,
     browser: createNativeBrowser(),
     slider: createWebSlider(),
     links: createWebLinks(),

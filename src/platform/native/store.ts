@@ -16,7 +16,14 @@ async function load(): Promise<Map<string, string>> {
   return memory;
 }
 
-export async function createNativeStore(): Promise<StorePort> {
+/** Told of a write that the phone's storage refused after the binding had answered. */
+export type RefusedWrite = (key: string, error: unknown) => void;
+
+/**
+ * Writes land in memory at once (so `set` answers true) and reach the preferences afterwards; a
+ * refusal there leaves the preferences' value held before for the next start, and is reported.
+ */
+export async function createNativeStore(onRefused: RefusedWrite = () => {}): Promise<StorePort> {
   let memory: Map<string, string>;
   let writeThrough = true;
   try {
@@ -31,11 +38,12 @@ export async function createNativeStore(): Promise<StorePort> {
     get: (key) => memory.get(key) ?? null,
     set(key, value) {
       memory.set(key, value);
-      if (writeThrough) Preferences.set({ key, value }).catch(() => {});
+      if (writeThrough) Preferences.set({ key, value }).catch((error) => onRefused(key, error));
+      return true;
     },
     remove(key) {
       memory.delete(key);
-      if (writeThrough) Preferences.remove({ key }).catch(() => {});
+      if (writeThrough) Preferences.remove({ key }).catch((error) => onRefused(key, error));
     },
   };
 }

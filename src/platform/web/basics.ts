@@ -15,7 +15,10 @@ export function createWebTimers(): TimerPort {
   };
 }
 
-/** localStorage; a browser that refuses it (private mode, quota) behaves as an empty store. */
+/**
+ * localStorage; a browser that refuses it (private mode) behaves as an empty store. A refused
+ * write (the quota is reached) leaves the value held before, and says so.
+ */
 export function createWebStore(
   storage: Storage | null = globalThis.localStorage ?? null,
 ): StorePort {
@@ -28,10 +31,12 @@ export function createWebStore(
       }
     },
     set(key, value) {
+      if (!storage) return false;
       try {
-        storage?.setItem(key, value);
+        storage.setItem(key, value);
+        return true;
       } catch {
-        // A full or refused store loses this write only; the app goes on.
+        return false;
       }
     },
     remove(key) {

@@ -3,7 +3,7 @@
 import type { ScreenPort, Transition } from '../ports.ts';
 import { holdFocusIn, returnFocus } from './focus.ts';
 
-const ENTER_CLASS: Record<Transition, string | null> = {
+const ENTER_CLASS: Readonly<Record<Transition, string | null>> = {
   none: null,
   slide: 'screen--enter-slide',
   default: 'screen--enter-default',

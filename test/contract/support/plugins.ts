@@ -1,7 +1,6 @@
 // Stand-ins for the Capacitor plugins the phone binding uses, shaped as the plugins' own types
-// and recording what they are asked. A test file routes a plugin module here with
-// `vi.mock('@capacitor/…', () => import('./support/plugins.ts').then((m) => m.dialogModule))`;
-// `resetPlugins()` gives every test fresh ones.
+// and recording what they are asked. test/support/setup.ts routes every plugin module here for
+// all tests; `resetPlugins()` gives every test fresh ones.
 import type { AppPlugin } from '@capacitor/app';
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import type { HttpOptions, HttpResponse, PluginListenerHandle } from '@capacitor/core';
@@ -120,6 +119,8 @@ function makeDoubles() {
     disk,
     /** Each call that reads or writes fails while set. */
     failing: false,
+    /** Each write fails while set, as on a full phone; reads still work. */
+    full: false,
     writes: [] as string[],
     async keys() {
       if (preferences.failing) throw new Error('storage unavailable');
@@ -130,7 +131,7 @@ function makeDoubles() {
       return { value: disk.get(key) ?? null };
     },
     async set({ key, value }) {
-      if (preferences.failing) throw new Error('storage full');
+      if (preferences.failing || preferences.full) throw new Error('storage full');
       preferences.writes.push(`set ${key}`);
       disk.set(key, value);
     },

@@ -159,7 +159,7 @@ describe('answers of the account requests', () => {
       dialogs(t).every(([, title, button]) => title === undefined && button === undefined),
     ).toBe(true);
     expect(t.shownName()).toBe(outcome.screen);
-    expect(t.app.state.loginCheck).toBe(outcome.signedIn);
+    expect(t.app.state.accounts.loginCheck).toBe(outcome.signedIn);
     expect(t.fake.memory.get('logintrue')).toBe(outcome.signedIn ? 'true' : undefined);
     expect(t.fake.memory.has('login_name')).toBe(outcome.signedIn);
     // A screen that stays keeps what was typed, so the user can correct and tap again.
@@ -179,7 +179,7 @@ describe('answers of the account requests', () => {
       pressReturn(t);
       await t.settle();
       expect(dialogs(t)).toEqual([[' Login failed', undefined, undefined]]);
-      expect(t.app.state.loginCheck).toBe(false);
+      expect(t.app.state.accounts.loginCheck).toBe(false);
     }
   });
 });
@@ -338,8 +338,8 @@ describe('sign-in completion', () => {
         loginName: 'Asha Verma',
       },
     ]);
-    expect(t.app.state.profile_name).toBe('Asha Verma');
-    expect(t.app.state.appData.profileDetail).toEqual({ ...PROFILE, Status: 2 });
+    expect(t.app.state.accounts.profile_name).toBe('Asha Verma');
+    expect(t.app.state.accounts.profileDetail).toEqual({ ...PROFILE, Status: 2 });
   });
 
   it('an answer without names signs in and keeps the name known before', async () => {
@@ -349,7 +349,7 @@ describe('sign-in completion', () => {
     fill(t, FORMS['sign-in'].fields);
     pressReturn(t);
     await t.settle();
-    expect(t.app.state.loginCheck).toBe(true);
+    expect(t.app.state.accounts.loginCheck).toBe(true);
     expect(t.fake.memory.get('login_name')).toBe('Ravi Kumar');
   });
 
@@ -366,10 +366,10 @@ describe('sign-in completion', () => {
     pressReturn(t);
     await t.settle();
     expect(t.shownName()).toBe('support-hub');
-    expect(t.app.state.back_page).toEqual(['home', 'main', 'home', 'sign-in', 'support-hub']);
+    expect(t.app.state.nav.back_page).toEqual(['home', 'main', 'home', 'sign-in', 'support-hub']);
     backBtnNav(t.app);
     expect(t.shownName()).toBe('main');
-    expect(t.app.state.back_page).toEqual(['home', 'main']);
+    expect(t.app.state.nav.back_page).toEqual(['home', 'main']);
   });
 
   it('a sign-up goes on to sign-in without signing in; that sign-in then ends on main', async () => {
@@ -381,12 +381,12 @@ describe('sign-in completion', () => {
     pressReturn(t);
     await t.settle();
     expect(t.shownName()).toBe('sign-in');
-    expect(t.app.state.loginCheck).toBe(false);
+    expect(t.app.state.accounts.loginCheck).toBe(false);
     fill(t, FORMS['sign-in'].fields);
     pressReturn(t);
     await t.settle();
     expect(t.shownName()).toBe('main');
-    expect(t.app.state.back_page).toEqual(['home', 'sign-up', 'sign-in', 'main']);
+    expect(t.app.state.nav.back_page).toEqual(['home', 'sign-up', 'sign-in', 'main']);
   });
 });
 

@@ -43,7 +43,7 @@ export function watchDisplays(t: TestApp): Display[] {
     seen.push({
       screen: next.dataset.screen,
       transition,
-      loginCheck: t.app.state.loginCheck,
+      loginCheck: t.app.state.accounts.loginCheck,
       logintrue: t.fake.memory.get('logintrue'),
       loginName: t.fake.memory.get('login_name'),
     });

@@ -12,6 +12,8 @@ const AUTHORIZE =
   'https://graph.fb.test/oauth/authorize?client_id=123456789012345' +
   `&redirect_uri=${SUCCESS}&display=touch&type=user_agent&scope=email`;
 
+type Answer = ReturnType<typeof deferred<HttpResponse>>;
+
 function graphRequests(t: TestApp) {
   return t.fake.requests.filter((r) => r.url.startsWith('https://graph.fb.test/'));
 }
@@ -42,14 +44,14 @@ describe('Facebook sign-in', () => {
     goToSignIn(t.app);
     fbLogin(t.app);
     expect(dialogs(t)).toEqual([['error', undefined, undefined]]);
-    expect(t.app.state.loginCheck).toBe(false);
+    expect(t.app.state.accounts.loginCheck).toBe(false);
   });
 
   it('opens the authorization page with the query in its order, the redirect unencoded', () => {
     const t = startFacebook(() => json({}));
     expect(t.fake.windows.map((w) => [w.address, w.closed])).toEqual([[AUTHORIZE, false]]);
-    expect(t.app.services.fb?.client_id).toBe('123456789012345');
-    expect(t.app.services.fb?.redirect_uri).toBe(SUCCESS);
+    expect(t.app.state.accounts.fb?.client_id).toBe('123456789012345');
+    expect(t.app.state.accounts.fb?.redirect_uri).toBe(SUCCESS);
   });
 
   it("addresses of the provider's own pages before the redirect are ignored", () => {
@@ -59,7 +61,7 @@ describe('Facebook sign-in', () => {
     win.navigate(`https://graph.fb.test/oauth/confirm?redirect_uri=${SUCCESS}#access_token=x`);
     expect(win.closed).toBe(false);
     expect(t.shownName()).toBe('sign-in');
-    expect(t.app.state.loginCheck).toBe(false);
+    expect(t.app.state.accounts.loginCheck).toBe(false);
   });
 
   // The redirect closes the browser in every case; only a first fragment parameter that is a
@@ -82,13 +84,13 @@ describe('Facebook sign-in', () => {
     expect(dialogs(t)).toEqual([]);
     if (token === null) {
       expect(t.shownName()).toBe('sign-in');
-      expect(t.app.state.loginCheck).toBe(false);
+      expect(t.app.state.accounts.loginCheck).toBe(false);
       expect([...t.fake.memory.keys()]).not.toContain('logintrue');
       expect(graphRequests(t)).toEqual([]);
       return;
     }
     expect(t.shownName()).toBe('main');
-    expect(t.app.state.loginCheck).toBe(true);
+    expect(t.app.state.accounts.loginCheck).toBe(true);
     expect(t.fake.memory.get('logintrue')).toBe('true');
     expect(graphRequests(t).map((r) => [r.method, r.url])).toEqual([
       [
@@ -112,11 +114,19 @@ describe('Facebook sign-in', () => {
     expect(welcomeLine(t)).toBe('Welcome Asha Verma');
   });
 
-  it.each<[string, (name: ReturnType<typeof deferred<HttpResponse>>) => void, string[]]>([
+  it.each<[string, (name: Answer, t: TestApp) => void, string[]]>([
     ['a status other than 200', (name) => name.resolve(json({ name: 'Asha Verma' }, 400)), []],
     ['a 200 that is not JSON', (name) => name.resolve({ status: 200, body: '<html>' }), []],
     ['a 200 without a name', (name) => name.resolve(json({ id: '1' })), []],
     ['no answer at all', (name) => name.reject(new Error('no connection')), ['Error']],
+    [
+      'no answer within 20 s, then a late one',
+      (name, t) => {
+        t.fake.clock.advance(20_000);
+        name.resolve(json({ name: 'Asha Verma' }));
+      },
+      ['Error'],
+    ],
   ])('a name answer of %s leaves the name as it was', async (_case, answer, shown) => {
     const name = deferred<HttpResponse>();
     const t = startFacebook(() => name.promise);
@@ -124,9 +134,9 @@ describe('Facebook sign-in', () => {
     t.fake.windows[0]!.navigate(`${SUCCESS}#access_token=EAAB1`);
     await t.settle();
     const before = welcomeLine(t);
-    answer(name);
+    answer(name, t);
     await t.settle();
-    expect(t.app.state.loginCheck).toBe(true);
+    expect(t.app.state.accounts.loginCheck).toBe(true);
     expect(t.fake.memory.get('login_name')).toBe('Ravi Kumar');
     expect(welcomeLine(t)).toBe(before);
     // The transport failure is a plain alert: the message alone.
@@ -146,17 +156,17 @@ describe('Facebook sign-in', () => {
     await t.settle();
     expect(t.shownName()).toBe('support-hub');
     expect(t.fake.memory.get('login_name')).toBe('Asha Verma');
-    expect(t.app.state.profile_name).toBe('Asha Verma');
+    expect(t.app.state.accounts.profile_name).toBe('Asha Verma');
   });
 
   it('a second sign-in reuses the connector and replaces its token', async () => {
     const t = startFacebook((url) => json({ name: url.endsWith('EAAB2') ? 'Second' : 'First' }));
-    const fb = t.app.services.fb;
+    const fb = t.app.state.accounts.fb;
     t.fake.windows[0]!.navigate(`${SUCCESS}#access_token=EAAB1`);
     await t.settle();
     goToSignIn(t.app);
     fbLogin(t.app);
-    expect(t.app.services.fb).toBe(fb);
+    expect(t.app.state.accounts.fb).toBe(fb);
     t.fake.windows[1]!.navigate(`${SUCCESS}#access_token=EAAB2`);
     await t.settle();
     expect(fb?.accessToken).toBe('EAAB2');

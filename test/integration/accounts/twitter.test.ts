@@ -54,7 +54,7 @@ describe('Twitter sign-in', () => {
       },
     ]);
     expect(signed(t)).toEqual([[`${API}/oauth/request_token`, null]]);
-    expect(t.app.services.twitter?.requestParams).toBe(REQUEST_ANSWER);
+    expect(t.app.state.accounts.twitter?.requestParams).toBe(REQUEST_ANSWER);
     // The request token's secret is not put into an address the browser shows.
     expect(t.fake.windows.map((w) => [w.address, w.closed])).toEqual([
       [`${API}/oauth/authorize?oauth_token=Rq7tok`, false],
@@ -85,7 +85,7 @@ describe('Twitter sign-in', () => {
     await t.settle();
     expect(win.closed).toBe(false);
     expect(t.fake.signerCalls).toHaveLength(1);
-    expect(t.app.state.loginCheck).toBe(false);
+    expect(t.app.state.accounts.loginCheck).toBe(false);
   });
 
   // The browser closes at every callback; a verifier, the last one when there are several, is
@@ -106,11 +106,11 @@ describe('Twitter sign-in', () => {
     if (verifier === null) {
       expect(t.fake.signerCalls).toHaveLength(1);
       expect(t.shownName()).toBe('sign-in');
-      expect(t.app.state.loginCheck).toBe(false);
+      expect(t.app.state.accounts.loginCheck).toBe(false);
       expect(t.fake.memory.has('logintrue')).toBe(false);
       return;
     }
-    expect(t.app.state.loginCheck).toBe(true);
+    expect(t.app.state.accounts.loginCheck).toBe(true);
     // The exchange is signed with the request token; the profile read with the access token,
     // whose encoded values were decoded first.
     expect(signed(t)).toEqual([
@@ -165,7 +165,7 @@ describe('Twitter sign-in', () => {
     t.fake.windows[0]!.navigate(`${CALLBACK}?oauth_token=Rq7tok&oauth_verifier=V3rif`);
     await t.settle();
     expect(t.fake.signerCalls).toHaveLength(calls);
-    expect(t.app.state.loginCheck).toBe(true);
+    expect(t.app.state.accounts.loginCheck).toBe(true);
     expect(t.shownName()).toBe('main');
     expect(t.fake.memory.get('login_name')).toBe('Asha Verma');
     expect(dialogs(t)).toEqual([]);
@@ -187,19 +187,19 @@ describe('Twitter sign-in', () => {
     await t.settle();
     expect(t.shownName()).toBe('support-hub');
     expect(t.fake.memory.get('login_name')).toBe('Ravi Kumar');
-    expect(t.app.state.profile_name).toBe('Ravi Kumar');
+    expect(t.app.state.accounts.profile_name).toBe('Ravi Kumar');
   });
 
   it('each sign-in starts from a new request token and a new signer', async () => {
     const t = await startTwitter();
-    const first = t.app.services.twitter?.oauth;
+    const first = t.app.state.accounts.twitter?.oauth;
     t.fake.windows[0]!.navigate(`${CALLBACK}?oauth_token=Rq7tok&oauth_verifier=V3rif`);
     await t.settle();
     goToSignIn(t.app);
     twtrLogin(t.app);
     await t.settle();
     expect(t.fake.signers).toHaveLength(2);
-    expect(t.app.services.twitter?.oauth).not.toBe(first);
+    expect(t.app.state.accounts.twitter?.oauth).not.toBe(first);
     expect(t.fake.signerCalls.at(-1)).toEqual({ url: `${API}/oauth/request_token`, token: null });
   });
 
@@ -214,6 +214,19 @@ describe('Twitter sign-in', () => {
     const kept = JSON.stringify([[...t.fake.memory], t.fake.logs]);
     for (const secret of ['Rq7tok', 'RqS3cr', 'V3rif', t.app.settings.consumerSecret]) {
       expect(kept).not.toContain(secret);
+    }
+  });
+
+  it('a dump of the app state, during the sign-in and after it, shows no token or secret', async () => {
+    const t = await startTwitter();
+    const during = JSON.stringify(t.app.state);
+    t.fake.windows[0]!.navigate(`${CALLBACK}?oauth_token=Rq7tok&oauth_verifier=V3rif`);
+    await t.settle();
+    expect(t.app.state.accounts.loginCheck).toBe(true);
+    const after = JSON.stringify(t.app.state);
+    for (const secret of ['Rq7tok', 'RqS3cr', 'V3rif', '370773112-Gm', 'Ls/ww']) {
+      expect(during).not.toContain(secret);
+      expect(after).not.toContain(secret);
     }
   });
 });

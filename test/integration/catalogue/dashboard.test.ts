@@ -123,7 +123,7 @@ describe('banner', () => {
     menuBtnClick(t.app, 'Skip');
     await t.settle();
     expect(slides(t)).toEqual(BUILT_IN);
-    expect(t.app.state.appData.bannerImgApiData).toBe(flag);
+    expect(t.app.state.dashboard.bannerImgApiData).toBe(flag);
     expect(t.fake.dialogLog).toEqual([]);
     await showMainAgain(t);
     expect(bannerRequests(t)).toBe(again);
@@ -143,7 +143,7 @@ describe('banner', () => {
     expect(slides(t)).toEqual(BUILT_IN);
     answer.resolve(json([{ Image: 'late.jpg' }]));
     await t.settle();
-    expect(t.app.state.appData).toMatchObject({ bannerImgApiData: false, bannerImg: BUILT_IN });
+    expect(t.app.state.dashboard).toMatchObject({ bannerImgApiData: false, bannerImg: BUILT_IN });
     expect(slides(t)).toEqual(BUILT_IN);
   });
 
@@ -157,7 +157,7 @@ describe('banner', () => {
 
     answers[0]?.resolve(json([{ Image: 'first.jpg' }]));
     await t.settle();
-    expect(t.app.state.appData.bannerImg).toEqual([`${CONTENT}first.jpg`]);
+    expect(t.app.state.dashboard.bannerImg).toEqual([`${CONTENT}first.jpg`]);
     expect(slides(t)).toEqual([]);
     expect(slider.starts).toHaveLength(0);
 
@@ -177,7 +177,7 @@ describe('banner', () => {
     await t.settle();
     expect(left.querySelectorAll('.banner__slide')).toHaveLength(0);
     expect(slider.starts).toHaveLength(0);
-    expect(t.app.state.appData.bannerImgApiData).toBe(true);
+    expect(t.app.state.dashboard.bannerImgApiData).toBe(true);
   });
 
   it('the slider stops once its dashboard has been left', async () => {
@@ -248,7 +248,7 @@ describe('offline showing', () => {
     expect(slides(t)).toEqual(BUILT_IN);
     expect(slider.starts).toHaveLength(1);
     expect(t.fake.requests).toEqual([]);
-    expect(t.app.state.prodCatGbl).toEqual(stored);
+    expect(t.app.state.catalogue.prodCatGbl).toEqual(stored);
   });
 
   it.each([
@@ -257,9 +257,9 @@ describe('offline showing', () => {
     { name: 'a stored value that is not a list', prodCat: '{"Cat_Name":"x"}' },
   ])('$name: memory stays as it was, silently', async ({ prodCat }) => {
     const { t } = setup({ online: false, store: prodCat === undefined ? {} : { prodCat } });
-    t.app.state.prodCatGbl = [{ Cat_Name: 'kept', prod: [] }];
+    t.app.state.catalogue.prodCatGbl = [{ Cat_Name: 'kept', prod: [] }];
     menuBtnClick(t.app, 'Skip');
-    expect(t.app.state.prodCatGbl).toEqual([{ Cat_Name: 'kept', prod: [] }]);
+    expect(t.app.state.catalogue.prodCatGbl).toEqual([{ Cat_Name: 'kept', prod: [] }]);
     expect(t.fake.dialogLog).toEqual([]);
   });
 
@@ -291,7 +291,10 @@ describe('welcome line and catalogue refresh', () => {
     backBtnNav(t.app);
     await t.settle();
     expect(t.fake.requests.filter((r) => r.url.endsWith('/api/Catdetails'))).toHaveLength(2);
-    expect(t.app.state.prodCatGbl.map((c) => c.Cat_Name)).toEqual(['Water Purifiers', 'Chimneys']);
+    expect(t.app.state.catalogue.prodCatGbl.map((c) => c.Cat_Name)).toEqual([
+      'Water Purifiers',
+      'Chimneys',
+    ]);
   });
 
   it('six tiles in order, each a button with its key; PRODUCTS opens the product list', () => {

@@ -211,3 +211,71 @@ describe('the favourites screen', () => {
     expect(heartIsRed(t)).toBe(false);
   });
 });
+
+describe('a stored favourites text that is not a list is never lost', () => {
+  const rawApp = (text: string) => makeTestApp({ store: { ...SETTLED_PHONE, favProddata: text } });
+  const A = '{"prodNme":"A","catNme":"Cat A"}';
+  const B = '{"prodNme":"B","catNme":"Cat B"}';
+
+  it.each<{ name: string; text: string; recovered: string[] }>([
+    {
+      name: 'a text cut off inside a record',
+      text: `[${A},${B},{"prodNme":"C","ca`,
+      recovered: ['A', 'B'],
+    },
+    { name: 'a text cut off between records', text: `[${A},`, recovered: ['A'] },
+    { name: 'an object keyed by position', text: `{"0":${A},"1":${B}}`, recovered: ['A', 'B'] },
+    {
+      name: 'a list written as a JSON text',
+      text: JSON.stringify(`[${A},${B}]`),
+      recovered: ['A', 'B'],
+    },
+    {
+      name: 'an object with unreadable members',
+      text: `{"0":${A},"1":7,"2":{"x":1}}`,
+      recovered: ['A'],
+    },
+    { name: 'nothing recoverable', text: '{oops', recovered: [] },
+    { name: 'a number', text: '42', recovered: [] },
+  ])('$name: kept under the backup key, recovered records listed and kept', async (c) => {
+    const t = rawApp(c.text);
+    menuBtnClick(t.app, 'Favorite');
+    expect(listed(t)).toEqual(c.recovered);
+    openProduct(t, 'N');
+    t.click('#favIcon');
+    expect(heartIsRed(t)).toBe(true);
+    expect(t.fake.memory.get('favProddataBackup')).toBe(c.text);
+    expect(stored(t)).toEqual([...c.recovered.map((n) => fav(n)), fav('N')]);
+    // The side menu still leads everywhere, the favourites screen included.
+    menuBtnClick(t.app, 'Favorite');
+    expect(t.shownName()).toBe('add-to-favorite');
+    expect(listed(t)).toEqual([...c.recovered, 'N']);
+  });
+
+  it('a deletion from a recovered list also keeps the damaged text first', async () => {
+    const text = `{"0":${A},"1":${B}}`;
+    const t = rawApp(text);
+    menuBtnClick(t.app, 'Favorite');
+    await remove(t, 'A', 'yes');
+    expect(t.fake.memory.get('favProddataBackup')).toBe(text);
+    expect(stored(t)).toEqual([fav('B')]);
+  });
+
+  it('a store that refuses the backup leaves the damaged text where it is', () => {
+    const text = `[${A},`;
+    const t = rawApp(text);
+    openProduct(t, 'N');
+    t.fake.storeFull = true;
+    t.click('#favIcon');
+    expect(t.fake.memory.get('favProddata')).toBe(text);
+    expect(heartIsRed(t)).toBe(false);
+    expect(t.fake.logs.flat().join(' ')).toMatch(/Storing the favourite failed/);
+  });
+
+  it('a readable list writes no backup', () => {
+    const t = app([fav('A')]);
+    openProduct(t, 'B');
+    t.click('#favIcon');
+    expect(t.fake.memory.has('favProddataBackup')).toBe(false);
+  });
+});

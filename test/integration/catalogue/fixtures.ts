@@ -66,7 +66,7 @@ export async function onDashboard(options: TestAppOptions = {}): Promise<TestApp
 
 /** The catalogue in memory as a completed load leaves it, for screens that only read it. */
 export function withCatalogue(t: TestApp, categories = CATEGORIES, products = PRODUCTS): void {
-  t.app.state.prodCatGbl = categories.map((c) => ({
+  t.app.state.catalogue.prodCatGbl = categories.map((c) => ({
     ...structuredClone(c),
     prod: structuredClone(products.filter((p) => String(p.Cat_ID) === String(c.Cat_ID))),
   }));

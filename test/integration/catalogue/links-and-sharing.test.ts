@@ -30,7 +30,7 @@ describe('opening links and documents', () => {
       link: 'https://c.test/s.pdf?v=2',
       opens: 'https://c.test/s.pdf?v=2',
     },
-    { name: 'no dot at all', link: 'pdf', opens: `${VIEWER}pdf` },
+    { name: 'no dot at all', link: 'http://intranet/sheet', opens: 'http://intranet/sheet' },
     {
       name: 'no dot after the last slash',
       link: 'https://youtu.test/watch/abc',
@@ -45,6 +45,28 @@ describe('opening links and documents', () => {
   });
 
   it.each([null, undefined, '', 'null'])('a missing link (%j): "No Links"', (link) => {
+    const t = app();
+    openDocAndVedio(t.app, link);
+    expect(t.fake.windows).toEqual([]);
+    expect(dialogs(t)).toEqual([['No Links', 'Error', ['OK']]]);
+  });
+
+  it.each<[string, unknown]>([
+    ['javascript:', 'javascript:alert(document.domain)'],
+    ['javascript: in capitals', 'JavaScript:alert(1)'],
+    ['javascript: after blanks', '  javascript:alert(1)'],
+    ['javascript: with a tab inside', 'java\tscript:alert(1)'],
+    ['javascript: dressed as a PDF', 'javascript:alert(1)//sheet.pdf'],
+    ['data:', 'data:text/html,<script>alert(1)</script>'],
+    ['vbscript:', 'vbscript:msgbox(1)'],
+    ['file:', 'file:///etc/passwd'],
+    ['mailto: where no mail is offered', 'mailto:someone@mail.test'],
+    ['tel: where no call is offered', 'tel:+911234'],
+    ['an address without a scheme', '//evil.test/x.pdf'],
+    ['a bare word', 'pdf'],
+    ['a number', 42],
+    ['an object', { href: 'https://c.test/' }],
+  ])('%s is no link: "No Links", nothing opens', (_name, link) => {
     const t = app();
     openDocAndVedio(t.app, link);
     expect(t.fake.windows).toEqual([]);

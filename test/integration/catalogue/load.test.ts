@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import type { CategoryRecord } from '../../../src/app/app.ts';
+import { describe, expect, it, vi } from 'vitest';
 import { getAllCategoryAndProduct } from '../../../src/catalogue/load.ts';
+import type { CategoryRecord } from '../../../src/catalogue/state.ts';
 import { deferred, type HttpHandler, json } from '../../support/fake-platform.ts';
 import { makeTestApp, type TestApp } from '../../support/test-app.ts';
 import { SETTLED_PHONE } from './fixtures.ts';
@@ -101,7 +101,7 @@ describe('joining products into their categories', () => {
   ])('$name', async ({ categories, products, joined }) => {
     const t = app();
     await load(t, categories, products);
-    expect(shape(t.app.state.prodCatGbl)).toEqual(joined);
+    expect(shape(t.app.state.catalogue.prodCatGbl)).toEqual(joined);
     expect(shape(stored(t))).toEqual(joined);
   });
 
@@ -133,10 +133,10 @@ describe('joining products into their categories', () => {
 
   it('an empty category answer removes the stored copy and leaves memory as it was', async () => {
     const t = app({ prodCat: JSON.stringify([{ Cat_Name: 'old', prod: [] }]) });
-    t.app.state.prodCatGbl = [{ Cat_Name: 'in memory', prod: [] }];
+    t.app.state.catalogue.prodCatGbl = [{ Cat_Name: 'in memory', prod: [] }];
     await load(t, [], [p('p1', 'A')]);
     expect(t.fake.memory.has('prodCat')).toBe(false);
-    expect(shape(t.app.state.prodCatGbl)).toEqual([['in memory', []]]);
+    expect(shape(t.app.state.catalogue.prodCatGbl)).toEqual([['in memory', []]]);
   });
 
   it('the last load to complete wins', async () => {
@@ -150,7 +150,7 @@ describe('joining products into their categories', () => {
     await t.settle();
     first.resolve(json([A]));
     await t.settle();
-    expect(shape(t.app.state.prodCatGbl)).toEqual([['A', ['p1']]]);
+    expect(shape(t.app.state.catalogue.prodCatGbl)).toEqual([['A', ['p1']]]);
     expect(shape(stored(t))).toEqual([['A', ['p1']]]);
   });
 });
@@ -211,12 +211,12 @@ describe('a load that fails changes neither memory nor the stored copy', () => {
 
   it.each(failures)('$name', async ({ cat, prod, logged }) => {
     const t = app({ prodCat: JSON.stringify(before) });
-    t.app.state.prodCatGbl = structuredClone(before);
+    t.app.state.catalogue.prodCatGbl = structuredClone(before);
     t.fake.route('GET', '/api/Catdetails', cat);
     t.fake.route('GET', '/api/Proddetails', prod);
     getAllCategoryAndProduct(t.app);
     await t.settle();
-    expect(t.app.state.prodCatGbl).toEqual(before);
+    expect(t.app.state.catalogue.prodCatGbl).toEqual(before);
     expect(t.fake.memory.get('prodCat')).toBe(JSON.stringify(before));
     expect(t.fake.logs.map((l) => l.join(' ')).join('\n')).toMatch(logged);
     expect(t.fake.dialogLog).toEqual([]);
@@ -236,5 +236,57 @@ describe('a load that fails changes neither memory nor the stored copy', () => {
     getAllCategoryAndProduct(t.app);
     await t.settle();
     expect(t.fake.logs.flat()).toContain('database down');
+  });
+});
+
+describe('an answer that is no catalogue, or a store that refuses, loses no stored copy', () => {
+  const before = [{ Cat_ID: 'K', Cat_Name: 'kept', prod: [{ Cat_ID: 'K', P_Name: 'k1' }] }];
+  const news = { N_ID: 1, Title: 'Launch', Description: 'x', News_Date: '2026-6-4' };
+
+  it.each<{ name: string; categories: unknown[]; products: unknown[] }>([
+    { name: 'categories of nulls', categories: [null, null], products: [p('p1', 'A')] },
+    { name: 'categories of numbers', categories: [1, 2, 3], products: [p('p1', 1)] },
+    { name: 'categories of texts and lists', categories: ['A', [A]], products: [p('p1', 'A')] },
+    {
+      name: 'categories without an identifier',
+      categories: [{ Cat_Name: 'A' }, { Cat_ID: null, Cat_Name: 'B' }],
+      products: [p('p1', 'A')],
+    },
+    { name: 'news records where categories belong', categories: [news], products: [] },
+    { name: 'products of nulls', categories: [A], products: [null, 5] },
+    { name: 'news records where products belong', categories: [A, B], products: [news, news] },
+  ])('$name: memory and the stored copy stay, the failure is logged', async (c) => {
+    const t = app({ prodCat: JSON.stringify(before) });
+    t.app.state.catalogue.prodCatGbl = structuredClone(before);
+    await load(t, c.categories, c.products);
+    expect(t.app.state.catalogue.prodCatGbl).toEqual(before);
+    expect(t.fake.memory.get('prodCat')).toBe(JSON.stringify(before));
+    expect(t.fake.logs.map((l) => l.join(' ')).join('\n')).toMatch(/no usable record/);
+    expect(t.fake.dialogLog).toEqual([]);
+  });
+
+  it('a good answer replaces the stored copy in one write, never removing it first', async () => {
+    const t = app({ prodCat: JSON.stringify(before) });
+    const remove = vi.spyOn(t.fake.store, 'remove');
+    const set = vi.spyOn(t.fake.store, 'set');
+    await load(t, [A], [p('p1', 'A')]);
+    expect(remove).not.toHaveBeenCalledWith('prodCat');
+    expect(set.mock.calls.filter(([key]) => key === 'prodCat')).toHaveLength(1);
+    expect(shape(stored(t))).toEqual([['A', ['p1']]]);
+  });
+
+  it('a full store keeps the old copy and logs; memory takes the new catalogue', async () => {
+    const t = app({ prodCat: JSON.stringify(before) });
+    t.fake.storeFull = true;
+    await load(t, [A], [p('p1', 'A')]);
+    expect(t.fake.memory.get('prodCat')).toBe(JSON.stringify(before));
+    expect(shape(t.app.state.catalogue.prodCatGbl)).toEqual([['A', ['p1']]]);
+    expect(t.fake.logs.map((l) => l.join(' ')).join('\n')).toMatch(/Storing the catalogue failed/);
+  });
+
+  it('one usable category among broken elements is enough; the broken ones are skipped', async () => {
+    const t = app({ prodCat: JSON.stringify(before) });
+    await load(t, [null, A, 7], [news, p('p1', 'A')]);
+    expect(shape(stored(t))).toEqual([['A', ['p1']]]);
   });
 });

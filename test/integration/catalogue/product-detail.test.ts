@@ -53,7 +53,7 @@ describe('the detail screen', () => {
   it.each([null, '', 'null', undefined])('picture name %j shows the built-in picture', (image) => {
     const t = detailApp();
     goToProdDesc(t.app, 'x', image, 'd', 'c', PDF, null);
-    expect(t.app.state.desData?.prodImg).toBe('img/product/big/NOIMG.png');
+    expect(t.app.state.catalogue.desData?.prodImg).toBe('img/product/big/NOIMG.png');
     expect($(t, '#product_pg_img img')?.getAttribute('src')).toBe('img/product/big/NOIMG.png');
     t.click('[aria-label="Share on WhatsApp"]');
     expect(t.fake.shares[0]?.image).toBe('img/product/big/NOIMG.png');
@@ -85,7 +85,7 @@ describe('the detail screen', () => {
     open(t, 'A', 'a.png', 'about A', 'https://v.test/a');
     backBtnNav(t.app);
     goToProdDesc(t.app, 'B', null, 'about B', 'Cat B', 'https://c.test/b.pdf', null);
-    expect(t.app.state.desData).toEqual({
+    expect(t.app.state.catalogue.desData).toEqual({
       prodImg: 'img/product/big/NOIMG.png',
       prodNme: 'B',
       prodDes: 'about B',
@@ -114,7 +114,7 @@ describe('Specifications and Video', () => {
     ]);
   });
 
-  it.each([null, ''])('a video link of %j gives "No Links"', (video) => {
+  it.each([null, '', 'javascript:alert(1)'])('a video link of %j gives "No Links"', (video) => {
     const t = detailApp();
     open(t, 'x', 'a.png', 'd', video);
     clickButton(t, 'Video');

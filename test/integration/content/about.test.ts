@@ -52,7 +52,7 @@ describe('about tiles', () => {
     const t = onAbout();
     tiles(t)[n - 1]?.querySelector('img')?.click();
     expect(t.shownName()).toBe(screen);
-    expect(t.app.state.back_page).toEqual(['home', 'main', 'about', screen]);
+    expect(t.app.state.nav.back_page).toEqual(['home', 'main', 'about', screen]);
     backBtnNav(t.app);
     expect(t.shownName()).toBe('about');
   });
@@ -78,10 +78,10 @@ describe('aboutLinking', () => {
     'the unknown key "%s" leaves about shown, unbuilt and the stack unchanged',
     (key) => {
       const t = onAbout();
-      const before = t.app.nav.shown;
+      const before = t.app.state.nav.shown;
       aboutLinking(t.app, key);
-      expect(t.app.nav.shown).toBe(before);
-      expect(t.app.state.back_page).toEqual(['home', 'main', 'about']);
+      expect(t.app.state.nav.shown).toBe(before);
+      expect(t.app.state.nav.back_page).toEqual(['home', 'main', 'about']);
     },
   );
 });
@@ -202,7 +202,7 @@ describe('links on the company pages', () => {
 
   it('a tap on any investor document title changes nothing and opens nothing', async () => {
     const t = await open('aboutInvestor');
-    const screen = t.app.nav.shown;
+    const screen = t.app.state.nav.shown;
     const titles = [...t.shown().querySelectorAll<HTMLElement>('.doc-title')];
     expect(titles.length).toBeGreaterThan(20);
     const before = t.shown().innerHTML;
@@ -210,11 +210,11 @@ describe('links on the company pages', () => {
       expect(title.closest('a, button')).toBeNull();
       title.click();
     }
-    expect(t.app.nav.shown).toBe(screen);
+    expect(t.app.state.nav.shown).toBe(screen);
     expect(t.shown().innerHTML).toBe(before);
     expect(t.fake.windows).toHaveLength(0);
     expect(t.fake.dialogLog).toHaveLength(0);
-    expect(t.app.state.back_page).toEqual(['home', 'main', 'about', 'about-investor']);
+    expect(t.app.state.nav.back_page).toEqual(['home', 'main', 'about', 'about-investor']);
   });
 
   it('the investor page ends with three grievance contacts, each with all four ways in', async () => {

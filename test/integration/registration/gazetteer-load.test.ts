@@ -64,7 +64,7 @@ describe('the state and city list as a chunk of its own', () => {
     const t = makeTestApp();
     t.click('[data-key="Skip"]');
     open();
-    await vi.waitFor(() => expect(t.app.services.gazetteer).toBeDefined());
+    await vi.waitFor(() => expect(t.app.state.registration.gazetteer).not.toBeNull());
     expect(optionsOf('choose_loc_state')).toEqual(['Select state']);
     backBtnNav(t.app);
     expect(optionsOf('choose_loc_state')).toHaveLength(35);

@@ -157,7 +157,7 @@ describe('the city selector', () => {
   it('sorts by code units, not by the phone language', async () => {
     const t = makeTestApp({ start: false });
     // Locale rules would put "a b" before "B" and "Ä" next to "a".
-    t.app.services.gazetteer = expandGazetteer([
+    t.app.state.registration.gazetteer = expandGazetteer([
       ['Goa', ['b', 'Ä', 'Z*', 'ab', 'B', 'a b', 'Z', 'ab']],
       ['Kerala', ['Kochi']],
     ]);
@@ -386,7 +386,7 @@ describe('submitting', () => {
     menuBtnClick(t.app, 'SupportHub');
     t.fake.dialogLog[0]?.answer(2);
     await t.settle();
-    expect(t.app.state.back_page).toEqual(['home', 'main', 'home']);
+    expect(t.app.state.nav.back_page).toEqual(['home', 'main', 'home']);
     t.fake.clock.advance(700);
     chooseLocation('Goa', 'Margao');
     await submit(t);

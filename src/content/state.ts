@@ -1,0 +1,37 @@
+// The content screens' app-wide state: the partner and social lists of this run, and the company
+// pages' texts once fetched.
+
+type Bodies = typeof import('./company-page-bodies.ts');
+
+export interface CompanyPagesLoad {
+  loading: Promise<Bodies | null>;
+  loaded: Bodies | null;
+}
+
+export interface ContentState {
+  /** True once a fetch of this run has delivered partners. */
+  partnerApiData: boolean;
+  /** Only records of a partner's shape are kept, here and in the store. */
+  partnerDetails: Record<string, unknown>[];
+  /** True once a fetch of this run has delivered social links. */
+  socialApiData: boolean;
+  socialDetails: Record<string, unknown>[];
+  /** The company pages' texts: null until the first fetch, and again after a failed one. */
+  companyPages: CompanyPagesLoad | null;
+}
+
+declare module '../app/app.ts' {
+  interface AppState {
+    content: ContentState;
+  }
+}
+
+export function contentState(): ContentState {
+  return {
+    partnerApiData: false,
+    partnerDetails: [],
+    socialApiData: false,
+    socialDetails: [],
+    companyPages: null,
+  };
+}

@@ -1,0 +1,19 @@
+// The registration's app-wide state: the gazetteer once loaded, and a location report under way.
+import type { GazetteerRecord } from './gazetteer.ts';
+
+export interface RegistrationState {
+  /** Kept once loaded, so later showings of home fill the state list at once. */
+  gazetteer: readonly GazetteerRecord[] | null;
+  /** True while a location report waits for its answer. */
+  locationPending: boolean;
+}
+
+declare module '../app/app.ts' {
+  interface AppState {
+    registration: RegistrationState;
+  }
+}
+
+export function registrationState(): RegistrationState {
+  return { gazetteer: null, locationPending: false };
+}
