@@ -66,6 +66,47 @@ function layoutFaults(page: Page): Promise<string[]> {
         faults.push(`${name(el)} cuts its text off below`);
       }
     }
+    // Text over text: blocks that hold text of their own must not cover one another. In front of
+    // an open dialog only the dialog counts.
+    const scope = document.querySelector<HTMLElement>('dialog[open]') ?? root;
+    const blocks = [...scope.querySelectorAll<HTMLElement>('*')].filter((el) => {
+      if (skip(el) && !el.closest('dialog[open]')) return false;
+      // A closed block's lines are not drawn, though they keep a box.
+      if (el.closest('details:not([open])') && !el.closest('summary')) return false;
+      if (getComputedStyle(el).display.startsWith('inline')) return false;
+      const box = el.getBoundingClientRect();
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        [...el.childNodes].some(
+          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+        )
+      );
+    });
+    // What is drawn of a box: the part inside every ancestor that clips or scrolls.
+    const drawn = (el: HTMLElement) => {
+      const box = el.getBoundingClientRect();
+      let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        [left, top] = [Math.max(left, clip.left), Math.max(top, clip.top)];
+        [right, bottom] = [Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+      }
+      return { left, top, right, bottom };
+    };
+    const boxes = blocks.map(drawn);
+    for (let i = 0; i < blocks.length; i++) {
+      for (let j = i + 1; j < blocks.length; j++) {
+        const [a, b] = [boxes[i], boxes[j]];
+        const [x, y] = [blocks[i], blocks[j]];
+        if (!a || !b || !x || !y || x.contains(y) || y.contains(x)) continue;
+        const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (across > 2 && down > 2) faults.push(`${name(x)} and ${name(y)} overlap`);
+      }
+    }
     return faults;
   });
 }
@@ -123,7 +164,7 @@ async function runCase(c: MatrixCase): Promise<string[]> {
 }
 
 describe('every screen', () => {
-  it('in light and dark, at 390 and 320 px and with doubled text: nothing sticks out or is cut off, every control 44 px, no serious accessibility finding', async () => {
+  it('in light and dark, at 390 and 320 px and with doubled text: nothing sticks out, is cut off or overlaps, every control 44 px, no serious accessibility finding', async () => {
     const results = await Promise.all(
       lanes.map(async (lane) => {
         const faults: string[] = [];
