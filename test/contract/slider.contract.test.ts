@@ -19,16 +19,30 @@ function trackMoved(viewport: HTMLElement): boolean {
   return (viewport.firstElementChild as HTMLElement | null)?.style.transform !== '';
 }
 
+/** The reduced-motion setting as the library bindings read it; switched by the tests. */
+const motionSetting = {
+  reduce: false,
+  listeners: new Set<(event: { matches: boolean }) => void>(),
+  switchTo(reduce: boolean) {
+    this.reduce = reduce;
+    for (const listener of this.listeners) listener({ matches: reduce });
+  },
+};
+
 async function libraryHarness(port: SliderPort, reducedMotion = false): Promise<SliderHarness> {
   layoutStandIns();
-  if (reducedMotion) {
-    vi.stubGlobal('matchMedia', (media: string) => ({
-      matches: media.includes('reduce'),
-      media,
-      addEventListener() {},
-      removeEventListener() {},
-    }));
-  }
+  motionSetting.reduce = reducedMotion;
+  motionSetting.listeners.clear();
+  vi.stubGlobal('matchMedia', (media: string) => ({
+    get matches() {
+      return media.includes('reduce') && motionSetting.reduce;
+    },
+    media,
+    addEventListener: (_type: string, listener: (event: { matches: boolean }) => void) =>
+      motionSetting.listeners.add(listener),
+    removeEventListener: (_type: string, listener: (event: { matches: boolean }) => void) =>
+      motionSetting.listeners.delete(listener),
+  }));
   await Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')]);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   return {
@@ -189,6 +203,16 @@ describe.each(libraries)('slider motion on the $name binding', ({ name }) => {
     await s.h.timersAfter(3000);
     expect(s.index()).toBe(1);
     s.slider.destroy();
+  });
+
+  it('reduced motion switched on while it runs pauses it', async () => {
+    const s = await started();
+    motionSetting.switchTo(true);
+    expect(s.playing()).toBe(false);
+    await s.h.timersAfter(10 * 3000);
+    expect(s.index()).toBe(0);
+    s.slider.destroy();
+    expect(motionSetting.listeners.size).toBe(0);
   });
 
   it('a touch on the pictures pauses it for good', async () => {

@@ -23,7 +23,8 @@ const isMouse = (event: Event) => (event as PointerEvent).pointerType === 'mouse
 export function createWebSlider(): SliderPort {
   return {
     start(viewport, { intervalMs, region = viewport, onChange }) {
-      const reduced = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+      const motion = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)');
+      const reduced = motion?.matches ?? false;
       const state: SliderState = { index: 0, playing: !reduced };
       let hovered = false;
       let destroyed = false;
@@ -55,6 +56,11 @@ export function createWebSlider(): SliderPort {
         [region, 'focusin', (e) => void (keyboardFocus(e.target) && setPlaying(false))],
         [viewport, 'pointerdown', () => setPlaying(false)],
       ];
+      // Reduced motion switched on while the slider runs stops it too.
+      const motionChanged = (event: Event) => {
+        if ((event as MediaQueryListEvent).matches) setPlaying(false);
+      };
+      motion?.addEventListener?.('change', motionChanged);
       for (const [target, type, listener] of listeners) target.addEventListener(type, listener);
 
       void Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')]).then(
@@ -100,6 +106,7 @@ export function createWebSlider(): SliderPort {
           for (const [target, type, listener] of listeners) {
             target.removeEventListener(type, listener);
           }
+          motion?.removeEventListener?.('change', motionChanged);
           library?.embla.destroy();
           library = null;
         },
