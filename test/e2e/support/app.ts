@@ -45,6 +45,8 @@ export interface OpenAppOptions {
   reducedMotion?: boolean;
   /** The browser's default text size as a factor of 16 px, as a phone's larger-text setting. */
   textScale?: number;
+  /** The app's address, when a test runs a server of its own. Default: the shared server's. */
+  baseUrl?: string;
 }
 
 export interface OpenedApp {
@@ -86,7 +88,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
       fontSizes: { standard, fixed: Math.round(13 * options.textScale) },
     });
   }
-  await page.goto(BASE_URL);
+  await page.goto(options.baseUrl ?? BASE_URL);
   await page.locator('section[data-screen="home"]').waitFor({ state: 'attached' });
   if (options.offline) await context.setOffline(true);
   return { page, context, close: () => context.close() };
