@@ -9,6 +9,7 @@ import {
   parseQuery,
   signatureBaseString,
 } from '../../server/oauth1.ts';
+import { READ_TIMEOUT_MS } from '../../src/api/request.ts';
 import type { HttpPort, HttpRequest } from '../../src/platform/ports.ts';
 import { createWebHttp } from '../../src/platform/web/http.ts';
 import { createSigner } from '../../src/platform/web/oauth.ts';
@@ -218,15 +219,17 @@ describe('three-legged sign-in', () => {
       consumerSecret: SECRET,
       callbackUrl: callback,
     });
-    const rt = form(await signer.get(`${server.url}/twitter/oauth/request_token`));
+    const rt = form(await signer.get(`${server.url}/twitter/oauth/request_token`, READ_TIMEOUT_MS));
     const back = await decide(`oauth_token=${rt.oauth_token}`, 'allow');
     // The verifier goes back in the address exactly as the callback carried it.
     const verifier = /[?&]oauth_verifier=([^&#]*)/.exec(back.href)![1]!;
     signer.setAccessToken(rt.oauth_token!, rt.oauth_token_secret!);
     const exchange = `${server.url}/twitter/oauth/access_token?oauth_verifier=${verifier}`;
-    const access = form(await signer.get(exchange));
+    const access = form(await signer.get(exchange, READ_TIMEOUT_MS));
     signer.setAccessToken(access.oauth_token!, access.oauth_token_secret!);
-    expect(JSON.parse(await signer.get(verifyUrl()))).toMatchObject({ name: 'Ravi Kumar' });
+    expect(JSON.parse(await signer.get(verifyUrl(), READ_TIMEOUT_MS))).toMatchObject({
+      name: 'Ravi Kumar',
+    });
 
     expect(sent.map((r) => r.url)).toEqual([
       `${server.url}/twitter/oauth/request_token`,

@@ -86,6 +86,9 @@ const CONSUMER = {
   callbackUrl: 'https://app.test/twitter-callback.html',
 };
 
+/** The time-out of the signed reads of these tests. */
+const WAIT = 20_000;
+
 function signerWithRecorder(status = 200) {
   const sent: HttpRequest[] = [];
   const signer = createOAuth({
@@ -100,8 +103,8 @@ function signerWithRecorder(status = 200) {
 describe('the signer of the web build', () => {
   it('signs the request-token leg with the callback and without a token', async () => {
     const { signer, sent } = signerWithRecorder();
-    await signer.get('https://api.tw.test/oauth/request_token');
-    await signer.get('https://api.tw.test/oauth/request_token');
+    await signer.get('https://api.tw.test/oauth/request_token', WAIT);
+    await signer.get('https://api.tw.test/oauth/request_token', WAIT);
     const [first, second] = sent.map((r) => check(r, CONSUMER.consumerSecret, ''));
     expect(first?.valid).toBe(true);
     expect(first?.params).toMatchObject({
@@ -119,7 +122,10 @@ describe('the signer of the web build', () => {
   it('signs later requests with the token, and no secret travels', async () => {
     const { signer, sent } = signerWithRecorder();
     signer.setAccessToken('370773112-Gm+xY', 'Ls/ww+9==');
-    await signer.get('https://api.tw.test/1.1/account/verify_credentials.json?skip_status=true');
+    await signer.get(
+      'https://api.tw.test/1.1/account/verify_credentials.json?skip_status=true',
+      WAIT,
+    );
     const request = sent[0]!;
     const { valid, params } = check(request, CONSUMER.consumerSecret, 'Ls/ww+9==');
     expect(valid).toBe(true);
@@ -135,7 +141,7 @@ describe('the signer of the web build', () => {
   it('a space in a signed query is sent and signed as %20, never +', async () => {
     const { signer, sent } = signerWithRecorder();
     const url = 'https://api.tw.test/1.1/search.json?q=Hello%20Ladies%20%2B%20Gentlemen';
-    await signer.get(url);
+    await signer.get(url, WAIT);
     expect(sent[0]?.url).toBe(url);
     const { valid, params } = check(sent[0]!, CONSUMER.consumerSecret, '');
     expect(params.q).toBe('Hello Ladies + Gentlemen');
@@ -145,7 +151,9 @@ describe('the signer of the web build', () => {
   it('an error status rejects without naming a secret', async () => {
     const { signer } = signerWithRecorder(401);
     signer.setAccessToken('tok', 'tokSecret');
-    const failure = await signer.get('https://api.tw.test/oauth/access_token').catch((e) => e);
+    const failure = await signer
+      .get('https://api.tw.test/oauth/access_token', WAIT)
+      .catch((e) => e);
     expect(failure).toBeInstanceOf(Error);
     expect(String(failure)).not.toMatch(/tokSecret|devConsumerSecret/);
   });
@@ -156,7 +164,7 @@ describe('the signer of the web build', () => {
     // "+" and "=" exactly as a provider may write them: the provider reads "+" as a space and
     // the value from the first "=".
     const url = 'https://api.tw.test/oauth/access_token?oauth_verifier=a+b%2Bc==';
-    await signer.get(url);
+    await signer.get(url, WAIT);
     expect(sent[0]?.url).toBe(url);
     const { valid, params, counts } = check(sent[0]!, CONSUMER.consumerSecret, 'RqS3cr');
     expect(params.oauth_verifier).toBe('a b+c==');
@@ -167,11 +175,14 @@ describe('the signer of the web build', () => {
 
   it('counts each OAuth parameter once on each of the three legs', async () => {
     const { signer, sent } = signerWithRecorder();
-    await signer.get('https://api.tw.test/oauth/request_token');
+    await signer.get('https://api.tw.test/oauth/request_token', WAIT);
     signer.setAccessToken('Rq7tok', 'RqS3cr');
-    await signer.get('https://api.tw.test/oauth/access_token?oauth_verifier=V3rif');
+    await signer.get('https://api.tw.test/oauth/access_token?oauth_verifier=V3rif', WAIT);
     signer.setAccessToken('370773112-Gm+xY', 'Ls/ww+9==');
-    await signer.get('https://api.tw.test/1.1/account/verify_credentials.json?skip_status=true');
+    await signer.get(
+      'https://api.tw.test/1.1/account/verify_credentials.json?skip_status=true',
+      WAIT,
+    );
     expect(sent.map((r) => oauthParamCounts(r.url, r.headers?.Authorization))).toEqual([
       once(LEG_PARAMS.requestToken),
       once(LEG_PARAMS.accessToken),
@@ -185,7 +196,7 @@ describe('the signer of the web build', () => {
   ])('refuses, sending nothing, an address that carries a header parameter: %s', async (url) => {
     const { signer, sent } = signerWithRecorder();
     signer.setAccessToken('Rq7tok', 'RqS3cr');
-    await expect(signer.get(url)).rejects.toThrow(/Authorization header/);
+    await expect(signer.get(url, WAIT)).rejects.toThrow(/Authorization header/);
     expect(sent).toEqual([]);
   });
 
@@ -194,7 +205,7 @@ describe('the signer of the web build', () => {
     ['a fragment, which never travels', 'https://api.tw.test/1.1/x.json?a=1#part'],
   ])('signs a query with %s as a provider reads it', async (_case, url) => {
     const { signer, sent } = signerWithRecorder();
-    await signer.get(url);
+    await signer.get(url, WAIT);
     const request = { ...sent[0]!, url: url.split('#')[0]! };
     expect(check(request, CONSUMER.consumerSecret, '').valid).toBe(true);
   });

@@ -118,7 +118,7 @@ export function createSigner(http: HttpPort, consumer: OAuthConsumer): OAuthSign
   const oauth = makeOAuth(consumer.consumerKey, consumer.consumerSecret);
   let token: OAuth.Token | undefined;
   return {
-    async get(url: string) {
+    async get(url: string, timeoutMs: number) {
       // The callback goes with the request that has no token yet (the request-token leg).
       const extra: Record<string, string> = token ? {} : { oauth_callback: consumer.callbackUrl };
       const authorization = await signRequest(oauth, { url, method: 'GET' }, token, extra);
@@ -127,6 +127,7 @@ export function createSigner(http: HttpPort, consumer: OAuthConsumer): OAuthSign
         method: 'GET',
         url,
         headers: { Authorization: header.Authorization },
+        timeoutMs,
       });
       if (response.status < 200 || response.status > 299) {
         throw new Error(`signed request answered ${response.status}`);

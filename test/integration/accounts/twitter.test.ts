@@ -178,6 +178,42 @@ describe('Twitter sign-in', () => {
     expect(dialogs(t)).toEqual([]);
   });
 
+  // Each leg waits as long as every other read and no longer; an answer after that counts for
+  // nothing, and the leg takes the failure path it takes when its request fails.
+  it.each<{ leg: 'request' | 'access' | 'profile'; logged: string; calls: number; late: string }>([
+    { leg: 'request', logged: 'request token', calls: 1, late: REQUEST_ANSWER },
+    { leg: 'access', logged: 'sign-in exchange', calls: 2, late: ACCESS_ANSWER },
+    { leg: 'profile', logged: 'sign-in exchange', calls: 3, late: '{"name":"Ravi Kumar"}' },
+  ])('a $leg leg still unanswered at 20 s fails as a refused one does', async (c) => {
+    const never = deferred<string>();
+    const t = await startTwitter({ [c.leg]: () => never.promise }, { login_name: 'Asha Verma' });
+    if (c.leg !== 'request') {
+      t.fake.windows[0]!.navigate(`${CALLBACK}?oauth_token=Rq7tok&oauth_verifier=V3rif`);
+      await t.settle();
+    }
+    const failed = () =>
+      t.fake.logs.some((l) => l.join(' ').startsWith(`twitter ${c.logged} failed`));
+    t.fake.clock.advance(19_999);
+    await t.settle();
+    expect(failed()).toBe(false);
+    t.fake.clock.advance(1);
+    await t.settle();
+    expect(failed()).toBe(true);
+    never.resolve(c.late);
+    await t.settle();
+    expect(t.fake.signerCalls).toHaveLength(c.calls);
+    expect(dialogs(t)).toEqual([]);
+    expect(t.fake.memory.get('login_name')).toBe('Asha Verma');
+    if (c.leg === 'request') {
+      expect(t.fake.windows).toEqual([]);
+      expect(t.shownName()).toBe('sign-in');
+      expect(t.app.state.accounts.loginCheck).toBe(false);
+    } else {
+      expect(t.shownName()).toBe('main');
+      expect(t.app.state.accounts.loginCheck).toBe(true);
+    }
+  });
+
   it('from the support hub gate: ends on support-hub and keeps the name for the dashboard', async () => {
     const t = accountApp();
     t.fake.routeSigned('/oauth/request_token', () => REQUEST_ANSWER);
@@ -239,7 +275,11 @@ describe('Twitter sign-in', () => {
     await t.settle();
     expect(t.fake.signers).toHaveLength(2);
     expect(t.app.state.accounts.twitter?.oauth).not.toBe(first);
-    expect(t.fake.signerCalls.at(-1)).toEqual({ url: `${API}/oauth/request_token`, token: null });
+    expect(t.fake.signerCalls.at(-1)).toEqual({
+      url: `${API}/oauth/request_token`,
+      token: null,
+      timeoutMs: 20_000,
+    });
   });
 
   it('no token or secret is stored or logged', async () => {
