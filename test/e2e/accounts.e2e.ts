@@ -162,8 +162,10 @@ describe('accounts in a phone-sized browser', () => {
       const popup = context.waitForEvent('page');
       await page.getByRole('button', { name: `Log in with ${provider}` }).click();
       const browser = await popup;
+      // The app may close the window before the click returns: listen first.
+      const closed = browser.waitForEvent('close');
       await browser.getByRole('button', { name: 'Allow' }).click();
-      await browser.waitForEvent('close');
+      await closed;
       await expect.poll(() => shownScreen(page)).toBe('main');
       expect(await stored(page, 'logintrue')).toBe('true');
       await expect.poll(() => stored(page, 'login_name')).toBe(name);
@@ -224,8 +226,10 @@ describe('accounts in a phone-sized browser', () => {
     const popup = context.waitForEvent('page');
     await page.getByRole('button', { name: 'Log in with Twitter' }).click();
     const browser = await popup;
+    // The app may close the window before the click returns: listen first.
+    const closed = browser.waitForEvent('close');
     await browser.getByRole('button', { name: 'Deny' }).click();
-    await browser.waitForEvent('close');
+    await closed;
     expect(await shownScreen(page)).toBe('sign-in');
     expect(await stored(page, 'logintrue')).toBeNull();
   });
