@@ -2,7 +2,7 @@ import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { type Encodings, SUFFIX, sendNegotiated } from './compression.ts';
-import { sendBytes, sendError } from './http.ts';
+import { HttpError, sendBytes } from './http.ts';
 import { makeSheetPdf } from './pdf.ts';
 import type { Store } from './store.ts';
 
@@ -99,8 +99,7 @@ export async function serveContent(
 ): Promise<void> {
   const name = contentFileName(rawName);
   if (name === null) {
-    sendError(res, 400, 'bad file name');
-    return;
+    throw new HttpError(400, 'bad file name');
   }
   const picture = await readFileInside(imagesDir, name);
   if (picture) {
@@ -124,7 +123,7 @@ export async function serveContent(
     });
     return;
   }
-  sendError(res, 404, 'no such file');
+  throw new HttpError(404, 'no such file');
 }
 
 /**

@@ -2,7 +2,7 @@
 // sanitised against an allow-list of formatting tags first; lit-html escapes every other text.
 // The sanitiser is the largest library of the app and no first screen needs it, so it loads
 // just after start; a formatted text built before it has arrived fills in when it does.
-import type { Config, DOMPurify } from 'dompurify';
+import type { Config, DOMPurify, UponSanitizeAttributeHook } from 'dompurify';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { until } from 'lit-html/directives/until.js';
@@ -68,6 +68,10 @@ const ALLOWED_ATTR: readonly string[] = [
   'colspan',
   'rowspan',
 ];
+// The sanitiser tests every attribute that is not known to be safe against the address rule, so
+// without this a size or a span ("120", "2") would be dropped for not being an https address.
+const PLAIN_VALUE_ATTR: readonly string[] = ['width', 'height', 'colspan', 'rowspan'];
+const ADDRESS_ATTR: ReadonlySet<string> = new Set(['href', 'src']);
 
 function escapeForRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -95,14 +99,31 @@ function resolvePictures(markup: string, settings: Settings): string {
 /** The sanitised markup as text, ready to be shown as HTML. */
 export function sanitizeMarkup(purifier: DOMPurify, markup: unknown, settings: Settings): string {
   if (typeof markup !== 'string' || markup === '') return '';
+  const allowed = allowedUris(settings.contentBaseUrl);
   const config: Config = {
     ALLOWED_TAGS: [...ALLOWED_TAGS],
     ALLOWED_ATTR: [...ALLOWED_ATTR],
-    ALLOWED_URI_REGEXP: allowedUris(settings.contentBaseUrl),
+    ADD_URI_SAFE_ATTR: [...PLAIN_VALUE_ATTR],
+    ALLOWED_URI_REGEXP: allowed,
     ALLOW_DATA_ATTR: false,
     RETURN_TRUSTED_TYPE: false,
   };
-  return purifier.sanitize(resolvePictures(markup, settings), config) as string;
+  // The sanitiser lets data: addresses through on pictures whatever the address rule says; here
+  // every address meets the rule, read as a browser reads it (blanks and controls left out).
+  const onlyAllowedAddresses: UponSanitizeAttributeHook = (_node, data) => {
+    if (
+      ADDRESS_ATTR.has(data.attrName) &&
+      !allowed.test(data.attrValue.replace(/[\s\p{Cc}]/gu, ''))
+    ) {
+      data.keepAttr = false;
+    }
+  };
+  purifier.addHook('uponSanitizeAttribute', onlyAllowedAddresses);
+  try {
+    return purifier.sanitize(resolvePictures(markup, settings), config) as string;
+  } finally {
+    purifier.removeHook('uponSanitizeAttribute', onlyAllowedAddresses);
+  }
 }
 
 /** The words a reader sees in formatted text, without any markup (for a dial or mail address). */

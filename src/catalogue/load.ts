@@ -2,6 +2,7 @@
 // into `prodCatGbl` and kept under `prodCat` so that the product screens also work offline.
 import { apiListRequest, logFailure } from '../api/request.ts';
 import { KEYS } from '../api/store.ts';
+import { isRecord } from '../api/values.ts';
 import type { App } from '../app/app.ts';
 import type { CategoryRecord, ProductRecord } from './state.ts';
 
@@ -21,10 +22,6 @@ function catKey(id: unknown): CatKey {
     return { text: id, num: id.trim() === '' ? Number.NaN : Number(id), isNumber: false };
   }
   return { text: null, num: Number.NaN, isNumber: false };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Records are joined this many at a time, so that a huge answer never holds the screen long. */

@@ -104,8 +104,9 @@ describe('the web build without a network', () => {
     await context.setOffline(true);
     await page.reload();
     await page.locator('section[data-screen="home"]:not([hidden])').waitFor();
-    // Chromium 150 forgets the emulated offline state for a page its worker served (the page
-    // says it is online, though nothing goes out); set again, it holds, as on a phone offline.
+    // This Chromium does not carry the emulated offline state into a new document: every request
+    // fails, yet navigator.onLine reads true again. Going offline once more tells the page, as a
+    // phone with no network would have from the start (the server is gone in between).
     await context.setOffline(false);
     await context.setOffline(true);
     await expect(page.evaluate(() => navigator.onLine)).resolves.toBe(false);

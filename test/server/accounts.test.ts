@@ -93,6 +93,31 @@ describe('accounts', () => {
     }
   });
 
+  // A keyboard may write "é" as one code point or as "e" and a combining accent; the same
+  // password and the same address must match whichever form each request carries.
+  const composed = 'Caf\u00e9-\u0939\u093f\u0902\u0926\u0940';
+  const decomposed = composed.normalize('NFD');
+  it.each([
+    ['composed at sign-up, decomposed at sign-in', composed, decomposed],
+    ['decomposed at sign-up, composed at sign-in', decomposed, composed],
+  ])('signs in with a password and e-mail %s', async (_case, first, then) => {
+    expect(first).not.toBe(then);
+    const server = await start();
+    try {
+      const email = (form: string) => `${form.split('-')[0]}@mail.example`;
+      await signUp(server.url, 'Zoë', 'Iyer', email(first), first);
+      expect((await json(await signIn(server.url, email(then), then))).Status).toBe(0);
+      expect((await json(await signUp(server.url, 'Z', 'I', email(then), then))).Status).toBe(2);
+      expect(await json(await changePassword(server.url, email(then), then))).toEqual({
+        Status: 0,
+      });
+      expect((await json(await signIn(server.url, email(first), first))).Status).toBe(0);
+      expect((await json(await signIn(server.url, email(first), 'Cafe'))).Status).toBe(1);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('stores a salted scrypt hash and never the password', async () => {
     const server = await start();
     const password = 'Very-Distinct-Password-1947';

@@ -34,6 +34,7 @@ export interface FakeBrowserWindow extends BrowserWindow {
 export interface FakeSignerCall {
   url: string;
   token: { key: string; secret: string } | null;
+  timeoutMs: number;
 }
 
 export interface FakePlatform extends Platform {
@@ -47,6 +48,8 @@ export interface FakePlatform extends Platform {
   memory: Map<string, string>;
   /** While true the store refuses every write, as a full one does; what it held stays. */
   storeFull: boolean;
+  /** Keys whose writes the store refuses, as a store that is nearly full refuses a large one. */
+  refusedKeys: Set<string>;
   logs: unknown[][];
   windows: FakeBrowserWindow[];
   mails: MailDraft[];
@@ -185,33 +188,16 @@ export function createFakePlatform(root: HTMLElement): FakePlatform {
         fake.requests.push(request);
         const handler = routes.get(`${request.method} ${pathOf(request.url)}`);
         if (!handler) throw new Error(`no connection (nothing routed for ${request.url})`);
-        const answer = Promise.resolve(handler(request));
-        if (request.timeoutMs === undefined) return answer;
-        return new Promise<HttpResponse>((resolve, reject) => {
-          let settled = false;
-          fake.timers.after(request.timeoutMs ?? 0, () => {
-            if (!settled) reject(new Error('timed out'));
-            settled = true;
-          });
-          answer.then(
-            (value) => {
-              if (!settled) resolve(value);
-              settled = true;
-            },
-            (error) => {
-              if (!settled) reject(error);
-              settled = true;
-            },
-          );
-        });
+        return withinTime(Promise.resolve(handler(request)), request.timeoutMs);
       },
     },
     memory: new Map(),
     storeFull: false,
+    refusedKeys: new Set(),
     store: {
       get: (key) => fake.memory.get(key) ?? null,
       set(key, value) {
-        if (fake.storeFull) return false;
+        if (fake.storeFull || fake.refusedKeys.has(key)) return false;
         fake.memory.set(key, value);
         return true;
       },
@@ -239,10 +225,35 @@ export function createFakePlatform(root: HTMLElement): FakePlatform {
         return win;
       },
     },
+    // Moves only when told; its state shows on the viewport so tests can read it.
     slider: {
-      start(viewport) {
+      start(viewport, { onChange }) {
+        const state = { index: 0, playing: true };
+        let destroyed = false;
+        let reported = false;
+        const set = (change: Partial<typeof state>) => {
+          if (destroyed) return;
+          const same = Object.entries(change).every(
+            ([k, v]) => state[k as keyof typeof state] === v,
+          );
+          if (same && reported) return;
+          reported = true;
+          Object.assign(state, change);
+          viewport.dataset.sliderPlaying = String(state.playing);
+          onChange?.({ ...state });
+        };
         viewport.dataset.sliderStarted = 'true';
-        return { destroy: () => void delete viewport.dataset.sliderStarted };
+        set({});
+        return {
+          play: () => set({ playing: true }),
+          pause: () => set({ playing: false }),
+          show: (index) => set({ index }),
+          destroy: () => {
+            destroyed = true;
+            delete viewport.dataset.sliderStarted;
+            delete viewport.dataset.sliderPlaying;
+          },
+        };
       },
     },
     // Links are only addresses; the phone's own are the same plain tel: and mailto: ones.
@@ -276,12 +287,15 @@ export function createFakePlatform(root: HTMLElement): FakePlatform {
         fake.signers.push(consumer);
         let token: { key: string; secret: string } | null = null;
         return {
-          async get(url) {
-            const call = { url, token };
+          async get(url, timeoutMs) {
+            const call = { url, token, timeoutMs };
             fake.signerCalls.push(call);
             const handler = signedRoutes.get(pathOf(url));
             if (!handler) throw new Error(`no connection (nothing routed for ${url})`);
-            return handler(call);
+            return withinTime(
+              Promise.resolve().then(() => handler(call)),
+              timeoutMs,
+            );
           },
           setAccessToken(key, secret) {
             token = { key, secret };
@@ -301,5 +315,27 @@ export function createFakePlatform(root: HTMLElement): FakePlatform {
       backHandler?.();
     },
   };
+  /** The answer, unless `ms` pass on the fake clock first; a later answer then counts for nothing. */
+  function withinTime<T>(answer: Promise<T>, ms: number | undefined): Promise<T> {
+    if (ms === undefined) return answer;
+    return new Promise<T>((resolve, reject) => {
+      let settled = false;
+      fake.timers.after(ms, () => {
+        if (!settled) reject(new Error('timed out'));
+        settled = true;
+      });
+      answer.then(
+        (value) => {
+          if (!settled) resolve(value);
+          settled = true;
+        },
+        (error) => {
+          if (!settled) reject(error);
+          settled = true;
+        },
+      );
+    });
+  }
+
   return fake;
 }

@@ -201,6 +201,10 @@ describe('loadStateCityJson', () => {
     ['an error status', { status: 404, body: '' }],
     ['text that is not JSON', { status: 200, body: '<html>' }],
     ['JSON of the wrong shape', { status: 200, body: '[["Goa", "Margao"]]' }],
+    ['a city that is no text', { status: 200, body: '[["Goa", ["Margao", 7]]]' }],
+    ['an entry of three parts', { status: 200, body: '[["Goa", ["Margao"], "x"]]' }],
+    ['a status under 200', { status: 199, body: '[["Goa", ["Margao"]]]' }],
+    ['a redirect status', { status: 304, body: '[["Goa", ["Margao"]]]' }],
   ])('%s fails the load', async (_what, answer) => {
     await expect(loadStateCityJson({ send: async () => answer })).rejects.toThrow();
   });
