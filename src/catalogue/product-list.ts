@@ -23,6 +23,11 @@ export function cleanDescription(description: string): string {
     : description;
 }
 
+/** An address as a CSS `url()`, quoted, whatever characters it holds. */
+export function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}
+
 /** A text as markup that shows it as it is. */
 function escapeText(text: string): string {
   return /[&<>]/.test(text)
@@ -34,14 +39,12 @@ function escapeText(text: string): string {
 function elementMakers() {
   const heading = document.createElement('summary');
   heading.className = 'category__heading';
-  const badge = document.createElement('img');
+  // The picture is the badge's background: the browser fetches it only once the badge is
+  // styled, and blocks out of view are not (content-visibility), so the list's first frame waits
+  // for the few pictures in view instead of every one the lazy loading of images reaches ahead.
+  const badge = document.createElement('span');
   badge.className = 'category__badge';
-  badge.alt = '';
-  badge.width = 40;
-  badge.height = 40;
-  // Only the badges in view load with the list; the others as they scroll or filter into view.
-  badge.loading = 'lazy';
-  badge.decoding = 'async';
+  badge.setAttribute('aria-hidden', 'true');
   const name = document.createElement('span');
   name.className = 'category__name';
   const body = document.createElement('div');
@@ -82,7 +85,8 @@ function buildBlock(
   const catName = asText(category.Cat_Name);
   const heading = make.heading();
   const badge = make.badge();
-  badge.src = pictureAddress(app.settings, category.Cat_Image, NO_CATEGORY_PICTURE);
+  const picture = pictureAddress(app.settings, category.Cat_Image, NO_CATEGORY_PICTURE);
+  badge.style.backgroundImage = cssUrl(picture);
   const name = make.name();
   name.textContent = catName;
   heading.append(badge, name);
@@ -109,7 +113,7 @@ function buildBlock(
     keys,
     shown: keys.map(() => true),
     blockShown: true,
-    badge: badge.src,
+    badge: picture,
   };
 }
 
@@ -153,10 +157,16 @@ export function setProductList(app: App, container: HTMLElement): (typed: string
 export const BADGES_PER_TURN = 8;
 
 /**
- * Once the list is drawn, the badges' pictures are fetched into the browser's cache a few at a
- * time, by images outside the page. The badges stay lazy, so the list's first frame waits for
- * none of them, and a keystroke that brings blocks into view finds their pictures at hand
- * instead of starting a load for each. Nothing on the page changes.
+ * How long after the list is built the badges' pictures start to be fetched ahead: long enough
+ * for the list's first frame, and its pictures in view, to come first.
+ */
+export const BADGE_WARM_DELAY_MS = 1000;
+
+/**
+ * Once the list is up, the badges' pictures are fetched into the browser's cache a few at a
+ * time, by images outside the page, so that a keystroke or a scroll that brings blocks into
+ * view finds their pictures at hand instead of starting a load for each. Nothing on the page
+ * changes.
  */
 function warmBadges(app: App, addresses: readonly string[]): void {
   const pending = [...new Set(addresses)];
@@ -173,7 +183,7 @@ function warmBadges(app: App, addresses: readonly string[]): void {
     }
     if (pending.length > 0) app.platform.timers.after(0, step);
   };
-  app.platform.timers.after(0, step);
+  app.platform.timers.after(BADGE_WARM_DELAY_MS, step);
 }
 
 /**

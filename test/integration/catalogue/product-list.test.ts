@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { menuBtnClick } from '../../../src/app/menu.ts';
 import { backBtnNav } from '../../../src/app/navigation.ts';
-import { setProductList } from '../../../src/catalogue/product-list.ts';
+import { cssUrl, setProductList } from '../../../src/catalogue/product-list.ts';
 import type { CategoryRecord } from '../../../src/catalogue/state.ts';
 import type { HttpResponse } from '../../../src/platform/ports.ts';
 import { deferred, json } from '../../support/fake-platform.ts';
@@ -80,17 +80,29 @@ describe('building the list', () => {
       false,
       true,
     ]);
-    const badges = blocks(t).map((b) => b.querySelector('img'));
-    expect(badges.map((img) => img?.getAttribute('src'))).toEqual([
-      'img/product/no-img.png',
-      'img/product/no-img.png',
-      'img/product/no-img.png',
-      'img/product/no-img.png',
-      'https://content.marqel.test/Content/Doc/Images/c.png',
-      'https://content.marqel.test/Content/Doc/Images/d.png',
-      'https://content.marqel.test/Content/Doc/Images/7',
-    ]);
-    expect(badges.every((img) => img?.getAttribute('alt') === '')).toBe(true);
+    const badges = blocks(t).map((b) => b.querySelector<HTMLElement>('.category__badge'));
+    expect(badges.map((badge) => badge?.style.backgroundImage)).toEqual(
+      [
+        'img/product/no-img.png',
+        'img/product/no-img.png',
+        'img/product/no-img.png',
+        'img/product/no-img.png',
+        'https://content.marqel.test/Content/Doc/Images/c.png',
+        'https://content.marqel.test/Content/Doc/Images/d.png',
+        'https://content.marqel.test/Content/Doc/Images/7',
+      ].map((address) => `url("${address}")`),
+    );
+    // The picture says nothing the name does not: hidden from assistive technology.
+    expect(badges.every((badge) => badge?.getAttribute('aria-hidden') === 'true')).toBe(true);
+  });
+
+  it.each([
+    ['plain', 'img/a.png', 'url("img/a.png")'],
+    ['a quote', 'img/a".png', 'url("img/a\\22 .png")'],
+    ['a backslash', 'img\\a.png', 'url("img\\5c a.png")'],
+    ['a line break', 'img/a\n.png', 'url("img/a\\a .png")'],
+  ])('a picture address with %s stays one quoted url()', (_case, address, css) => {
+    expect(cssUrl(address)).toBe(css);
   });
 
   it('skips records without a product list and survives damaged records', () => {
