@@ -138,3 +138,36 @@ describe('where a sign-in stand-in may send the browser', () => {
     expect(isAllowedReturnAddress(address, req(host), origins)).toBe(allowed);
   });
 });
+
+describe('the reason a write is refused', () => {
+  const contact = ['Meera', 'm@mail.example', 'topic', 'message', '2026-12-23'];
+  const signUp = ['Priya', 'Nair', 'p@mail.example', 'pw', 'Active', '2026-12-23'];
+  it.each<[string, unknown[], string]>([
+    ['/api/Contactdetails', contact.slice(0, 4), 'contact: expected an array of 5 elements'],
+    [
+      '/api/Contactdetails',
+      [7, ...contact.slice(1)],
+      'contact: element 1 must be a non-empty text',
+    ],
+    [
+      '/api/Contactdetails',
+      [...contact.slice(0, 4), '2026-2-30'],
+      'contact: element 5 must be a date text such as 2026-6-4',
+    ],
+    ['/api/Regdetails/', ['p@mail.example', 'pw', 'login'], 'sign-in: element 3 must be "Login"'],
+    [
+      '/api/Regdetails',
+      [...signUp.slice(0, 5), '23/12/2026'],
+      'sign-up: element 6 must be a date text such as 2026-6-4',
+    ],
+    [
+      '/api/Devicedetails',
+      ['Margao , Goa', 5, 'Android'],
+      'device registration: element 2 must be a text or null',
+    ],
+  ])('%s %j: "%s"', async (path, body, reason) => {
+    const res = await postJson(server.url + path, body);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: reason });
+  });
+});
