@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { pwaPlugins } from './pwa.config.ts';
 import { DEFAULTS } from './src/api/settings.ts';
 
 function origin(address: string | undefined): string | null {
@@ -21,6 +22,8 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     `img-src 'self' data: blob: ${hosts('VITE_CONTENT_BASE_URL')}`,
     `connect-src 'self' ${hosts('VITE_API_BASE_URL', 'VITE_CONTENT_BASE_URL', 'VITE_FB_GRAPH_URL', 'VITE_TWITTER_API_URL')}`,
     "font-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",
@@ -42,7 +45,15 @@ export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
   return {
     base: './',
-    plugins: [cspPlugin(env)],
+    plugins: [
+      cspPlugin(env),
+      ...pwaPlugins({
+        contentBaseUrl: env.VITE_CONTENT_BASE_URL || DEFAULTS.VITE_CONTENT_BASE_URL!,
+        // `npm run dev` runs without the worker unless asked: PWA_DEV=1 npm run dev.
+        devWorker: process.env.PWA_DEV === '1',
+        mode,
+      }),
+    ],
     build: { target: 'es2022', assetsInlineLimit: 0, reportCompressedSize: false },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173 },

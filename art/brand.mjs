@@ -24,15 +24,31 @@ const favicon = () =>
   `<defs>${tile('fav')}</defs><rect width="64" height="64" rx="14" fill="url(#fav)"/>` +
   `${bigDrop(32, 33, 44)}</svg>`;
 
-// Home screens apply their own mask, so the app icon fills its square and keeps the drop within
-// the central safe zone.
-const appIcon = (size) =>
+// A launcher that shows the icon as it is (a desktop, a browser's app list) gets the brand tile
+// with rounded corners, its margin transparent.
+const appIcon = (size) => {
+  const inset = Math.round(size * 0.04);
+  const side = size - 2 * inset;
+  return doc(
+    size,
+    size,
+    `<rect x="${inset}" y="${inset}" width="${side}" height="${side}" rx="${side * 0.22}" ` +
+      'fill="url(#app)"/>' +
+      `<circle cx="${size / 2}" cy="${size * 0.52}" r="${size * 0.3}" fill="#fff" opacity="0.08"/>` +
+      bigDrop(size / 2, size * 0.52, size * 0.5),
+    { defs: tile('app') + dropGradient(), common: false },
+  );
+};
+
+// Home screens that apply their own mask (Android's adaptive icons, iOS) get the tile to the edges,
+// with the drop inside the central circle that every mask keeps (80% of the side).
+const fullBleedIcon = (size) =>
   doc(
     size,
     size,
     `<rect width="${size}" height="${size}" fill="url(#app)"/>` +
-      `<circle cx="${size / 2}" cy="${size * 0.52}" r="${size * 0.3}" fill="#fff" opacity="0.08"/>` +
-      bigDrop(size / 2, size * 0.52, size * 0.5),
+      `<circle cx="${size / 2}" cy="${size * 0.52}" r="${size * 0.28}" fill="#fff" opacity="0.08"/>` +
+      bigDrop(size / 2, size * 0.52, size * 0.44),
     { defs: tile('app') + dropGradient(), common: false },
   );
 
@@ -54,7 +70,24 @@ export const brand = [
     width: size,
     height: size,
     format: 'png',
+    transparent: true,
     budget: size > 200 ? 24 * 1024 : 8 * 1024,
     svg: () => appIcon(size),
   })),
+  {
+    path: 'public/img/app-icon-maskable-512.png',
+    width: 512,
+    height: 512,
+    format: 'png',
+    budget: 24 * 1024,
+    svg: () => fullBleedIcon(512),
+  },
+  {
+    path: 'public/img/apple-touch-icon.png',
+    width: 180,
+    height: 180,
+    format: 'png',
+    budget: 8 * 1024,
+    svg: () => fullBleedIcon(180),
+  },
 ];

@@ -14,9 +14,13 @@ export function appEnvFor(origin: string): Record<string, string> {
   };
 }
 
-/** Builds the app for a server origin into `outDir`. */
-export async function buildAppFor(origin: string, outDir: string, { quiet = true } = {}) {
+/** Builds the app for a server origin into `outDir`; `env` overrides single settings. */
+export async function buildAppFor(
+  origin: string,
+  outDir: string,
+  { quiet = true, env = {} as Record<string, string> } = {},
+) {
   const { build } = await import('vite');
-  Object.assign(process.env, appEnvFor(origin));
+  Object.assign(process.env, appEnvFor(origin), env);
   await build({ logLevel: quiet ? 'warn' : 'info', build: { outDir, emptyOutDir: true } });
 }

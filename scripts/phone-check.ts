@@ -1,7 +1,8 @@
 // Checks that the synced Android project is the one this app needs: the web assets of the last
 // `npm run build`, exactly the plugins that the phone binding imports (a plugin the binding uses
 // but the project lacks fails at run time with "not implemented"; one it does not use is native
-// code and permissions shipped for nothing), and the app id and name of capacitor.config.ts.
+// code and permissions shipped for nothing), the app id and name of capacitor.config.ts, and what
+// was set by hand in the project's manifest and network rules.
 //
 //   npx tsx scripts/phone-check.ts      after `npm run phone:sync`; exits 1 with the problems
 import { createHash } from 'node:crypto';
@@ -194,6 +195,28 @@ function checkIdentity(root: string, app: PhoneAppIdentity, problems: string[]) 
   if (appName !== app.appName) problems.push(`${stringsFile} has app_name ${appName ?? '(none)'}`);
 }
 
+// Set by hand in the committed project; a project made anew by `cap add` (after android/ was
+// removed) would lose them without a word.
+function checkManifest(root: string, problems: string[]) {
+  const manifestFile = `${ANDROID}/app/src/main/AndroidManifest.xml`;
+  const manifest = readText(join(root, manifestFile)) ?? '';
+  if (!manifest.includes('"android.permission.POST_NOTIFICATIONS"')) {
+    problems.push(`${manifestFile} does not declare POST_NOTIFICATIONS, which push needs`);
+  }
+  if (!manifest.includes('android:networkSecurityConfig="@xml/network_security_config"')) {
+    problems.push(`${manifestFile} does not name the network rules`);
+  }
+  if (/usesCleartextTraffic="true"/.test(manifest)) {
+    problems.push(`${manifestFile} allows cleartext traffic to every host`);
+  }
+  const rulesFile = `${ANDROID}/app/src/main/res/xml/network_security_config.xml`;
+  const rules = readText(join(root, rulesFile));
+  if (rules === undefined) problems.push(`${rulesFile} is missing`);
+  else if (/cleartextTrafficPermitted="true"/.test(rules)) {
+    problems.push(`${rulesFile} allows cleartext traffic in release builds`);
+  }
+}
+
 /** Every way in which the synced project under `root` differs from what the app needs. */
 export function checkPhoneProject(root: string, app: PhoneAppIdentity): string[] {
   const problems: string[] = [];
@@ -203,6 +226,7 @@ export function checkPhoneProject(root: string, app: PhoneAppIdentity): string[]
   checkPlugins(root, wanted, problems);
   checkWebAssets(root, app, problems);
   checkIdentity(root, app, problems);
+  checkManifest(root, problems);
   return problems;
 }
 

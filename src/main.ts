@@ -4,6 +4,7 @@ import { readSettings, SettingsError } from './api/settings.ts';
 import { createApp, startApp } from './app/start.ts';
 import type { Platform } from './platform/ports.ts';
 import { createWebPlatform } from './platform/web/index.ts';
+import { registerOfflineWorkerLater } from './platform/web/offline.ts';
 
 function showConfigurationError(error: SettingsError): void {
   const box = document.createElement('section');
@@ -27,6 +28,8 @@ async function choosePlatform(root: HTMLElement): Promise<Platform> {
     const native = await import('./platform/native/index.ts');
     return native.createNativePlatform(root);
   }
+  // The phone build's files are on the phone already: only the web build needs the worker.
+  registerOfflineWorkerLater(window);
   return createWebPlatform(root);
 }
 

@@ -1,10 +1,11 @@
 // Facebook sign-in: the provider's authorization page in the in-app browser, the access token
 // taken from the redirect address, then the user's name from the Graph API.
-import { isOnline, READ_TIMEOUT_MS } from '../api/request.ts';
+import { READ_TIMEOUT_MS } from '../api/request.ts';
 import { asRecord, decoded } from '../api/values.ts';
 import type { App } from '../app/app.ts';
 import type { BrowserWindow } from '../platform/ports.ts';
 import { completeSignIn, showProviderName } from './completion.ts';
+import { onlineOrSay } from './form.ts';
 
 /** The first parameter of the address's fragment when it is a non-empty `access_token`. */
 export function tokenFromRedirect(address: string): string | null {
@@ -97,10 +98,7 @@ export class FBConnect {
 
 /** The Facebook button of the sign-in screen. */
 export function fbLogin(app: App): void {
-  if (!isOnline(app)) {
-    void app.platform.dialogs.alert('No internet connection', 'Error', 'OK');
-    return;
-  }
+  if (!onlineOrSay(app)) return;
   try {
     const fb = app.state.accounts.fb ?? FBConnect.install(app);
     fb.connect(app.settings.fbClientId, app.settings.fbLoginSuccessUrl, 'touch');

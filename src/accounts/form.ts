@@ -1,5 +1,6 @@
 // The pieces the three account forms share: a labelled field and the reading of what was typed.
 import { html, nothing } from 'lit-html';
+import { isOnline } from '../api/request.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
 
 export interface FieldOptions {
@@ -31,4 +32,19 @@ export function fieldText(screen: ScreenInstance | null | undefined, id: string)
 /** The forms' messages: the phone's alert, not waited for. */
 export function alert(app: App, message: string, title?: string, button?: string): void {
   void app.platform.dialogs.alert(message, title, button);
+}
+
+/** True when online; otherwise says so, as every account action does before it starts. */
+export function onlineOrSay(app: App): boolean {
+  if (isOnline(app)) return true;
+  alert(app, 'No internet connection', 'Error', 'OK');
+  return false;
+}
+
+/** A form's submit (button or return key): the page stays, the app's own handler runs. */
+export function onSubmit(run: () => void): (event: Event) => void {
+  return (event) => {
+    event.preventDefault();
+    run();
+  };
 }

@@ -1,23 +1,20 @@
 // The password screen: sets a new password for an account from its e-mail address. It does not
 // sign the user in.
 import { html } from 'lit-html';
-import { apiRequest, isOnline, logFailure } from '../api/request.ts';
+import { apiRequest, logFailure } from '../api/request.ts';
 import { asRecord } from '../api/values.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
 import { goToHome } from '../app/menu.ts';
 import type { ScreenDef } from '../app/screen.ts';
 import { statusOf } from './answers.ts';
-import { alert, field, fieldText } from './form.ts';
+import { alert, field, fieldText, onlineOrSay, onSubmit } from './form.ts';
 
 /** The "Submit" button and the return key of the password form. */
 export function changePassword(
   app: App,
   screen: ScreenInstance | null = app.state.nav.shown,
 ): void {
-  if (!isOnline(app)) {
-    alert(app, 'No internet connection', 'Error', 'OK');
-    return;
-  }
+  if (!onlineOrSay(app)) return;
   const email = fieldText(screen, 'pwd_reset_email');
   const password = fieldText(screen, 'pwd_reset_pwd');
   if (email === '') {
@@ -46,10 +43,7 @@ export function changePassword(
 }
 
 function passwordResetContent(app: App, screen: ScreenInstance) {
-  const submit = (event: Event) => {
-    event.preventDefault();
-    changePassword(app, screen);
-  };
+  const submit = onSubmit(() => changePassword(app, screen));
   return html`<div class="account">
     <h1 class="account__heading" tabindex="-1">Password Reset</h1>
     <form class="account__form" novalidate @submit=${submit}>

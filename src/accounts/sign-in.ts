@@ -1,7 +1,7 @@
 // The sign-in screen: the app account's sign-in against the maker's server, and the two buttons
 // that start the provider sign-ins.
 import { html } from 'lit-html';
-import { apiRequest, isOnline, logFailure } from '../api/request.ts';
+import { apiRequest, logFailure } from '../api/request.ts';
 import { KEYS } from '../api/store.ts';
 import { asRecord } from '../api/values.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
@@ -9,17 +9,14 @@ import type { ScreenDef } from '../app/screen.ts';
 import { statusOf, textField } from './answers.ts';
 import { completeSignIn } from './completion.ts';
 import { fbLogin } from './facebook.ts';
-import { alert, field, fieldText } from './form.ts';
+import { alert, field, fieldText, onlineOrSay, onSubmit } from './form.ts';
 import { twtrLogin } from './twitter.ts';
 
 const LOGIN_FAILED = ' Login failed';
 
 /** The "Login" button and the return key of the sign-in form. */
 export function onLogin(app: App, screen: ScreenInstance | null = app.state.nav.shown): void {
-  if (!isOnline(app)) {
-    alert(app, 'No internet connection', 'Error', 'OK');
-    return;
-  }
+  if (!onlineOrSay(app)) return;
   const email = fieldText(screen, 'signin-email');
   const password = fieldText(screen, 'signin-password');
   if (email === '') {
@@ -66,10 +63,7 @@ function goToPasswordReset(app: App, event: Event): void {
 }
 
 function signInContent(app: App, screen: ScreenInstance) {
-  const submit = (event: Event) => {
-    event.preventDefault();
-    onLogin(app, screen);
-  };
+  const submit = onSubmit(() => onLogin(app, screen));
   return html`<div class="account">
     <h1 class="account__heading" tabindex="-1">Sign In</h1>
     <form class="account__form" novalidate @submit=${submit}>

@@ -2,12 +2,12 @@
 // user signs in next on the sign-in screen.
 import { html } from 'lit-html';
 import { dateText } from '../api/date-text.ts';
-import { apiRequest, isOnline, logFailure } from '../api/request.ts';
+import { apiRequest, logFailure } from '../api/request.ts';
 import { asRecord } from '../api/values.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
 import type { ScreenDef } from '../app/screen.ts';
 import { statusOf } from './answers.ts';
-import { alert, field, fieldText } from './form.ts';
+import { alert, field, fieldText, onlineOrSay, onSubmit } from './form.ts';
 
 /** The first check that fails, in the order the user reads the form; null when all pass. */
 function firstProblem(values: Record<string, string>): string | null {
@@ -22,10 +22,7 @@ function firstProblem(values: Record<string, string>): string | null {
 
 /** The "Submit" button and the return key of the sign-up form. */
 export function onSignup(app: App, screen: ScreenInstance | null = app.state.nav.shown): void {
-  if (!isOnline(app)) {
-    alert(app, 'No internet connection', 'Error', 'OK');
-    return;
-  }
+  if (!onlineOrSay(app)) return;
   const values = {
     fname: fieldText(screen, 'signup_fname'),
     lname: fieldText(screen, 'signup_lname'),
@@ -66,10 +63,7 @@ export function onSignup(app: App, screen: ScreenInstance | null = app.state.nav
 }
 
 function signUpContent(app: App, screen: ScreenInstance) {
-  const submit = (event: Event) => {
-    event.preventDefault();
-    onSignup(app, screen);
-  };
+  const submit = onSubmit(() => onSignup(app, screen));
   return html`<div class="account">
     <h1 class="account__heading" tabindex="-1">Sign Up</h1>
     <form class="account__form" novalidate @submit=${submit}>

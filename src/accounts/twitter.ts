@@ -1,10 +1,10 @@
 // Twitter sign-in: the three OAuth 1.0a legs through the platform's signer. The sign-in completes
 // as soon as the provider sends the browser back with a verifier; the name follows later.
-import { isOnline } from '../api/request.ts';
 import { asRecord, decoded } from '../api/values.ts';
 import type { App } from '../app/app.ts';
 import type { BrowserWindow, OAuthSigner } from '../platform/ports.ts';
 import { completeSignIn, showProviderName } from './completion.ts';
+import { onlineOrSay } from './form.ts';
 
 /** What one Twitter sign-in keeps for the rest of the run, in memory only. */
 export interface TwitterSignIn {
@@ -148,9 +148,6 @@ export const Twitter = {
 
 /** The Twitter button of the sign-in screen. */
 export function twtrLogin(app: App): void {
-  if (!isOnline(app)) {
-    void app.platform.dialogs.alert('No internet connection', 'Error', 'OK');
-    return;
-  }
+  if (!onlineOrSay(app)) return;
   Twitter.init(app);
 }

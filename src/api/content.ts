@@ -8,7 +8,10 @@ export function isMissing(value: unknown): boolean {
 }
 
 /** The content server's address of a file, joined without encoding, as the server named it. */
-export function contentAddress(settings: Settings, fileName: unknown): string {
+export function contentAddress(
+  settings: Pick<Settings, 'contentBaseUrl'>,
+  fileName: unknown,
+): string {
   return `${settings.contentBaseUrl}/Content/Doc/Images/${String(fileName ?? '')}`;
 }
 

@@ -24,7 +24,7 @@ export interface FormattedContext extends ApiContext {
   readonly state: { readonly sanitizer: SanitizerState };
 }
 
-const ALLOWED_TAGS = [
+const ALLOWED_TAGS: readonly string[] = [
   'p',
   'br',
   'b',
@@ -58,7 +58,16 @@ const ALLOWED_TAGS = [
   'caption',
   'blockquote',
 ];
-const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan'];
+const ALLOWED_ATTR: readonly string[] = [
+  'href',
+  'src',
+  'alt',
+  'title',
+  'width',
+  'height',
+  'colspan',
+  'rowspan',
+];
 
 function escapeForRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -87,8 +96,8 @@ function resolvePictures(markup: string, settings: Settings): string {
 export function sanitizeMarkup(purifier: DOMPurify, markup: unknown, settings: Settings): string {
   if (typeof markup !== 'string' || markup === '') return '';
   const config: Config = {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
+    ALLOWED_TAGS: [...ALLOWED_TAGS],
+    ALLOWED_ATTR: [...ALLOWED_ATTR],
     ALLOWED_URI_REGEXP: allowedUris(settings.contentBaseUrl),
     ALLOW_DATA_ATTR: false,
     RETURN_TRUSTED_TYPE: false,

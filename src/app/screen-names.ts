@@ -26,7 +26,3 @@ export const SCREEN_NAMES = [
 ] as const;
 
 export type ScreenName = (typeof SCREEN_NAMES)[number];
-
-export function isScreenName(value: unknown): value is ScreenName {
-  return typeof value === 'string' && (SCREEN_NAMES as readonly string[]).includes(value);
-}

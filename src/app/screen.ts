@@ -11,13 +11,13 @@ export type ScreenHook<S = unknown> = (app: App, screen: ScreenInstance<S>) => v
  * screens without any keep `undefined`.
  */
 export interface ScreenDef<S = unknown> {
-  name: ScreenName;
+  readonly name: ScreenName;
   /** The page id that the hooks are bound by; null for screens without one. */
-  pageId: string | null;
+  readonly pageId: string | null;
   /** The title line under the header; null for none. Ignored by unframed screens. */
-  title: string | null;
+  readonly title: string | null;
   /** False for the one screen without the common header and footer (`home`). */
-  framed: boolean;
+  readonly framed: boolean;
   /** The screen's own state for one build. */
   own?(app: App): S;
   /** The screen's content, between the title line and the footer. */

@@ -62,18 +62,46 @@ export function joinCatalogue(categories: unknown[], products: unknown[]): Categ
 
 /** Fetches the categories, then hands them to the product fetch. Shows nothing, whatever comes. */
 export function getAllCategoryAndProduct(app: App): void {
-  apiListRequest(app, { method: 'GET', path: '/api/Catdetails', declareJson: false }).then(
+  const load = apiListRequest(app, {
+    method: 'GET',
+    path: '/api/Catdetails',
+    declareJson: false,
+  }).then(
     (categories) => getAllProduct(app, categories),
-    (error: unknown) => logFailure(app, 'Category list', error),
+    (error: unknown) => {
+      logFailure(app, 'Category list', error);
+      return false;
+    },
+  );
+  watchCatalogueLoad(app, load);
+}
+
+/**
+ * Fetches the products; on success joins, publishes and stores in one uninterrupted step. Settles
+ * with whether the load ended well.
+ */
+export function getAllProduct(app: App, categories: unknown[]): Promise<boolean> {
+  return apiListRequest(app, { method: 'GET', path: '/api/Proddetails', declareJson: false }).then(
+    (products) => publishCatalogue(app, categories, products),
+    (error: unknown) => {
+      logFailure(app, 'Product list', error);
+      return false;
+    },
   );
 }
 
-/** Fetches the products; on success joins, publishes and stores in one uninterrupted step. */
-export function getAllProduct(app: App, categories: unknown[]): void {
-  apiListRequest(app, { method: 'GET', path: '/api/Proddetails', declareJson: false }).then(
-    (products) => publishCatalogue(app, categories, products),
-    (error: unknown) => logFailure(app, 'Product list', error),
-  );
+/**
+ * Screens opened while the load runs wait for it. Of overlapping loads the last one started is
+ * the one waited for; its outcome is recorded before any waiting screen hears of it.
+ */
+function watchCatalogueLoad(app: App, load: Promise<boolean>): void {
+  const status = app.state.catalogue.load;
+  status.pending = load;
+  void load.then((ok) => {
+    if (status.pending !== load) return;
+    status.pending = null;
+    status.failed = !ok;
+  });
 }
 
 /**
@@ -92,15 +120,16 @@ function hasUsableRecord(list: unknown[]): boolean {
  * Synchronous on purpose: memory and the stored copy change in one step. An empty category
  * answer means the maker lists nothing: the stored copy goes and memory keeps what it held. The
  * new copy replaces the old one in a single write, so a refused write leaves the old one whole.
+ * False for a broken answer, which fails the load.
  */
-function publishCatalogue(app: App, categories: unknown[], products: unknown[]): void {
+function publishCatalogue(app: App, categories: unknown[], products: unknown[]): boolean {
   if (categories.length === 0) {
     app.store.remove(KEYS.prodCat);
-    return;
+    return true;
   }
   if (!hasUsableRecord(categories) || !hasUsableRecord(products)) {
     logFailure(app, 'Catalogue', new Error('the answer holds no usable record'));
-    return;
+    return false;
   }
   const joined = joinCatalogue(categories, products);
   app.state.catalogue.prodCatGbl = joined;
@@ -108,4 +137,5 @@ function publishCatalogue(app: App, categories: unknown[], products: unknown[]):
   if (!app.store.setJson(KEYS.prodCat, joined)) {
     logFailure(app, 'Storing the catalogue', new Error('the store refused the write'));
   }
+  return true;
 }

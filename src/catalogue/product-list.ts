@@ -6,7 +6,8 @@ import { contentAddress, pictureAddress } from '../api/content.ts';
 import { asText } from '../api/values.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
 import { icons } from '../app/icons.ts';
-import { byId, type ScreenDef } from '../app/screen.ts';
+import { type ListStateOptions, listState, loadFailedText } from '../app/list-state.ts';
+import { byId, isShown, type ScreenDef } from '../app/screen.ts';
 import { goToProdDesc } from './product-detail.ts';
 import type { CategoryRecord, ProductRecord } from './state.ts';
 
@@ -207,17 +208,58 @@ export function filterProductList(container: HTMLElement, typed: string): void {
   }
 }
 
+const LIST_STATE: ListStateOptions = { loading: 'Loading products…', shape: 'line', rows: 8 };
+
+/**
+ * Runs the filter over the built list and says so when nothing matches the typed text, rather
+ * than leaving an empty box. A list still loading or failed keeps its own line.
+ */
+function applyFilter(screen: ScreenInstance): void {
+  const container = byId(screen, 'collapsiblesetForFilterChildren');
+  const field = byId<HTMLInputElement>(screen, 'searchForCollapsibleSetChildren');
+  if (!container || !field) return;
+  filterProductList(container, field.value);
+  const state = listState(container, LIST_STATE);
+  const mode = state.current();
+  if (mode === 'loading' || mode === 'failed') return;
+  const nothingShown = container.querySelector(':scope > details:not([hidden])') === null;
+  if (field.value !== '' && nothingShown) state.note(`No products match “${field.value}”`);
+  else if (mode === 'note') state.clear();
+}
+
+/**
+ * A catalogue in memory is listed at once. With none yet and a load under way, the list shows
+ * that it is loading and is built when the load ends; a failed load is said beside the list,
+ * which stays empty. Back and the menu work throughout.
+ */
+function showCatalogue(app: App, screen: ScreenInstance, container: HTMLElement): void {
+  const state = listState(container, LIST_STATE);
+  const { pending, failed } = app.state.catalogue.load;
+  if (app.state.catalogue.prodCatGbl.length === 0 && pending !== null) {
+    state.loading();
+    void pending.then(() => {
+      if (isShown(app, screen)) showCatalogue(app, screen, container);
+    });
+    return;
+  }
+  if (app.state.catalogue.prodCatGbl.length === 0 && failed) {
+    state.failed(loadFailedText(app, 'products'));
+    return;
+  }
+  const wasWaiting = state.current() === 'loading';
+  state.clear();
+  setProductList(app, container);
+  if (wasWaiting) applyFilter(screen);
+}
+
 function content(_app: App, screen: ScreenInstance) {
-  const onInput = (event: Event) => {
-    const container = byId(screen, 'collapsiblesetForFilterChildren');
-    if (container) filterProductList(container, (event.target as HTMLInputElement).value);
-  };
   return html`<div class="product-list">
     <div class="product-filter">
       <label class="visually-hidden" for="searchForCollapsibleSetChildren">Filter products</label>
       ${icons.search()}
       <input id="searchForCollapsibleSetChildren" class="product-filter__field" type="search"
-        placeholder="Search products" autocomplete="off" enterkeyhint="search" @input=${onInput} />
+        placeholder="Search products" autocomplete="off" enterkeyhint="search"
+        @input=${() => applyFilter(screen)} />
     </div>
     <div id="collapsiblesetForFilterChildren" class="accordion"></div>
   </div>`;
@@ -231,6 +273,6 @@ export const productListScreen: ScreenDef = {
   content,
   beforeCreate(app, screen) {
     const container = byId(screen, 'collapsiblesetForFilterChildren');
-    if (container) setProductList(app, container);
+    if (container) showCatalogue(app, screen, container);
   },
 };

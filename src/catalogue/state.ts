@@ -29,10 +29,19 @@ export interface ProductRecord {
   [member: string]: unknown;
 }
 
+/** The catalogue load under way, for the screens that show what it will bring. */
+export interface CatalogueLoad {
+  /** Settles with true when the load under way has ended well, false when it failed. */
+  pending: Promise<boolean> | null;
+  /** The last load that ended failed. */
+  failed: boolean;
+}
+
 export interface CatalogueState {
   /** The joined catalogue; empty lists no categories. */
   prodCatGbl: CategoryRecord[];
   desData: DesData | null;
+  load: CatalogueLoad;
 }
 
 declare module '../app/app.ts' {
@@ -42,5 +51,5 @@ declare module '../app/app.ts' {
 }
 
 export function catalogueState(): CatalogueState {
-  return { prodCatGbl: [], desData: null };
+  return { prodCatGbl: [], desData: null, load: { pending: null, failed: false } };
 }

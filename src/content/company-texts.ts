@@ -1,5 +1,6 @@
-// The texts of the company pages. They ship with the app; the templates in company-pages.ts only
-// arrange them, so an editor can change a figure or a name here without touching markup.
+// The texts of the company pages. They ship with the app; the page bodies in
+// company-page-bodies.ts only arrange them, so an editor can change a figure or a name here
+// without touching markup.
 
 export interface Titled {
   title: string;

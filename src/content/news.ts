@@ -6,6 +6,7 @@ import { formatted } from '../api/formatted.ts';
 import { apiRequest, logFailure } from '../api/request.ts';
 import { asRecord, asText } from '../api/values.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
+import { type ListState, listState, loadFailedText } from '../app/list-state.ts';
 import { byId, isShown, type ScreenDef } from '../app/screen.ts';
 import { whatsappshare } from '../catalogue/sharing.ts';
 
@@ -60,11 +61,23 @@ function newsRow(app: App, item: unknown, i: number): TemplateResult {
   </li>`;
 }
 
-/** Asks the server for the news; the answer belongs to the screen instance that asked. */
-export function getNews(app: App, screen: ScreenInstance): void {
+/**
+ * Asks the server for the news; the answer belongs to the screen instance that asked. While it is
+ * awaited the list shows that it is loading; a failure says so beside the list, with a retry.
+ */
+export function getNews(app: App, screen: ScreenInstance, state: ListState): void {
+  state.loading();
   apiRequest(app, { method: 'GET', path: '/api/Newsdetails' }).then(
-    (answer) => setNews(app, screen, answer),
-    (error) => logFailure(app, 'news', error),
+    (answer) => {
+      if (isShown(app, screen)) state.clear();
+      setNews(app, screen, answer);
+    },
+    (error) => {
+      logFailure(app, 'news', error);
+      if (isShown(app, screen)) {
+        state.failed(loadFailedText(app, 'news'), () => getNews(app, screen, state));
+      }
+    },
   );
 }
 
@@ -103,5 +116,8 @@ export const newsScreen: ScreenDef = {
   title: 'News',
   framed: true,
   content: () => html`<ul id="newsList" class="news-list" role="list"></ul>`,
-  beforeCreate: getNews,
+  beforeCreate(app, screen) {
+    const list = byId(screen, 'newsList');
+    if (list) getNews(app, screen, listState(list, { loading: 'Loading news…', shape: 'media' }));
+  },
 };

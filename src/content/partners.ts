@@ -1,33 +1,17 @@
-// The partner screen: fetched until one fetch of this run has delivered partners, then shown from
-// memory; offline, from the copy in the store.
-import { html, render, type TemplateResult } from 'lit-html';
-import { contentAddress, isMissing } from '../api/content.ts';
+// The partner screen: logo, name, and a number and an address that dial and mail. Loaded, kept
+// and shown offline as every server list screen is (server-list.ts).
+import { html, type TemplateResult } from 'lit-html';
+import { isMissing } from '../api/content.ts';
 import { formatted, plainText } from '../api/formatted.ts';
-import { apiListRequest, isOnline, logFailure } from '../api/request.ts';
 import { KEYS } from '../api/store.ts';
-import { asRecord } from '../api/values.ts';
-import type { App, ScreenInstance } from '../app/app.ts';
-import { byId, isShown, type ScreenDef } from '../app/screen.ts';
-
-interface PartnerRecord {
-  Name?: unknown;
-  Tel?: unknown;
-  Email?: unknown;
-  Logo?: unknown;
-}
-
-/** A logo that is not named, or that the content server cannot give, leaves an empty box. */
-export function logoBox(app: App, logo: unknown, className: string): TemplateResult {
-  if (isMissing(logo))
-    return html`<span class="${className} logo-box--empty" aria-hidden="true"></span>`;
-  const noPicture = (event: Event) => {
-    const img = event.currentTarget as HTMLImageElement;
-    img.parentElement?.classList.add('logo-box--empty');
-    img.remove();
-  };
-  return html`<span class=${className}><img src=${contentAddress(app.settings, logo)} alt=""
-    loading="lazy" @error=${noPicture} /></span>`;
-}
+import type { App } from '../app/app.ts';
+import {
+  isOptionalValue,
+  isShownValue,
+  logoBox,
+  type ServerListKind,
+  serverListScreen,
+} from './server-list.ts';
 
 /** The text a reader sees of formatted server text: what a dial or mail link must use. */
 function shownText(value: unknown): string {
@@ -50,8 +34,7 @@ function contactLine(
     ${link}</p>`;
 }
 
-function partnerRow(app: App, item: unknown, i: number): TemplateResult {
-  const partner: PartnerRecord = asRecord(item) ?? {};
+function partnerRow(app: App, partner: Record<string, unknown>, i: number): TemplateResult {
   const { links } = app.platform;
   const style = i % 2 === 0 ? 'partner-row--first' : 'partner-row--second';
   return html`<li class="partner-row ${style}">
@@ -64,50 +47,30 @@ function partnerRow(app: App, item: unknown, i: number): TemplateResult {
   </li>`;
 }
 
-/** Appends one row per partner to the screen's list, all in one step. */
-export function setPartners(app: App, screen: ScreenInstance, partnerData: unknown): void {
-  if (!Array.isArray(partnerData) || partnerData.length === 0) return;
-  const list = byId(screen, 'partner_list');
-  if (!list) return;
-  const rows = document.createDocumentFragment();
-  render(
-    partnerData.map((item, i) => partnerRow(app, item, i)),
-    rows,
-  );
-  list.append(rows);
-}
-
-/**
- * Fetches the partners into memory and the store; the rows go to the screen instance that asked,
- * and only while it is shown.
- */
-export function getPartnersDetails(app: App, screen: ScreenInstance): void {
-  apiListRequest(app, { method: 'GET', path: '/api/Partnerdetails' }).then(
-    (answer) => {
-      const content = app.state.content;
-      content.partnerDetails = answer;
-      app.store.setJson(KEYS.partnerData, answer);
-      if (isShown(app, screen)) setPartners(app, screen, answer);
-      if (answer.length > 0) content.partnerApiData = true;
-    },
-    (error) => logFailure(app, 'partners', error),
+/** A partner has a name; its number, address and logo may be missing, but are texts if given. */
+function isPartner(record: Record<string, unknown>): boolean {
+  return (
+    isShownValue(record.Name) &&
+    isOptionalValue(record.Tel) &&
+    isOptionalValue(record.Email) &&
+    isOptionalValue(record.Logo)
   );
 }
 
-function createPartnerScreen(app: App, screen: ScreenInstance): void {
-  if (!isOnline(app)) {
-    setPartners(app, screen, app.store.getList(KEYS.partnerData));
-    return;
-  }
-  if (app.state.content.partnerApiData) setPartners(app, screen, app.state.content.partnerDetails);
-  else getPartnersDetails(app, screen);
-}
-
-export const partnerScreen: ScreenDef = {
-  name: 'partner',
+export const PARTNER_LIST: ServerListKind = {
+  screen: 'partner',
   pageId: 'partner_page',
   title: 'MARQEL PARTNER',
-  framed: true,
-  content: () => html`<ul id="partner_list" class="partner-list" role="list"></ul>`,
-  beforeCreate: createPartnerScreen,
+  listId: 'partner_list',
+  listClass: 'partner-list',
+  path: '/api/Partnerdetails',
+  storeKey: KEYS.partnerData,
+  what: 'partners',
+  flag: 'partnerApiData',
+  memory: 'partnerDetails',
+  placeholder: 'media',
+  usable: isPartner,
+  row: partnerRow,
 };
+
+export const partnerScreen = serverListScreen(PARTNER_LIST);

@@ -11,10 +11,11 @@ export interface CompanyPagesLoad {
 export interface ContentState {
   /** True once a fetch of this run has delivered partners. */
   partnerApiData: boolean;
-  partnerDetails: unknown[];
+  /** Only records of a partner's shape are kept, here and in the store. */
+  partnerDetails: Record<string, unknown>[];
   /** True once a fetch of this run has delivered social links. */
   socialApiData: boolean;
-  socialDetails: unknown[];
+  socialDetails: Record<string, unknown>[];
   /** The company pages' texts: null until the first fetch, and again after a failed one. */
   companyPages: CompanyPagesLoad | null;
 }

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { SUPPORT_HUB_TITLES } from '../support/shown-texts.ts';
 import { expectAccessible, openApp, screenshot, shownScreen } from './support/app.ts';
 
 async function openMenuEntry(page: Page, from: string, entry: string): Promise<void> {
@@ -118,17 +119,9 @@ describe('support hub', () => {
     const hub = page.locator('#support_hub_page');
     await expect(hub.locator('.title-line').textContent()).resolves.toBe('Support hub');
     const entries = hub.locator('.support-hub__entry');
-    await expect(entries.allTextContents().then((t) => t.map((s) => s.trim()))).resolves.toEqual([
-      'About Marqel Service Centre',
-      'Service Centre by Pin code Search',
-      'Service Centre by City Search',
-      'Direct Service at Your Door Step',
-      'Online Service Complaint Registration',
-      'Online Service Status - Query',
-      'Marqel Service FAQs',
-      'Marqel Support Process and Policy',
-      'Customer Testimonials',
-    ]);
+    await expect(entries.allTextContents().then((t) => t.map((s) => s.trim()))).resolves.toEqual(
+      SUPPORT_HUB_TITLES,
+    );
     const backgrounds = await entries.evaluateAll((els) =>
       els.map((el) => getComputedStyle(el).backgroundColor),
     );

@@ -1,7 +1,11 @@
+import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
+import type { ScreenInstance } from '../../src/app/app.ts';
 import { menuBtnClick } from '../../src/app/menu.ts';
 import { backBtnNav, changeScreen } from '../../src/app/navigation.ts';
-import { makeTestApp } from '../support/test-app.ts';
+import type { ScreenDef } from '../../src/app/screen.ts';
+import { createApp } from '../../src/app/start.ts';
+import { makeTestApp, testSettings } from '../support/test-app.ts';
 
 type Step =
   | ['menu', string]
@@ -294,5 +298,57 @@ describe('start-up on home', () => {
     handler?.({ event: 'message' });
     handler?.(null);
     expect(t.fake.memory.get('device_id')).toBe('abc');
+  });
+});
+
+describe('the screen table start-up hands to navigation', () => {
+  interface Counter {
+    taps: number;
+  }
+  const counter: ScreenDef<Counter> = {
+    name: 'call',
+    pageId: 'call_page',
+    title: 'Counter',
+    framed: true,
+    own: () => ({ taps: 0 }),
+    content: (_app, screen) =>
+      html`<button type="button" id="tap" @click=${() => screen.own.taps++}>tap</button>`,
+  };
+  const home: ScreenDef = {
+    name: 'home',
+    pageId: 'home_page',
+    title: null,
+    framed: false,
+    content: () => html`<h1>Only two screens</h1>`,
+  };
+
+  function twoScreenApp() {
+    const t = makeTestApp({ start: false });
+    const app = createApp(t.fake, testSettings(), [home, counter]);
+    app.nav.go('home');
+    return { app, t };
+  }
+
+  it('shows only the screens it was given, and refuses any other', () => {
+    const { app, t } = twoScreenApp();
+    app.nav.go('call');
+    expect(t.root.querySelector('#call_page .title-line')?.textContent).toBe('Counter');
+    expect(() => app.nav.go('news')).toThrow(/no screen named news/);
+    expect(app.state.nav.shown?.name).toBe('call');
+  });
+
+  it("a screen's own state is made for each build and goes with it", () => {
+    const { app } = twoScreenApp();
+    app.nav.go('call');
+    const first = app.state.nav.shown as ScreenInstance<Counter>;
+    first.root.querySelector<HTMLElement>('#tap')?.click();
+    first.root.querySelector<HTMLElement>('#tap')?.click();
+    expect(first.own.taps).toBe(2);
+    app.nav.back();
+    app.nav.go('call');
+    const second = app.state.nav.shown as ScreenInstance<Counter>;
+    expect(second).not.toBe(first);
+    expect(second.own).toEqual({ taps: 0 });
+    expect(JSON.stringify(app.state.nav)).toContain('{"name":"call","id":');
   });
 });

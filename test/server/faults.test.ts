@@ -85,22 +85,9 @@ describe('fault injection', () => {
 
   it('stores nothing for a write whose answer is replaced', async () => {
     await addFault({ method: 'POST', path: '/api/Regdetails', status: 500, times: 1 });
-    await postJson(`${server.url}/api/Regdetails`, [
-      'A',
-      'B',
-      'kept@x.example',
-      'pw',
-      'Active',
-      '2026-1-1',
-    ]);
-    const again = await postJson(`${server.url}/api/Regdetails`, [
-      'A',
-      'B',
-      'kept@x.example',
-      'pw',
-      'Active',
-      '2026-1-1',
-    ]);
+    const signUp = ['A', 'B', 'kept@x.example', 'pw', 'Active', '2026-1-1'];
+    await postJson(`${server.url}/api/Regdetails`, signUp);
+    const again = await postJson(`${server.url}/api/Regdetails`, signUp);
     expect(await again.json()).toEqual({ Status: 0 });
   });
 

@@ -232,6 +232,8 @@ describe('serving the built app', () => {
     writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)');
     writeFileSync(join(dist, 'assets', 'index-abc123.css'), 'body{}');
     writeFileSync(join(dist, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+    writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Marqel India"}');
     writeFileSync(join(root, 'secret.txt'), 'SECRET-OUTSIDE-DIST');
     app = await start({ appDir: dist });
   });
@@ -251,6 +253,8 @@ describe('serving the built app', () => {
       "object-src 'none'",
       "base-uri 'none'",
       "frame-ancestors 'none'",
+      "worker-src 'self'",
+      "manifest-src 'self'",
     ]) {
       expect(policy).toContain(directive);
     }
@@ -260,11 +264,25 @@ describe('serving the built app', () => {
     ['/assets/index-abc123.js', 'text/javascript; charset=utf-8'],
     ['/assets/index-abc123.css', 'text/css; charset=utf-8'],
     ['/favicon.svg', 'image/svg+xml'],
+    ['/sw.js', 'text/javascript; charset=utf-8'],
+    ['/manifest.webmanifest', 'application/manifest+json'],
   ])('serves %s as %s', async (path, type) => {
     const res = await fetch(app.url + path);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe(type);
   });
+
+  // The browser finds a new version by fetching these again; kept for long, the app would never
+  // be told of an update.
+  it.each(['/', '/index.html', '/sw.js', '/manifest.webmanifest'])(
+    'lets the browser keep %s only after asking again',
+    async (path) => {
+      const res = await fetch(app.url + path);
+      expect(res.status).toBe(200);
+      const cacheControl = res.headers.get('cache-control') ?? '';
+      expect(cacheControl).not.toMatch(/immutable|max-age=[1-9]/);
+    },
+  );
 
   it.each([
     '/../secret.txt',

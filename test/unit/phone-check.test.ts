@@ -57,6 +57,11 @@ function project(
       `android {\n    namespace = "${APP.appId}"\n` +
       `    defaultConfig {\n        applicationId "${APP.appId}"\n    }\n}\n`,
     'android/app/src/main/res/values/strings.xml': `<resources><string name="app_name">${APP.appName}</string></resources>`,
+    'android/app/src/main/AndroidManifest.xml':
+      '<manifest><application android:networkSecurityConfig="@xml/network_security_config" />' +
+      '<uses-permission android:name="android.permission.POST_NOTIFICATIONS" /></manifest>',
+    'android/app/src/main/res/xml/network_security_config.xml':
+      '<network-security-config><base-config cleartextTrafficPermitted="false" /></network-security-config>',
     'android/app/src/main/assets/public/cordova.js': '',
     'android/app/src/main/assets/public/cordova_plugins.js': '',
   };
@@ -194,6 +199,37 @@ describe('the phone project check', () => {
         }),
       }),
       ["turns off the App plugin's back key handler"],
+    ],
+    [
+      'the project was made anew from the template',
+      () => ({
+        ...without(project(), 'android/app/src/main/res/xml/network_security_config.xml'),
+        'android/app/src/main/AndroidManifest.xml': '<manifest><application /></manifest>',
+      }),
+      [
+        'does not declare POST_NOTIFICATIONS',
+        'does not name the network rules',
+        'network_security_config.xml is missing',
+      ],
+    ],
+    [
+      'release builds allow cleartext',
+      () => ({
+        ...project(),
+        'android/app/src/main/res/xml/network_security_config.xml':
+          '<network-security-config><base-config cleartextTrafficPermitted="true" /></network-security-config>',
+      }),
+      ['allows cleartext traffic in release builds'],
+    ],
+    [
+      'the manifest allows cleartext everywhere',
+      () => ({
+        ...project(),
+        'android/app/src/main/AndroidManifest.xml':
+          '<manifest><application android:usesCleartextTraffic="true" android:networkSecurityConfig="@xml/network_security_config" />' +
+          '<uses-permission android:name="android.permission.POST_NOTIFICATIONS" /></manifest>',
+      }),
+      ['allows cleartext traffic to every host'],
     ],
   ])('fails when %s', (_, files, expected) => {
     const problems = checkPhoneProject(lay(files()), APP);

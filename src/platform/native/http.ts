@@ -8,7 +8,7 @@ import type { HttpPort } from '../ports.ts';
 import { createWebHttp } from '../web/http.ts';
 
 /** Statuses whose answers carry no body; a Response refuses one for them. */
-const NO_BODY = new Set([101, 103, 204, 205, 304]);
+const NO_BODY: ReadonlySet<number> = new Set([101, 103, 204, 205, 304]);
 
 function headerRecord(init: HeadersInit | undefined): Record<string, string> {
   if (!init) return {};

@@ -2,7 +2,7 @@
 // app closes (no Escape, no tap outside).
 import type { ScreenPort, Transition } from '../ports.ts';
 
-const ENTER_CLASS: Record<Transition, string | null> = {
+const ENTER_CLASS: Readonly<Record<Transition, string | null>> = {
   none: null,
   slide: 'screen--enter-slide',
   default: 'screen--enter-default',

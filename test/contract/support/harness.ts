@@ -65,8 +65,8 @@ export function stubModalDialogs(): { modal: Set<HTMLDialogElement>; restore(): 
 }
 
 /**
- * The whole phone binding over plugin stand-ins, fresh ones unless given. A test file that calls
- * it mocks every plugin module (see the top of timers.contract.test.ts).
+ * The whole phone binding over plugin stand-ins, fresh ones unless given. Every plugin module is
+ * routed to the stand-ins for all tests (test/support/setup.ts).
  */
 export async function nativePlatform(root: HTMLElement = freshRoot(), given?: PluginDoubles) {
   const { resetPlugins } = await import('./plugins.ts');

@@ -1,7 +1,6 @@
 // Stand-ins for the Capacitor plugins the phone binding uses, shaped as the plugins' own types
-// and recording what they are asked. A test file routes a plugin module here with
-// `vi.mock('@capacitor/…', () => import('./support/plugins.ts').then((m) => m.dialogModule))`;
-// `resetPlugins()` gives every test fresh ones.
+// and recording what they are asked. test/support/setup.ts routes every plugin module here for
+// all tests; `resetPlugins()` gives every test fresh ones.
 import type { AppPlugin } from '@capacitor/app';
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import type { HttpOptions, HttpResponse, PluginListenerHandle } from '@capacitor/core';

@@ -39,6 +39,8 @@ export interface OpenAppOptions {
   store?: Record<string, string>;
   /** Start with the browser offline (the page itself is loaded first, online). */
   offline?: boolean;
+  /** The app's address, when a test runs a server of its own. Default: the shared server's. */
+  baseUrl?: string;
 }
 
 export interface OpenedApp {
@@ -71,7 +73,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   page.on('pageerror', (error) => {
     throw error;
   });
-  await page.goto(BASE_URL);
+  await page.goto(options.baseUrl ?? BASE_URL);
   await page.locator('section[data-screen="home"]').waitFor({ state: 'attached' });
   if (options.offline) await context.setOffline(true);
   return { page, context, close: () => context.close() };

@@ -216,4 +216,17 @@ describe('Twitter sign-in', () => {
       expect(kept).not.toContain(secret);
     }
   });
+
+  it('a dump of the app state, during the sign-in and after it, shows no token or secret', async () => {
+    const t = await startTwitter();
+    const during = JSON.stringify(t.app.state);
+    t.fake.windows[0]!.navigate(`${CALLBACK}?oauth_token=Rq7tok&oauth_verifier=V3rif`);
+    await t.settle();
+    expect(t.app.state.accounts.loginCheck).toBe(true);
+    const after = JSON.stringify(t.app.state);
+    for (const secret of ['Rq7tok', 'RqS3cr', 'V3rif', '370773112-Gm', 'Ls/ww']) {
+      expect(during).not.toContain(secret);
+      expect(after).not.toContain(secret);
+    }
+  });
 });

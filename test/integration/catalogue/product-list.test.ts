@@ -2,8 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { menuBtnClick } from '../../../src/app/menu.ts';
 import { backBtnNav } from '../../../src/app/navigation.ts';
 import type { CategoryRecord } from '../../../src/catalogue/state.ts';
+import type { HttpResponse } from '../../../src/platform/ports.ts';
+import { deferred, json } from '../../support/fake-platform.ts';
+import { SETTLED_LIST, seenListState } from '../../support/list-state.ts';
 import { makeTestApp, type TestApp } from '../../support/test-app.ts';
-import { CATEGORIES, onDashboard, SETTLED_PHONE, withCatalogue } from './fixtures.ts';
+import { CATEGORIES, onDashboard, PRODUCTS, SETTLED_PHONE, withCatalogue } from './fixtures.ts';
 
 function listApp(catalogue?: CategoryRecord[]): TestApp {
   const t = makeTestApp({ store: SETTLED_PHONE });
@@ -30,6 +33,9 @@ function visible(t: TestApp): [string, string[]][] {
         .map((l) => l.textContent ?? ''),
     ]);
 }
+
+const listState = (t: TestApp) =>
+  seenListState(t.shown().querySelector('#collapsiblesetForFilterChildren'));
 
 function type(t: TestApp, value: string): void {
   const field = t.shown().querySelector<HTMLInputElement>('#searchForCollapsibleSetChildren');
@@ -203,6 +209,16 @@ describe('filter', () => {
     const t = listApp();
     type(t, typed);
     expect(visible(t)).toEqual(shows);
+    // Beside the accordion, not an empty box: what was typed and that nothing matches it.
+    expect(listState(t).status).toBe(shows.length === 0 ? `No products match “${typed}”` : '');
+  });
+
+  it('the no-match line goes as soon as something matches again', () => {
+    const t = listApp();
+    type(t, 'aquax');
+    expect(listState(t).status).toBe('No products match “aquax”');
+    type(t, 'aqua');
+    expect(listState(t)).toEqual({ ...SETTLED_LIST, rows: CATEGORIES.length });
   });
 
   it('any sequence of keystrokes ends where typing the last text at once would', () => {
@@ -266,5 +282,192 @@ describe('leaving and coming back', () => {
     ).toBe('');
     expect(blocks(t).some((b) => b.open || b.hidden)).toBe(false);
     expect(visible(t)).toHaveLength(CATEGORIES.length);
+  });
+});
+
+describe('PRODUCTS tapped while the catalogue load is under way', () => {
+  type Answer = () => HttpResponse | Promise<HttpResponse>;
+
+  /** The dashboard of a first start online, its catalogue answers held until the test says. */
+  async function duringLoad(options: { categories?: Answer; products?: Answer } = {}) {
+    const categories = deferred<HttpResponse>();
+    const products = deferred<HttpResponse>();
+    const t = makeTestApp({
+      store: SETTLED_PHONE,
+      before: (f) => {
+        f.route('GET', '/api/Bannerdetails', () => json([]));
+        f.route('GET', '/api/Catdetails', options.categories ?? (() => categories.promise));
+        f.route('GET', '/api/Proddetails', options.products ?? (() => products.promise));
+      },
+    });
+    menuBtnClick(t.app, 'Skip');
+    await t.settle();
+    t.click('.tile[data-key="Products"]');
+    return { t, categories, products };
+  }
+
+  const LOADING = {
+    busy: true,
+    placeholders: expect.any(Number),
+    status: 'Loading products…',
+    retry: false,
+    rows: 0,
+  };
+
+  it('shows that it is loading, then builds the list as soon as the load ends', async () => {
+    const { t, categories, products } = await duringLoad();
+    expect(t.shownName()).toBe('product-search');
+    expect(listState(t)).toEqual(LOADING);
+    expect(listState(t).placeholders).toBeGreaterThan(2);
+    categories.resolve(json(CATEGORIES));
+    await t.settle();
+    expect(listState(t)).toEqual(LOADING);
+    products.resolve(json(PRODUCTS));
+    await t.settle();
+    expect(listState(t)).toEqual({ ...SETTLED_LIST, rows: 2 });
+    expect(visible(t)).toEqual([
+      ['Water Purifiers', ['Aqua Pure RO', 'Aqua Mini UV']],
+      ['Chimneys', ['Kitchen Chimney 60']],
+    ]);
+    // The list built late is as live as one built at once.
+    blocks(t)[0]?.querySelector<HTMLElement>('.product-line')?.click();
+    expect(t.app.state.catalogue.desData?.prodNme).toBe('Aqua Pure RO');
+  });
+
+  it('text typed while waiting filters the list once it is built', async () => {
+    const { t, categories, products } = await duringLoad();
+    type(t, 'mini');
+    expect(listState(t).status).toBe('Loading products…');
+    categories.resolve(json(CATEGORIES));
+    products.resolve(json(PRODUCTS));
+    await t.settle();
+    expect(visible(t)).toEqual([['Water Purifiers', ['Aqua Mini UV']]]);
+  });
+
+  type Held = ReturnType<typeof deferred<HttpResponse>>;
+  it.each<[string, (categories: Held, products: Held) => void]>([
+    ['the category request fails', (c) => c.resolve(json('down', 503))],
+    [
+      'the product request fails',
+      (c, p) => {
+        c.resolve(json(CATEGORIES));
+        p.reject(new Error('reset'));
+      },
+    ],
+    [
+      'the product answer is not JSON',
+      (c, p) => {
+        c.resolve(json(CATEGORIES));
+        p.resolve({ status: 200, body: '<html>' });
+      },
+    ],
+    [
+      'the category answer holds no category',
+      (c, p) => {
+        c.resolve(json([null, 3]));
+        p.resolve(json(PRODUCTS));
+      },
+    ],
+    [
+      'the product answer holds no product',
+      (c, p) => {
+        c.resolve(json(CATEGORIES));
+        p.resolve(json(['x']));
+      },
+    ],
+  ])('%s: said beside the empty list; Back and the menu still work', async (_n, answer) => {
+    const { t, categories, products } = await duringLoad();
+    answer(categories, products);
+    await t.settle();
+    expect(listState(t)).toEqual({
+      busy: false,
+      placeholders: 0,
+      status: 'Failed to load products',
+      retry: false,
+      rows: 0,
+    });
+    expect(t.fake.dialogLog).toHaveLength(0);
+    backBtnNav(t.app);
+    expect(t.shownName()).toBe('main');
+    t.click('.side-menu__entry[data-key="Products"]');
+    expect(t.shownName()).toBe('product-search');
+  });
+
+  it('a failure while the phone has gone offline says so in the words of the other screens', async () => {
+    const { t, categories } = await duringLoad();
+    t.fake.online = false;
+    categories.reject(new Error('no network'));
+    await t.settle();
+    expect(listState(t).status).toBe('No internet connection');
+  });
+
+  it('an empty category answer is no failure: the empty list, with no line', async () => {
+    const { t, categories, products } = await duringLoad();
+    categories.resolve(json([]));
+    products.resolve(json(PRODUCTS));
+    await t.settle();
+    expect(listState(t)).toEqual({ ...SETTLED_LIST, rows: 0 });
+  });
+
+  it('a catalogue in memory is listed at once, also while a new load is under way', async () => {
+    const t = await onDashboard();
+    const pending = deferred<HttpResponse>();
+    t.fake.route('GET', '/api/Catdetails', () => pending.promise);
+    menuBtnClick(t.app, 'Call');
+    menuBtnClick(t.app, 'Home');
+    await t.settle();
+    expect(t.app.state.catalogue.load.pending).not.toBeNull();
+    menuBtnClick(t.app, 'Products');
+    expect(listState(t)).toEqual({ ...SETTLED_LIST, rows: 2 });
+  });
+
+  it('offline, the stored copy is listed at once', async () => {
+    const stored = await onDashboard();
+    const prodCat = stored.fake.memory.get('prodCat') ?? '';
+    const t = makeTestApp({ store: { ...SETTLED_PHONE, prodCat }, online: false });
+    menuBtnClick(t.app, 'Skip');
+    menuBtnClick(t.app, 'Products');
+    expect(listState(t)).toEqual({ ...SETTLED_LIST, rows: 2 });
+  });
+
+  it('opened after the load failed, the list says so at once', async () => {
+    const t = await onDashboard({
+      before: (f) => f.route('GET', '/api/Catdetails', () => json('x', 500)),
+    });
+    menuBtnClick(t.app, 'Products');
+    expect(listState(t).status).toBe('Failed to load products');
+  });
+
+  it('of overlapping loads, the list waits for the last one started', async () => {
+    const answers = [deferred<HttpResponse>(), deferred<HttpResponse>()];
+    let n = 0;
+    const { t } = await duringLoad({ categories: () => answers[n++]!.promise });
+    menuBtnClick(t.app, 'Home');
+    await t.settle();
+    menuBtnClick(t.app, 'Products');
+    expect(n).toBe(2);
+    answers[0]!.resolve(json('down', 503));
+    await t.settle();
+    expect(listState(t)).toEqual(LOADING);
+    // The earlier load's failure is not the outcome of the one still under way.
+    menuBtnClick(t.app, 'Call');
+    menuBtnClick(t.app, 'Products');
+    expect(listState(t)).toEqual(LOADING);
+    t.fake.route('GET', '/api/Proddetails', () => json(PRODUCTS));
+    answers[1]!.resolve(json(CATEGORIES));
+    await t.settle();
+    expect(listState(t)).toEqual({ ...SETTLED_LIST, rows: 2 });
+  });
+
+  it('a list left before the load ends is not touched; the next opening lists the catalogue', async () => {
+    const { t, categories, products } = await duringLoad();
+    const left = t.shown();
+    menuBtnClick(t.app, 'Call');
+    categories.resolve(json(CATEGORIES));
+    products.resolve(json(PRODUCTS));
+    await t.settle();
+    expect(left.querySelectorAll('details')).toHaveLength(0);
+    menuBtnClick(t.app, 'Products');
+    expect(listState(t)).toEqual({ ...SETTLED_LIST, rows: 2 });
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { menuBtnClick } from '../../../src/app/menu.ts';
 import type { HttpResponse } from '../../../src/platform/ports.ts';
 import { deferred, json } from '../../support/fake-platform.ts';
+import { SETTLED_LIST, seenListState, tapRetry } from '../../support/list-state.ts';
 import { makeTestApp, TEST_CONTENT } from '../../support/test-app.ts';
 
 const SETTLED = { locationLocal: 'T', device_id: 'r' };
@@ -23,6 +24,8 @@ async function openNews(answer: () => HttpResponse | Promise<HttpResponse>) {
   return t;
 }
 
+const listState = (t: { shown(): HTMLElement }) =>
+  seenListState(t.shown().querySelector('#newsList'));
 const rows = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>('#newsList > li')];
 const newsRequests = (t: Awaited<ReturnType<typeof openNews>>) =>
   t.fake.requests.filter((r) => r.url.endsWith('/api/Newsdetails'));
@@ -83,25 +86,62 @@ describe('news list', () => {
       ['No News found', undefined, undefined],
     ]);
     expect(rows(t.shown())).toHaveLength(0);
+    expect(listState(t)).toEqual({ ...SETTLED_LIST, rows: 0 });
+  });
+
+  it('while the answer is awaited the list is busy beside placeholder rows; the answer clears them', async () => {
+    const late = deferred<HttpResponse>();
+    const t = await openNews(() => late.promise);
+    const waiting = listState(t);
+    expect(waiting).toEqual({
+      busy: true,
+      placeholders: expect.any(Number),
+      status: 'Loading news…',
+      retry: false,
+      rows: 0,
+    });
+    expect(waiting.placeholders).toBeGreaterThan(2);
+    late.resolve(json(THREE));
+    await t.settle();
+    expect(listState(t)).toEqual({ ...SETTLED_LIST, rows: 3 });
   });
 
   it.each([
     ['an error status', () => json({ Message: 'boom' }, 500)],
     ['an answer that is not JSON', () => ({ status: 200, body: '<html>' })],
-  ])('%s is logged and shows nothing', async (_name, answer) => {
-    const t = await openNews(answer);
-    expect(t.fake.dialogLog).toHaveLength(0);
-    expect(rows(t.shown())).toHaveLength(0);
-    expect(t.fake.logs.flat().join(' ')).toMatch(/news failed/);
-  });
+    ['no connection', () => Promise.reject(new Error('refused'))],
+  ])(
+    '%s is logged and said beside the empty list, with no dialog; Retry asks again',
+    async (_name, answer) => {
+      let next: () => HttpResponse | Promise<HttpResponse> = answer;
+      const t = await openNews(() => next());
+      expect(t.fake.dialogLog).toHaveLength(0);
+      expect(rows(t.shown())).toHaveLength(0);
+      expect(t.fake.logs.flat().join(' ')).toMatch(/news failed/);
+      expect(listState(t)).toEqual({
+        busy: false,
+        placeholders: 0,
+        status: 'Failed to load news',
+        retry: true,
+        rows: 0,
+      });
+      next = () => json(THREE);
+      tapRetry(t.shown().querySelector('#newsList'));
+      expect(listState(t).busy).toBe(true);
+      await t.settle();
+      expect(newsRequests(t)).toHaveLength(2);
+      expect(listState(t)).toEqual({ ...SETTLED_LIST, rows: 3 });
+    },
+  );
 
-  it('offline the request is still sent; its failure is silent', async () => {
+  it('offline the request is still sent; its failure shows no dialog and says so beside the list', async () => {
     const t = makeTestApp({ store: SETTLED, online: false });
     menuBtnClick(t.app, 'WhatsNew');
     await t.settle();
     expect(newsRequests(t)).toHaveLength(1);
     expect(t.fake.dialogLog).toHaveLength(0);
     expect(t.fake.logs).toHaveLength(1);
+    expect(listState(t).status).toBe('No internet connection');
   });
 
   it('server markup takes effect; scripts and handlers do not', async () => {
@@ -229,5 +269,15 @@ describe('answers belong to the opening that asked', () => {
     expect(t.shown().querySelectorAll('.news-row')).toHaveLength(0);
     menuBtnClick(t.app, 'WhatsNew');
     expect(rows(t.shown())).toHaveLength(0);
+  });
+
+  it('a failure for a screen already left leaves the new opening loading', async () => {
+    const { t, answers } = await twoOpenings();
+    answers[0]!.reject(new Error('refused'));
+    await t.settle();
+    expect(listState(t).status).toBe('Loading news…');
+    answers[1]!.resolve(json(THREE));
+    await t.settle();
+    expect(listState(t)).toEqual({ ...SETTLED_LIST, rows: 3 });
   });
 });

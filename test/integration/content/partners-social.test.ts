@@ -3,6 +3,7 @@ import { menuBtnClick } from '../../../src/app/menu.ts';
 import type { ContentState } from '../../../src/content/state.ts';
 import type { HttpResponse } from '../../../src/platform/ports.ts';
 import { deferred, json } from '../../support/fake-platform.ts';
+import { SETTLED_LIST, seenListState, tapRetry } from '../../support/list-state.ts';
 import { makeTestApp, TEST_CONTENT } from '../../support/test-app.ts';
 
 const SETTLED = { locationLocal: 'T', device_id: 'r' };
@@ -32,7 +33,14 @@ interface Kind {
   records: Record<string, string>[];
   /** The visible label of each row. */
   label: string;
+  /** Records of the other list, which this one must not take for its own. */
+  other: Record<string, string>[];
 }
+
+/** What a redirect to the news would answer. */
+const NEWS_RECORDS = [
+  { N_ID: 3, Title: 'Plant opens', Description: 'In Pune', Image: 'n.jpg', News_Date: '2026-1-2' },
+];
 
 const KINDS: Kind[] = [
   {
@@ -45,6 +53,7 @@ const KINDS: Kind[] = [
     memory: 'partnerDetails',
     records: PARTNERS,
     label: 'Name',
+    other: SOCIAL,
   },
   {
     name: 'social links',
@@ -56,6 +65,7 @@ const KINDS: Kind[] = [
     memory: 'socialDetails',
     records: SOCIAL,
     label: 'Title',
+    other: PARTNERS,
   },
 ];
 
@@ -79,12 +89,18 @@ describe.each(KINDS)('$name', (kind) => {
         li.textContent?.replace(/\s+/g, ' ').trim(),
       );
     const requests = () => t.fake.requests.filter((r) => r.url.endsWith(kind.path));
+    const list = () => t.shown().querySelector(`[id="${kind.list}"]`);
     return {
       t,
       open,
       leave,
       labels,
       requests,
+      state: () => seenListState(list()),
+      retry: async () => {
+        tapRetry(list());
+        await t.settle();
+      },
       answerWith: (next: Answer) => {
         answer = next;
       },
@@ -119,12 +135,43 @@ describe.each(KINDS)('$name', (kind) => {
     expect(JSON.parse(a.t.fake.memory.get(kind.key) ?? '')).toEqual(extra);
   });
 
-  it('a fresh install opened offline shows an empty list: no request, no message', async () => {
+  it('a fresh install opened offline shows an empty list and says why beside it, with no dialog', async () => {
     const a = app({ online: false });
     await a.open();
     expect(a.requests()).toHaveLength(0);
     expect(a.labels()).toEqual([]);
     expect(a.t.fake.dialogLog).toHaveLength(0);
+    expect(a.state()).toEqual({
+      busy: false,
+      placeholders: 0,
+      status: 'No internet connection',
+      retry: true,
+      rows: 0,
+    });
+    a.t.fake.online = true;
+    await a.retry();
+    expect(a.requests()).toHaveLength(1);
+    expect(startsWithLabels(a.labels(), kind.records)).toEqual([true, true]);
+    expect(a.state()).toEqual({ ...SETTLED_LIST, rows: 2 });
+  });
+
+  it('while the answer is awaited the list is busy beside placeholder rows; the answer clears them', async () => {
+    const late = deferred<HttpResponse>();
+    const a = app();
+    a.answerWith(() => late.promise);
+    await a.open();
+    const waiting = a.state();
+    expect(waiting).toEqual({
+      busy: true,
+      placeholders: expect.any(Number),
+      status: `Loading ${kind.name}…`,
+      retry: false,
+      rows: 0,
+    });
+    expect(waiting.placeholders).toBeGreaterThan(2);
+    late.resolve(json(kind.records));
+    await a.t.settle();
+    expect(a.state()).toEqual({ ...SETTLED_LIST, rows: 2 });
   });
 
   it('offline shows the stored copy without touching flag or memory; online again fetches', async () => {
@@ -159,21 +206,114 @@ describe.each(KINDS)('$name', (kind) => {
     ['an answer that is not JSON', () => ({ status: 200, body: 'oops' })],
     ['no connection', () => Promise.reject(new Error('offline'))],
     ['JSON that is not a list', () => json({ Message: 'An error has occurred.' })],
-  ])('%s is logged, keeps the stored copy and is retried at the next opening', async (_n, bad) => {
-    const keep = JSON.stringify(kind.records);
-    const a = app({ store: { [kind.key]: keep } });
-    a.answerWith(bad);
+  ])(
+    '%s is logged, keeps the stored copy, is said beside the list and retried',
+    async (_n, bad) => {
+      const keep = JSON.stringify(kind.records);
+      const a = app({ store: { [kind.key]: keep } });
+      a.answerWith(bad);
+      await a.open();
+      expect(a.labels()).toEqual([]);
+      expect(a.t.fake.dialogLog).toHaveLength(0);
+      expect(a.t.fake.logs.flat().join(' ')).toMatch(new RegExp(`${kind.name} failed`));
+      expect(a.t.fake.memory.get(kind.key)).toBe(keep);
+      expect(a.t.app.state.content[kind.flag]).toBe(false);
+      const failed = {
+        busy: false,
+        placeholders: 0,
+        status: `Failed to load ${kind.name}`,
+        retry: true,
+        rows: 0,
+      };
+      expect(a.state()).toEqual(failed);
+      // Retry asks again; failing again, it says so again.
+      await a.retry();
+      expect(a.requests()).toHaveLength(2);
+      expect(a.state()).toEqual(failed);
+
+      a.answerWith(() => json(kind.records));
+      a.leave();
+      await a.open();
+      expect(a.requests()).toHaveLength(3);
+      expect(a.labels()).toHaveLength(2);
+      expect(a.state()).toEqual({ ...SETTLED_LIST, rows: 2 });
+    },
+  );
+
+  it('Retry after a failure lists the answer and puts the focus on the status line', async () => {
+    const a = app();
+    a.answerWith(() => json('down', 503));
     await a.open();
-    expect(a.labels()).toEqual([]);
-    expect(a.t.fake.dialogLog).toHaveLength(0);
-    expect(a.t.fake.logs.flat().join(' ')).toMatch(new RegExp(`${kind.name} failed`));
-    expect(a.t.fake.memory.get(kind.key)).toBe(keep);
-    expect(a.t.app.state.content[kind.flag]).toBe(false);
     a.answerWith(() => json(kind.records));
-    a.leave();
-    await a.open();
-    expect(a.requests()).toHaveLength(2);
+    await a.retry();
     expect(a.labels()).toHaveLength(2);
+    expect(a.state()).toEqual({ ...SETTLED_LIST, rows: 2 });
+    expect(document.activeElement?.getAttribute('role')).toBe('status');
+  });
+
+  it('a store that refuses the write keeps its old copy; the new list is shown and logged', async () => {
+    const keep = JSON.stringify([kind.records[1]]);
+    const a = app({ store: { [kind.key]: keep } });
+    a.t.fake.storeFull = true;
+    await a.open();
+    expect(a.labels()).toHaveLength(2);
+    expect(a.t.fake.memory.get(kind.key)).toBe(keep);
+    expect(a.t.fake.logs.flat().join(' ')).toMatch(new RegExp(`Storing the ${kind.name} failed`));
+    expect(a.state()).toEqual({ ...SETTLED_LIST, rows: 2 });
+  });
+
+  describe('hostile answers', () => {
+    const record = kind.records[0]!;
+    it.each<[string, unknown]>([
+      ['numbers and texts', [1, 'x']],
+      ['nulls, flags and lists', [null, true, [], [record]]],
+      ['news records', NEWS_RECORDS],
+      ["the other list's records", kind.other],
+      ['categories', [{ Cat_ID: 1, Cat_Name: 'Chimneys', Cat_Image: null }]],
+      ['records whose label is an object', [{ ...record, [kind.label]: { text: 'x' } }]],
+      ['records whose logo is a list', [{ ...record, Logo: ['a.png'] }]],
+    ])('%s: a failure; nothing shown or stored, the menu still works', async (_n, answer) => {
+      const keep = JSON.stringify(kind.records);
+      const a = app({ store: { [kind.key]: keep } });
+      a.answerWith(() => json(answer));
+      await a.open();
+      expect(a.labels()).toEqual([]);
+      expect(a.state().status).toBe(`Failed to load ${kind.name}`);
+      expect(a.t.fake.memory.get(kind.key)).toBe(keep);
+      expect(a.t.app.state.content[kind.memory]).toEqual([]);
+      expect(a.t.app.state.content[kind.flag]).toBe(false);
+      expect(a.t.fake.logs.flat().join(' ')).toMatch(new RegExp(`${kind.name} failed`));
+      expect(a.t.fake.dialogLog).toHaveLength(0);
+      a.t.click('.side-menu__entry[data-key="Call"]');
+      expect(a.t.shownName()).toBe('call');
+      a.t.fake.online = false;
+      await a.open();
+      expect(startsWithLabels(a.labels(), kind.records)).toEqual([true, true]);
+    });
+
+    it('records of another shape are dropped before showing and storing; the rest are kept whole', async () => {
+      const good = kind.records.map((r, i) => ({ ...r, ID: String(i) }));
+      const a = app();
+      a.answerWith(() => json([7, good[0], null, NEWS_RECORDS[0], kind.other[0], good[1], 'x']));
+      await a.open();
+      expect(startsWithLabels(a.labels(), good)).toEqual([true, true]);
+      expect(JSON.parse(a.t.fake.memory.get(kind.key) ?? '')).toEqual(good);
+      expect(a.t.app.state.content[kind.memory]).toEqual(good);
+      expect(a.t.app.state.content[kind.flag]).toBe(true);
+      expect(a.state()).toEqual({ ...SETTLED_LIST, rows: 2 });
+    });
+
+    it.each<[string, unknown[], number]>([
+      ['only records of another shape', [1, NEWS_RECORDS[0]], 0],
+      ['some usable records', [null, kind.records[1]], 1],
+    ])('offline, a stored copy with %s shows what is usable', async (_n, stored, rows) => {
+      const text = JSON.stringify(stored);
+      const a = app({ online: false, store: { [kind.key]: text } });
+      await a.open();
+      expect(a.labels()).toHaveLength(rows);
+      expect(a.state().status).toBe(rows === 0 ? 'No internet connection' : '');
+      expect(a.t.fake.memory.get(kind.key)).toBe(text);
+    });
   });
 
   it.each(['[{"Name":', '{"Name":"x"}', '"text"', 'null'])(
@@ -183,6 +323,7 @@ describe.each(KINDS)('$name', (kind) => {
       await a.open();
       expect(a.labels()).toEqual([]);
       expect(a.t.fake.dialogLog).toHaveLength(0);
+      expect(a.state().status).toBe('No internet connection');
       expect(a.t.fake.memory.get(kind.key)).toBe(value);
     },
   );
@@ -302,10 +443,11 @@ describe('partner rows', () => {
     expect(mail?.getAttribute('href')).toBe('mailto:info@sharma.test');
   });
 
-  it('a record that is not an object shows an empty row and breaks nothing', async () => {
-    const rows = await partners([7, PARTNERS[1]]);
+  it('a partner without number or address shows the labels alone, with no links', async () => {
+    const rows = await partners([{ Name: 'Walk-in only', Tel: null, Email: '' }, PARTNERS[1]]);
     expect(rows).toHaveLength(2);
     expect(rows[0]?.querySelectorAll('a')).toHaveLength(0);
+    expect(rows[0]?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Walk-in only Phone: Email:');
     expect(rows[1]?.querySelector('h2')?.textContent).toBe('Kaveri Appliances');
   });
 });

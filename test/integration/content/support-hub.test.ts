@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { menuBtnClick } from '../../../src/app/menu.ts';
 import { aboutLinking } from '../../../src/content/about.ts';
 import { loadCompanyPages } from '../../../src/content/company-pages.ts';
+import { SUPPORT_HUB_TITLES } from '../../support/shown-texts.ts';
 import { makeTestApp } from '../../support/test-app.ts';
 
 const SETTLED = { locationLocal: 'Karnataka,Bengaluru', device_id: 'dev-1' };
@@ -39,17 +40,7 @@ describe('support hub', () => {
     const t = makeTestApp({ store: SETTLED });
     t.app.state.accounts.loginCheck = true;
     menuBtnClick(t.app, 'SupportHub');
-    expect(entries(t).map((b) => b.textContent?.trim())).toEqual([
-      'About Marqel Service Centre',
-      'Service Centre by Pin code Search',
-      'Service Centre by City Search',
-      'Direct Service at Your Door Step',
-      'Online Service Complaint Registration',
-      'Online Service Status - Query',
-      'Marqel Service FAQs',
-      'Marqel Support Process and Policy',
-      'Customer Testimonials',
-    ]);
+    expect(entries(t).map((b) => b.textContent?.trim())).toEqual(SUPPORT_HUB_TITLES);
   });
 
   it.each([true, false])(

@@ -1,0 +1,111 @@
+// The web build as an installable app: its manifest and its offline worker (Workbox, through
+// vite-plugin-pwa). The phone build ships the same files but never registers the worker.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { contentAddress } from './src/api/content.ts';
+
+const PICTURE_TYPES = ['png', 'jpg', 'jpeg', 'gif', 'webp', 'avif', 'svg'];
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/**
+ * The content server's pictures, at the addresses the app makes from `contentBaseUrl`: the only
+ * answers the worker keeps beyond the app's own files. Data sheets and videos share the folder
+ * but are not pictures; REST answers are left to the app's stored copies. A regular expression,
+ * because the worker is written at build time and cannot call the app.
+ */
+export function contentPicturePattern(contentBaseUrl: string): RegExp {
+  const folder = contentAddress({ contentBaseUrl }, '');
+  return new RegExp(
+    `^${escapeRegExp(folder)}[^/?#]+\\.(?:${PICTURE_TYPES.join('|')})(?:[?#].*)?$`,
+    'i',
+  );
+}
+
+const TOKENS = join(dirname(fileURLToPath(import.meta.url)), 'src/styles/tokens.css');
+
+/** A colour of the style tokens, so that the install splash and the bars match the app. */
+export function styleToken(name: string, css = readFileSync(TOKENS, 'utf8')): string {
+  const found = new RegExp(`--${name}:\\s*(#[0-9a-fA-F]{3,8})\\s*;`).exec(css);
+  if (!found?.[1]) throw new Error(`tokens.css has no colour --${name}`);
+  return found[1];
+}
+
+export function pwaPlugins(options: {
+  contentBaseUrl: string;
+  devWorker: boolean;
+  mode: string;
+}): Plugin[] {
+  const themeColor = styleToken('brand');
+  return [
+    {
+      name: 'marqel-theme-color',
+      transformIndexHtml: (html) =>
+        html.replace('<!--theme-color-->', `<meta name="theme-color" content="${themeColor}" />`),
+    },
+    ...VitePWA({
+      // The web binding registers the worker itself, after the first screen.
+      injectRegister: false,
+      // Workbox's quiet build, whatever NODE_ENV the caller runs under (the test runner's is "test").
+      mode: options.mode === 'development' ? 'development' : 'production',
+      // A new version waits until the user chooses to reload: a form being filled is never lost.
+      registerType: 'prompt',
+      // The globs below take the icons already.
+      includeManifestIcons: false,
+      devOptions: { enabled: options.devWorker },
+      manifest: {
+        id: './',
+        name: 'Marqel India',
+        short_name: 'Marqel',
+        description: 'Marqel India: products, support, news and partners.',
+        lang: 'en',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        theme_color: themeColor,
+        background_color: styleToken('surface-2'),
+        icons: [
+          { src: 'img/app-icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'img/app-icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: 'img/app-icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // The app shell: page, code, styles, the built-in pictures and the gazetteer.
+        globPatterns: ['**/*.{html,js,css,json,svg,png,jpg,webp,woff2}'],
+        // The app has one page; every other address on this origin (the API, the sign-in pages,
+        // the document viewer) must reach the network, so there is no navigation fallback.
+        navigateFallback: null,
+        // The first visit's worker takes the page at once, so the pictures seen on that visit
+        // are kept too. An update still waits for the user (see registerType).
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            urlPattern: contentPicturePattern(options.contentBaseUrl),
+            method: 'GET',
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'content-pictures',
+              expiration: {
+                maxEntries: 300,
+                maxAgeSeconds: 30 * 24 * 60 * 60,
+                purgeOnQuotaError: true,
+              },
+              // Only whole answers: an opaque one (status 0) may be an error page.
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
+      },
+    }),
+  ];
+}

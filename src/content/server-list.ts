@@ -1,0 +1,185 @@
+// The partner and social screens are one kind of screen: a list the server gives, fetched until one
+// fetch of the run has delivered records, then shown from memory; offline, from the stored copy.
+// Each kind says what its records look like and how a row is drawn; the rest is here, once.
+import { html, render, type TemplateResult } from 'lit-html';
+import { contentAddress, isMissing } from '../api/content.ts';
+import { apiListRequest, isOnline, logFailure, RequestError } from '../api/request.ts';
+import type { StoreKey } from '../api/store.ts';
+import { asRecord } from '../api/values.ts';
+import type { App, ScreenInstance } from '../app/app.ts';
+import {
+  type ListState,
+  listState,
+  loadFailedText,
+  type PlaceholderShape,
+} from '../app/list-state.ts';
+import { byId, isShown, type ScreenDef } from '../app/screen.ts';
+import type { ScreenName } from '../app/screen-names.ts';
+
+export interface ServerListKind {
+  screen: ScreenName;
+  pageId: string;
+  title: string;
+  listId: string;
+  listClass: string;
+  path: string;
+  storeKey: StoreKey;
+  /** What the list holds, in the log and in the loading and failure lines ("partners"). */
+  what: string;
+  /** Set once a fetch of this run has delivered records. */
+  flag: 'partnerApiData' | 'socialApiData';
+  /** The records of the last successful fetch of this run. */
+  memory: 'partnerDetails' | 'socialDetails';
+  placeholder: PlaceholderShape;
+  /** Whether a record has the shape this screen shows; other records are dropped. */
+  usable(record: Record<string, unknown>): boolean;
+  row(app: App, record: Record<string, unknown>, position: number): TemplateResult;
+}
+
+/** A value the row can show as text. */
+export function isShownValue(value: unknown): boolean {
+  return typeof value === 'string' || typeof value === 'number';
+}
+
+/** A member that may be absent or empty, but is not a list, an object or a flag. */
+export function isOptionalValue(value: unknown): boolean {
+  return value === undefined || value === null || isShownValue(value);
+}
+
+/**
+ * The records the screen can show, in order, each kept whole. Null when the list had records but
+ * none of them usable: such an answer (a redirect to another list, a broken server) is a failure,
+ * not an empty list, and must not replace a good copy.
+ */
+export function usableRecords(
+  kind: ServerListKind,
+  list: readonly unknown[],
+): Record<string, unknown>[] | null {
+  const records: Record<string, unknown>[] = [];
+  for (const item of list) {
+    const record = asRecord(item);
+    if (record !== null && kind.usable(record)) records.push(record);
+  }
+  return records.length === 0 && list.length > 0 ? null : records;
+}
+
+/** A logo that is not named, or that the content server cannot give, leaves an empty box. */
+export function logoBox(app: App, logo: unknown, className: string): TemplateResult {
+  if (isMissing(logo))
+    return html`<span class="${className} logo-box--empty" aria-hidden="true"></span>`;
+  const noPicture = (event: Event) => {
+    const img = event.currentTarget as HTMLImageElement;
+    img.parentElement?.classList.add('logo-box--empty');
+    img.remove();
+  };
+  return html`<span class=${className}><img src=${contentAddress(app.settings, logo)} alt=""
+    loading="lazy" @error=${noPicture} /></span>`;
+}
+
+/** Appends one row per record to the screen's list, all in one step. */
+function setListRows(
+  app: App,
+  screen: ScreenInstance,
+  kind: ServerListKind,
+  records: readonly Record<string, unknown>[],
+): void {
+  if (records.length === 0) return;
+  const list = byId(screen, kind.listId);
+  if (!list) return;
+  const rows = document.createDocumentFragment();
+  render(
+    records.map((record, i) => kind.row(app, record, i)),
+    rows,
+  );
+  list.append(rows);
+}
+
+/**
+ * Fetches the list into memory and the store; the rows and the list's state go to the screen
+ * instance that asked, and only while it is shown.
+ */
+function fetchServerList(
+  app: App,
+  screen: ScreenInstance,
+  kind: ServerListKind,
+  state: ListState,
+): void {
+  state.loading();
+  const failed = (error: unknown) => {
+    logFailure(app, kind.what, error);
+    if (isShown(app, screen)) {
+      state.failed(loadFailedText(app, kind.what), () => loadServerList(app, screen, kind, state));
+    }
+  };
+  apiListRequest(app, { method: 'GET', path: kind.path }).then((answer) => {
+    const records = usableRecords(kind, answer);
+    if (records === null) {
+      failed(new RequestError(`${kind.path} answered no record of the expected shape`));
+      return;
+    }
+    const { content } = app.state;
+    content[kind.memory] = records;
+    // A full store keeps the old copy for offline use; the screen still shows the new list.
+    if (!app.store.setJson(kind.storeKey, records)) {
+      logFailure(app, `Storing the ${kind.what}`, new Error('the store refused the write'));
+    }
+    if (isShown(app, screen)) {
+      state.clear();
+      setListRows(app, screen, kind, records);
+    }
+    if (records.length > 0) content[kind.flag] = true;
+  }, failed);
+}
+
+/** The stored copy's usable records; null when there is none, or nothing in it is usable. */
+function storedRecords(app: App, kind: ServerListKind): Record<string, unknown>[] | null {
+  const stored = app.store.getList(kind.storeKey);
+  return stored === null ? null : usableRecords(kind, stored);
+}
+
+/**
+ * Offline, the stored copy; online, memory once a fetch of this run has delivered records, and
+ * the server otherwise. Offline with no usable copy the list stays empty, and the line beside it
+ * says why.
+ */
+function loadServerList(
+  app: App,
+  screen: ScreenInstance,
+  kind: ServerListKind,
+  state: ListState,
+): void {
+  const { content } = app.state;
+  const online = isOnline(app);
+  if (online && !content[kind.flag]) {
+    fetchServerList(app, screen, kind, state);
+    return;
+  }
+  const records = online ? content[kind.memory] : storedRecords(app, kind);
+  if (records === null) {
+    state.failed(loadFailedText(app, kind.what), () => loadServerList(app, screen, kind, state));
+    return;
+  }
+  state.clear();
+  setListRows(app, screen, kind, records);
+}
+
+function serverListState(screen: ScreenInstance, kind: ServerListKind): ListState | null {
+  const list = byId(screen, kind.listId);
+  return list
+    ? listState(list, { loading: `Loading ${kind.what}…`, shape: kind.placeholder })
+    : null;
+}
+
+export function serverListScreen(kind: ServerListKind): ScreenDef {
+  return {
+    name: kind.screen,
+    pageId: kind.pageId,
+    title: kind.title,
+    framed: true,
+    content: () => html`<ul id=${kind.listId} class=${kind.listClass} role="list"></ul>`,
+    beforeCreate(app, screen) {
+      const state = serverListState(screen, kind);
+      if (state) loadServerList(app, screen, kind, state);
+    },
+  };
+}

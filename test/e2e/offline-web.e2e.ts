@@ -1,0 +1,201 @@
+// The web build with no network: a second visit opens from the worker's copies, and a new version
+// waits for the user. Each test runs its own server, because one stops it and one deploys anew.
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { expectAccessible, openApp, screenshot, shownScreen, shownSection } from './support/app.ts';
+import { type OwnServer, startOwnServer } from './support/own-server.ts';
+
+let own: OwnServer | null = null;
+
+afterEach(async () => {
+  await own?.close();
+  own = null;
+});
+
+/** Waits until the worker has installed its copies and controls the page. */
+async function workerInControl(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated');
+}
+
+/** Every picture of the shown screen that the browser has finished with, and whether it shows. */
+function shownPictures(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLImageElement>('section:not([hidden]) img')]
+      .filter((img) => img.complete && img.getBoundingClientRect().width > 0)
+      .map((img) => ({ src: img.currentSrc, shows: img.naturalWidth > 0 })),
+  );
+}
+
+const blocks = (page: Page) => page.locator('#collapsiblesetForFilterChildren > details');
+
+async function openFirstProduct(page: Page): Promise<string> {
+  const count = await blocks(page).count();
+  for (let i = 0; i < count; i++) {
+    const block = blocks(page).nth(i);
+    if ((await block.locator('.product-line').count()) > 0) {
+      await block.locator('summary').click();
+      const line = block.locator('.product-line').first();
+      const name = (await line.textContent()) ?? '';
+      await line.click();
+      await expect.poll(() => shownScreen(page)).toBe('product-single-page');
+      return name;
+    }
+  }
+  throw new Error('no category with products');
+}
+
+/** The product detail's picture, once it has loaded or failed. */
+async function productPicture(page: Page) {
+  const img = shownSection(page).locator('img[width="320"]');
+  await img.evaluate((el: HTMLImageElement) =>
+    el.complete
+      ? undefined
+      : new Promise((done) => {
+          el.addEventListener('load', done);
+          el.addEventListener('error', done);
+        }),
+  );
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('section:not([hidden]) img')].every(
+      (el) => el.complete,
+    ),
+  );
+  return img.evaluate((el: HTMLImageElement) => ({
+    src: el.currentSrc,
+    shows: el.naturalWidth > 0,
+  }));
+}
+
+describe('the web build without a network', () => {
+  it('opens again with home, the dashboard, the stored catalogue and the pictures seen', async () => {
+    own = await startOwnServer();
+    const { page, context } = await openApp({ baseUrl: own.baseUrl });
+    await workerInControl(page);
+
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect.poll(() => shownScreen(page)).toBe('main');
+    await page.waitForFunction(() => localStorage.getItem('prodCat') !== null);
+    await shownSection(page).locator('.tile[data-key="Products"]').click();
+    await expect.poll(() => shownScreen(page)).toBe('product-search');
+    const categories = await page
+      .locator('#collapsiblesetForFilterChildren summary')
+      .allTextContents();
+    expect(categories.length).toBeGreaterThan(3);
+    const productName = await openFirstProduct(page);
+    const online = await productPicture(page);
+    expect(online.shows).toBe(true);
+    // The picture comes from the content server, not from the app's own files.
+    expect(online.src).toContain('/Content/Doc/Images/');
+    await expect
+      .poll(() =>
+        page.evaluate(
+          async (src) => (await (await caches.open('content-pictures')).match(src)) !== undefined,
+          online.src,
+        ),
+      )
+      .toBe(true);
+
+    // The network goes away for good: the browser is offline and the server is gone. The
+    // browser's own cache goes too, so that only what the worker kept can answer.
+    await own.stop();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+    await context.setOffline(true);
+    await page.reload();
+    await page.locator('section[data-screen="home"]:not([hidden])').waitFor();
+    await expect(page.evaluate(() => navigator.onLine)).resolves.toBe(false);
+    await expect(
+      page.locator('.home__logo').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).resolves.toBeGreaterThan(0);
+    await screenshot(page, 'offline-home');
+
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect.poll(() => shownScreen(page)).toBe('main');
+    await expect(page.locator('#bannerSlider .banner__slide').count()).resolves.toBeGreaterThan(0);
+    // The tiles and the first banner are the app's own pictures, kept by the worker.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('section:not([hidden]) img')]
+        .filter((img) => img.loading !== 'lazy')
+        .every((img) => img.complete),
+    );
+    const dashboard = await shownPictures(page);
+    expect(dashboard.length).toBeGreaterThan(6);
+    expect(dashboard.filter((p) => !p.shows)).toEqual([]);
+    await screenshot(page, 'offline-dashboard');
+
+    await shownSection(page).locator('.tile[data-key="Products"]').click();
+    await expect.poll(() => shownScreen(page)).toBe('product-search');
+    await expect(
+      page.locator('#collapsiblesetForFilterChildren summary').allTextContents(),
+    ).resolves.toEqual(categories);
+    await expect(openFirstProduct(page)).resolves.toBe(productName);
+    const offline = await productPicture(page);
+    expect(offline).toEqual({ src: online.src, shows: true });
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await screenshot(page, 'offline-product');
+    await expectAccessible(page);
+
+    // What the worker keeps: the app's files and the pictures, never a REST answer.
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    expect(kept).toContain(online.src);
+    expect(kept.filter((url) => url.includes('/api/'))).toEqual([]);
+  });
+});
+
+describe('a new version', () => {
+  it('waits behind a prompt that keeps a form being filled, and Reload brings it in', async () => {
+    own = await startOwnServer();
+    const firstEntry = own.entryScript();
+    const { page } = await openApp({ baseUrl: own.baseUrl });
+    await workerInControl(page);
+
+    // The live region is there, empty, before anything is said in it: screen readers announce
+    // only a change of a region they already know.
+    const region = page.locator('.update-prompt[role="status"]');
+    await region.waitFor({ state: 'attached' });
+    await expect(region.textContent()).resolves.toBe('');
+
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect.poll(() => shownScreen(page)).toBe('sign-in');
+    const email = page.locator('#signin-email');
+    await email.fill('asha@example.in');
+
+    // A changed setting changes the app's code, and so its worker.
+    await own.deploy({ VITE_STORE_LINK: `${own.baseUrl}store/in.marqel.app?from=v2` });
+    const secondEntry = own.entryScript();
+    expect(secondEntry).not.toBe(firstEntry);
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+
+    const prompt = page.getByRole('status').filter({ hasText: 'A new version is ready' });
+    await prompt.waitFor();
+    await expect(prompt.locator('p').textContent()).resolves.toBe('A new version is ready');
+    // Nothing reloaded: the page still runs the first version, the form keeps what was typed.
+    await expect(email.inputValue()).resolves.toBe('asha@example.in');
+    await expect(shownScreen(page)).resolves.toBe('sign-in');
+    const running = () =>
+      page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src);
+    await expect(running()).resolves.toContain(firstEntry);
+    await screenshot(page, 'update-prompt');
+    await expectAccessible(page);
+    await page.setViewportSize({ width: 320, height: 568 });
+    await screenshot(page, 'update-prompt-320');
+
+    await Promise.all([
+      page.waitForEvent('framenavigated'),
+      prompt.getByRole('button', { name: 'Reload' }).click(),
+    ]);
+    await page.locator('section[data-screen="home"]').waitFor({ state: 'attached' });
+    await expect(running()).resolves.toContain(secondEntry);
+    await workerInControl(page);
+    await expect(page.getByText('A new version is ready').count()).resolves.toBe(0);
+  });
+});
