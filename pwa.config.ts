@@ -40,11 +40,18 @@ export function pwaPlugins(options: {
   mode: string;
 }): Plugin[] {
   const themeColor = styleToken('brand');
+  // In the dark scheme the bars take the dark header's colour.
+  const css = readFileSync(TOKENS, 'utf8');
+  const darkBar = styleToken('bar', css.slice(css.indexOf('prefers-color-scheme: dark')));
   return [
     {
       name: 'marqel-theme-color',
       transformIndexHtml: (html) =>
-        html.replace('<!--theme-color-->', `<meta name="theme-color" content="${themeColor}" />`),
+        html.replace(
+          '<!--theme-color-->',
+          `<meta name="theme-color" content="${themeColor}" media="(prefers-color-scheme: light)" />` +
+            `<meta name="theme-color" content="${darkBar}" media="(prefers-color-scheme: dark)" />`,
+        ),
     },
     ...VitePWA({
       // The web binding registers the worker itself, after the first screen.

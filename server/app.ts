@@ -7,7 +7,7 @@ import { serveApp } from './content.ts';
 import { Context } from './context.ts';
 import { FacebookStandIn } from './facebook.ts';
 import { type Fault, Faults, replacesAnswer } from './faults.ts';
-import { answerError, discardBody, HttpError, sendError, sendJson, sendJsonText } from './http.ts';
+import { answerError, discardBody, HttpError, sendJson, sendJsonText } from './http.ts';
 import { findRoute, type Route } from './router.ts';
 import { ROUTES, TEST_ROUTES } from './routes.ts';
 import type { SeedName } from './store.ts';
@@ -48,8 +48,7 @@ function preflight(ctx: Context, req: IncomingMessage, res: ServerResponse): voi
     return;
   }
   if (!isAllowedOrigin(ctx, origin)) {
-    sendError(res, 403, 'origin not allowed');
-    return;
+    throw new HttpError(403, 'origin not allowed');
   }
   res.writeHead(204, {
     'access-control-allow-methods': 'GET, HEAD, POST, DELETE',
@@ -64,7 +63,7 @@ function answerFault(req: IncomingMessage, res: ServerResponse, fault: Fault): v
   const status = fault.status ?? 200;
   if (fault.body !== undefined) sendJsonText(res, status, fault.body);
   else if (fault.json !== undefined) sendJson(res, status, fault.json.value);
-  else sendError(res, status, 'fault injected by a test');
+  else answerError(req, res, new HttpError(status, 'fault injected by a test'));
 }
 
 /** What no route answers: a file of the built app, or 404. */
@@ -152,7 +151,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         return;
       }
       console.error(`server error on ${req.method} ${req.url?.split('?')[0]}:`, err);
-      if (!res.headersSent) sendError(res, 500, 'internal error');
+      if (!res.headersSent) answerError(req, res, new HttpError(500, 'internal error'));
       else res.destroy();
     });
   });

@@ -1,7 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
-import { sendBytes, sendError } from './http.ts';
+import { HttpError, sendBytes } from './http.ts';
 import { makeSheetPdf } from './pdf.ts';
 import type { Store } from './store.ts';
 
@@ -92,8 +92,7 @@ export async function serveContent(
 ): Promise<void> {
   const name = contentFileName(rawName);
   if (name === null) {
-    sendError(res, 400, 'bad file name');
-    return;
+    throw new HttpError(400, 'bad file name');
   }
   const picture = await readFileInside(imagesDir, name);
   if (picture) {
@@ -117,7 +116,7 @@ export async function serveContent(
     });
     return;
   }
-  sendError(res, 404, 'no such file');
+  throw new HttpError(404, 'no such file');
 }
 
 /** The built app: index.html for "/", files with their types, the policy header on HTML. */

@@ -68,11 +68,7 @@ export class Context {
   // Links kept as paths on this server are answered as full addresses, as the app expects, on the
   // origin the request came to (so that a phone on the network gets an address it can reach).
   private socialBody(cache: ListCache, req: IncomingMessage): Buffer {
-    const host = req.headers.host;
-    const origin =
-      typeof host === 'string' && /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host)
-        ? `http://${host.toLowerCase()}`
-        : this.url;
+    const origin = this.requestOrigin(req);
     const cached = cache.social.get(origin);
     if (cached) return cached;
     const social = cache.lists.social.map((s) =>
@@ -81,6 +77,15 @@ export class Context {
     const body = Buffer.from(JSON.stringify(social));
     if (cache.social.size < 16) cache.social.set(origin, body);
     return body;
+  }
+
+  /** The origin a request came to, by its Host header when that is a plain host; else ours. */
+  requestOrigin(req: IncomingMessage): string {
+    const host = req.headers.host;
+    return typeof host === 'string' &&
+      /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host)
+      ? `http://${host.toLowerCase()}`
+      : this.url;
   }
 
   /** Reads the lists now, so that the first request does not wait for them. */

@@ -23,7 +23,7 @@ export function sendJsonText(res: ServerResponse, status: number, body: Buffer |
   res.end(data);
 }
 
-export function sendError(res: ServerResponse, status: number, message: string): void {
+function sendError(res: ServerResponse, status: number, message: string): void {
   sendJson(res, status, { error: message });
 }
 

@@ -49,18 +49,23 @@ export interface PageParts {
   body: string;
 }
 
-export function renderPage(parts: PageParts): string {
-  const headerClass = parts.brandClass ? ` class="${parts.brandClass}"` : '';
+/** The start of a small page of this server, up to its body: phone-sized, no referrer. */
+export function pageHead(title: string, style: string): string {
   return `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="referrer" content="no-referrer">
-<title>${escapeHtml(parts.title)}</title>
-<style>${STYLE}</style>
+<title>${escapeHtml(title)}</title>
+<style>${style}</style>
 </head>
-<body>
+<body>`;
+}
+
+export function renderPage(parts: PageParts): string {
+  const headerClass = parts.brandClass ? ` class="${parts.brandClass}"` : '';
+  return `${pageHead(parts.title, STYLE)}
 <header${headerClass}>${escapeHtml(parts.brand)}</header>
 <main>
 <div class="card">

@@ -17,6 +17,7 @@ import { discardBody, HttpError, readJson, sendJson, sendJsonText } from './http
 import { messagePage } from './pages.ts';
 import type { Call, Route } from './router.ts';
 import { sendOutcome } from './twitter.ts';
+import { serveViewer, VIEWER_PATH } from './viewer.ts';
 
 export const ROUTES: readonly Route<Context>[] = [
   // REST
@@ -32,6 +33,7 @@ export const ROUTES: readonly Route<Context>[] = [
   { method: 'POST', path: '/api/Devicedetails', handler: write(device) },
   // Content
   { method: 'GET', path: '/Content/Doc/Images/*', handler: contentFile },
+  { method: 'GET', path: VIEWER_PATH, handler: viewerPage },
   // Providers
   { method: 'GET', path: '/fb-graph/oauth/authorize', handler: facebookAuthorizePage },
   { method: 'POST', path: '/fb-graph/oauth/authorize', handler: facebookDecision },
@@ -84,6 +86,10 @@ function write(operation: Write) {
 
 function contentFile(ctx: Context, { res, rest }: Call) {
   return serveContent(res, rest, ctx.imagesDir, ctx.store);
+}
+
+function viewerPage(ctx: Context, { req, res, rawQuery }: Call) {
+  serveViewer(req, res, rawQuery, [ctx.url, ctx.requestOrigin(req)], ctx.store);
 }
 
 // Providers -------------------------------------------------------------------------------------

@@ -8,9 +8,10 @@ import {
 
 // The demo catalogue: a maker of water purifiers and home appliances. Some records are awkward
 // on purpose, because the app must cope with them: a category without products, categories and
-// products without a picture (null, "null" and ""), a description with quotes and apostrophes,
-// data sheet names in capitals, a category id that is a number in one list and a text in the
-// other, and a product whose category does not exist.
+// products without a picture (null, "null" and ""), a description with typed quotation marks
+// (on the product no screen shows; the shown ones use typographic marks, which the app does not
+// blank), data sheet names in capitals, a category id that is a number in one list and a text in
+// the other, and a product whose category does not exist.
 
 export const COMPANY_PROFILE = 'Marqel-Company-Profile.pdf';
 
@@ -52,8 +53,8 @@ const CATEGORIES: CategoryEntry[] = [
         slug: 'ro-7-stage',
         pdf: 'RO-7STAGE.PDF',
         blurb:
-          'Our best-selling purifier for borewell and tanker water. Customers call it "the ' +
-          "one that doesn't need a plumber twice\" &mdash; and that's the idea: seven stages, " +
+          'Our best-selling purifier for borewell and tanker water. Customers call it “the ' +
+          'one that doesn’t need a plumber twice” &mdash; and that’s the idea: seven stages, ' +
           'one filter change a year.',
         facts: [
           ['Storage', '8 L'],
@@ -960,7 +961,8 @@ const LATE_PRODUCTS: { category: number; entry: ProductEntry }[] = [
     entry: {
       name: 'Marqel AquaPure RO 5-Stage (discontinued)',
       slug: 'ro-5-stage-old',
-      blurb: 'Replaced by the AquaPure RO 7-Stage.',
+      // The typed quotation marks the app blanks, kept where no screen shows them.
+      blurb: 'Replaced by the AquaPure RO 7-Stage, the "one filter a year" model that\'s sold now.',
       facts: [
         ['Storage', '7 L'],
         ['Purification', 'RO, 5 stages'],

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { escapeHtml, readForm, redirect, sendError, sendJson, sendText } from './http.ts';
+import { escapeHtml, HttpError, readForm, redirect, sendJson, sendText } from './http.ts';
 import {
   baseStringUri,
   hmacSha1Signature,
@@ -335,6 +335,6 @@ export function sendOutcome(res: ServerResponse, outcome: Outcome): void {
       error: outcome.reason,
     });
   } else {
-    sendError(res, outcome.status, outcome.reason);
+    throw new HttpError(outcome.status, outcome.reason);
   }
 }

@@ -2,6 +2,7 @@
 // names a key. A JSON value that does not parse (or has the wrong shape) reads as absent: a
 // damaged store must never stop a screen from opening.
 import type { StorePort } from '../platform/ports.ts';
+import { isRecord } from './values.ts';
 
 export const KEYS = {
   /** Presence flag: a user signed in on this phone. Value "true". */
@@ -44,12 +45,8 @@ function parseJson(text: string): unknown {
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function toFavourite(value: unknown): FavouriteRecord {
-  const rec = (isObject(value) ? value : {}) as Partial<FavouriteRecord>;
+  const rec = (isRecord(value) ? value : {}) as Partial<FavouriteRecord>;
   return {
     prodNme: typeof rec.prodNme === 'string' ? rec.prodNme : '',
     catNme: typeof rec.catNme === 'string' ? rec.catNme : '',
@@ -61,7 +58,7 @@ function recoverFavourites(text: string, parsed: unknown, depth = 0): FavouriteR
   let found: unknown[];
   if (Array.isArray(parsed)) found = parsed;
   // A list written as an object keyed by position ({"0": …, "1": …}).
-  else if (isObject(parsed)) found = Object.values(parsed);
+  else if (isRecord(parsed)) found = Object.values(parsed);
   // A list written twice over, as a JSON text holding JSON.
   else if (typeof parsed === 'string' && depth === 0) {
     return recoverFavourites(parsed, parseJson(parsed), depth + 1);
@@ -70,7 +67,7 @@ function recoverFavourites(text: string, parsed: unknown, depth = 0): FavouriteR
     found = (text.match(/\{[^{}]*\}/g) ?? []).map(parseJson);
   } else found = [];
   return found
-    .filter((r) => isObject(r) && typeof r.prodNme === 'string' && r.prodNme !== '')
+    .filter((r) => isRecord(r) && typeof r.prodNme === 'string' && r.prodNme !== '')
     .map(toFavourite);
 }
 

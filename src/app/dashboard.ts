@@ -1,12 +1,14 @@
 // The dashboard: welcome line, banner slider and the six tiles. Each showing also refreshes the
 // catalogue (online) or reads the stored copy (offline), so the product screens never fetch.
-import { html } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { contentAddress, isMissing } from '../api/content.ts';
 import { apiRequest, isOnline, logFailure } from '../api/request.ts';
 import { KEYS } from '../api/store.ts';
 import { getAllCategoryAndProduct } from '../catalogue/load.ts';
 import type { CategoryRecord } from '../catalogue/state.ts';
+import type { Slider, SliderState } from '../platform/ports.ts';
 import type { App, ScreenInstance } from './app.ts';
+import { icons } from './icons.ts';
 import { menuBtnClick } from './menu.ts';
 import { byId, isShown, type ScreenDef } from './screen.ts';
 
@@ -95,9 +97,44 @@ export function setBannerImg(app: App, screen: ScreenInstance): void {
     return slide;
   });
   track.replaceChildren(...slides);
-  const slider = app.platform.slider.start(viewport, { intervalMs: BANNER_INTERVAL_MS });
+  const region = viewport.closest<HTMLElement>('.banner') ?? viewport;
+  const controls = region.querySelector<HTMLElement>('.banner__controls');
+  let slider: Slider | null = null;
+  let last: SliderState | null = null;
+  const draw = (state: SliderState) => {
+    last = state;
+    if (slider && controls && pictures.length > 1) {
+      render(sliderControls(state, pictures.length, slider), controls);
+    }
+  };
+  slider = app.platform.slider.start(viewport, {
+    intervalMs: BANNER_INTERVAL_MS,
+    region,
+    onChange: draw,
+  });
+  if (last) draw(last);
+  const started = slider;
   // The dashboard is discarded when left; its slider must not keep running (and holding it).
-  screen.cleanups.push(() => slider.destroy());
+  screen.cleanups.push(() => started.destroy());
+}
+
+/** The pause or play control and one dot per slide, the one in view marked. */
+function sliderControls(state: SliderState, count: number, slider: Slider) {
+  return html`<button type="button" class="touch-target banner__toggle"
+      aria-label=${state.playing ? 'Pause the slides' : 'Play the slides'}
+      @click=${() => (state.playing ? slider.pause() : slider.play())}>
+      ${state.playing ? icons.pause() : icons.play()}
+    </button>
+    <div class="banner__dots" role="group" aria-label="Slides">
+      ${Array.from(
+        { length: count },
+        (
+          _,
+          i,
+        ) => html`<button type="button" class="touch-target banner__dot" aria-label=${`Slide ${i + 1} of ${count}`}
+          aria-current=${i === state.index ? 'true' : nothing} @click=${() => slider.show(i)}></button>`,
+      )}
+    </div>`;
 }
 
 function putWelcome(app: App, screen: ScreenInstance): void {
@@ -134,9 +171,11 @@ function shown(app: App, screen: ScreenInstance): void {
 function content(app: App) {
   return html`<div class="dashboard">
     <h1 id="profileHeader" class="dashboard__welcome" tabindex="-1">Welcome friend!</h1>
-    <div id="bannerSlider" class="banner" role="region" aria-roledescription="carousel"
-      aria-label="News from Marqel">
-      <div class="banner__track"></div>
+    <div class="banner" role="region" aria-roledescription="carousel" aria-label="News from Marqel">
+      <div id="bannerSlider" class="banner__viewport">
+        <div class="banner__track"></div>
+      </div>
+      <div class="banner__controls"></div>
     </div>
     <div class="tiles">
       ${TILES.map(

@@ -30,6 +30,6 @@ export function screenTemplate(app: App, def: ScreenDef, screen: ScreenInstance)
         <div class="screen-content">${def.content(app, screen)}</div>
       </div>
       ${def.framed ? html`<footer class="app-footer"><small>${COPYRIGHT}</small></footer>` : nothing}
-      <div class="panel-scrim" aria-hidden="true" @click=${() => closeMenu(app)}></div>
-    </div>`;
+    </div>
+    <div class="panel-scrim" aria-hidden="true" @click=${() => closeMenu(app)}></div>`;
 }

@@ -21,7 +21,10 @@ export function goToSignUp(app: App): void {
 function homeContent(app: App) {
   return html`<div class="home">
       <h1 class="home__welcome" tabindex="-1">Welcome!</h1>
-      <img class="home__logo" src="img/logo.svg" alt="Marqel" width="220" height="52" />
+      <picture>
+        <source srcset="img/logo-white.svg" media="(prefers-color-scheme: dark)" />
+        <img class="home__logo" src="img/logo.svg" alt="Marqel" width="220" height="52" />
+      </picture>
       <div class="home__choices">
         <p class="home__label">Existing Users</p>
         <button type="button" class="button button--primary" @click=${() => goToSignIn(app)}>

@@ -22,6 +22,8 @@ export const icons = {
   info: () => icon(svg`<circle cx="12" cy="12" r="9"/><path d="M12 11v6M12 7.5v.5"/>`),
   video: () =>
     icon(svg`<rect x="2" y="6" width="14" height="12" rx="2"/><path d="M16 10l6-3v10l-6-3z"/>`),
+  pause: () => icon(svg`<path d="M9 5v14M15 5v14"/>`),
+  play: () => icon(svg`<path d="M8 5l11 7-11 7z"/>`),
   search: () => icon(svg`<circle cx="11" cy="11" r="7"/><path d="M20 20l-4-4"/>`),
   trash: () => icon(svg`<path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13"/>`),
   external: () =>

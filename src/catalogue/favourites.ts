@@ -105,11 +105,19 @@ function confirmed(app: App, screen: FavouritesScreen): void {
   pending.settled = true;
   const list = byId(screen, 'list');
   if (!list) return;
-  const k = entries(list).indexOf(pending.entry);
+  const all = entries(list);
+  const k = all.indexOf(pending.entry);
   if (k === -1) return;
+  // The focus was on the control that is going away: it moves to the entry that takes its
+  // place (or the one before), and to the screen's heading once the list is empty.
+  const neighbour = all[k + 1] ?? all[k - 1];
   // The entry leaves the list and the record at the same position leaves the store, so that
   // entry k stays record k. After the last one the list is simply empty until the next visit.
   pending.entry.remove();
+  const focusTarget =
+    neighbour?.querySelector<HTMLElement>('.fav-entry__delete') ??
+    screen.root.querySelector<HTMLElement>('h1[tabindex]');
+  focusTarget?.focus({ preventScroll: true });
   app.store.changeFavourites((list) => k < list.length && list.splice(k, 1).length === 1);
 }
 

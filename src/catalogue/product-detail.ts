@@ -9,7 +9,7 @@ import { icons } from '../app/icons.ts';
 import { openDocAndVedio } from '../app/links.ts';
 import type { ScreenDef } from '../app/screen.ts';
 import { addToFavoriteProduct, setFavIconColor } from './favourites.ts';
-import { mailSharing, whatsappshare } from './sharing.ts';
+import { mailSharing, WHATSAPP_ICON, whatsappshare } from './sharing.ts';
 import type { DesData } from './state.ts';
 
 export const NO_PRODUCT_PICTURE = 'img/product/big/NOIMG.png';
@@ -51,13 +51,22 @@ function detail(app: App, product: DesData) {
   return html`<article class="product-pg">
     <h2 id="product_pg_cat_name" class="product-pg__cat">${product.catNme}</h2>
     <div class="product-pg__actions">
-      <button type="button" class="round-button" aria-label="Share by e-mail"
-        @click=${() => mailSharing(app)}>${icons.mail()}</button>
-      <button type="button" id="favIcon" class="round-button round-button--fav"
+      <button type="button" class="round-action" aria-label="Share by e-mail"
+        @click=${() => mailSharing(app)}>
+        <span class="round-action__circle">${icons.mail()}</span>
+        <span class="round-action__label">E-mail</span>
+      </button>
+      <button type="button" id="favIcon" class="round-action round-action--fav"
         aria-label="Add to favourites" aria-pressed="false"
-        @click=${() => addToFavoriteProduct(app)}>${icons.heart()}</button>
-      <button type="button" class="round-button" aria-label="Share on WhatsApp"
-        @click=${() => whatsappshare(app, 'tp', 'tp', 'tp')}>${icons.phone()}</button>
+        @click=${() => addToFavoriteProduct(app)}>
+        <span class="round-action__circle">${icons.heart()}</span>
+        <span class="round-action__label">Favourite</span>
+      </button>
+      <button type="button" class="round-action round-action--whatsapp"
+        aria-label="Share on WhatsApp" @click=${() => whatsappshare(app, 'tp', 'tp', 'tp')}>
+        <span class="round-action__circle"><img src=${WHATSAPP_ICON} alt="" width="44" height="44" /></span>
+        <span class="round-action__label">WhatsApp</span>
+      </button>
     </div>
     <div id="product_pg_img" class="product-pg__picture">
       <img src=${product.prodImg} alt=${product.prodNme} width="320" height="240"

@@ -2,6 +2,9 @@
 // service or e-mail composer, where the user finishes and sends it.
 import type { App } from '../app/app.ts';
 
+/** The WhatsApp mark, the same wherever a share by WhatsApp is offered. */
+export const WHATSAPP_ICON = 'img/whatsapp-messenger-icon.png';
+
 /** "tp" as an argument means: take the value from the product on screen. */
 const FROM_PRODUCT = 'tp';
 

@@ -8,10 +8,9 @@ import { asRecord, asText } from '../api/values.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
 import { type ListState, listState, loadFailedText } from '../app/list-state.ts';
 import { byId, isShown, type ScreenDef } from '../app/screen.ts';
-import { whatsappshare } from '../catalogue/sharing.ts';
+import { WHATSAPP_ICON, whatsappshare } from '../catalogue/sharing.ts';
 
 export const NEWS_FALLBACK_PICTURE = 'img/media2-sm.png';
-export const WHATSAPP_ICON = 'img/whatsapp-messenger-icon.png';
 const READ_MORE = 'read more';
 const LESS = 'less';
 
@@ -51,7 +50,7 @@ function newsRow(app: App, item: unknown, i: number): TemplateResult {
         <button type="button" class="news-row__more" aria-expanded="false"
           aria-controls=${`news-desc-${i}`}
           @click=${(e: Event) => moreNews(i, e.currentTarget as HTMLElement)}>${READ_MORE}</button>
-        <button type="button" class="news-row__share" aria-label="Share on WhatsApp"
+        <button type="button" class="touch-target news-row__share" aria-label="Share on WhatsApp"
           aria-describedby=${`news-title-${i}`}
           @click=${() => whatsappshare(app, asText(news.Title), asText(news.Description))}>
           <img src=${WHATSAPP_ICON} alt="" width="36" height="36" />

@@ -235,6 +235,35 @@ describe('web dialogs in the document', () => {
     expect(document.querySelector('dialog')).toBeNull();
     expect(document.activeElement).toBe(opener);
   });
+
+  it("give the focus to the shown screen's heading when the opener can no longer take it", async () => {
+    const section = document.createElement('section');
+    section.dataset.screen = 'main';
+    section.innerHTML =
+      '<h1 tabindex="-1">Welcome friends</h1><nav><button>Support Hub</button></nav>';
+    document.body.append(section);
+    const entry = section.querySelector('button') as HTMLButtonElement;
+    entry.focus();
+    const answer = createWebDialogs(document).confirm('x', 'Confirmation', ['Cancel', 'Ok']);
+    // The side panel that held the entry closes while the dialog is open.
+    section.querySelector('nav')?.setAttribute('inert', '');
+    document.querySelector<HTMLButtonElement>('dialog button')?.click();
+    await answer;
+    expect(document.activeElement?.textContent).toBe('Welcome friends');
+    section.remove();
+  });
+
+  it('keep Tab among their buttons', () => {
+    void createWebDialogs(document).confirm('x', 'Confirmation', ['Cancel', 'Ok']);
+    const dialog = document.querySelector('dialog') as HTMLDialogElement;
+    const [cancel, ok] = [...dialog.querySelectorAll('button')];
+    ok?.focus();
+    const tab = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
+    ok?.dispatchEvent(tab);
+    expect(tab.defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(cancel);
+    cancel?.click();
+  });
 });
 
 describe('phone confirm on the two-button plugin dialog', () => {

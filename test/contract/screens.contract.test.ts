@@ -91,6 +91,53 @@ describe.each(bindings)('screens on the $name binding', ({ make }) => {
     expect(() => screens.closePopup(chooser)).not.toThrow();
   });
 
+  it('a popup gives the focus back to its opener, or to the heading when the opener is gone', () => {
+    const main = screen('main');
+    main.insertAdjacentHTML(
+      'beforeend',
+      '<h1 tabindex="-1">Main</h1><button id="opener">Open</button>',
+    );
+    screens.display(main, null, 'none', false);
+    const chooser = popup(main, 'main-popup');
+    const opener = main.querySelector<HTMLElement>('#opener') as HTMLElement;
+    for (const gone of [false, true]) {
+      opener.focus();
+      screens.openPopup(chooser);
+      chooser.querySelector<HTMLElement>('button')?.focus();
+      if (gone) opener.remove();
+      screens.closePopup(chooser);
+      expect(document.activeElement?.textContent).toBe(gone ? 'Main' : 'Open');
+    }
+  });
+
+  it('while the side panel is open the screen behind is inert and Tab stays in the panel', () => {
+    const main = screen('main');
+    main.insertAdjacentHTML('afterbegin', '<div class="screen-body"><button>Behind</button></div>');
+    main.querySelector('.side-panel')?.insertAdjacentHTML('beforeend', '<button>Last</button>');
+    screens.display(main, null, 'none', false);
+    const behind = main.querySelector<HTMLElement>('.screen-body') as HTMLElement;
+    const panel = main.querySelector<HTMLElement>('.side-panel') as HTMLElement;
+    screens.openPanel(main);
+    expect(behind.inert).toBe(true);
+    const tab = (shiftKey: boolean) => {
+      const event = new KeyboardEvent('keydown', {
+        key: 'Tab',
+        shiftKey,
+        bubbles: true,
+        cancelable: true,
+      });
+      document.activeElement?.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    panel.querySelector<HTMLElement>('button:last-child')?.focus();
+    expect(tab(false)).toBe(true);
+    expect(document.activeElement?.textContent).toBe('Home');
+    expect(tab(true)).toBe(true);
+    expect(document.activeElement?.textContent).toBe('Last');
+    screens.closePanel(main);
+    expect(behind.inert).toBe(false);
+  });
+
   it('closes every popup open inside a screen, and none elsewhere', () => {
     const home = screen('home');
     const main = screen('main');

@@ -198,5 +198,25 @@ describe('documents', () => {
       true,
     );
     expect(address.toLowerCase().endsWith('.pdf')).toBe(true);
+    // The viewer page itself: the sheet's title, a way back, and the PDF framed from this server.
+    const sheetAnswer = viewer.waitForResponse((r) => r.url().includes('/Content/Doc/Images/'));
+    await viewer.reload();
+    const sheet = await sheetAnswer;
+    expect(sheet.status()).toBe(200);
+    expect(sheet.headers()['content-type']).toBe('application/pdf');
+    const title = await viewer.title();
+    expect(title).not.toBe('');
+    await expect(viewer.locator('h1').textContent()).resolves.toBe(title);
+    const frame = viewer.locator('iframe');
+    await expect(frame.getAttribute('title')).resolves.toBe(title);
+    await expect(frame.evaluate((f) => f.getBoundingClientRect().height)).resolves.toBeGreaterThan(
+      500,
+    );
+    await screenshot(viewer, 'catalogue-document-viewer');
+    await expectAccessible(viewer);
+    // Back closes the window that was opened over the app.
+    const closed = viewer.waitForEvent('close');
+    await viewer.getByRole('link', { name: 'Back' }).click();
+    await closed;
   });
 });

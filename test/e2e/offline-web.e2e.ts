@@ -104,6 +104,11 @@ describe('the web build without a network', () => {
     await context.setOffline(true);
     await page.reload();
     await page.locator('section[data-screen="home"]:not([hidden])').waitFor();
+    // This Chromium does not carry the emulated offline state into a new document: every request
+    // fails, yet navigator.onLine reads true again. Going offline once more tells the page, as a
+    // phone with no network would have from the start (the server is gone in between).
+    await context.setOffline(false);
+    await context.setOffline(true);
     await expect(page.evaluate(() => navigator.onLine)).resolves.toBe(false);
     await expect(
       page.locator('.home__logo').evaluate((img: HTMLImageElement) => img.naturalWidth),

@@ -96,6 +96,10 @@ describe('the location chooser on first start', () => {
     expect(request.headers()['content-type']).toBe('application/json');
     expect(JSON.parse(request.postData() ?? 'null')).toEqual(['Margao , Goa', deviceId, 'Android']);
     await page.locator(`${POPUP}:not([open])`).waitFor({ state: 'attached' });
+    // The focus goes back to where it was when the chooser opened: home's heading.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.textContent?.trim()))
+      .toBe('Welcome!');
     expect(await page.evaluate(() => localStorage.getItem('locationLocal'))).toBe('T');
     expect(await page.locator('dialog[role="alertdialog"]').count()).toBe(0);
 

@@ -239,10 +239,35 @@ export function createFakePlatform(root: HTMLElement): FakePlatform {
         return win;
       },
     },
+    // Moves only when told; its state shows on the viewport so tests can read it.
     slider: {
-      start(viewport) {
+      start(viewport, { onChange }) {
+        const state = { index: 0, playing: true };
+        let destroyed = false;
+        let reported = false;
+        const set = (change: Partial<typeof state>) => {
+          if (destroyed) return;
+          const same = Object.entries(change).every(
+            ([k, v]) => state[k as keyof typeof state] === v,
+          );
+          if (same && reported) return;
+          reported = true;
+          Object.assign(state, change);
+          viewport.dataset.sliderPlaying = String(state.playing);
+          onChange?.({ ...state });
+        };
         viewport.dataset.sliderStarted = 'true';
-        return { destroy: () => void delete viewport.dataset.sliderStarted };
+        set({});
+        return {
+          play: () => set({ playing: true }),
+          pause: () => set({ playing: false }),
+          show: (index) => set({ index }),
+          destroy: () => {
+            destroyed = true;
+            delete viewport.dataset.sliderStarted;
+            delete viewport.dataset.sliderPlaying;
+          },
+        };
       },
     },
     // Links are only addresses; the phone's own are the same plain tel: and mailto: ones.

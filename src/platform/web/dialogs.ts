@@ -1,6 +1,8 @@
 // Native dialogs of the web build: modal <dialog role="alertdialog"> elements with a heading,
-// the message and one button per label. Focus returns to where it was when a dialog closes.
+// the message and one button per label. Focus returns to where it was when a dialog closes, or
+// to the screen's heading when that place is gone.
 import type { DialogPort } from '../ports.ts';
+import { holdFocusIn, returnFocus } from './focus.ts';
 
 function openDialog(
   doc: Document,
@@ -30,7 +32,7 @@ function openDialog(
     done = true;
     if (typeof dialog.close === 'function' && dialog.open) dialog.close();
     dialog.remove();
-    if (previousFocus?.isConnected) previousFocus.focus({ preventScroll: true });
+    returnFocus(doc, previousFocus);
     onClose(button);
   };
   labels.forEach((label, i) => {
@@ -44,6 +46,7 @@ function openDialog(
     event.preventDefault();
     finish(0);
   });
+  dialog.addEventListener('keydown', (event) => holdFocusIn(dialog, event));
   dialog.append(heading, text, actions);
   doc.body.append(dialog);
   if (typeof dialog.showModal === 'function') dialog.showModal();

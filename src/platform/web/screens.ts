@@ -1,6 +1,7 @@
 // Screens are <section> roots inside the app element; popups are modal <dialog>s that only the
 // app closes (no Escape, no tap outside).
 import type { ScreenPort, Transition } from '../ports.ts';
+import { holdFocusIn, returnFocus } from './focus.ts';
 
 const ENTER_CLASS: Readonly<Record<Transition, string | null>> = {
   none: null,
@@ -10,6 +11,20 @@ const ENTER_CLASS: Readonly<Record<Transition, string | null>> = {
 
 function blockEscape(event: Event): void {
   event.preventDefault();
+}
+
+/** What had the focus when each popup opened, to give it back on closing. */
+const openers = new WeakMap<HTMLElement, Element | null>();
+/** Popups that already keep Tab inside themselves. */
+const holding = new WeakSet<HTMLElement>();
+
+function holdPanelFocus(this: HTMLElement, event: KeyboardEvent): void {
+  holdFocusIn(this, event);
+}
+
+function setBehindInert(screen: HTMLElement, inert: boolean): void {
+  const body = screen.querySelector<HTMLElement>('.screen-body');
+  if (body) body.inert = inert;
 }
 
 export function createWebScreens(root: HTMLElement): ScreenPort {
@@ -35,6 +50,9 @@ export function createWebScreens(root: HTMLElement): ScreenPort {
       const panel = screen.querySelector<HTMLElement>('.side-panel');
       if (panel) {
         panel.inert = false;
+        // While the panel is open the screen behind it is out of reach, as under a modal.
+        setBehindInert(screen, true);
+        panel.addEventListener('keydown', holdPanelFocus);
         panel.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
       }
     },
@@ -42,7 +60,11 @@ export function createWebScreens(root: HTMLElement): ScreenPort {
       const wasOpen = screen.classList.contains('panel-open');
       screen.classList.remove('panel-open');
       const panel = screen.querySelector<HTMLElement>('.side-panel');
-      if (panel) panel.inert = true;
+      if (panel) {
+        panel.inert = true;
+        panel.removeEventListener('keydown', holdPanelFocus);
+      }
+      setBehindInert(screen, false);
       if (wasOpen && screen.isConnected && !screen.hidden) {
         screen.querySelector<HTMLElement>('.app-header [aria-label="Menu"]')?.focus({
           preventScroll: true,
@@ -55,6 +77,11 @@ export function createWebScreens(root: HTMLElement): ScreenPort {
         return;
       }
       if (popup.open) return;
+      openers.set(popup, popup.ownerDocument.activeElement);
+      if (!holding.has(popup)) {
+        holding.add(popup);
+        popup.addEventListener('keydown', (event) => holdFocusIn(popup, event));
+      }
       // Chromium lets a second Escape through a vetoed cancel; closedby="none" stops it there.
       popup.setAttribute('closedby', 'none');
       popup.addEventListener('cancel', blockEscape);
@@ -66,8 +93,11 @@ export function createWebScreens(root: HTMLElement): ScreenPort {
         popup.hidden = true;
         return;
       }
+      const wasOpen = popup.open;
       if (typeof popup.close === 'function' && popup.open) popup.close();
       else popup.removeAttribute('open');
+      if (wasOpen) returnFocus(popup.ownerDocument, openers.get(popup) ?? null);
+      openers.delete(popup);
     },
     closePopupsIn(screen) {
       for (const popup of screen.querySelectorAll<HTMLDialogElement>('dialog.popup[open]')) {

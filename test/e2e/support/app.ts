@@ -39,6 +39,12 @@ export interface OpenAppOptions {
   store?: Record<string, string>;
   /** Start with the browser offline (the page itself is loaded first, online). */
   offline?: boolean;
+  /** The window size; default a 390x844 phone. */
+  viewport?: { width: number; height: number };
+  colorScheme?: 'light' | 'dark';
+  reducedMotion?: boolean;
+  /** The browser's default text size as a factor of 16 px, as a phone's larger-text setting. */
+  textScale?: number;
   /** The app's address, when a test runs a server of its own. Default: the shared server's. */
   baseUrl?: string;
 }
@@ -51,7 +57,9 @@ export interface OpenedApp {
 
 export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
   const context = await (await sharedBrowser()).newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    colorScheme: options.colorScheme ?? 'light',
+    reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -73,6 +81,13 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   page.on('pageerror', (error) => {
     throw error;
   });
+  if (options.textScale !== undefined) {
+    const cdp = await context.newCDPSession(page);
+    const standard = Math.round(16 * options.textScale);
+    await cdp.send('Page.setFontSizes', {
+      fontSizes: { standard, fixed: Math.round(13 * options.textScale) },
+    });
+  }
   await page.goto(options.baseUrl ?? BASE_URL);
   await page.locator('section[data-screen="home"]').waitFor({ state: 'attached' });
   if (options.offline) await context.setOffline(true);
@@ -111,13 +126,17 @@ export function clearFaults(): Promise<void> {
   return post('/__test/faults', undefined, 'DELETE');
 }
 
-/** Fails on any serious or critical accessibility finding on the page as shown. */
-export async function expectAccessible(page: Page): Promise<void> {
+/** The serious and critical accessibility findings on the page as shown, described. */
+export async function accessibilityFindings(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
-  const bad = results.violations
+  return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
-  expect(bad, 'accessibility findings').toEqual([]);
+}
+
+/** Fails on any serious or critical accessibility finding on the page as shown. */
+export async function expectAccessible(page: Page): Promise<void> {
+  expect(await accessibilityFindings(page), 'accessibility findings').toEqual([]);
 }
 
 /** Saves a screenshot under shots/ for a person to look at. */

@@ -23,10 +23,18 @@ interface SliderLog {
 /** Records slider starts and stops on top of the fake one. */
 function watchSlider(fake: FakePlatform): SliderLog {
   const log: SliderLog = { starts: [], destroyed: 0 };
+  const inner = fake.slider;
   fake.slider = {
     start(viewport, options) {
       log.starts.push({ viewport, intervalMs: options.intervalMs });
-      return { destroy: () => void log.destroyed++ };
+      const slider = inner.start(viewport, options);
+      return {
+        ...slider,
+        destroy: () => {
+          log.destroyed++;
+          slider.destroy();
+        },
+      };
     },
   };
   return log;
@@ -184,6 +192,50 @@ describe('banner', () => {
     t.fake.clock.advance(10_000);
     expect(slider.destroyed).toBe(1);
     expect(t.fake.clock.pending()).toBe(0);
+  });
+});
+
+describe('slider controls', () => {
+  const controls = (t: TestApp) => {
+    const root = t.shown().querySelector<HTMLElement>('.banner__controls')!;
+    const toggle = root.querySelector<HTMLButtonElement>('.banner__toggle');
+    const dots = [...root.querySelectorAll<HTMLButtonElement>('.banner__dot')];
+    return {
+      toggle: toggle?.getAttribute('aria-label'),
+      dots: dots.map((d) => [d.getAttribute('aria-label'), d.getAttribute('aria-current')]),
+      pressToggle: () => toggle?.click(),
+      pressDot: (i: number) => dots[i]?.click(),
+      playing: t.shown().querySelector<HTMLElement>('#bannerSlider')?.dataset.sliderPlaying,
+    };
+  };
+
+  it('a pause control that becomes play, and one named dot per slide marking the one in view', async () => {
+    const records = [{ Image: 'b1.jpg' }, { Image: 'b2.jpg' }, { Image: 'b3.jpg' }];
+    const { t } = setup({ banner: () => json(records) });
+    menuBtnClick(t.app, 'Skip');
+    await t.settle();
+    expect(controls(t)).toMatchObject({
+      toggle: 'Pause the slides',
+      playing: 'true',
+      dots: [
+        ['Slide 1 of 3', 'true'],
+        ['Slide 2 of 3', null],
+        ['Slide 3 of 3', null],
+      ],
+    });
+    controls(t).pressToggle();
+    expect(controls(t)).toMatchObject({ toggle: 'Play the slides', playing: 'false' });
+    controls(t).pressDot(2);
+    expect(controls(t).dots.map((d) => d[1])).toEqual([null, null, 'true']);
+    controls(t).pressToggle();
+    expect(controls(t)).toMatchObject({ toggle: 'Pause the slides', playing: 'true' });
+  });
+
+  it('one picture moves nowhere, so it has no controls', async () => {
+    const { t } = setup({ banner: () => json([{ Image: 'b1.jpg' }]) });
+    menuBtnClick(t.app, 'Skip');
+    await t.settle();
+    expect(t.shown().querySelector('.banner__controls')?.children).toHaveLength(0);
   });
 });
 

@@ -1,0 +1,215 @@
+// The banner slider's motion, where the focus goes around popups and the side panel, and the
+// layout of a phone on its side.
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  clearFaults,
+  openApp,
+  resetServer,
+  screenshot,
+  shownScreen,
+  shownSection,
+  viaMenu,
+} from './support/app.ts';
+import { openFirstProduct } from './support/tour.ts';
+
+beforeEach(async () => {
+  await resetServer();
+  await clearFaults();
+});
+
+/** What has the focus, described by its text or name. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return 'body';
+    return `${el.tagName.toLowerCase()} ${el.getAttribute('aria-label') ?? el.textContent?.trim()}`;
+  });
+
+async function skip(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect.poll(() => shownScreen(page)).toBe('main');
+}
+
+describe('banner slider', () => {
+  const current = (page: Page) =>
+    page.locator('.banner__dot[aria-current="true"]').getAttribute('aria-label');
+  const toggle = (page: Page) => page.locator('.banner__toggle');
+
+  it('with reduced motion it stays on the first picture until asked to play', async () => {
+    const { page, context } = await openApp({ reducedMotion: true });
+    await context.clock.install();
+    await skip(page);
+    await expect.poll(() => page.locator('.banner__dot').count()).toBeGreaterThan(1);
+    await expect(toggle(page).getAttribute('aria-label')).resolves.toBe('Play the slides');
+    await context.clock.runFor(20_000);
+    await expect(current(page)).resolves.toMatch(/^Slide 1 of /);
+    await toggle(page).click();
+    await expect(toggle(page).getAttribute('aria-label')).resolves.toBe('Pause the slides');
+    // The pointer rests on the control it pressed, which holds the slider; moving away frees it.
+    await page.mouse.move(5, 5);
+    await context.clock.runFor(2_500);
+    await expect.poll(() => current(page)).toMatch(/^Slide 2 of /);
+  });
+
+  it('moves on by itself, stops at its pause control, and a dot shows that slide', async () => {
+    const { page, context } = await openApp();
+    await context.clock.install();
+    await skip(page);
+    await expect.poll(() => page.locator('.banner__dot').count()).toBeGreaterThan(2);
+    const dot = page.locator('.banner__dot').first();
+    const box = await dot.boundingBox();
+    expect([box?.width, box?.height]).toEqual([44, 44]);
+    await context.clock.runFor(2_500);
+    await expect.poll(() => current(page)).toMatch(/^Slide 2 of /);
+    await toggle(page).click();
+    await expect(toggle(page).getAttribute('aria-label')).resolves.toBe('Play the slides');
+    await page.mouse.move(5, 5);
+    await context.clock.runFor(20_000);
+    await expect(current(page)).resolves.toMatch(/^Slide 2 of /);
+    await page.locator('.banner__dot').nth(2).click();
+    await expect.poll(() => current(page)).toMatch(/^Slide 3 of /);
+    await screenshot(page, 'slider-paused');
+  });
+
+  it('a finger on the pictures pauses it', async () => {
+    const { page, context } = await openApp();
+    await context.clock.install();
+    await skip(page);
+    await expect.poll(() => page.locator('.banner__dot').count()).toBeGreaterThan(1);
+    await page.locator('#bannerSlider').tap();
+    await expect(toggle(page).getAttribute('aria-label')).resolves.toBe('Play the slides');
+    await context.clock.runFor(20_000);
+    await expect(current(page)).resolves.toMatch(/^Slide 1 of /);
+  });
+});
+
+describe('focus', () => {
+  it('the side panel keeps the focus, the screen behind is inert, Escape closes it', async () => {
+    const { page } = await openApp();
+    await skip(page);
+    const menu = shownSection(page).getByRole('button', { name: 'Menu' });
+    await menu.click();
+    await expect(focused(page)).resolves.toBe('button Home');
+    const behind = await page.evaluate(
+      () => document.querySelector<HTMLElement>('section:not([hidden]) .screen-body')?.inert,
+    );
+    expect(behind).toBe(true);
+    // Around the ten entries and back to the first, never to the header behind.
+    const seen = new Set<string>();
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      seen.add(await focused(page));
+    }
+    expect([...seen].every((f) => f.startsWith('button '))).toBe(true);
+    expect(seen.has('button Menu')).toBe(false);
+    expect(seen.has('button Social')).toBe(true);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Escape');
+    await expect(focused(page)).resolves.toBe('button Menu');
+    await expect(
+      page.evaluate(
+        () => document.querySelector<HTMLElement>('section:not([hidden]) .screen-body')?.inert,
+      ),
+    ).resolves.toBe(false);
+  });
+
+  it('the support hub prompt takes the focus and leaves it on the heading, not the body', async () => {
+    const { page } = await openApp();
+    await skip(page);
+    await viaMenu(page, 'Support Hub');
+    const dialog = page.getByRole('alertdialog');
+    await dialog.waitFor();
+    await expect(focused(page)).resolves.toBe('button Cancel');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(focused(page)).resolves.toBe('button Cancel');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(focused(page)).resolves.toBe('h1 Welcome friends');
+    // From the dashboard's own tile the focus goes back to the tile.
+    const tile = shownSection(page).locator('.tile[data-key="SupportHub"]');
+    await tile.click();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(focused(page)).resolves.toBe('button SUPPORT HUB');
+  });
+
+  it('after a favourite is removed the focus is on the next entry, then the one before, then the heading', async () => {
+    const favourites = [
+      { prodNme: 'First', catNme: 'A' },
+      { prodNme: 'Second', catNme: 'A' },
+      { prodNme: 'Third', catNme: 'B' },
+    ];
+    const { page } = await openApp({ store: { favProddata: JSON.stringify(favourites) } });
+    await skip(page);
+    await viaMenu(page, 'Favorite');
+    await expect.poll(() => shownScreen(page)).toBe('add-to-favorite');
+    const remove = async (name: string) => {
+      await shownSection(page)
+        .locator('.fav-entry', { hasText: name })
+        .getByRole('button', { name: 'Delete' })
+        .click();
+      await expect(focused(page)).resolves.toBe('button Cancel');
+      await page.locator('#yes').click();
+    };
+    const deleteOf = (name: string) =>
+      page.evaluate(
+        (n) =>
+          document.activeElement?.closest('.fav-entry')?.querySelector('.fav-entry__name')
+            ?.textContent === n,
+        name,
+      );
+    await remove('Second');
+    await expect.poll(() => deleteOf('Third')).toBe(true);
+    await remove('Third');
+    await expect.poll(() => deleteOf('First')).toBe(true);
+    await remove('First');
+    await expect(focused(page)).resolves.toBe('h1 Favorites');
+    // Cancel gives the focus back to the control that opened the popup.
+  });
+
+  it('a cancelled removal gives the focus back to its Delete button', async () => {
+    const { page } = await openApp({
+      store: { favProddata: JSON.stringify([{ prodNme: 'Only', catNme: 'A' }]) },
+    });
+    await skip(page);
+    await viaMenu(page, 'Favorite');
+    await shownSection(page).getByRole('button', { name: 'Delete' }).click();
+    await page.locator('#cancel').click();
+    await expect(focused(page)).resolves.toBe('button Delete');
+  });
+});
+
+describe('a phone on its side (844x390)', () => {
+  const LANDSCAPE = { width: 844, height: 390 };
+
+  it('caps the banner, lets the footer scroll away, keeps the product picture beside its buttons', async () => {
+    const { page } = await openApp({ viewport: LANDSCAPE });
+    await skip(page);
+    const banner = await page.locator('#bannerSlider').boundingBox();
+    expect(banner?.height ?? 0).toBeGreaterThan(100);
+    expect(banner?.height ?? 999).toBeLessThanOrEqual(390 * 0.5);
+    await screenshot(page, 'landscape-dashboard');
+
+    await viaMenu(page, 'Products');
+    await openFirstProduct(page);
+    await expect.poll(() => shownScreen(page)).toBe('product-single-page');
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    const inView = async (selector: string) => {
+      const box = await shownSection(page).locator(selector).first().boundingBox();
+      return box !== null && box.y >= 0 && box.y + box.height <= 390 && box.height > 40;
+    };
+    for (const selector of ['#product_pg_img', '#favIcon', '.product-pg__buttons .button']) {
+      expect(await inView(selector), selector).toBe(true);
+    }
+    await screenshot(page, 'landscape-product');
+    // The footer is below the fold, reached by scrolling with the rest, not fixed over it.
+    const footer = () => shownSection(page).locator('.app-footer').boundingBox();
+    expect((await footer())?.y ?? 0).toBeGreaterThanOrEqual(390);
+    await shownSection(page)
+      .locator('.screen-body')
+      .evaluate((body) => body.scrollTo(0, body.scrollHeight));
+    const scrolled = await footer();
+    expect((scrolled?.y ?? 999) + (scrolled?.height ?? 0)).toBeLessThanOrEqual(391);
+    expect(await inView('.app-header')).toBe(true);
+  });
+});
