@@ -81,6 +81,7 @@ async function remove(t: TestApp, name: string, answer: 'yes' | 'cancel'): Promi
   expect(t.shown().querySelector<HTMLDialogElement>('#confirm')?.open).toBe(true);
   t.click(`#${answer}`);
   await t.settle();
+  expect(t.shown().querySelector<HTMLDialogElement>('#confirm')?.open).toBe(false);
 }
 
 const listed = (t: TestApp) => texts(t.shown(), '#list .fav-entry__name');
