@@ -58,16 +58,8 @@ const ALLOWED_TAGS: readonly string[] = [
   'caption',
   'blockquote',
 ];
-const ALLOWED_ATTR: readonly string[] = [
-  'href',
-  'src',
-  'alt',
-  'title',
-  'width',
-  'height',
-  'colspan',
-  'rowspan',
-];
+const NUMBER_ATTR: readonly string[] = ['width', 'height', 'colspan', 'rowspan'];
+const ALLOWED_ATTR: readonly string[] = ['href', 'src', 'alt', 'title', ...NUMBER_ATTR];
 
 function escapeForRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -79,14 +71,24 @@ function allowedUris(contentBaseUrl: string): RegExp {
   return new RegExp(`^(?:https:|mailto:|tel:${content})`, 'i');
 }
 
-/** Picture addresses in the markup that are relative name files on the content server. */
-function resolvePictures(markup: string, settings: Settings): string {
+/** What the sanitiser strips from an address before it tests it. */
+const ADDRESS_BLANKS = /[\p{Cc}\p{Z}\u180e\u200b-\u200f]/gu;
+
+/**
+ * Picture addresses in the markup that are relative name files on the content server. The
+ * sanitiser lets `data:` pictures through whatever the allowed addresses are, so a picture
+ * address that they do not admit goes here.
+ */
+function resolvePictures(markup: string, settings: Settings, allowed: RegExp): string {
   if (!/<img/i.test(markup)) return markup;
   const doc = new DOMParser().parseFromString(`<body>${markup}</body>`, 'text/html');
   for (const img of doc.querySelectorAll('img[src]')) {
     const src = img.getAttribute('src') ?? '';
     if (!/^[a-z][a-z0-9+.-]*:/i.test(src) && !src.startsWith('//')) {
       img.setAttribute('src', new URL(src, `${settings.contentBaseUrl}/Content/Doc/Images/`).href);
+    }
+    if (!allowed.test((img.getAttribute('src') ?? '').replace(ADDRESS_BLANKS, ''))) {
+      img.removeAttribute('src');
     }
   }
   return doc.body.innerHTML;
@@ -95,14 +97,18 @@ function resolvePictures(markup: string, settings: Settings): string {
 /** The sanitised markup as text, ready to be shown as HTML. */
 export function sanitizeMarkup(purifier: DOMPurify, markup: unknown, settings: Settings): string {
   if (typeof markup !== 'string' || markup === '') return '';
+  const allowed = allowedUris(settings.contentBaseUrl);
   const config: Config = {
     ALLOWED_TAGS: [...ALLOWED_TAGS],
     ALLOWED_ATTR: [...ALLOWED_ATTR],
-    ALLOWED_URI_REGEXP: allowedUris(settings.contentBaseUrl),
+    ALLOWED_URI_REGEXP: allowed,
+    // The sanitiser tests every attribute outside its own short list against the allowed
+    // addresses; sizes and cell spans are numbers, not addresses.
+    ADD_URI_SAFE_ATTR: [...NUMBER_ATTR],
     ALLOW_DATA_ATTR: false,
     RETURN_TRUSTED_TYPE: false,
   };
-  return purifier.sanitize(resolvePictures(markup, settings), config) as string;
+  return purifier.sanitize(resolvePictures(markup, settings, allowed), config) as string;
 }
 
 /** The words a reader sees in formatted text, without any markup (for a dial or mail address). */
