@@ -83,6 +83,12 @@ describe('settings', () => {
     expect(settings.supportHubLinks.map((link) => link.url)).toEqual(links);
   });
 
+  it('a setting left empty, as a blank line of an env file leaves it, takes its default', () => {
+    const blank = readSettings({ VITE_API_BASE_URL: '', VITE_GCM_SENDER_ID: '' });
+    const unset = readSettings({});
+    expect([blank.apiBaseUrl, blank.gcmSenderId]).toEqual([unset.apiBaseUrl, unset.gcmSenderId]);
+  });
+
   it('names every bad setting at once', () => {
     expect(problemsOf({ VITE_GCM_SENDER_ID: '1', VITE_FB_CLIENT_ID: '2' })).toHaveLength(2);
   });

@@ -236,6 +236,11 @@ describe('a stored favourites text that is not a list is never lost', () => {
       text: `{"0":${A},"1":7,"2":{"x":1}}`,
       recovered: ['A'],
     },
+    {
+      name: 'an object with records that name no product',
+      text: `{"0":{"prodNme":"","catNme":"Cat"},"1":${B},"2":{"prodNme":5}}`,
+      recovered: ['B'],
+    },
     { name: 'nothing recoverable', text: '{oops', recovered: [] },
     { name: 'a number', text: '42', recovered: [] },
   ])('$name: kept under the backup key, recovered records listed and kept', async (c) => {
