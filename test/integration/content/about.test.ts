@@ -168,11 +168,19 @@ describe('company pages', () => {
   });
 });
 
+/** Taps a link; true when the app's own page was kept from following it. */
+function tapLeavesAppInPlace(link: HTMLAnchorElement): boolean {
+  const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+  link.dispatchEvent(tap);
+  return tap.defaultPrevented;
+}
+
 describe('links on the company pages', () => {
   it('a regional web link opens its site when online, directly', async () => {
     const t = await open('aboutProfile');
     const links = [...t.shown().querySelectorAll<HTMLAnchorElement>('.company__office a')];
-    for (const link of links) link.click();
+    // The app itself never follows the link: the opener has it.
+    expect(links.map(tapLeavesAppInPlace)).toEqual(links.map(() => true));
     expect(t.fake.windows.map((w) => w.address)).toEqual(links.map((l) => l.getAttribute('href')));
     expect(new Set(t.fake.windows.map((w) => new URL(w.address).protocol))).toEqual(
       new Set(['https:']),
@@ -195,7 +203,7 @@ describe('links on the company pages', () => {
     expect(awards).toHaveLength(4);
     const links = [...t.shown().querySelectorAll<HTMLAnchorElement>('.company__award a')];
     expect(links).toHaveLength(2);
-    for (const link of links) link.click();
+    expect(links.map(tapLeavesAppInPlace)).toEqual([true, true]);
     expect(t.fake.windows.map((w) => w.address)).toEqual(links.map((l) => l.href));
     expect(t.fake.dialogLog).toHaveLength(0);
   });

@@ -24,4 +24,21 @@ describe('company page texts still on their way', () => {
     expect(t.shown().querySelector('.company')?.textContent?.trim()).not.toBe('');
     expect(t.app.state.content.companyPages).toBe(load);
   });
+
+  it('texts that cannot be fetched say so on the page; the next opening fetches them again', async () => {
+    vi.doMock('../../../src/content/company-page-bodies.ts', () => {
+      throw new Error('the chunk is not there');
+    });
+    const t = makeTestApp({ store: { locationLocal: 'T', device_id: 'r' } });
+    t.app.nav.go('about-bod', 'none');
+    await vi.waitFor(() =>
+      expect(t.shown().querySelector('.company [role="status"]')?.textContent).toBe(
+        'This page could not be loaded.',
+      ),
+    );
+    vi.doUnmock('../../../src/content/company-page-bodies.ts');
+    menuBtnClick(t.app, 'About');
+    t.click('[data-key="aboutBod"]');
+    await vi.waitFor(() => expect(t.shown().querySelectorAll('.company__member')).toHaveLength(8));
+  });
 });
