@@ -53,6 +53,38 @@ describe('accounts', () => {
     }
   });
 
+  // The same password as one keyboard or another writes it: é as one character or as e and an
+  // accent, a Hangul syllable as one character or as its letters.
+  const forms = (text: string) => ({ NFC: text.normalize('NFC'), NFD: text.normalize('NFD') });
+  it.each<[string, 'NFC' | 'NFD', 'NFC' | 'NFD']>([
+    ['Café-au-lait', 'NFC', 'NFD'],
+    ['Café-au-lait', 'NFD', 'NFC'],
+    ['\ube44\ubc00-9', 'NFC', 'NFD'],
+    ['\ube44\ubc00-9', 'NFD', 'NFC'],
+  ])(
+    'signs in with %j chosen in %s and typed in %s, also after a change',
+    async (pw, set, typed) => {
+      expect(forms(pw).NFC).not.toBe(forms(pw).NFD);
+      const server = await start();
+      try {
+        await signUp(server.url, 'Priya', 'Nair', 'priya@mail.example', forms(pw)[set]);
+        expect(
+          (await json(await signIn(server.url, 'priya@mail.example', forms(pw)[typed]))).Status,
+        ).toBe(0);
+        await changePassword(server.url, 'priya@mail.example', forms(`${pw}!`)[set]);
+        expect(
+          (await json(await signIn(server.url, 'priya@mail.example', forms(`${pw}!`)[typed])))
+            .Status,
+        ).toBe(0);
+        expect(
+          (await json(await signIn(server.url, 'priya@mail.example', forms(pw)[typed]))).Status,
+        ).toBe(1);
+      } finally {
+        await server.close();
+      }
+    },
+  );
+
   it('answers Status 2 for an e-mail that exists in any letter case, and keeps the first account', async () => {
     const server = await start();
     try {
