@@ -147,7 +147,7 @@ describe('the reason a write is refused', () => {
     [
       '/api/Contactdetails',
       [7, ...contact.slice(1)],
-      'contact: element 1 must be a non-empty text',
+      'contact: element 1 must be a non-empty text of at most 200 characters',
     ],
     [
       '/api/Contactdetails',
@@ -163,7 +163,7 @@ describe('the reason a write is refused', () => {
     [
       '/api/Devicedetails',
       ['Margao , Goa', 5, 'Android'],
-      'device registration: element 2 must be a text or null',
+      'device registration: element 2 must be a text of at most 4096 characters or null',
     ],
   ])('%s %j: "%s"', async (path, body, reason) => {
     const res = await postJson(server.url + path, body);

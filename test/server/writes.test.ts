@@ -159,3 +159,90 @@ describe('bad bodies', () => {
     expect(((await res.json()) as unknown[]).length).toBeGreaterThan(0);
   });
 });
+
+describe('the length limit of each text of each write', () => {
+  interface Write {
+    what: string;
+    path: string;
+    body: string[];
+    table: keyof ReturnType<typeof counts> | null;
+  }
+  const SIGN_IN: Write = {
+    what: 'sign-in',
+    path: '/api/Regdetails/',
+    body: ['l@mail.example', 'pw', 'Login'],
+    table: null,
+  };
+  const SIGN_UP: Write = {
+    what: 'sign-up',
+    path: '/api/Regdetails',
+    body: ['Priya', 'Nair', '@mail.example', 'pw', 'Active', '2026-12-23'],
+    table: 'accounts',
+  };
+  const CHANGE: Write = {
+    what: 'password change',
+    path: '/api/Regdetails',
+    body: ['l@mail.example', 'pw', 'FP'],
+    table: null,
+  };
+  const CONTACT: Write = {
+    what: 'contact',
+    path: '/api/Contactdetails',
+    body: ['Meera', 'm@mail.example', 'topic', 'message', '2026-12-23'],
+    table: 'contacts',
+  };
+  const DEVICE: Write = {
+    what: 'device registration',
+    path: '/api/Devicedetails',
+    body: ['Margao , Goa', 'APA91b', 'Android'],
+    table: 'devices',
+  };
+  const LIMITS: [Write, number, number][] = [
+    [SIGN_IN, 1, 320],
+    [SIGN_IN, 2, 1024],
+    [SIGN_UP, 1, 200],
+    [SIGN_UP, 2, 200],
+    [SIGN_UP, 3, 320],
+    [SIGN_UP, 4, 1024],
+    [CHANGE, 1, 320],
+    [CHANGE, 2, 1024],
+    [CONTACT, 1, 200],
+    [CONTACT, 2, 320],
+    [CONTACT, 3, 1000],
+    [CONTACT, 4, 20000],
+    [DEVICE, 1, 200],
+    [DEVICE, 2, 4096],
+  ];
+  const CASES = LIMITS.map(([write, at, max]) => ({ what: write.what, write, at, max }));
+  let n = 0;
+  /** The write's body with element `at` (1-based) a text of `length` characters, unique. */
+  const bodyWith = (write: Write, at: number, length: number) => {
+    n++;
+    const body = write.body.map((v) => (v.startsWith('@') ? `n${n}${v}` : v));
+    const unique = `${n}-`;
+    body[at - 1] = unique + 'x'.repeat(length - unique.length);
+    return body;
+  };
+
+  it.each(CASES)('$what element $at: $max characters taken', async ({ write, at, max }) => {
+    const before = counts();
+    const res = await postJson(server.url + write.path, bodyWith(write, at, max));
+    expect(res.status).toBe(200);
+    if (write.table) expect(counts()[write.table]).toBe(before[write.table] + 1);
+  });
+
+  it.each(CASES)('$what element $at: one over $max refused, nothing stored', async (c) => {
+    const { write, at, max } = c;
+    const before = counts();
+    const res = await postJson(server.url + write.path, bodyWith(write, at, max + 1));
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { error: string }).error).toBe(
+      `${write.what}: element ${at} must be a ${
+        write === DEVICE && at === 2
+          ? `text of at most ${max} characters or null`
+          : `non-empty text of at most ${max} characters`
+      }`,
+    );
+    expect(counts()).toEqual(before);
+  });
+});
