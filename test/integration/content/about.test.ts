@@ -3,6 +3,16 @@ import { menuBtnClick } from '../../../src/app/menu.ts';
 import { backBtnNav } from '../../../src/app/navigation.ts';
 import { aboutLinking } from '../../../src/content/about.ts';
 import { loadCompanyPages } from '../../../src/content/company-pages.ts';
+import {
+  BOARD,
+  DESIGN,
+  INDIA_TEXT,
+  INVESTOR,
+  PROFILE,
+  TECHNOLOGY,
+  VALUES,
+  WORLDWIDE,
+} from '../../../src/content/company-texts.ts';
 import { makeTestApp } from '../../support/test-app.ts';
 
 const SETTLED = { locationLocal: 'Maharashtra,Pune', device_id: 'dev-1' };
@@ -115,6 +125,42 @@ describe('company pages', () => {
     expect(srcs).toEqual(pictures);
     // Every page has one level-one heading, so a newly shown page has something to focus.
     expect(t.shown().querySelectorAll('h1')).toHaveLength(1);
+  });
+
+  const paragraphsOf = (sections: readonly { paragraphs: readonly string[] }[]) =>
+    sections.flatMap((section) => section.paragraphs);
+  it.each<[string, readonly string[]]>([
+    ['aboutMarqelIndia', INDIA_TEXT],
+    ['aboutProfile', [...PROFILE.paragraphs, ...paragraphsOf(PROFILE.titled)]],
+    ['aboutBod', BOARD.map((member) => member.bio)],
+    ['aboutWorldWide', [...WORLDWIDE.paragraphs, ...paragraphsOf(WORLDWIDE.regions)]],
+    ['aboutValue', [...VALUES.principles, ...VALUES.values, ...VALUES.motto.paragraphs]],
+    ['aboutTech', paragraphsOf(TECHNOLOGY)],
+    ['aboutDesign', [...paragraphsOf(DESIGN.sections), ...paragraphsOf(DESIGN.awards)]],
+    ['aboutInvestor', [INVESTOR.media]],
+  ])('%s shows each of its texts once, in order', async (key, texts) => {
+    expect(texts.length).toBeGreaterThan(0);
+    const blocks = [...(await open(key)).shown().querySelectorAll('.company p, .company li')];
+    const wanted = new Set(texts.map((t) => t.replace(/\s+/g, ' ').trim()));
+    expect(blocks.map(text).filter((t) => wanted.has(t as string))).toEqual([...wanted]);
+  });
+
+  it.each([
+    'aboutMarqelIndia',
+    'aboutProfile',
+    'aboutBod',
+    'aboutWorldWide',
+    'aboutValue',
+    'aboutTech',
+    'aboutDesign',
+    'aboutInvestor',
+  ])('%s: the headings go down one level at a time', async (key) => {
+    const levels = [...(await open(key)).shown().querySelectorAll('h1, h2, h3, h4, h5, h6')].map(
+      (h) => Number(h.tagName.slice(1)),
+    );
+    expect(levels[0]).toBe(1);
+    expect(levels.filter((level, i) => i > 0 && level > (levels[i - 1] as number) + 1)).toEqual([]);
+    expect(new Set(levels).size).toBeGreaterThan(1);
   });
 
   it('the two headings repeat the labels of tiles 1 and 2', async () => {
