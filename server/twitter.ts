@@ -22,6 +22,13 @@ const BRAND = 'Twitter (development stand-in)';
 const TIMESTAMP_WINDOW_S = 300;
 const REQUEST_TOKEN_LIFETIME_MS = 15 * 60 * 1000;
 const USER = { id: '1456329870', name: 'Ravi Kumar', screenName: 'ravik' } as const;
+const REQUIRED_PROTOCOL_PARAMS = [
+  'oauth_consumer_key',
+  'oauth_signature_method',
+  'oauth_signature',
+  'oauth_timestamp',
+  'oauth_nonce',
+] as const;
 
 export const DEV_CONSUMER_KEY = 'devConsumerKey0000000000A';
 export const DEV_CONSUMER_SECRET = 'devConsumerSecret00000000000000000000000000000000B';
@@ -42,7 +49,6 @@ export type Outcome = Failure | { form: Param[] } | { json: unknown };
 
 interface SignedRequest {
   protocol: Map<string, string>;
-  query: Param[];
   /** Checks the signature with the consumer secret and the given token secret. */
   verify(tokenSecret: string): boolean;
 }
@@ -157,16 +163,17 @@ export class TwitterStandIn {
     const signed = this.readSigned(req, path, rawQuery);
     if ('status' in signed) return signed;
     const key = signed.protocol.get('oauth_token') ?? '';
+    if (key === '') return { status: 400, reason: 'oauth_token is missing' };
+    const verifier = signed.protocol.get('oauth_verifier') ?? '';
+    if (verifier === '') return { status: 400, reason: 'oauth_verifier is missing' };
     const pending = this.liveRequestToken(key);
     if (!pending) return { status: 401, reason: 'unknown request token' };
-    if (!this.signedWithRequestToken(signed, pending)) {
-      return { status: 401, reason: 'bad signature' };
-    }
+    // Signed with the request token's secret, as the RFC has it; the secret itself never travels.
+    if (!signed.verify(pending.secret)) return { status: 401, reason: 'bad signature' };
     const nonce = this.useNonce(signed.protocol);
     if (nonce) return nonce;
-    const verifier = signed.protocol.get('oauth_verifier') ?? '';
     if (pending.verifier === undefined || !secretsMatch(pending.verifier, verifier)) {
-      return { status: 401, reason: 'bad or missing oauth_verifier' };
+      return { status: 401, reason: 'bad oauth_verifier' };
     }
     // A request token is exchanged once.
     this.requestTokens.delete(key);
@@ -185,22 +192,12 @@ export class TwitterStandIn {
     };
   }
 
-  /**
-   * The exchange is normally signed with the request token's secret. The app's signer does not
-   * hold that secret at this step: it sends the request-token answer back in the query instead
-   * (oauth_token and oauth_token_secret) and signs with the consumer secret alone. That form is
-   * accepted only when the secret in the query is the one issued with the token.
-   */
-  private signedWithRequestToken(signed: SignedRequest, pending: RequestToken): boolean {
-    if (signed.verify(pending.secret)) return true;
-    const echoed = signed.query.filter(([name]) => name === 'oauth_token_secret');
-    return echoed.length === 1 && secretsMatch(pending.secret, echoed[0]![1]) && signed.verify('');
-  }
-
   verifyCredentials(req: IncomingMessage, path: string, rawQuery: string): Outcome {
     const signed = this.readSigned(req, path, rawQuery);
     if ('status' in signed) return signed;
-    const access = this.accessTokens.get(signed.protocol.get('oauth_token') ?? '');
+    const key = signed.protocol.get('oauth_token') ?? '';
+    if (key === '') return { status: 400, reason: 'oauth_token is missing' };
+    const access = this.accessTokens.get(key);
     if (!access) return { status: 401, reason: 'unknown access token' };
     if (!signed.verify(access.secret)) return { status: 401, reason: 'bad signature' };
     const nonce = this.useNonce(signed.protocol);
@@ -210,7 +207,11 @@ export class TwitterStandIn {
     };
   }
 
-  /** Gathers the protocol parameters from the header and the query and checks their form. */
+  /**
+   * Reads a signed request as RFC 5849 has it: every parameter of the query and of the
+   * Authorization header enters the base string as often as it is sent (3.4.1.3.1), the protocol
+   * parameters may come from either place, and one sent more than once is refused (3.1, 3.2).
+   */
   private readSigned(
     req: IncomingMessage,
     path: string,
@@ -221,68 +222,48 @@ export class TwitterStandIn {
     try {
       header = parseAuthorizationHeader(req.headers.authorization);
     } catch {
-      return { status: 401, reason: 'malformed Authorization header' };
+      return { status: 400, reason: 'malformed Authorization header' };
     }
     try {
       query = parseQuery(rawQuery);
     } catch {
       return { status: 400, reason: 'malformed query' };
     }
+    const sent = [...(header ?? []), ...query];
     const protocol = new Map<string, string>();
-    const signedParams: Param[] = [];
-    for (const [name, value] of header ?? []) {
-      if (protocol.has(name)) return { status: 400, reason: `${name} given twice` };
-      protocol.set(name, value);
-      signedParams.push([name, value]);
-    }
-    const fromQuery = new Set<string>();
-    for (const [name, value] of query) {
-      if (name.startsWith('oauth_')) {
-        if (fromQuery.has(name)) return { status: 400, reason: `${name} given twice` };
-        fromQuery.add(name);
-        if (protocol.has(name)) {
-          if (protocol.get(name) !== value) {
-            return { status: 400, reason: `${name} differs between header and query` };
-          }
-          // The app's signer copies the query's oauth_ parameters into the header as well and
-          // signs each once; the same value in both places is taken as one parameter.
-          continue;
-        }
-        protocol.set(name, value);
+    for (const [name, value] of sent) {
+      if (!name.startsWith('oauth_')) continue;
+      if (protocol.has(name)) {
+        return { status: 400, reason: `${name} is sent more than once` };
       }
-      signedParams.push([name, value]);
+      protocol.set(name, value);
     }
-    const signature = protocol.get('oauth_signature');
-    if (signature === undefined || signature === '') {
-      return { status: 401, reason: 'missing oauth_signature' };
+    for (const name of REQUIRED_PROTOCOL_PARAMS) {
+      if ((protocol.get(name) ?? '') === '') return { status: 400, reason: `${name} is missing` };
+    }
+    if (protocol.get('oauth_signature_method') !== 'HMAC-SHA1') {
+      return { status: 400, reason: 'oauth_signature_method must be HMAC-SHA1' };
+    }
+    const version = protocol.get('oauth_version');
+    if (version !== undefined && version !== '1.0') {
+      return { status: 400, reason: 'oauth_version must be 1.0' };
     }
     if (protocol.get('oauth_consumer_key') !== this.consumerKey) {
       return { status: 401, reason: 'unknown consumer key' };
     }
-    if (protocol.get('oauth_signature_method') !== 'HMAC-SHA1') {
-      return { status: 401, reason: 'oauth_signature_method must be HMAC-SHA1' };
-    }
-    const version = protocol.get('oauth_version');
-    if (version !== undefined && version !== '1.0') {
-      return { status: 401, reason: 'oauth_version must be 1.0' };
-    }
-    const timestamp = protocol.get('oauth_timestamp') ?? '';
-    if (!/^\d{1,12}$/.test(timestamp)) return { status: 401, reason: 'bad oauth_timestamp' };
+    const timestamp = protocol.get('oauth_timestamp')!;
+    if (!/^\d{1,12}$/.test(timestamp)) return { status: 400, reason: 'bad oauth_timestamp' };
     if (Math.abs(Number(timestamp) - Date.now() / 1000) > TIMESTAMP_WINDOW_S) {
       return { status: 401, reason: 'stale oauth_timestamp' };
     }
-    const nonce = protocol.get('oauth_nonce') ?? '';
-    if (nonce === '' || nonce.length > 128) return { status: 401, reason: 'bad oauth_nonce' };
+    const nonce = protocol.get('oauth_nonce')!;
+    if (nonce.length > 128) return { status: 400, reason: 'oauth_nonce is too long' };
     const host = req.headers.host;
     if (typeof host !== 'string' || host === '') return { status: 400, reason: 'no Host header' };
-    const base = signatureBaseString(
-      req.method ?? 'GET',
-      baseStringUri('http', host, path),
-      signedParams,
-    );
+    const base = signatureBaseString(req.method ?? 'GET', baseStringUri('http', host, path), sent);
+    const signature = protocol.get('oauth_signature')!;
     return {
       protocol,
-      query,
       verify: (tokenSecret) =>
         signaturesMatch(hmacSha1Signature(base, this.consumerSecret, tokenSecret), signature),
     };

@@ -1,5 +1,6 @@
 // Twitter sign-in: the three OAuth 1.0a legs through the platform's signer. The sign-in completes
 // as soon as the provider sends the browser back with a verifier; the name follows later.
+import { READ_TIMEOUT_MS } from '../api/request.ts';
 import { asRecord, decoded } from '../api/values.ts';
 import type { App } from '../app/app.ts';
 import type { BrowserWindow, OAuthSigner } from '../platform/ports.ts';
@@ -74,7 +75,8 @@ export const Twitter = {
     });
     state.oauth = oauth;
     state.requestParams = null;
-    oauth.get(`${settings.twitterApiUrl}/oauth/request_token`).then(
+    // Each leg gives up after the read time-out of every other read, and takes its failure path.
+    oauth.get(`${settings.twitterApiUrl}/oauth/request_token`, READ_TIMEOUT_MS).then(
       (answer) => {
         // A later tap started another sign-in: this answer belongs to nobody now.
         if (state.oauth !== oauth) return;
@@ -120,6 +122,7 @@ export const Twitter = {
     oauth.setAccessToken(request.token, request.secret);
     const exchange = oauth.get(
       `${settings.twitterApiUrl}/oauth/access_token?oauth_verifier=${verifier}`,
+      READ_TIMEOUT_MS,
     );
     completeSignIn(app);
     exchange
@@ -129,6 +132,7 @@ export const Twitter = {
         oauth.setAccessToken(access.token, access.secret);
         const profile = oauth.get(
           `${settings.twitterApiUrl}/1.1/account/verify_credentials.json?skip_status=true`,
+          READ_TIMEOUT_MS,
         );
         win?.close();
         return profile;

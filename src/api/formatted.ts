@@ -2,7 +2,7 @@
 // sanitised against an allow-list of formatting tags first; lit-html escapes every other text.
 // The sanitiser is the largest library of the app and no first screen needs it, so it loads
 // just after start; a formatted text built before it has arrived fills in when it does.
-import type { Config, DOMPurify } from 'dompurify';
+import type { Config, DOMPurify, UponSanitizeAttributeHook } from 'dompurify';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { until } from 'lit-html/directives/until.js';
@@ -58,8 +58,20 @@ const ALLOWED_TAGS: readonly string[] = [
   'caption',
   'blockquote',
 ];
-const NUMBER_ATTR: readonly string[] = ['width', 'height', 'colspan', 'rowspan'];
-const ALLOWED_ATTR: readonly string[] = ['href', 'src', 'alt', 'title', ...NUMBER_ATTR];
+const ALLOWED_ATTR: readonly string[] = [
+  'href',
+  'src',
+  'alt',
+  'title',
+  'width',
+  'height',
+  'colspan',
+  'rowspan',
+];
+// The sanitiser tests every attribute that is not known to be safe against the address rule, so
+// without this a size or a span ("120", "2") would be dropped for not being an https address.
+const PLAIN_VALUE_ATTR: readonly string[] = ['width', 'height', 'colspan', 'rowspan'];
+const ADDRESS_ATTR: ReadonlySet<string> = new Set(['href', 'src']);
 
 function escapeForRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -71,24 +83,14 @@ function allowedUris(contentBaseUrl: string): RegExp {
   return new RegExp(`^(?:https:|mailto:|tel:${content})`, 'i');
 }
 
-/** What the sanitiser strips from an address before it tests it. */
-const ADDRESS_BLANKS = /[\p{Cc}\p{Z}\u180e\u200b-\u200f]/gu;
-
-/**
- * Picture addresses in the markup that are relative name files on the content server. The
- * sanitiser lets `data:` pictures through whatever the allowed addresses are, so a picture
- * address that they do not admit goes here.
- */
-function resolvePictures(markup: string, settings: Settings, allowed: RegExp): string {
+/** Picture addresses in the markup that are relative name files on the content server. */
+function resolvePictures(markup: string, settings: Settings): string {
   if (!/<img/i.test(markup)) return markup;
   const doc = new DOMParser().parseFromString(`<body>${markup}</body>`, 'text/html');
   for (const img of doc.querySelectorAll('img[src]')) {
     const src = img.getAttribute('src') ?? '';
     if (!/^[a-z][a-z0-9+.-]*:/i.test(src) && !src.startsWith('//')) {
       img.setAttribute('src', new URL(src, `${settings.contentBaseUrl}/Content/Doc/Images/`).href);
-    }
-    if (!allowed.test((img.getAttribute('src') ?? '').replace(ADDRESS_BLANKS, ''))) {
-      img.removeAttribute('src');
     }
   }
   return doc.body.innerHTML;
@@ -101,14 +103,27 @@ export function sanitizeMarkup(purifier: DOMPurify, markup: unknown, settings: S
   const config: Config = {
     ALLOWED_TAGS: [...ALLOWED_TAGS],
     ALLOWED_ATTR: [...ALLOWED_ATTR],
+    ADD_URI_SAFE_ATTR: [...PLAIN_VALUE_ATTR],
     ALLOWED_URI_REGEXP: allowed,
-    // The sanitiser tests every attribute outside its own short list against the allowed
-    // addresses; sizes and cell spans are numbers, not addresses.
-    ADD_URI_SAFE_ATTR: [...NUMBER_ATTR],
     ALLOW_DATA_ATTR: false,
     RETURN_TRUSTED_TYPE: false,
   };
-  return purifier.sanitize(resolvePictures(markup, settings, allowed), config) as string;
+  // The sanitiser lets data: addresses through on pictures whatever the address rule says; here
+  // every address meets the rule, read as a browser reads it (blanks and controls left out).
+  const onlyAllowedAddresses: UponSanitizeAttributeHook = (_node, data) => {
+    if (
+      ADDRESS_ATTR.has(data.attrName) &&
+      !allowed.test(data.attrValue.replace(/[\s\p{Cc}]/gu, ''))
+    ) {
+      data.keepAttr = false;
+    }
+  };
+  purifier.addHook('uponSanitizeAttribute', onlyAllowedAddresses);
+  try {
+    return purifier.sanitize(resolvePictures(markup, settings), config) as string;
+  } finally {
+    purifier.removeHook('uponSanitizeAttribute', onlyAllowedAddresses);
+  }
 }
 
 /** The words a reader sees in formatted text, without any markup (for a dial or mail address). */

@@ -2,6 +2,7 @@
 // into `prodCatGbl` and kept under `prodCat` so that the product screens also work offline.
 import { apiListRequest, logFailure } from '../api/request.ts';
 import { KEYS } from '../api/store.ts';
+import { isRecord } from '../api/values.ts';
 import type { App } from '../app/app.ts';
 import type { CategoryRecord, ProductRecord } from './state.ts';
 
@@ -31,10 +32,6 @@ function sameCategory(a: CatKey, b: CatKey): boolean {
   if (a.text !== null && b.text !== null) return a.text === b.text;
   if (!a.isNumber && !b.isNumber) return false;
   return a.num === b.num;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -10,7 +10,7 @@ import {
   isShownValue,
   logoBox,
   type ServerListKind,
-  serverListScreen,
+  serverList,
 } from './server-list.ts';
 
 /** The text a reader sees of formatted server text: what a dial or mail link must use. */
@@ -73,4 +73,7 @@ export const PARTNER_LIST: ServerListKind = {
   row: partnerRow,
 };
 
-export const partnerScreen = serverListScreen(PARTNER_LIST);
+const list = serverList(PARTNER_LIST);
+export const partnerScreen = list.screen;
+export const getPartnersDetails = list.get;
+export const setPartners = list.set;

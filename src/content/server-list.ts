@@ -76,91 +76,22 @@ export function logoBox(app: App, logo: unknown, className: string): TemplateRes
     loading="lazy" @error=${noPicture} /></span>`;
 }
 
-/** Appends one row per record to the screen's list, all in one step. */
-function setListRows(
-  app: App,
-  screen: ScreenInstance,
-  kind: ServerListKind,
-  records: readonly Record<string, unknown>[],
-): void {
-  if (records.length === 0) return;
-  const list = byId(screen, kind.listId);
-  if (!list) return;
-  const rows = document.createDocumentFragment();
-  render(
-    records.map((record, i) => kind.row(app, record, i)),
-    rows,
-  );
-  list.append(rows);
-}
-
-/**
- * Fetches the list into memory and the store; the rows and the list's state go to the screen
- * instance that asked, and only while it is shown.
- */
-function fetchServerList(
-  app: App,
-  screen: ScreenInstance,
-  kind: ServerListKind,
-  state: ListState,
-): void {
-  state.loading();
-  const failed = (error: unknown) => {
-    logFailure(app, kind.what, error);
-    if (isShown(app, screen)) {
-      state.failed(loadFailedText(app, kind.what), () => loadServerList(app, screen, kind, state));
-    }
-  };
-  apiListRequest(app, { method: 'GET', path: kind.path }).then((answer) => {
-    const records = usableRecords(kind, answer);
-    if (records === null) {
-      failed(new RequestError(`${kind.path} answered no record of the expected shape`));
-      return;
-    }
-    const { content } = app.state;
-    content[kind.memory] = records;
-    // A full store keeps the old copy for offline use; the screen still shows the new list.
-    if (!app.store.setJson(kind.storeKey, records)) {
-      logFailure(app, `Storing the ${kind.what}`, new Error('the store refused the write'));
-    }
-    if (isShown(app, screen)) {
-      state.clear();
-      setListRows(app, screen, kind, records);
-    }
-    if (records.length > 0) content[kind.flag] = true;
-  }, failed);
+/** A server list screen and the two operations it is made of. */
+export interface ServerList {
+  screen: ScreenDef;
+  /**
+   * Fetches the list into memory and the store; the rows and the list's state go to the screen
+   * instance that asked, and only while it is shown.
+   */
+  get(app: App, screen: ScreenInstance, state: ListState): void;
+  /** Appends one row per record to the screen's list, all in one step. */
+  set(app: App, screen: ScreenInstance, records: readonly Record<string, unknown>[]): void;
 }
 
 /** The stored copy's usable records; null when there is none, or nothing in it is usable. */
 function storedRecords(app: App, kind: ServerListKind): Record<string, unknown>[] | null {
   const stored = app.store.getList(kind.storeKey);
   return stored === null ? null : usableRecords(kind, stored);
-}
-
-/**
- * Offline, the stored copy; online, memory once a fetch of this run has delivered records, and
- * the server otherwise. Offline with no usable copy the list stays empty, and the line beside it
- * says why.
- */
-function loadServerList(
-  app: App,
-  screen: ScreenInstance,
-  kind: ServerListKind,
-  state: ListState,
-): void {
-  const { content } = app.state;
-  const online = isOnline(app);
-  if (online && !content[kind.flag]) {
-    fetchServerList(app, screen, kind, state);
-    return;
-  }
-  const records = online ? content[kind.memory] : storedRecords(app, kind);
-  if (records === null) {
-    state.failed(loadFailedText(app, kind.what), () => loadServerList(app, screen, kind, state));
-    return;
-  }
-  state.clear();
-  setListRows(app, screen, kind, records);
 }
 
 function serverListState(screen: ScreenInstance, kind: ServerListKind): ListState | null {
@@ -170,16 +101,78 @@ function serverListState(screen: ScreenInstance, kind: ServerListKind): ListStat
     : null;
 }
 
-export function serverListScreen(kind: ServerListKind): ScreenDef {
-  return {
+export function serverList(kind: ServerListKind): ServerList {
+  const set: ServerList['set'] = (app, screen, records) => {
+    if (records.length === 0) return;
+    const list = byId(screen, kind.listId);
+    if (!list) return;
+    const rows = document.createDocumentFragment();
+    render(
+      records.map((record, i) => kind.row(app, record, i)),
+      rows,
+    );
+    list.append(rows);
+  };
+
+  const get: ServerList['get'] = (app, screen, state) => {
+    state.loading();
+    const failed = (error: unknown) => {
+      logFailure(app, kind.what, error);
+      if (isShown(app, screen)) {
+        state.failed(loadFailedText(app, kind.what), () => load(app, screen, state));
+      }
+    };
+    apiListRequest(app, { method: 'GET', path: kind.path }).then((answer) => {
+      const records = usableRecords(kind, answer);
+      if (records === null) {
+        failed(new RequestError(`${kind.path} answered no record of the expected shape`));
+        return;
+      }
+      const { content } = app.state;
+      content[kind.memory] = records;
+      // A full store keeps the old copy for offline use; the screen still shows the new list.
+      if (!app.store.setJson(kind.storeKey, records)) {
+        logFailure(app, `Storing the ${kind.what}`, new Error('the store refused the write'));
+      }
+      if (isShown(app, screen)) {
+        state.clear();
+        set(app, screen, records);
+      }
+      if (records.length > 0) content[kind.flag] = true;
+    }, failed);
+  };
+
+  /**
+   * Offline, the stored copy; online, memory once a fetch of this run has delivered records, and
+   * the server otherwise. Offline with no usable copy the list stays empty, and the line beside it
+   * says why.
+   */
+  const load = (app: App, screen: ScreenInstance, state: ListState): void => {
+    const { content } = app.state;
+    const online = isOnline(app);
+    if (online && !content[kind.flag]) {
+      get(app, screen, state);
+      return;
+    }
+    const records = online ? content[kind.memory] : storedRecords(app, kind);
+    if (records === null) {
+      state.failed(loadFailedText(app, kind.what), () => load(app, screen, state));
+      return;
+    }
+    state.clear();
+    set(app, screen, records);
+  };
+
+  const screen: ScreenDef = {
     name: kind.screen,
     pageId: kind.pageId,
     title: kind.title,
     framed: true,
     content: () => html`<ul id=${kind.listId} class=${kind.listClass} role="list"></ul>`,
-    beforeCreate(app, screen) {
-      const state = serverListState(screen, kind);
-      if (state) loadServerList(app, screen, kind, state);
+    beforeCreate(app, instance) {
+      const state = serverListState(instance, kind);
+      if (state) load(app, instance, state);
     },
   };
+  return { screen, get, set };
 }

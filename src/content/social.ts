@@ -10,7 +10,7 @@ import {
   isShownValue,
   logoBox,
   type ServerListKind,
-  serverListScreen,
+  serverList,
 } from './server-list.ts';
 
 function socialRow(app: App, social: Record<string, unknown>): TemplateResult {
@@ -54,4 +54,7 @@ export const SOCIAL_LIST: ServerListKind = {
   row: socialRow,
 };
 
-export const socialScreen = serverListScreen(SOCIAL_LIST);
+const list = serverList(SOCIAL_LIST);
+export const socialScreen = list.screen;
+export const getSocialLinkDetails = list.get;
+export const setSocialLinks = list.set;

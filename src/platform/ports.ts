@@ -219,8 +219,11 @@ export interface OAuthConsumer {
 
 /** One OAuth 1.0a signer. */
 export interface OAuthSigner {
-  /** Sends a signed GET (the address's query is signed too); resolves with the answer text. */
-  get(url: string): Promise<string>;
+  /**
+   * Sends a signed GET (the address's query is signed too); resolves with the answer text, and
+   * rejects when no answer came within `timeoutMs` milliseconds, even if one comes later.
+   */
+  get(url: string, timeoutMs: number): Promise<string>;
   /** Signs every later request with this access token and secret. */
   setAccessToken(token: string, secret: string): void;
 }

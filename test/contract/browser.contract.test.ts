@@ -145,6 +145,26 @@ describe.each(bindings)('in-app browser on the $name binding', ({ make }) => {
   });
 });
 
+describe('web in-app browser', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('stops watching a window once the user has closed it, and one the app closed', () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { win, windows } = windowOpener();
+    const port = createWebBrowser(win);
+    port.open(PAGE);
+    const second = port.open(PAGE);
+    expect(vi.getTimerCount()).toBe(2);
+    windows[0]!.closed = true;
+    vi.advanceTimersByTime(200);
+    expect(vi.getTimerCount()).toBe(1);
+    second.close();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
 describe('phone in-app browser', () => {
   beforeEach(() => {
     resetPlugins();

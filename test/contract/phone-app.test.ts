@@ -7,6 +7,7 @@ import type { App } from '../../src/app/app.ts';
 import { menuBtnClick } from '../../src/app/menu.ts';
 import { createApp, startApp } from '../../src/app/start.ts';
 import { whatsappshare } from '../../src/catalogue/sharing.ts';
+import { LEG_PARAMS, oauthParamCounts, once } from '../support/oauth-count.ts';
 import { testSettings } from '../support/test-app.ts';
 import { layoutStandIns, nativePlatform, settle } from './support/harness.ts';
 import type { PluginDoubles } from './support/plugins.ts';
@@ -155,6 +156,13 @@ describe('the phone app', () => {
       '/oauth/access_token',
       '/1.1/account/verify_credentials.json',
     ]);
+    // Each OAuth parameter once per leg, across the address and the header.
+    expect(signed.map((r) => oauthParamCounts(r.url, r.headers?.Authorization))).toEqual([
+      once(LEG_PARAMS.requestToken),
+      once(LEG_PARAMS.accessToken),
+      once(LEG_PARAMS.profile),
+    ]);
+    expect(signed[1]?.url).toBe(`${settings.twitterApiUrl}/oauth/access_token?oauth_verifier=ver`);
   });
 });
 

@@ -49,10 +49,13 @@ describe.each(bindings)('push registration on the $name binding', ({ make }) => 
     delete (window as unknown as Record<string, unknown>).Other_Event;
   });
 
-  it('answers the request at once', async () => {
+  it('answers the request at once with "OK", before any registration event', async () => {
+    const named = vi.fn();
+    h.platform.exposeGlobal('GCM_Event', named);
     await expect(
       h.platform.push.register({ senderID: '123456789012', ecb: 'GCM_Event' }),
-    ).resolves.toBeDefined();
+    ).resolves.toBe('OK');
+    expect(named).not.toHaveBeenCalled();
   });
 
   it('delivers the registration id later to the handler the request names, as regid', async ({

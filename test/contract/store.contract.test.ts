@@ -12,6 +12,11 @@ interface StoreHarness {
   restart?: () => Promise<StorePort>;
   /** The phone's storage refuses every read and write from now on; absent for the fake. */
   refuse?: () => void;
+  /**
+   * What reads give while the storage refuses: nothing at all (the web view's storage is gone),
+   * or what this run has written (the phone binding reads from its memory copy).
+   */
+  whileRefused?: 'empty' | 'this run';
   /** The storage is full from now on: every write is refused, reads still work. */
   fill: () => void;
   /** How a refused write is told: by `set` answering false, or afterwards to the handler. */
@@ -50,6 +55,7 @@ const bindings: { name: string; make: () => Promise<StoreHarness> }[] = [
           vi.spyOn(Storage.prototype, 'setItem').mockImplementation(refused);
           vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(refused);
         },
+        whileRefused: 'empty',
         fill() {
           vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
             throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
@@ -75,6 +81,7 @@ const bindings: { name: string; make: () => Promise<StoreHarness> }[] = [
         refuse() {
           plugins.preferences.failing = true;
         },
+        whileRefused: 'this run',
         fill() {
           plugins.preferences.full = true;
         },
@@ -149,10 +156,17 @@ describe.each(bindings)('store on the $name binding', ({ make }) => {
 
   it('a storage that refuses does not throw', async ({ skip }) => {
     if (!h.refuse) return skip('the fake store is memory, which never refuses');
+    h.port.set('login_name', 'Asha');
     h.refuse();
     expect(() => h.port.set('favProddata', '[]')).not.toThrow();
-    expect(() => h.port.get('favProddata')).not.toThrow();
+    const thisRun = h.whileRefused === 'this run';
+    expect([h.port.get('favProddata'), h.port.get('login_name')]).toEqual(
+      thisRun ? ['[]', 'Asha'] : [null, null],
+    );
     expect(() => h.port.remove('favProddata')).not.toThrow();
+    expect([h.port.get('favProddata'), h.port.get('login_name')]).toEqual(
+      thisRun ? [null, 'Asha'] : [null, null],
+    );
     await settle();
   });
 });

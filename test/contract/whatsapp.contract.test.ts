@@ -19,6 +19,8 @@ interface WhatsAppHarness {
   handedOver(): string;
   /** The service's next answer: success, or a failure. */
   answer(ok: boolean): void;
+  /** Checks that a rejection carries what the service reported for the failure planted. */
+  expectReported(reason: unknown): void;
 }
 
 const bindings: { name: string; make: () => WhatsAppHarness }[] = [
@@ -26,12 +28,14 @@ const bindings: { name: string; make: () => WhatsAppHarness }[] = [
     name: 'fake',
     make() {
       const fake = createFakePlatform(freshRoot());
+      const cancelled = new Error('cancelled');
       return {
         port: fake.whatsapp,
         handedOver: () => JSON.stringify(fake.shares.at(-1) ?? null),
         answer(ok) {
-          fake.shareOutcome = ok ? { ok: true } : { ok: false, error: new Error('cancelled') };
+          fake.shareOutcome = ok ? { ok: true } : { ok: false, error: cancelled };
         },
+        expectReported: (reason) => expect(reason).toBe(cancelled),
       };
     },
   },
@@ -39,8 +43,9 @@ const bindings: { name: string; make: () => WhatsAppHarness }[] = [
     name: 'web',
     make() {
       let ok = true;
+      const cancelled = new DOMException('Share canceled', 'AbortError');
       const share = vi.fn(async (_data: ShareData) => {
-        if (!ok) throw new DOMException('Share canceled', 'AbortError');
+        if (!ok) throw cancelled;
       });
       const win = { navigator: { share }, open: vi.fn(() => null) } as unknown as Window;
       return {
@@ -49,6 +54,7 @@ const bindings: { name: string; make: () => WhatsAppHarness }[] = [
         answer(next) {
           ok = next;
         },
+        expectReported: (reason) => expect(reason).toBe(cancelled),
       };
     },
   },
@@ -64,6 +70,11 @@ const bindings: { name: string; make: () => WhatsAppHarness }[] = [
         },
         answer(ok) {
           plugins.launcher.answer = { completed: ok };
+        },
+        // The launcher reports only that no app took the address.
+        expectReported: (reason) => {
+          expect(reason).toBeInstanceOf(Error);
+          expect((reason as Error).message).toBe('not completed');
         },
       };
     },
@@ -96,8 +107,7 @@ describe.each(bindings)('WhatsApp share on the $name binding', ({ make }) => {
 
   it('rejects with what the service reported when the share fails', async () => {
     h.answer(false);
-    const reported = await rejection(h.port.share(PRODUCT));
-    expect(reported).toBeTruthy();
+    h.expectReported(await rejection(h.port.share(PRODUCT)));
   });
 });
 

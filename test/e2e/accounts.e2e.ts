@@ -1,6 +1,15 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { expectAccessible, openApp, resetServer, screenshot, shownScreen } from './support/app.ts';
+import { LEG_PARAMS, oauthParamCounts, once } from '../support/oauth-count.ts';
+import {
+  animationsDone,
+  expectAccessible,
+  openApp,
+  resetServer,
+  screenshot,
+  shownScreen,
+} from './support/app.ts';
+import { E2E_ORIGIN } from './support/constants.ts';
 
 beforeAll(async () => {
   await resetServer();
@@ -96,7 +105,7 @@ describe('accounts in a phone-sized browser', () => {
     const form = page.locator('#pwd_reset_first_page');
     await form.getByLabel('Enter your email address').fill(account.email);
     await form.getByLabel('Enter your new password').fill('Winter 2027?');
-    await page.waitForTimeout(350);
+    await animationsDone(page);
     await expectAccessible(page);
     await screenshot(page, 'accounts-password-reset');
     await form.getByRole('button', { name: 'Submit' }).click();
@@ -153,14 +162,62 @@ describe('accounts in a phone-sized browser', () => {
       const popup = context.waitForEvent('page');
       await page.getByRole('button', { name: `Log in with ${provider}` }).click();
       const browser = await popup;
+      // The app may close the window before the click returns: listen first.
+      const closed = browser.waitForEvent('close');
       await browser.getByRole('button', { name: 'Allow' }).click();
-      await browser.waitForEvent('close');
+      await closed;
       await expect.poll(() => shownScreen(page)).toBe('main');
       expect(await stored(page, 'logintrue')).toBe('true');
       await expect.poll(() => stored(page, 'login_name')).toBe(name);
       await expect.poll(() => page.locator('#profileHeader').textContent()).toBe(`Welcome ${name}`);
     },
   );
+
+  it('Twitter sign-in sends each OAuth parameter once on each leg, the verifier as written', async () => {
+    const { page, context } = await openApp();
+    const signed: Request[] = [];
+    let callback = '';
+    context.on('request', (request) => {
+      const url = request.url();
+      if (url.startsWith(`${E2E_ORIGIN}/twitter-callback.html?`)) callback = url;
+      else if (url.startsWith(`${E2E_ORIGIN}/twitter/`) && !url.includes('/oauth/authorize')) {
+        signed.push(request);
+      }
+    });
+    await page.locator('#home_page').getByRole('button', { name: 'Sign In' }).click();
+    const popup = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Log in with Twitter' }).click();
+    const browser = await popup;
+    await browser.getByRole('button', { name: 'Allow' }).click();
+    await expect.poll(() => stored(page, 'login_name')).toBe('Ravi Kumar');
+
+    const verifier = /[?&]oauth_verifier=([^&#]*)/.exec(callback)?.[1];
+    expect(verifier).toMatch(/^\w+$/);
+    const legs = await Promise.all(
+      signed.map(async (request) => ({
+        url: request.url(),
+        counts: oauthParamCounts(request.url(), (await request.allHeaders()).authorization),
+        status: (await request.response())?.status(),
+      })),
+    );
+    expect(legs).toEqual([
+      {
+        url: `${E2E_ORIGIN}/twitter/oauth/request_token`,
+        counts: once(LEG_PARAMS.requestToken),
+        status: 200,
+      },
+      {
+        url: `${E2E_ORIGIN}/twitter/oauth/access_token?oauth_verifier=${verifier}`,
+        counts: once(LEG_PARAMS.accessToken),
+        status: 200,
+      },
+      {
+        url: `${E2E_ORIGIN}/twitter/1.1/account/verify_credentials.json?skip_status=true`,
+        counts: once(LEG_PARAMS.profile),
+        status: 200,
+      },
+    ]);
+  });
 
   it('a refusal at the provider closes its window and leaves the user signed out', async () => {
     const opened = await openApp();
@@ -169,8 +226,10 @@ describe('accounts in a phone-sized browser', () => {
     const popup = context.waitForEvent('page');
     await page.getByRole('button', { name: 'Log in with Twitter' }).click();
     const browser = await popup;
+    // The app may close the window before the click returns: listen first.
+    const closed = browser.waitForEvent('close');
     await browser.getByRole('button', { name: 'Deny' }).click();
-    await browser.waitForEvent('close');
+    await closed;
     expect(await shownScreen(page)).toBe('sign-in');
     expect(await stored(page, 'logintrue')).toBeNull();
   });

@@ -103,9 +103,11 @@ describe('the location chooser on first start', () => {
     expect(await page.evaluate(() => localStorage.getItem('locationLocal'))).toBe('T');
     expect(await page.locator('dialog[role="alertdialog"]').count()).toBe(0);
 
+    // The page's clock is driven past the chooser's moment instead of waiting for it.
+    await page.clock.install();
     await page.reload();
-    await page.locator('section[data-screen="home"]').waitFor();
-    await page.waitForTimeout(1500);
+    await page.locator('section[data-screen="home"]:not([hidden])').waitFor();
+    await page.clock.runFor(2000);
     expect(await isOpen(page)).toBe(false);
     expect(await shownScreen(page)).toBe('home');
   });

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { expectAccessible, openApp, screenshot, shownScreen } from './support/app.ts';
+import {
+  animationsDone,
+  expectAccessible,
+  openApp,
+  screenshot,
+  shownScreen,
+} from './support/app.ts';
 
 describe('the app shell in a phone-sized browser', () => {
   it('first start: home with its three choices, then Skip to the dashboard', async () => {
@@ -31,7 +37,7 @@ describe('the app shell in a phone-sized browser', () => {
     await expect
       .poll(() => page.locator('#main_page').getAttribute('class'))
       .toContain('panel-open');
-    await page.waitForTimeout(350);
+    await animationsDone(page);
     await expectAccessible(page);
     await screenshot(page, 'shell-main-panel');
     await page.locator('#main_page .side-menu').getByRole('button', { name: 'Call' }).click();

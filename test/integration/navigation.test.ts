@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
+import { completeSignIn } from '../../src/accounts/completion.ts';
 import type { ScreenInstance } from '../../src/app/app.ts';
 import { menuBtnClick } from '../../src/app/menu.ts';
 import { backBtnNav, changeScreen } from '../../src/app/navigation.ts';
@@ -28,13 +29,12 @@ async function run(
         backBtnNav(t.app);
         break;
       case 'signIn':
-        // What every successful sign-in does: flag, store, then the screen the gate asked for.
-        t.app.state.accounts.loginCheck = true;
-        t.fake.memory.set('logintrue', 'true');
-        changeScreen(
-          t.app,
-          t.app.state.accounts.loginThroughPage === 'home' ? 'main' : 'support-hub',
-        );
+        // The completion every successful sign-in runs; the walks check where it leads.
+        completeSignIn(t.app);
+        expect([t.app.state.accounts.loginCheck, t.fake.memory.get('logintrue')]).toEqual([
+          true,
+          'true',
+        ]);
         break;
       case 'confirm': {
         const dialog = t.fake.dialogLog.at(-1);
@@ -114,6 +114,12 @@ describe('back stack walks', () => {
     t.app.state.accounts.loginCheck = true;
     backBtnNav(t.app);
     expect(t.fake.exited).toBe(true);
+    expect(t.root.children).toHaveLength(0);
+    // Once left, the app answers nothing: more back presses change neither stack nor screen.
+    const stack = [...t.app.state.nav.back_page];
+    backBtnNav(t.app);
+    t.fake.pressBack();
+    expect(t.app.state.nav.back_page).toEqual(stack);
     expect(t.root.children).toHaveLength(0);
   });
 

@@ -1,10 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiRequest, isOnline, RequestError } from '../../src/api/request.ts';
 import type { App } from '../../src/app/app.ts';
 import { menuBtnClick } from '../../src/app/menu.ts';
+import { createApp } from '../../src/app/start.ts';
 import { getAllCategoryAndProduct } from '../../src/catalogue/load.ts';
-import { deferred, json } from '../support/fake-platform.ts';
-import { makeTestApp } from '../support/test-app.ts';
+import { createWebHttp } from '../../src/platform/web/http.ts';
+import { createFakePlatform, deferred, json } from '../support/fake-platform.ts';
+import { makeTestApp, testSettings } from '../support/test-app.ts';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('the common request form', () => {
   it('reads are GETs to the base address; writes POST a positional JSON array', async () => {
@@ -35,6 +41,9 @@ describe('the common request form', () => {
     ['no connection', () => Promise.reject(new Error('offline'))],
     ['an error status', () => json({ Message: 'boom' }, 500)],
     ['a not-found status', () => json([], 404)],
+    ['a status just under success', () => json([], 199)],
+    ['a status just over success', () => json([], 300)],
+    ['a not-modified status', () => json([], 304)],
     ['a body that is not JSON', () => ({ status: 200, body: '<html>oops</html>' })],
     ['an empty body', () => ({ status: 200, body: '' })],
   ])('%s takes the one failure path', async (_kind, answer) => {
@@ -45,33 +54,54 @@ describe('the common request form', () => {
     ).rejects.toBeInstanceOf(RequestError);
   });
 
+  // The time-out is the web binding's own timer, not the fake's: the request goes through the
+  // binding the browser build runs, with only fetch and the clock stood in for.
+  function appOnWebHttp(fetchImpl: typeof fetch) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const fake = createFakePlatform(document.createElement('div'));
+    return createApp({ ...fake, http: createWebHttp(fetchImpl) }, testSettings());
+  }
+
   it('an answer later than the time-out fails, even when it arrives afterwards', async () => {
-    const t = makeTestApp({ start: false });
-    const late = deferred<{ status: number; body: string }>();
-    t.fake.route('GET', '/api/Bannerdetails', () => late.promise);
-    const result = apiRequest(t.app, {
-      method: 'GET',
-      path: '/api/Bannerdetails',
-      timeoutMs: 3000,
-    });
+    const late = deferred<Response>();
+    const fetchStub = vi.fn((_url: RequestInfo | URL, _init?: RequestInit) => late.promise);
+    const app = appOnWebHttp(fetchStub as typeof fetch);
+    const result = apiRequest(app, { method: 'GET', path: '/api/Bannerdetails', timeoutMs: 3000 });
     const outcome = result.then(
       () => 'answered',
-      () => 'failed',
+      (error: unknown) => error,
     );
-    t.fake.clock.advance(3000);
-    late.resolve(json([{ Image: 'a.png' }]));
-    expect(await outcome).toBe('failed');
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(fetchStub).toHaveBeenCalledTimes(1);
+    expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    late.resolve(new Response(JSON.stringify([{ Image: 'a.png' }])));
+    expect(await outcome).toBeInstanceOf(RequestError);
+  });
+
+  it.each([200, 201, 204, 299])('status %i is a success', async (status) => {
+    const t = makeTestApp({ start: false });
+    t.fake.route('GET', '/api/Newsdetails', () => json([{ N_ID: 1 }], status));
+    await expect(apiRequest(t.app, { method: 'GET', path: '/api/Newsdetails' })).resolves.toEqual([
+      { N_ID: 1 },
+    ]);
   });
 
   it('an answer within the time-out is taken', async () => {
-    const t = makeTestApp({ start: false });
-    t.fake.route('GET', '/api/Bannerdetails', () => json([{ Image: 'a.png' }]));
-    const result = apiRequest(t.app, {
-      method: 'GET',
-      path: '/api/Bannerdetails',
-      timeoutMs: 3000,
-    });
+    const soon = deferred<Response>();
+    const app = appOnWebHttp((() => soon.promise) as typeof fetch);
+    const result = apiRequest(app, { method: 'GET', path: '/api/Bannerdetails', timeoutMs: 3000 });
+    await vi.advanceTimersByTimeAsync(2999);
+    soon.resolve(new Response(JSON.stringify([{ Image: 'a.png' }])));
     await expect(result).resolves.toEqual([{ Image: 'a.png' }]);
+  });
+
+  it('the time-out given is the one the request carries', async () => {
+    const t = makeTestApp({ start: false });
+    t.fake.route('GET', '/api/Bannerdetails', () => json([]));
+    await apiRequest(t.app, { method: 'GET', path: '/api/Bannerdetails', timeoutMs: 3000 });
+    await apiRequest(t.app, { method: 'GET', path: '/api/Bannerdetails', timeoutMs: 45_000 });
+    expect(t.fake.requests.map((r) => r.timeoutMs)).toEqual([3000, 45_000]);
   });
 
   it.each([

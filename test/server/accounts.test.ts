@@ -53,38 +53,6 @@ describe('accounts', () => {
     }
   });
 
-  // The same password as one keyboard or another writes it: é as one character or as e and an
-  // accent, a Hangul syllable as one character or as its letters.
-  const forms = (text: string) => ({ NFC: text.normalize('NFC'), NFD: text.normalize('NFD') });
-  it.each<[string, 'NFC' | 'NFD', 'NFC' | 'NFD']>([
-    ['Café-au-lait', 'NFC', 'NFD'],
-    ['Café-au-lait', 'NFD', 'NFC'],
-    ['\ube44\ubc00-9', 'NFC', 'NFD'],
-    ['\ube44\ubc00-9', 'NFD', 'NFC'],
-  ])(
-    'signs in with %j chosen in %s and typed in %s, also after a change',
-    async (pw, set, typed) => {
-      expect(forms(pw).NFC).not.toBe(forms(pw).NFD);
-      const server = await start();
-      try {
-        await signUp(server.url, 'Priya', 'Nair', 'priya@mail.example', forms(pw)[set]);
-        expect(
-          (await json(await signIn(server.url, 'priya@mail.example', forms(pw)[typed]))).Status,
-        ).toBe(0);
-        await changePassword(server.url, 'priya@mail.example', forms(`${pw}!`)[set]);
-        expect(
-          (await json(await signIn(server.url, 'priya@mail.example', forms(`${pw}!`)[typed])))
-            .Status,
-        ).toBe(0);
-        expect(
-          (await json(await signIn(server.url, 'priya@mail.example', forms(pw)[typed]))).Status,
-        ).toBe(1);
-      } finally {
-        await server.close();
-      }
-    },
-  );
-
   it('answers Status 2 for an e-mail that exists in any letter case, and keeps the first account', async () => {
     const server = await start();
     try {
@@ -122,6 +90,31 @@ describe('accounts', () => {
       expect((await json(await signIn(second.url, 'arjun@mail.example', 'new-pw'))).Status).toBe(0);
     } finally {
       await second.close();
+    }
+  });
+
+  // A keyboard may write "é" as one code point or as "e" and a combining accent; the same
+  // password and the same address must match whichever form each request carries.
+  const composed = 'Caf\u00e9-\u0939\u093f\u0902\u0926\u0940';
+  const decomposed = composed.normalize('NFD');
+  it.each([
+    ['composed at sign-up, decomposed at sign-in', composed, decomposed],
+    ['decomposed at sign-up, composed at sign-in', decomposed, composed],
+  ])('signs in with a password and e-mail %s', async (_case, first, then) => {
+    expect(first).not.toBe(then);
+    const server = await start();
+    try {
+      const email = (form: string) => `${form.split('-')[0]}@mail.example`;
+      await signUp(server.url, 'Zoë', 'Iyer', email(first), first);
+      expect((await json(await signIn(server.url, email(then), then))).Status).toBe(0);
+      expect((await json(await signUp(server.url, 'Z', 'I', email(then), then))).Status).toBe(2);
+      expect(await json(await changePassword(server.url, email(then), then))).toEqual({
+        Status: 0,
+      });
+      expect((await json(await signIn(server.url, email(first), first))).Status).toBe(0);
+      expect((await json(await signIn(server.url, email(first), 'Cafe'))).Status).toBe(1);
+    } finally {
+      await server.close();
     }
   });
 

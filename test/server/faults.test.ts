@@ -97,6 +97,14 @@ describe('fault injection', () => {
     ['a status out of range', { method: 'GET', path: '/api/Bannerdetails', status: 42 }],
     ['both body and json', { method: 'GET', path: '/x', body: 'a', json: 1 }],
     ['an unknown key', { method: 'GET', path: '/x', status: 500, statusCode: 500 }],
+    ['a negative delay', { method: 'GET', path: '/api/Bannerdetails', delayMs: -1 }],
+    ['a delay over two minutes', { method: 'GET', path: '/api/Bannerdetails', delayMs: 120001 }],
+    ['a delay that is no number', { method: 'GET', path: '/api/Bannerdetails', delayMs: 'NaN' }],
+    [
+      'a count of part of a time',
+      { method: 'GET', path: '/api/Bannerdetails', status: 500, times: 1.5 },
+    ],
+    ['a count of none', { method: 'GET', path: '/api/Bannerdetails', status: 500, times: 0 }],
   ])('refuses a fault with %s', async (_case, fault) => {
     const res = await addFault(fault);
     expect(res.status).toBe(400);

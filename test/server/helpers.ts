@@ -1,5 +1,5 @@
 import { mkdtempSync } from 'node:fs';
-import { request } from 'node:http';
+import { type ClientRequest, type RequestOptions, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type RunningServer, type ServerOptions, startServer } from '../../server/app.ts';
@@ -33,25 +33,58 @@ export interface RawAnswer {
   body: string;
 }
 
+/** One request through node's own client; `send` writes the body and ends the request. */
+function rawRequest(
+  options: RequestOptions,
+  send: (req: ClientRequest) => void,
+  encoding: BufferEncoding,
+): Promise<RawAnswer> {
+  return new Promise<RawAnswer>((resolve, reject) => {
+    const req = request(options, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          body: Buffer.concat(chunks).toString(encoding),
+        }),
+      );
+    });
+    req.on('error', reject);
+    send(req);
+  });
+}
+
 /** A GET with the path sent exactly as written; fetch would resolve "..", this does not. */
 export function rawGet(base: string, path: string, headers: Record<string, string> = {}) {
   const url = new URL(base);
-  return new Promise<RawAnswer>((resolve, reject) => {
-    const req = request(
-      { host: url.hostname, port: url.port, path, method: 'GET', headers },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks).toString('latin1'),
-          }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
+  return rawRequest(
+    { host: url.hostname, port: url.port, path, method: 'GET', headers },
+    (req) => req.end(),
+    'latin1',
+  );
+}
+
+/** A JSON POST of exactly these bytes, with a Content-Length or in chunks without one. */
+export function postBytes(url: string, body: string, chunked = false): Promise<RawAnswer> {
+  const target = new URL(url);
+  const data = Buffer.from(body);
+  const headers = {
+    'content-type': 'application/json',
+    ...(chunked ? { 'transfer-encoding': 'chunked' } : { 'content-length': data.length }),
+  };
+  return rawRequest(
+    { host: target.hostname, port: target.port, path: target.pathname, method: 'POST', headers },
+    (req) => {
+      if (!chunked) {
+        req.end(data);
+        return;
+      }
+      // Several chunks, so that the limit is crossed while the body is still arriving.
+      for (let i = 0; i < data.length; i += 16 * 1024) req.write(data.subarray(i, i + 16 * 1024));
+      req.end();
+    },
+    'utf8',
+  );
 }

@@ -244,20 +244,33 @@ describe('serving the built app', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(await res.text()).toContain('<title>Marqel</title>');
-    const policy = res.headers.get('content-security-policy') ?? '';
     expect(res.headers.get('referrer-policy')).toBe('no-referrer');
-    for (const directive of [
-      "script-src 'self'",
-      "img-src 'self' data: blob:",
-      "connect-src 'self'",
-      "object-src 'none'",
-      "base-uri 'none'",
-      "frame-ancestors 'none'",
-      "worker-src 'self'",
-      "manifest-src 'self'",
-    ]) {
-      expect(policy).toContain(directive);
-    }
+    // Each directive exactly: a source added to one (say 'unsafe-inline' to scripts) must show.
+    const policy = new Map(
+      (res.headers.get('content-security-policy') ?? '')
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources.join(' ')] as const),
+    );
+    expect({
+      'script-src': policy.get('script-src'),
+      'img-src': policy.get('img-src'),
+      'connect-src': policy.get('connect-src'),
+      'object-src': policy.get('object-src'),
+      'base-uri': policy.get('base-uri'),
+      'frame-ancestors': policy.get('frame-ancestors'),
+      'worker-src': policy.get('worker-src'),
+      'manifest-src': policy.get('manifest-src'),
+    }).toEqual({
+      'script-src': "'self'",
+      'img-src': "'self' data: blob:",
+      'connect-src': "'self'",
+      'object-src': "'none'",
+      'base-uri': "'none'",
+      'frame-ancestors': "'none'",
+      'worker-src': "'self'",
+      'manifest-src': "'self'",
+    });
   });
 
   it.each([

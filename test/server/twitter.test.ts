@@ -1,13 +1,19 @@
 // @vitest-environment node
 import { createHmac, randomBytes } from 'node:crypto';
 import OAuth from 'oauth-1.0a';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
+  baseStringUri,
   hmacSha1Signature,
   parseAuthorizationHeader,
   parseQuery,
   signatureBaseString,
 } from '../../server/oauth1.ts';
+import { READ_TIMEOUT_MS } from '../../src/api/request.ts';
+import type { HttpPort, HttpRequest } from '../../src/platform/ports.ts';
+import { createWebHttp } from '../../src/platform/web/http.ts';
+import { createSigner } from '../../src/platform/web/oauth.ts';
+import { LEG_PARAMS, oauthParamCounts, once } from '../support/oauth-count.ts';
 import { start, type TestServer } from './helpers.ts';
 
 const KEY = 'devConsumerKey0000000000A';
@@ -54,6 +60,16 @@ describe('signature base string', () => {
     ).toBe('hCtSmYh+iHYCEqBWrE7C7hYmtUk=');
   });
 
+  it.each([
+    ['http', 'Example.COM:80', 'http://example.com/r'],
+    ['https', 'example.com:443', 'https://example.com/r'],
+    ['http', 'example.com:8080', 'http://example.com:8080/r'],
+    ['https', 'example.com:80', 'https://example.com:80/r'],
+    ['HTTP', '127.0.0.1:8787', 'http://127.0.0.1:8787/r'],
+  ])('the base string address of %s://%s leaves out only the default port', (scheme, host, uri) => {
+    expect(baseStringUri(scheme, host, '/r')).toBe(uri);
+  });
+
   it.each(['OAuth oauth_nonce=abc', 'OAuth oauth_nonce="a" oauth_token="b"', 'OAuth ="x"'])(
     'refuses the malformed header %s',
     (header) => {
@@ -78,6 +94,8 @@ interface SignOptions {
   nonce?: string;
   /** Changes the parameters after signing, to send something other than what was signed. */
   tamper?: (oauth: Record<string, string>) => Record<string, string>;
+  /** Header text added after the signed parameters, to send one of them a second time. */
+  appendToHeader?: string;
   signatureMethod?: string;
 }
 
@@ -102,7 +120,7 @@ function signedHeaders(url: string, o: SignOptions = {}): Record<string, string>
   const header = Object.entries(o.tamper ? o.tamper(oauth) : oauth)
     .map(([k, v]) => `${enc(k)}="${enc(v)}"`)
     .join(', ');
-  return { authorization: `OAuth ${header}` };
+  return { authorization: `OAuth ${header}${o.appendToHeader ?? ''}` };
 }
 
 const form = (text: string) => Object.fromEntries(new URLSearchParams(text));
@@ -187,44 +205,42 @@ describe('three-legged sign-in', () => {
     expect(await res.json()).toMatchObject({ name: 'Ravi Kumar', screen_name: 'ravik' });
   });
 
-  it('accepts the app signer in the form the app uses it', async () => {
-    const oauth = new OAuth({
-      consumer: { key: KEY, secret: SECRET },
-      signature_method: 'HMAC-SHA1',
-      hash_function: (base, key) => createHmac('sha1', key).update(base).digest('base64'),
+  it("accepts the app's own signer on all three legs, each OAuth parameter sent once", async () => {
+    const sent: HttpRequest[] = [];
+    const http = createWebHttp();
+    const recorder: HttpPort = {
+      send(request) {
+        sent.push(request);
+        return http.send(request);
+      },
+    };
+    const signer = createSigner(recorder, {
+      consumerKey: KEY,
+      consumerSecret: SECRET,
+      callbackUrl: callback,
     });
-    const get = (url: string, token?: OAuth.Token) =>
-      fetch(url, {
-        headers: { ...oauth.toHeader(oauth.authorize({ url, method: 'GET' }, token)) },
-      });
-
-    // The callback rides in the query; the exchange echoes the request-token answer unchanged
-    // and is signed without a token, since the signer holds none at that step.
-    const rtRes = await get(
-      `${server.url}/twitter/oauth/request_token?oauth_callback=${encodeURIComponent(callback)}`,
-    );
-    expect(rtRes.status).toBe(200);
-    const requestParams = await rtRes.text();
-    const back = await decide(requestParams, 'allow');
-    expect(back.href.startsWith(`${callback}?`)).toBe(true);
-    const verifier = back.searchParams.get('oauth_verifier')!;
-    const atRes = await get(
-      `${server.url}/twitter/oauth/access_token?oauth_verifier=${verifier}&${requestParams}`,
-    );
-    expect(atRes.status).toBe(200);
-    const access = form(await atRes.text());
-
-    const ok = await get(verifyUrl(), {
-      key: access.oauth_token!,
-      secret: access.oauth_token_secret!,
+    const rt = form(await signer.get(`${server.url}/twitter/oauth/request_token`, READ_TIMEOUT_MS));
+    const back = await decide(`oauth_token=${rt.oauth_token}`, 'allow');
+    // The verifier goes back in the address exactly as the callback carried it.
+    const verifier = /[?&]oauth_verifier=([^&#]*)/.exec(back.href)![1]!;
+    signer.setAccessToken(rt.oauth_token!, rt.oauth_token_secret!);
+    const exchange = `${server.url}/twitter/oauth/access_token?oauth_verifier=${verifier}`;
+    const access = form(await signer.get(exchange, READ_TIMEOUT_MS));
+    signer.setAccessToken(access.oauth_token!, access.oauth_token_secret!);
+    expect(JSON.parse(await signer.get(verifyUrl(), READ_TIMEOUT_MS))).toMatchObject({
+      name: 'Ravi Kumar',
     });
-    expect(ok.status).toBe(200);
-    expect(await ok.json()).toMatchObject({ name: 'Ravi Kumar' });
 
-    // A client that keeps the secret percent-encoded signs with the wrong key.
-    const encoded = enc(access.oauth_token_secret!);
-    const bad = await get(verifyUrl(), { key: access.oauth_token!, secret: encoded });
-    expect(bad.status).toBe(401);
+    expect(sent.map((r) => r.url)).toEqual([
+      `${server.url}/twitter/oauth/request_token`,
+      exchange,
+      verifyUrl(),
+    ]);
+    expect(sent.map((r) => oauthParamCounts(r.url, r.headers?.Authorization))).toEqual([
+      once(LEG_PARAMS.requestToken),
+      once(LEG_PARAMS.accessToken),
+      once(LEG_PARAMS.profile),
+    ]);
   });
 
   it('returns to the callback without a verifier on Deny, and the token is spent', async () => {
@@ -234,6 +250,23 @@ describe('three-legged sign-in', () => {
     expect(back.searchParams.has('oauth_verifier')).toBe(false);
     const page = await fetch(`${server.url}/twitter/oauth/authorize?oauth_token=${rt.oauth_token}`);
     expect(page.status).toBe(401);
+  });
+});
+
+describe('request token lifetime', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['just under 15 minutes', 15 * 60 * 1000 - 1000, 200],
+    ['just over 15 minutes', 15 * 60 * 1000 + 1000, 401],
+  ])('an authorization page opened %s after the request token', async (_case, later, status) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const rt = form((await requestToken()).text);
+    vi.setSystemTime(Date.now() + later);
+    const page = await fetch(`${server.url}/twitter/oauth/authorize?oauth_token=${rt.oauth_token}`);
+    expect(page.status).toBe(status);
   });
 });
 
@@ -263,9 +296,7 @@ describe('refused requests', () => {
       },
     ],
     ['a nonce changed after signing', { tamper: (p) => ({ ...p, oauth_nonce: 'other' }) }],
-    ['no signature', { tamper: ({ oauth_signature: _dropped, ...rest }) => rest }],
     ['another consumer key', { consumerKey: 'someOtherConsumerKey00000' }],
-    ['another signature method', { signatureMethod: 'HMAC-SHA256' }],
     ['a timestamp an hour old', { timestamp: Math.floor(Date.now() / 1000) - 3600 }],
     ['a timestamp an hour ahead', { timestamp: Math.floor(Date.now() / 1000) + 3600 }],
     ['an unknown token', { token: '1456329870-unknown' }],
@@ -273,6 +304,71 @@ describe('refused requests', () => {
     const res = await profile(o);
     expect(res.status).toBe(401);
     expect(res.headers.get('www-authenticate')).toMatch(/^OAuth/);
+  });
+
+  // A request the server cannot even check is a bad request, not a failed authentication.
+  it.each<[string, SignOptions, string]>([
+    [
+      'no signature',
+      { tamper: ({ oauth_signature: _dropped, ...rest }) => rest },
+      'oauth_signature is missing',
+    ],
+    [
+      'no nonce',
+      { tamper: ({ oauth_nonce: _dropped, ...rest }) => rest },
+      'oauth_nonce is missing',
+    ],
+    [
+      'no timestamp',
+      { tamper: ({ oauth_timestamp: _dropped, ...rest }) => rest },
+      'oauth_timestamp is missing',
+    ],
+    [
+      'another signature method',
+      { signatureMethod: 'HMAC-SHA256' },
+      'oauth_signature_method must be HMAC-SHA1',
+    ],
+    [
+      'the nonce twice in the header',
+      { appendToHeader: ', oauth_nonce="another"' },
+      'oauth_nonce is sent more than once',
+    ],
+    ['no token', { token: '' }, 'oauth_token is missing'],
+    [
+      'another protocol version',
+      { tamper: (p) => ({ ...p, oauth_version: '2.0' }) },
+      'oauth_version must be 1.0',
+    ],
+    [
+      'a timestamp that is no number',
+      { tamper: (p) => ({ ...p, oauth_timestamp: 'soon' }) },
+      'bad oauth_timestamp',
+    ],
+  ])('answers 400 to %s, with the reason', async (_case, o, reason) => {
+    const res = await profile(o);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: reason });
+  });
+
+  it('signs every parameter as often as it is sent', async () => {
+    const twice = `${verifyUrl()}&skip_status=true`;
+    const signedAs = (url: string) =>
+      signedHeaders(url, { token: access.oauth_token, tokenSecret: access.oauth_token_secret });
+    expect((await fetch(twice, { headers: signedAs(verifyUrl()) })).status).toBe(401);
+    expect((await fetch(twice, { headers: signedAs(twice) })).status).toBe(200);
+  });
+
+  // The edges: five minutes of clock difference either way, and a nonce of up to 128 characters.
+  const now = () => Math.floor(Date.now() / 1000);
+  it.each<[string, () => SignOptions, number]>([
+    ['a timestamp 295 s old', () => ({ timestamp: now() - 295 }), 200],
+    ['a timestamp 295 s ahead', () => ({ timestamp: now() + 295 }), 200],
+    ['a timestamp 305 s old', () => ({ timestamp: now() - 305 }), 401],
+    ['a timestamp 305 s ahead', () => ({ timestamp: now() + 305 }), 401],
+    ['a nonce of 128 characters', () => ({ nonce: `${Date.now()}`.padEnd(128, 'n') }), 200],
+    ['a nonce of 129 characters', () => ({ nonce: `${Date.now()}`.padEnd(129, 'n') }), 400],
+  ])('answers %s with %i', async (_case, o, status) => {
+    expect((await profile(o())).status).toBe(status);
   });
 
   it('answers 401 to a signed query other than the one sent', async () => {
@@ -307,6 +403,7 @@ describe('refused requests', () => {
       { tamper: (p) => ({ ...p, oauth_timestamp: String(Number(p.oauth_timestamp) - 1) }) },
       401,
     ],
+    ['asked with a token', { extra: { oauth_callback: callback }, token: 'some-token' }, 401],
   ])('refuses a request token %s', async (_case, o, status) => {
     const url = `${server.url}/twitter/oauth/request_token`;
     const res = await fetch(url, { headers: signedHeaders(url, o) });
@@ -331,12 +428,116 @@ describe('refused requests', () => {
     expect((await exchange(verifier)).status).toBe(401);
   });
 
-  it('refuses an exchange signed without a token secret unless the issued secret is echoed', async () => {
+  it('an authorization page answered once is spent; an exchange before it is refused', async () => {
+    const url = `${server.url}/twitter/oauth/access_token`;
+    const rt = form((await requestToken()).text);
+    const early = await fetch(url, {
+      headers: signedHeaders(url, {
+        token: rt.oauth_token,
+        tokenSecret: rt.oauth_token_secret,
+        extra: { oauth_verifier: 'guessed' },
+      }),
+    });
+    expect(early.status).toBe(401);
+    const page = await fetch(`${server.url}/twitter/oauth/authorize?oauth_token=${rt.oauth_token}`);
+    const token = /name="oauth_token" value="([^"]+)"/.exec(await page.text())![1]!;
+    const decide = () =>
+      fetch(`${server.url}/twitter/oauth/authorize`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ oauth_token: token, decision: 'allow' }).toString(),
+        redirect: 'manual',
+      });
+    expect((await decide()).status).toBe(303);
+    expect((await decide()).status).toBe(401);
+    const again = await fetch(
+      `${server.url}/twitter/oauth/authorize?oauth_token=${rt.oauth_token}`,
+    );
+    expect(again.status).toBe(401);
+  });
+
+  it('a nonce is used once per token: the same nonce and moment under another token is taken', async () => {
+    const other = (await signInByTheBook()).access as Record<string, string>;
+    const moment = { nonce: `shared-${Date.now()}`, timestamp: Math.floor(Date.now() / 1000) };
+    const read = (who: Record<string, string>) =>
+      fetch(verifyUrl(), {
+        headers: signedHeaders(verifyUrl(), {
+          token: who.oauth_token,
+          tokenSecret: who.oauth_token_secret,
+          ...moment,
+        }),
+      });
+    expect((await read(access)).status).toBe(200);
+    expect((await read(other)).status).toBe(200);
+    expect((await read(access)).status).toBe(401);
+  });
+
+  it('refuses an exchange signed without the request token secret, even with it in the address', async () => {
     const rt = form((await requestToken()).text);
     const back = await decide(`oauth_token=${rt.oauth_token}`, 'allow');
     const verifier = back.searchParams.get('oauth_verifier')!;
-    const url = `${server.url}/twitter/oauth/access_token?oauth_verifier=${verifier}&oauth_token=${rt.oauth_token}&oauth_token_secret=guessed`;
+    const url = `${server.url}/twitter/oauth/access_token?oauth_verifier=${verifier}&oauth_token=${rt.oauth_token}&oauth_token_secret=${rt.oauth_token_secret}`;
     const res = await fetch(url, { headers: signedHeaders(url) });
     expect(res.status).toBe(401);
+  });
+
+  it('refuses an exchange that sends a protocol parameter twice, however it is signed', async () => {
+    const url = `${server.url}/twitter/oauth/access_token`;
+    const rt = form((await requestToken()).text);
+    const back = await decide(`oauth_token=${rt.oauth_token}`, 'allow');
+    const verifier = back.searchParams.get('oauth_verifier')!;
+    const byTheBook = { token: rt.oauth_token, tokenSecret: rt.oauth_token_secret };
+    const library = new OAuth({
+      consumer: { key: KEY, secret: SECRET },
+      signature_method: 'HMAC-SHA1',
+      hash_function: (base, key) => createHmac('sha1', key).update(base).digest('base64'),
+    });
+    const issued = { key: rt.oauth_token!, secret: rt.oauth_token_secret! };
+    const cases: [string, string, Record<string, string>, string][] = [
+      [
+        // Signed counting the verifier twice, as the RFC counts it: still refused.
+        'the verifier in the address and in the header',
+        `${url}?oauth_verifier=${verifier}`,
+        signedHeaders(`${url}?oauth_verifier=${verifier}`, {
+          ...byTheBook,
+          extra: { oauth_verifier: verifier },
+        }),
+        'oauth_verifier is sent more than once',
+      ],
+      [
+        // The signing library merges the address's query into its header when left alone.
+        'the verifier copied into the header by the signing library',
+        `${url}?oauth_verifier=${verifier}`,
+        library.toHeader(
+          library.authorize({ url: `${url}?oauth_verifier=${verifier}`, method: 'GET' }, issued),
+        ) as unknown as Record<string, string>,
+        'oauth_verifier is sent more than once',
+      ],
+      [
+        'the token in the address and in the header',
+        `${url}?oauth_verifier=${verifier}&oauth_token=${rt.oauth_token}`,
+        signedHeaders(`${url}?oauth_verifier=${verifier}&oauth_token=${rt.oauth_token}`, byTheBook),
+        'oauth_token is sent more than once',
+      ],
+      [
+        'the verifier twice in the address',
+        `${url}?oauth_verifier=${verifier}&oauth_verifier=${verifier}`,
+        signedHeaders(`${url}?oauth_verifier=${verifier}&oauth_verifier=${verifier}`, byTheBook),
+        'oauth_verifier is sent more than once',
+      ],
+      ['no verifier', url, signedHeaders(url, byTheBook), 'oauth_verifier is missing'],
+    ];
+    for (const [name, address, headers, reason] of cases) {
+      const res = await fetch(address, { headers });
+      expect({ name, status: res.status, body: await res.json() }).toEqual({
+        name,
+        status: 400,
+        body: { error: reason },
+      });
+    }
+    // The token is still good: the same exchange with the verifier once, in the address only.
+    const single = `${url}?oauth_verifier=${verifier}`;
+    const res = await fetch(single, { headers: signedHeaders(single, byTheBook) });
+    expect(res.status).toBe(200);
   });
 });

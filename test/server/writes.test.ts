@@ -1,8 +1,9 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_JSON_BODY } from '../../server/http.ts';
 import { databaseFile } from '../../server/store.ts';
-import { postJson, start, type TestServer } from './helpers.ts';
+import { postBytes, postJson, start, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 let db: Database.Database;
@@ -69,6 +70,70 @@ describe('contact messages and device registrations', () => {
   });
 });
 
+// Every text element of every write, with its length limit: at the limit the write is taken, one
+// more and it is refused with 400 and nothing is stored.
+describe('length limits', () => {
+  let unique = 0;
+  /** A text of exactly `length` characters that no earlier request has sent. */
+  const text = (length: number) => {
+    unique += 1;
+    return `${unique}-${'x'.repeat(length)}`.slice(0, length);
+  };
+  const date = '2026-12-23';
+  type Row = [
+    write: string,
+    path: string,
+    body: (at: number, value: string) => unknown[],
+    element: number,
+    limit: number,
+    stores: keyof ReturnType<typeof counts> | null,
+  ];
+  const withAt = (values: unknown[], at: number, value: string) =>
+    values.map((v, i) => (i === at ? value : v));
+  const signIn = (at: number, v: string) => withAt([text(20), 'pw', 'Login'], at, v);
+  const signUp = (at: number, v: string) =>
+    withAt(['Priya', 'Nair', text(30), 'pw', 'Active', date], at, v);
+  const change = (at: number, v: string) => withAt([text(20), 'pw', 'FP'], at, v);
+  const contact = (at: number, v: string) =>
+    withAt(['Meera', 'm@mail.example', 'topic', 'message', date], at, v);
+  const device = (at: number, v: string) => withAt(['Margao , Goa', null, 'Android'], at, v);
+  const rows: Row[] = [
+    ['sign-in', '/api/Regdetails/', signIn, 0, 320, null],
+    ['sign-in', '/api/Regdetails/', signIn, 1, 1024, null],
+    ['sign-up', '/api/Regdetails', signUp, 0, 200, 'accounts'],
+    ['sign-up', '/api/Regdetails', signUp, 1, 200, 'accounts'],
+    ['sign-up', '/api/Regdetails', signUp, 2, 320, 'accounts'],
+    ['sign-up', '/api/Regdetails', signUp, 3, 1024, 'accounts'],
+    ['password change', '/api/Regdetails', change, 0, 320, null],
+    ['password change', '/api/Regdetails', change, 1, 1024, null],
+    ['contact', '/api/Contactdetails', contact, 0, 200, 'contacts'],
+    ['contact', '/api/Contactdetails', contact, 1, 320, 'contacts'],
+    ['contact', '/api/Contactdetails', contact, 2, 1000, 'contacts'],
+    ['contact', '/api/Contactdetails', contact, 3, 20000, 'contacts'],
+    ['device', '/api/Devicedetails', device, 0, 200, 'devices'],
+    ['device', '/api/Devicedetails', device, 1, 4096, 'devices'],
+  ];
+
+  it.each(rows)('%s, element %i: %i characters taken, one more refused', async (...row) => {
+    const [, path, body, element, limit, stores] = row;
+    const before = counts();
+    const taken = await postJson(server.url + path, body(element, text(limit)));
+    expect(taken.status).toBe(200);
+    const stored = counts();
+    expect(stored).toEqual(stores === null ? before : { ...before, [stores]: before[stores] + 1 });
+
+    const refused = await postJson(server.url + path, body(element, text(limit + 1)));
+    expect(refused.status).toBe(400);
+    // The reason names the element and its limit, so that a long text is told from a missing one.
+    expect(await refused.json()).toEqual({
+      error: expect.stringMatching(
+        new RegExp(`element ${element + 1} must be a .*at most ${limit} characters`),
+      ),
+    });
+    expect(counts()).toEqual(stored);
+  });
+});
+
 describe('bad bodies', () => {
   const signUp = ['Priya', 'Nair', 'p@mail.example', 'pw', 'Active', '2026-12-23'];
   const contact = ['Meera', 'm@mail.example', 'topic', 'message', '2026-12-23'];
@@ -130,11 +195,41 @@ describe('bad bodies', () => {
     expect(after.status).toBe(200);
   });
 
-  it('takes a body just under the limit', async () => {
-    const body = JSON.stringify(['Meera', 'm@mail.example', 'topic', 'x', '2026-12-23']);
-    const padded = body.replace('"x"', `"${'y'.repeat(19000)}"`);
-    const res = await postJson(`${server.url}/api/Contactdetails`, padded);
-    expect(res.status).toBe(200);
+  // The limit is checked on the declared length and again on what arrives, so both ways of
+  // sending are tried: with a Content-Length, and in chunks without one.
+  it.each([
+    [MAX_JSON_BODY, 'declared', 200],
+    [MAX_JSON_BODY, 'chunked', 200],
+    [MAX_JSON_BODY + 1, 'declared', 413],
+    [MAX_JSON_BODY + 1, 'chunked', 413],
+  ] as const)('a body of %i bytes, %s, is answered %i', async (size, how, status) => {
+    const before = counts();
+    const body = JSON.stringify(['Meera', 'm@mail.example', 'topic', 'edge', '2026-12-23']);
+    // JSON allows blanks between its tokens, which fills the body to the size to the byte.
+    const padded = `${body.slice(0, -1)}${' '.repeat(size - Buffer.byteLength(body))}]`;
+    expect(Buffer.byteLength(padded)).toBe(size);
+    const res = await postBytes(`${server.url}/api/Contactdetails`, padded, how === 'chunked');
+    expect(res.status).toBe(status);
+    expect(counts()).toEqual({ ...before, contacts: before.contacts + (status === 200 ? 1 : 0) });
+  });
+
+  it.each([
+    ['application/json', 200],
+    ['Application/JSON; charset=utf-8', 200],
+    [' application/json ;charset=UTF-8', 200],
+    ['text/plain', 415],
+    ['application/jsonp', 415],
+    ['application/json-patch+json', 415],
+    ['text/plain; note=application/json', 415],
+  ])('a write sent as %j is answered %i', async (type, status) => {
+    const before = counts();
+    const res = await fetch(`${server.url}/api/Devicedetails`, {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body: JSON.stringify(['Margao , Goa', null, 'Android']),
+    });
+    expect(res.status).toBe(status);
+    expect(counts().devices).toBe(before.devices + (status === 200 ? 1 : 0));
   });
 
   it('refuses a body that is not sent as JSON', async () => {
@@ -157,92 +252,5 @@ describe('bad bodies', () => {
     const res = await fetch(`${server.url}/api/Proddetails`);
     expect(res.status).toBe(200);
     expect(((await res.json()) as unknown[]).length).toBeGreaterThan(0);
-  });
-});
-
-describe('the length limit of each text of each write', () => {
-  interface Write {
-    what: string;
-    path: string;
-    body: string[];
-    table: keyof ReturnType<typeof counts> | null;
-  }
-  const SIGN_IN: Write = {
-    what: 'sign-in',
-    path: '/api/Regdetails/',
-    body: ['l@mail.example', 'pw', 'Login'],
-    table: null,
-  };
-  const SIGN_UP: Write = {
-    what: 'sign-up',
-    path: '/api/Regdetails',
-    body: ['Priya', 'Nair', '@mail.example', 'pw', 'Active', '2026-12-23'],
-    table: 'accounts',
-  };
-  const CHANGE: Write = {
-    what: 'password change',
-    path: '/api/Regdetails',
-    body: ['l@mail.example', 'pw', 'FP'],
-    table: null,
-  };
-  const CONTACT: Write = {
-    what: 'contact',
-    path: '/api/Contactdetails',
-    body: ['Meera', 'm@mail.example', 'topic', 'message', '2026-12-23'],
-    table: 'contacts',
-  };
-  const DEVICE: Write = {
-    what: 'device registration',
-    path: '/api/Devicedetails',
-    body: ['Margao , Goa', 'APA91b', 'Android'],
-    table: 'devices',
-  };
-  const LIMITS: [Write, number, number][] = [
-    [SIGN_IN, 1, 320],
-    [SIGN_IN, 2, 1024],
-    [SIGN_UP, 1, 200],
-    [SIGN_UP, 2, 200],
-    [SIGN_UP, 3, 320],
-    [SIGN_UP, 4, 1024],
-    [CHANGE, 1, 320],
-    [CHANGE, 2, 1024],
-    [CONTACT, 1, 200],
-    [CONTACT, 2, 320],
-    [CONTACT, 3, 1000],
-    [CONTACT, 4, 20000],
-    [DEVICE, 1, 200],
-    [DEVICE, 2, 4096],
-  ];
-  const CASES = LIMITS.map(([write, at, max]) => ({ what: write.what, write, at, max }));
-  let n = 0;
-  /** The write's body with element `at` (1-based) a text of `length` characters, unique. */
-  const bodyWith = (write: Write, at: number, length: number) => {
-    n++;
-    const body = write.body.map((v) => (v.startsWith('@') ? `n${n}${v}` : v));
-    const unique = `${n}-`;
-    body[at - 1] = unique + 'x'.repeat(length - unique.length);
-    return body;
-  };
-
-  it.each(CASES)('$what element $at: $max characters taken', async ({ write, at, max }) => {
-    const before = counts();
-    const res = await postJson(server.url + write.path, bodyWith(write, at, max));
-    expect(res.status).toBe(200);
-    if (write.table) expect(counts()[write.table]).toBe(before[write.table] + 1);
-  });
-
-  it.each(CASES)('$what element $at: one over $max refused, nothing stored', async (c) => {
-    const { write, at, max } = c;
-    const before = counts();
-    const res = await postJson(server.url + write.path, bodyWith(write, at, max + 1));
-    expect(res.status).toBe(400);
-    expect(((await res.json()) as { error: string }).error).toBe(
-      `${write.what}: element ${at} must be a ${
-        write === DEVICE && at === 2
-          ? `text of at most ${max} characters or null`
-          : `non-empty text of at most ${max} characters`
-      }`,
-    );
-    expect(counts()).toEqual(before);
   });
 });

@@ -34,6 +34,7 @@ export interface FakeBrowserWindow extends BrowserWindow {
 export interface FakeSignerCall {
   url: string;
   token: { key: string; secret: string } | null;
+  timeoutMs: number;
 }
 
 export interface FakePlatform extends Platform {
@@ -47,6 +48,8 @@ export interface FakePlatform extends Platform {
   memory: Map<string, string>;
   /** While true the store refuses every write, as a full one does; what it held stays. */
   storeFull: boolean;
+  /** Keys whose writes the store refuses, as a store that is nearly full refuses a large one. */
+  refusedKeys: Set<string>;
   logs: unknown[][];
   windows: FakeBrowserWindow[];
   mails: MailDraft[];
@@ -185,33 +188,16 @@ export function createFakePlatform(root: HTMLElement): FakePlatform {
         fake.requests.push(request);
         const handler = routes.get(`${request.method} ${pathOf(request.url)}`);
         if (!handler) throw new Error(`no connection (nothing routed for ${request.url})`);
-        const answer = Promise.resolve(handler(request));
-        if (request.timeoutMs === undefined) return answer;
-        return new Promise<HttpResponse>((resolve, reject) => {
-          let settled = false;
-          fake.timers.after(request.timeoutMs ?? 0, () => {
-            if (!settled) reject(new Error('timed out'));
-            settled = true;
-          });
-          answer.then(
-            (value) => {
-              if (!settled) resolve(value);
-              settled = true;
-            },
-            (error) => {
-              if (!settled) reject(error);
-              settled = true;
-            },
-          );
-        });
+        return withinTime(Promise.resolve(handler(request)), request.timeoutMs);
       },
     },
     memory: new Map(),
     storeFull: false,
+    refusedKeys: new Set(),
     store: {
       get: (key) => fake.memory.get(key) ?? null,
       set(key, value) {
-        if (fake.storeFull) return false;
+        if (fake.storeFull || fake.refusedKeys.has(key)) return false;
         fake.memory.set(key, value);
         return true;
       },
@@ -301,12 +287,15 @@ export function createFakePlatform(root: HTMLElement): FakePlatform {
         fake.signers.push(consumer);
         let token: { key: string; secret: string } | null = null;
         return {
-          async get(url) {
-            const call = { url, token };
+          async get(url, timeoutMs) {
+            const call = { url, token, timeoutMs };
             fake.signerCalls.push(call);
             const handler = signedRoutes.get(pathOf(url));
             if (!handler) throw new Error(`no connection (nothing routed for ${url})`);
-            return handler(call);
+            return withinTime(
+              Promise.resolve().then(() => handler(call)),
+              timeoutMs,
+            );
           },
           setAccessToken(key, secret) {
             token = { key, secret };
@@ -326,5 +315,27 @@ export function createFakePlatform(root: HTMLElement): FakePlatform {
       backHandler?.();
     },
   };
+  /** The answer, unless `ms` pass on the fake clock first; a later answer then counts for nothing. */
+  function withinTime<T>(answer: Promise<T>, ms: number | undefined): Promise<T> {
+    if (ms === undefined) return answer;
+    return new Promise<T>((resolve, reject) => {
+      let settled = false;
+      fake.timers.after(ms, () => {
+        if (!settled) reject(new Error('timed out'));
+        settled = true;
+      });
+      answer.then(
+        (value) => {
+          if (!settled) resolve(value);
+          settled = true;
+        },
+        (error) => {
+          if (!settled) reject(error);
+          settled = true;
+        },
+      );
+    });
+  }
+
   return fake;
 }

@@ -53,8 +53,55 @@ export interface TestAppOptions {
 
 const GAZETTEER_TEXT = readFileSync('src/registration/gazetteer-data.json', 'utf8');
 
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+const QUIET_TURNS = 5;
+const MAX_TURNS = 2000;
+
+/**
+ * Lets pending answers and their handlers run: turns of the event loop until the document, and
+ * what `activity` reports, have stayed unchanged for several turns in a row. A chain of answers
+ * and renders of any length runs to its end; one that never comes to rest fails the test.
+ */
+export async function settle(activity: () => string = () => ''): Promise<void> {
+  let changed = false;
+  const observer = new MutationObserver(() => {
+    changed = true;
+  });
+  observer.observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+  try {
+    let last = activity();
+    for (let turn = 0, quiet = 0; quiet < QUIET_TURNS; turn++) {
+      if (turn === MAX_TURNS) throw new Error(`the app did not come to rest in ${MAX_TURNS} turns`);
+      changed = false;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const now = activity();
+      quiet = changed || now !== last ? 0 : quiet + 1;
+      last = now;
+    }
+  } finally {
+    observer.disconnect();
+  }
+}
+
+/** Everything the fake has recorded, as a text that changes whenever a record is added. */
+function fakeActivity(fake: FakePlatform): string {
+  return JSON.stringify([
+    fake.requests.length,
+    fake.dialogLog.length,
+    fake.logs.length,
+    fake.windows.map((w) => [w.address, w.closed]),
+    fake.mails.length,
+    fake.shares.length,
+    fake.registrations.length,
+    fake.signerCalls.length,
+    [...fake.memory],
+    fake.exited,
+    fake.clock.pending(),
+  ]);
 }
 
 export function makeTestApp(options: TestAppOptions = {}): TestApp {
@@ -92,6 +139,6 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
       if (!el) throw new Error(`nothing matches ${selector}`);
       el.click();
     },
-    settle,
+    settle: () => settle(() => fakeActivity(fake)),
   };
 }

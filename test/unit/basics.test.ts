@@ -13,6 +13,18 @@ describe('date text', () => {
   ])('%s gives %s', (date, text) => {
     expect(dateText(date)).toBe(text);
   });
+
+  it("is the phone's own day, not the day in Greenwich", () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Kolkata';
+    try {
+      // 20:00 in Greenwich on 3 June is 01:30 on 4 June in India.
+      expect(dateText(new Date(Date.UTC(2026, 5, 3, 20, 0)))).toBe('2026-6-4');
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
 });
 
 describe('picture and document addresses', () => {

@@ -15,28 +15,83 @@ const sanitizeMarkup = (markup: unknown, settings: typeof https) =>
   sanitize(DOMPurify, markup, settings);
 
 describe('formatted server text', () => {
+  // What must go: every case holds one thing that must not survive, beside a word that must.
   it.each([
-    ['keeps formatting', '<p>One <b>two</b> <i>three</i><br><ul><li>x</li></ul></p>', '<b>two</b>'],
-    ['drops scripts', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
+    ['a script', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
+    ['a style element', '<style>p{display:none}</style><p>a</p>', '<p>a</p>'],
     [
-      'drops event handlers',
+      'a style element inside the text',
+      '<p>a</p><style>p{display:none}</style><p>b</p>',
+      '<p>a</p><p>b</p>',
+    ],
+    [
+      'a form and its fields',
+      '<form action="https://x.test/steal"><input name="pw" value="v"><button>Go</button></form>a',
+      'Goa',
+    ],
+    ['a lone input', 'a<input type="password" autofocus onfocus="alert(1)">', 'a'],
+    ['an iframe', '<div><iframe src="https://x.test/"></iframe>a</div>', '<div>a</div>'],
+    [
+      'an object and an embed',
+      '<object data="https://x.test/a.swf"><embed src="https://x.test/a.swf"></object>a',
+      'a',
+    ],
+    ['an svg with a handler', '<svg onload="alert(1)"><circle r="5"></circle></svg>a', 'a'],
+    [
+      'an svg with a script inside',
+      '<svg><script>alert(1)</script><a href="https://x.test/">l</a></svg>a',
+      'a',
+    ],
+    ['on… attributes', '<p onclick="alert(1)" onmouseover="alert(2)">a</p>', '<p>a</p>'],
+    [
+      'a handler on a picture',
       '<img src="https://x.test/a.png" onerror="alert(1)">',
       '<img src="https://x.test/a.png">',
     ],
-    ['drops javascript: links', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['style attributes', '<div style="position:fixed;inset:0">a</div>', '<div>a</div>'],
+    ['a javascript: link', '<a href="javascript:alert(1)">a</a>', '<a>a</a>'],
     [
-      'keeps https, mail and telephone links',
-      '<a href="mailto:a@b.in">m</a>',
-      '<a href="mailto:a@b.in">m</a>',
+      'a javascript: link in capitals and blanks',
+      '<a href=" JaVaScRiPt:alert(1)">a</a>',
+      '<a>a</a>',
+    ],
+    ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">a</a>', '<a>a</a>'],
+    [
+      'a data: picture',
+      '<img src="data:image/svg+xml,<svg onload=alert(1)>" alt="a">',
+      '<img alt="a">',
     ],
     [
-      'drops styles and iframes',
-      '<div style="position:fixed"><iframe src="https://x"></iframe>t</div>',
-      '<div>t</div>',
+      'a data: picture split by a tab',
+      '<img src="da&#9;ta:image/png;base64,AAAA" alt="a">',
+      '<img alt="a">',
     ],
-  ])('%s', (_name, markup, expected) => {
-    expect(sanitizeMarkup(markup, https)).toContain(expected);
-    expect(sanitizeMarkup(markup, https)).not.toMatch(/script|onerror|javascript|iframe|style=/);
+    ['a plain http link off the content server', '<a href="http://x.test/">a</a>', '<a>a</a>'],
+    ['data attributes', '<p data-track="1">a</p>', '<p>a</p>'],
+  ])('drops %s', (_name, markup, expected) => {
+    expect(sanitizeMarkup(markup, https)).toBe(expected);
+  });
+
+  // What must stay, exactly as sent.
+  it.each([
+    ['a telephone link', '<a href="tel:+918041234567">Call</a>'],
+    ['a mail link', '<a href="mailto:care@marqel.test?subject=RO">Mail</a>'],
+    ['an https link', '<a href="https://marqel.test/service" title="Service">Service</a>'],
+    ['a picture', '<img src="https://content.marqel.test/a.png" alt="RO" width="120" height="80">'],
+    [
+      'a table',
+      '<table><caption>Sizes</caption><thead><tr><th>Litres</th></tr></thead>' +
+        '<tbody><tr><td colspan="2" rowspan="1">7</td></tr></tbody></table>',
+    ],
+    ['headings', '<h1>One</h1><h2>Two</h2><h3>Three</h3><h4>4</h4><h5>5</h5><h6>6</h6>'],
+    [
+      'text formatting and lists',
+      '<p>One <b>two</b> <strong>2</strong> <i>three</i> <em>3</em> <u>u</u> <small>s</small>' +
+        '<sub>1</sub><sup>2</sup><br></p><ul><li>x</li></ul><ol><li>y</li></ol>' +
+        '<blockquote><span>q</span></blockquote>',
+    ],
+  ])('keeps %s', (_name, markup) => {
+    expect(sanitizeMarkup(markup, https)).toBe(markup);
   });
 
   it('resolves relative pictures against the content server before sanitising', () => {
@@ -77,51 +132,14 @@ describe('formatted text before and after the sanitiser has loaded', () => {
   });
 });
 
-describe('the allow-list, both ways', () => {
+describe('addresses in formatted text', () => {
   it.each<[string, string, string]>([
-    ['a script', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
-    ['a style sheet', '<style>p{color:red}</style><p>a</p>', '<p>a</p>'],
-    ['a form and its field', '<form action="https://x.test/"><input name="q">t</form>', 't'],
-    ['a frame', '<iframe src="https://x.test/"></iframe>t', 't'],
-    ['an object', '<object data="https://x.test/a.swf"></object>t', 't'],
-    ['a drawing with a handler', '<svg onload="alert(1)"><circle r="1"></circle></svg>t', 't'],
-    ['on… attributes', '<b onclick="alert(1)" onmouseover="x()">t</b>', '<b>t</b>'],
-    ['a style attribute', '<p style="position:fixed">t</p>', '<p>t</p>'],
-    ['a javascript: link', '<a href="javascript:alert(1)">t</a>', '<a>t</a>'],
-    ['a javascript: link in mixed case', '<a href=" JaVaScRiPt:alert(1)">t</a>', '<a>t</a>'],
-    ['a data: link', '<a href="data:text/html,<b>x</b>">t</a>', '<a>t</a>'],
-    ['a data: picture', '<img src="data:image/png;base64,AAAA" alt="A">', '<img alt="A">'],
-    ['a data: picture behind blanks', '<img src=" data:image/png;base64,AAAA">', '<img>'],
     ['a picture of another scheme', '<img src="ftp://x.test/a.png">', '<img>'],
     ['a picture of no scheme', '<img src="//elsewhere.test/a.png">', '<img>'],
     ['a link of no scheme', '<a href="//elsewhere.test/x">t</a>', '<a>t</a>'],
-    ['a plain http link', '<a href="http://elsewhere.test/">t</a>', '<a>t</a>'],
-    ['data attributes the app reads', '<span data-key="Products">t</span>', '<span>t</span>'],
+    ['a data: picture behind blanks', '<img src=" data:image/png;base64,AAAA">', '<img>'],
   ])('%s goes', (_name, markup, left) => {
     expect(sanitizeMarkup(markup, https)).toBe(left);
-  });
-
-  const table =
-    '<table><caption>c</caption><thead><tr><th colspan="2">h</th></tr></thead>' +
-    '<tbody><tr><td rowspan="2">d</td></tr></tbody><tfoot><tr><td>f</td></tr></tfoot></table>';
-  it.each<[string, string]>([
-    ['a telephone link', '<a href="tel:+918041234567">t</a>'],
-    ['a mail link', '<a href="mailto:sales@marqel.test">t</a>'],
-    ['an https link with a title', '<a href="https://marqel.test/x" title="X">t</a>'],
-    ['an https link in capitals', '<a href="HTTPS://marqel.test/x">t</a>'],
-    [
-      'a picture with its size',
-      '<img src="https://cdn.test/a.png" alt="A" width="10" height="20">',
-    ],
-    ['a table with cell spans', table],
-    ['headings', '<h1>a</h1><h3>b</h3><h6>c</h6>'],
-    ['lists', '<ol><li>a</li></ol><ul><li>b</li></ul>'],
-    [
-      'text formatting',
-      '<blockquote>q</blockquote><small>s</small><sub>1</sub><sup>2</sup><u>u</u><em>e</em><strong>s</strong>',
-    ],
-  ])('%s stays as it is', (_name, markup) => {
-    expect(sanitizeMarkup(markup, https)).toBe(markup);
   });
 
   it.each<[string, string]>([

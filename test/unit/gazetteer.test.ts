@@ -210,6 +210,7 @@ describe('loadStateCityJson', () => {
     ['a pair with a third member', { status: 200, body: '[["Goa", ["Margao"], "x"]]' }],
     ['a state name that is no text', { status: 200, body: '[[7, ["Margao"]]]' }],
     ['a city that is no text', { status: 200, body: '[["Goa", ["Margao", 7]]]' }],
+    ['a redirect status', { status: 304, body: GOOD }],
   ])('%s fails the load', async (_what, answer) => {
     await expect(loadStateCityJson({ send: async () => answer })).rejects.toThrow();
   });

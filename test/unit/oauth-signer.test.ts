@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../../src/platform/ports.ts';
 import { makeOAuth, signRequest } from '../../src/platform/web/oauth.ts';
 import { createOAuth } from '../../src/platform/web/oauth-port.ts';
+import { LEG_PARAMS, oauthParamCounts, once } from '../support/oauth-count.ts';
 
 describe('signatures of published examples', () => {
   it('the GET example of the OAuth Core 1.0 appendix', async () => {
@@ -72,7 +73,11 @@ function check(request: HttpRequest, consumerSecret: string, tokenSecret: string
     .update(base)
     .digest('base64');
   const found = Object.fromEntries(params);
-  return { valid: found.oauth_signature === expected, params: found };
+  return {
+    valid: found.oauth_signature === expected,
+    params: found,
+    counts: oauthParamCounts(request.url, header),
+  };
 }
 
 const CONSUMER = {
@@ -80,6 +85,9 @@ const CONSUMER = {
   consumerSecret: 'devConsumerSecret00000000000000000000000000000000B',
   callbackUrl: 'https://app.test/twitter-callback.html',
 };
+
+/** The time-out of the signed reads of these tests. */
+const WAIT = 20_000;
 
 function signerWithRecorder(status = 200) {
   const sent: HttpRequest[] = [];
@@ -95,8 +103,8 @@ function signerWithRecorder(status = 200) {
 describe('the signer of the web build', () => {
   it('signs the request-token leg with the callback and without a token', async () => {
     const { signer, sent } = signerWithRecorder();
-    await signer.get('https://api.tw.test/oauth/request_token');
-    await signer.get('https://api.tw.test/oauth/request_token');
+    await signer.get('https://api.tw.test/oauth/request_token', WAIT);
+    await signer.get('https://api.tw.test/oauth/request_token', WAIT);
     const [first, second] = sent.map((r) => check(r, CONSUMER.consumerSecret, ''));
     expect(first?.valid).toBe(true);
     expect(first?.params).toMatchObject({
@@ -114,7 +122,10 @@ describe('the signer of the web build', () => {
   it('signs later requests with the token, and no secret travels', async () => {
     const { signer, sent } = signerWithRecorder();
     signer.setAccessToken('370773112-Gm+xY', 'Ls/ww+9==');
-    await signer.get('https://api.tw.test/1.1/account/verify_credentials.json?skip_status=true');
+    await signer.get(
+      'https://api.tw.test/1.1/account/verify_credentials.json?skip_status=true',
+      WAIT,
+    );
     const request = sent[0]!;
     const { valid, params } = check(request, CONSUMER.consumerSecret, 'Ls/ww+9==');
     expect(valid).toBe(true);
@@ -130,7 +141,7 @@ describe('the signer of the web build', () => {
   it('a space in a signed query is sent and signed as %20, never +', async () => {
     const { signer, sent } = signerWithRecorder();
     const url = 'https://api.tw.test/1.1/search.json?q=Hello%20Ladies%20%2B%20Gentlemen';
-    await signer.get(url);
+    await signer.get(url, WAIT);
     expect(sent[0]?.url).toBe(url);
     const { valid, params } = check(sent[0]!, CONSUMER.consumerSecret, '');
     expect(params.q).toBe('Hello Ladies + Gentlemen');
@@ -140,8 +151,62 @@ describe('the signer of the web build', () => {
   it('an error status rejects without naming a secret', async () => {
     const { signer } = signerWithRecorder(401);
     signer.setAccessToken('tok', 'tokSecret');
-    const failure = await signer.get('https://api.tw.test/oauth/access_token').catch((e) => e);
+    const failure = await signer
+      .get('https://api.tw.test/oauth/access_token', WAIT)
+      .catch((e) => e);
     expect(failure).toBeInstanceOf(Error);
     expect(String(failure)).not.toMatch(/tokSecret|devConsumerSecret/);
+  });
+
+  it('sends the verifier of the address in the address only, signed as sent', async () => {
+    const { signer, sent } = signerWithRecorder();
+    signer.setAccessToken('Rq7tok', 'RqS3cr');
+    // "+" and "=" exactly as a provider may write them: the provider reads "+" as a space and
+    // the value from the first "=".
+    const url = 'https://api.tw.test/oauth/access_token?oauth_verifier=a+b%2Bc==';
+    await signer.get(url, WAIT);
+    expect(sent[0]?.url).toBe(url);
+    const { valid, params, counts } = check(sent[0]!, CONSUMER.consumerSecret, 'RqS3cr');
+    expect(params.oauth_verifier).toBe('a b+c==');
+    expect(valid).toBe(true);
+    expect(counts).toEqual(once(LEG_PARAMS.accessToken));
+    expect(sent[0]?.headers?.Authorization).not.toContain('oauth_verifier');
+  });
+
+  it('counts each OAuth parameter once on each of the three legs', async () => {
+    const { signer, sent } = signerWithRecorder();
+    await signer.get('https://api.tw.test/oauth/request_token', WAIT);
+    signer.setAccessToken('Rq7tok', 'RqS3cr');
+    await signer.get('https://api.tw.test/oauth/access_token?oauth_verifier=V3rif', WAIT);
+    signer.setAccessToken('370773112-Gm+xY', 'Ls/ww+9==');
+    await signer.get(
+      'https://api.tw.test/1.1/account/verify_credentials.json?skip_status=true',
+      WAIT,
+    );
+    expect(sent.map((r) => oauthParamCounts(r.url, r.headers?.Authorization))).toEqual([
+      once(LEG_PARAMS.requestToken),
+      once(LEG_PARAMS.accessToken),
+      once(LEG_PARAMS.profile),
+    ]);
+  });
+
+  it.each([
+    'https://api.tw.test/oauth/access_token?oauth_verifier=V&oauth_token=Rq7tok',
+    'https://api.tw.test/oauth/access_token?oauth%5Fnonce=n&oauth_verifier=V',
+  ])('refuses, sending nothing, an address that carries a header parameter: %s', async (url) => {
+    const { signer, sent } = signerWithRecorder();
+    signer.setAccessToken('Rq7tok', 'RqS3cr');
+    await expect(signer.get(url, WAIT)).rejects.toThrow(/Authorization header/);
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['a name given twice', 'https://api.tw.test/1.1/x.json?a=2&a=1&b=3'],
+    ['a fragment, which never travels', 'https://api.tw.test/1.1/x.json?a=1#part'],
+  ])('signs a query with %s as a provider reads it', async (_case, url) => {
+    const { signer, sent } = signerWithRecorder();
+    await signer.get(url, WAIT);
+    const request = { ...sent[0]!, url: url.split('#')[0]! };
+    expect(check(request, CONSUMER.consumerSecret, '').valid).toBe(true);
   });
 });

@@ -7,10 +7,10 @@ export function createOAuth(http: HttpPort): OAuthPort {
       const signer = import('./oauth.ts').then((m) => m.createSigner(http, consumer));
       let token: [string, string] | null = null;
       return {
-        async get(url) {
+        async get(url, timeoutMs) {
           const real = await signer;
           if (token) real.setAccessToken(...token);
-          return real.get(url);
+          return real.get(url, timeoutMs);
         },
         setAccessToken(key, secret) {
           token = [key, secret];

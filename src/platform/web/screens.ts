@@ -13,11 +13,6 @@ function blockEscape(event: Event): void {
   event.preventDefault();
 }
 
-/** What had the focus when each popup opened, to give it back on closing. */
-const openers = new WeakMap<HTMLElement, Element | null>();
-/** Popups that already keep Tab inside themselves. */
-const holding = new WeakSet<HTMLElement>();
-
 function holdPanelFocus(this: HTMLElement, event: KeyboardEvent): void {
   holdFocusIn(this, event);
 }
@@ -28,6 +23,10 @@ function setBehindInert(screen: HTMLElement, inert: boolean): void {
 }
 
 export function createWebScreens(root: HTMLElement): ScreenPort {
+  /** What had the focus when each popup opened, to give it back on closing. */
+  const openers = new WeakMap<HTMLElement, Element | null>();
+  /** Popups that already keep Tab inside themselves. */
+  const holding = new WeakSet<HTMLElement>();
   return {
     root,
     display(next, previous, transition, keepPrevious) {

@@ -139,6 +139,18 @@ export async function expectAccessible(page: Page): Promise<void> {
   expect(await accessibilityFindings(page), 'accessibility findings').toEqual([]);
 }
 
+/**
+ * Waits until every CSS transition and finite animation of the page has ended (a screen sliding
+ * in, the side panel opening), so that what is checked or photographed is the resting state.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 /** Saves a screenshot under shots/ for a person to look at. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('shots', { recursive: true });

@@ -1,28 +1,58 @@
-// Starts the development server in test mode, serving the e2e build, once for all browser tests.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+// Starts the development server in test mode once for all browser tests, on a free port (or on
+// E2E_PORT when it is set), and builds the app for that origin into a folder of this run only:
+// the app's settings are fixed when it is built, so two runs on one machine each need their own
+// build as much as their own port.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { buildAppFor } from '../../../scripts/app-env.ts';
 import { startServer } from '../../../server/app.ts';
 import { findChromium } from './chromium.ts';
-import { E2E_PORT } from './constants.ts';
 
-export default async function setup() {
-  findChromium();
-  const appDir = resolve('dist-e2e');
-  if (!existsSync(join(appDir, 'index.html'))) {
-    throw new Error('dist-e2e is missing: run `npm run build:e2e` first (npm test does).');
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The origin of the test server, which the app under test was built for. */
+    e2eOrigin: string;
+    /** The folder of this run's build, served by the test server at `/`. */
+    e2eAppDir: string;
   }
-  const dataDir = mkdtempSync(join(tmpdir(), 'marqel-e2e-'));
+}
+
+/** The port asked for by E2E_PORT; 0 (any free port) when it is not set. */
+export function requestedPort(value = process.env.E2E_PORT): number {
+  if (value === undefined || value === '') return 0;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`E2E_PORT must be a port number (1 to 65535), not "${value}"`);
+  }
+  return port;
+}
+
+export default async function setup(project: TestProject) {
+  findChromium();
+  const runDir = mkdtempSync(join(tmpdir(), 'marqel-e2e-'));
+  const appDir = join(runDir, 'app');
   const server = await startServer({
-    port: E2E_PORT,
+    port: requestedPort(),
     host: '127.0.0.1',
-    dataDir,
+    dataDir: join(runDir, 'data'),
     seed: 'small',
     testMode: true,
+    // The server reads the folder on each request, so it may listen before the build is there.
     appDir,
   });
-  return async () => {
+  const stop = async () => {
     await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(runDir, { recursive: true, force: true });
   };
+  try {
+    await buildAppFor(server.url, appDir);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  project.provide('e2eOrigin', server.url);
+  project.provide('e2eAppDir', appDir);
+  return stop;
 }

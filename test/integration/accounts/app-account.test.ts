@@ -88,6 +88,21 @@ const OUTCOMES: [string, HttpResponse, Outcome, Outcome, Outcome][] = [
     stays('password change', 'Failed/Details incorrect'),
   ],
   [
+    // A server that writes its numbers as texts means the same.
+    'Status 1 as a text',
+    json({ ...PROFILE, Status: '1' }),
+    stays('sign-in', ' Login failed'),
+    stays('sign-up', 'Failed due to server error'),
+    stays('password change', 'Failed/Details incorrect'),
+  ],
+  [
+    'Status 0 as a text',
+    json({ ...PROFILE, Status: '0' }),
+    signedIn,
+    { dialog: 'sucessfully register', screen: 'sign-in', signedIn: false },
+    { dialog: 'sucessfully changed your password', screen: 'main', signedIn: false },
+  ],
+  [
     'Status 2',
     json({ ...PROFILE, Status: 2 }),
     signedIn,

@@ -69,6 +69,7 @@ describe('Twitter sign-in', () => {
       },
     ],
     ['answers without a token', () => 'oauth_callback_confirmed=false'],
+    ['answers an empty token', () => 'oauth_token=&oauth_token_secret=s'],
   ])('a request-token leg that %s shows nothing and opens nothing', async (_case, request) => {
     const t = await startTwitter({ request });
     expect(t.fake.windows).toEqual([]);
@@ -97,6 +98,7 @@ describe('Twitter sign-in', () => {
     ['the callback inside another address', `https://x.test/r?${CALLBACK}?oauth_verifier=V`, null],
     ['a refusal', `${CALLBACK}?denied=Rq7tok`, null],
     ['an empty verifier', `${CALLBACK}?oauth_token=Rq7tok&oauth_verifier=`, null],
+    ['a fragment after the verifier', `${CALLBACK}?oauth_verifier=V3rif#_=_`, 'V3rif'],
   ])('callback with %s', async (_case, address, verifier) => {
     const t = await startTwitter();
     t.fake.windows[0]!.navigate(address);
@@ -150,6 +152,11 @@ describe('Twitter sign-in', () => {
     ],
     ['an exchange answer without a token', { access: () => 'error=invalid' }, 2],
     [
+      'an exchange answer with an empty token',
+      { access: () => 'oauth_token=&oauth_token_secret=x' },
+      2,
+    ],
+    [
       'a profile read that fails',
       {
         profile: () => {
@@ -171,6 +178,42 @@ describe('Twitter sign-in', () => {
     expect(dialogs(t)).toEqual([]);
   });
 
+  // Each leg waits as long as every other read and no longer; an answer after that counts for
+  // nothing, and the leg takes the failure path it takes when its request fails.
+  it.each<{ leg: 'request' | 'access' | 'profile'; logged: string; calls: number; late: string }>([
+    { leg: 'request', logged: 'request token', calls: 1, late: REQUEST_ANSWER },
+    { leg: 'access', logged: 'sign-in exchange', calls: 2, late: ACCESS_ANSWER },
+    { leg: 'profile', logged: 'sign-in exchange', calls: 3, late: '{"name":"Ravi Kumar"}' },
+  ])('a $leg leg still unanswered at 20 s fails as a refused one does', async (c) => {
+    const never = deferred<string>();
+    const t = await startTwitter({ [c.leg]: () => never.promise }, { login_name: 'Asha Verma' });
+    if (c.leg !== 'request') {
+      t.fake.windows[0]!.navigate(`${CALLBACK}?oauth_token=Rq7tok&oauth_verifier=V3rif`);
+      await t.settle();
+    }
+    const failed = () =>
+      t.fake.logs.some((l) => l.join(' ').startsWith(`twitter ${c.logged} failed`));
+    t.fake.clock.advance(19_999);
+    await t.settle();
+    expect(failed()).toBe(false);
+    t.fake.clock.advance(1);
+    await t.settle();
+    expect(failed()).toBe(true);
+    never.resolve(c.late);
+    await t.settle();
+    expect(t.fake.signerCalls).toHaveLength(c.calls);
+    expect(dialogs(t)).toEqual([]);
+    expect(t.fake.memory.get('login_name')).toBe('Asha Verma');
+    if (c.leg === 'request') {
+      expect(t.fake.windows).toEqual([]);
+      expect(t.shownName()).toBe('sign-in');
+      expect(t.app.state.accounts.loginCheck).toBe(false);
+    } else {
+      expect(t.shownName()).toBe('main');
+      expect(t.app.state.accounts.loginCheck).toBe(true);
+    }
+  });
+
   it('from the support hub gate: ends on support-hub and keeps the name for the dashboard', async () => {
     const t = accountApp();
     t.fake.routeSigned('/oauth/request_token', () => REQUEST_ANSWER);
@@ -190,6 +233,38 @@ describe('Twitter sign-in', () => {
     expect(t.app.state.accounts.profile_name).toBe('Ravi Kumar');
   });
 
+  it('a second tap while the first sign-in is under way: only the second one counts', async () => {
+    const answers = [deferred<string>(), deferred<string>()];
+    let n = 0;
+    const t = await startTwitter({ request: () => answers[n++]!.promise });
+    twtrLogin(t.app);
+    await t.settle();
+    // The second answer first, then the first one, late.
+    answers[1]!.resolve('oauth_token=Second&oauth_token_secret=S2');
+    await t.settle();
+    answers[0]!.resolve('oauth_token=First&oauth_token_secret=S1');
+    await t.settle();
+    expect(t.fake.windows.map((w) => [w.address, w.closed])).toEqual([
+      [`${API}/oauth/authorize?oauth_token=Second`, false],
+    ]);
+  });
+
+  it('a new sign-in closes the window of the earlier one, and that window counts no more', async () => {
+    const t = await startTwitter();
+    const first = t.fake.windows[0]!;
+    twtrLogin(t.app);
+    await t.settle();
+    expect(first.closed).toBe(true);
+    expect(t.fake.windows).toHaveLength(2);
+    first.navigate(`${CALLBACK}?oauth_token=Rq7tok&oauth_verifier=Old`);
+    await t.settle();
+    expect(t.app.state.accounts.loginCheck).toBe(false);
+    expect(t.fake.signerCalls.map((c) => c.url)).not.toContain(
+      `${API}/oauth/access_token?oauth_verifier=Old`,
+    );
+    expect(t.fake.windows[1]!.closed).toBe(false);
+  });
+
   it('each sign-in starts from a new request token and a new signer', async () => {
     const t = await startTwitter();
     const first = t.app.state.accounts.twitter?.oauth;
@@ -200,7 +275,11 @@ describe('Twitter sign-in', () => {
     await t.settle();
     expect(t.fake.signers).toHaveLength(2);
     expect(t.app.state.accounts.twitter?.oauth).not.toBe(first);
-    expect(t.fake.signerCalls.at(-1)).toEqual({ url: `${API}/oauth/request_token`, token: null });
+    expect(t.fake.signerCalls.at(-1)).toEqual({
+      url: `${API}/oauth/request_token`,
+      token: null,
+      timeoutMs: 20_000,
+    });
   });
 
   it('no token or secret is stored or logged', async () => {

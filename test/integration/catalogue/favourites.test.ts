@@ -278,6 +278,17 @@ describe('a stored favourites text that is not a list is never lost', () => {
     expect(t.fake.logs.flat().join(' ')).toMatch(/Storing the favourite failed/);
   });
 
+  it('a refused backup alone is enough to keep the list from being written over', () => {
+    const text = `[${A},`;
+    const t = rawApp(text);
+    openProduct(t, 'N');
+    t.fake.refusedKeys.add('favProddataBackup');
+    t.click('#favIcon');
+    expect(t.fake.memory.get('favProddata')).toBe(text);
+    expect(t.fake.memory.has('favProddataBackup')).toBe(false);
+    expect(heartIsRed(t)).toBe(false);
+  });
+
   it('a readable list writes no backup', () => {
     const t = app([fav('A')]);
     openProduct(t, 'B');

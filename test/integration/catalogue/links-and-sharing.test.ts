@@ -37,6 +37,8 @@ describe('opening links and documents', () => {
       opens: 'https://youtu.test/watch/abc',
     },
     { name: 'another extension', link: 'https://c.test/v.mp4', opens: 'https://c.test/v.mp4' },
+    { name: 'plain http', link: 'http://c.test/v', opens: 'http://c.test/v' },
+    { name: 'https in capitals', link: 'HTTPS://C.test/v', opens: 'HTTPS://C.test/v' },
   ])('$name', ({ link, opens }) => {
     const t = app();
     openDocAndVedio(t.app, link);
@@ -44,7 +46,18 @@ describe('opening links and documents', () => {
     expect(t.fake.dialogLog).toEqual([]);
   });
 
-  it.each([null, undefined, '', 'null'])('a missing link (%j): "No Links"', (link) => {
+  it.each([
+    null,
+    undefined,
+    '',
+    'null',
+    'javascript:alert(document.cookie)',
+    ' JavaScript:alert(1)',
+    'java\tscript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'intent://scan#Intent;end',
+  ])('a missing link or one that is no web address (%j): "No Links"', (link) => {
     const t = app();
     openDocAndVedio(t.app, link);
     expect(t.fake.windows).toEqual([]);

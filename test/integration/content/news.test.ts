@@ -222,6 +222,23 @@ describe('sharing a news item', () => {
     expect(t.shownName()).toBe('news');
   });
 
+  it('after a product was on screen, a news share still carries no picture of it', async () => {
+    const t = await openNews(() => json([{ Title: 'T', Description: 'News.', Image: 'a.jpg' }]));
+    t.app.state.catalogue.desData = {
+      prodImg: `${TEST_CONTENT}/Content/Doc/Images/ro.png`,
+      prodNme: 'RO',
+      prodDes: 'Pure.',
+      prodPdf: '',
+      prodVideo: '',
+      catNme: 'Purifiers',
+    };
+    t.click('.news-row__share');
+    await t.settle();
+    expect(t.fake.shares.map((share) => [share.message, share.image])).toEqual([
+      ['News.     Click to install', null],
+    ]);
+  });
+
   it('the share control is a named button', async () => {
     const t = await openNews(() => json(THREE));
     const share = t.shown().querySelector('.news-row__share');

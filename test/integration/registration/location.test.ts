@@ -85,6 +85,20 @@ async function submit(t: TestApp): Promise<void> {
   await t.settle();
 }
 
+/** Goa and Margao sent, the failure alert answered: the popup is closed, nothing is stored. */
+async function failedReport(t: TestApp): Promise<void> {
+  chooseLocation('Goa', 'Margao');
+  await submit(t);
+  t.fake.dialogLog[0]?.answer();
+}
+
+/** Away to the dashboard and back: home is shown again, and its chooser opens at 700 ms. */
+function backToHome(t: TestApp): void {
+  t.click('[data-key="Skip"]');
+  backBtnNav(t.app);
+  t.fake.clock.advance(700);
+}
+
 const reports = (t: TestApp) => t.fake.requests.filter((r) => r.url.endsWith('/api/Devicedetails'));
 
 describe('the state selector', () => {
@@ -99,17 +113,13 @@ describe('the state selector', () => {
     const t = await openChooser({
       before: (fake) => fake.route('POST', '/api/Devicedetails', () => json('no', 500)),
     });
-    chooseLocation('Goa', 'Margao');
-    await submit(t);
-    t.fake.dialogLog[0]?.answer();
+    await failedReport(t);
     // A state entry that must go: the refill replaces every entry, it does not add to them.
     select('choose_loc_state').append(new Option('Atlantis', 'Atlantis'));
-    t.click('[data-key="Skip"]');
-    backBtnNav(t.app);
+    backToHome(t);
     expect(t.shownName()).toBe('home');
     expect(entries('choose_loc_state')).toEqual(['Select state', ...STATES]);
     expect(select('choose_loc_state').value).toBe('Select state');
-    t.fake.clock.advance(700);
     expect(popup().open).toBe(true);
   });
 });
@@ -298,11 +308,21 @@ describe('submitting', () => {
     expect(popup().open).toBe(false);
   });
 
-  it.each<[string, HttpHandler | null]>([
-    ['an error status', () => json({ Message: 'An error has occurred.' }, 500)],
-    ['an answer that is not JSON', () => ({ status: 200, body: '<html>oops</html>' })],
-    ['no connection', null],
-  ])('on %s shows " failed", closes and stores nothing', async (_name, handler) => {
+  it.each<[string, HttpHandler | null, RegExp, string]>([
+    [
+      'an error status',
+      () => json({ Message: 'An error has occurred.' }, 500),
+      /answered 500$/,
+      '{"Message":"An error has occurred."}',
+    ],
+    [
+      'an answer that is not JSON',
+      () => ({ status: 200, body: '<html>oops</html>' }),
+      /not JSON$/,
+      '<html>oops</html>',
+    ],
+    ['no connection', null, /no answer from \/api\/Devicedetails/, ''],
+  ])('on %s shows " failed", closes and stores nothing', async (_name, handler, why, answer) => {
     const t = await openChooser({
       before: (fake) => {
         if (handler) fake.route('POST', '/api/Devicedetails', handler);
@@ -321,7 +341,9 @@ describe('submitting', () => {
     ).toEqual([{ kind: 'alert', message: ' failed', title: undefined, buttons: undefined }]);
     expect(popup().open).toBe(false);
     expect(t.fake.memory.has('locationLocal')).toBe(false);
-    expect(t.fake.logs.length).toBeGreaterThan(0);
+    // The debug log names the report, why it failed and what the server answered.
+    expect(t.fake.logs).toEqual([[expect.stringMatching(/^location report failed: /), answer]]);
+    expect(t.fake.logs[0]?.[0]).toMatch(why);
   });
 
   it('keeps the popup open until the answer, and sends one report for repeated taps', async () => {
@@ -340,29 +362,6 @@ describe('submitting', () => {
     expect(document.querySelector('#loc_btn_submit')?.getAttribute('aria-busy')).toBe('false');
     expect(popup().open).toBe(false);
     expect(t.fake.memory.get('locationLocal')).toBe('T');
-  });
-
-  it('after a failure and a return to home, a city left from before is not enough', async () => {
-    const t = await openChooser({
-      before: (fake) => fake.route('POST', '/api/Devicedetails', () => json('x', 503)),
-    });
-    chooseLocation('Goa', 'Margao');
-    await submit(t);
-    t.fake.dialogLog[0]?.answer();
-    t.click('[data-key="Skip"]');
-    backBtnNav(t.app);
-    t.fake.clock.advance(700);
-    expect([select('choose_loc_state').value, select('choose_loc_city').value]).toEqual([
-      'Select state',
-      'Margao',
-    ]);
-    await submit(t);
-    expect(t.fake.dialogLog.map(({ message }) => message)).toEqual([
-      ' failed',
-      'Please select state and city',
-    ]);
-    expect(reports(t)).toHaveLength(1);
-    expect(popup().open).toBe(true);
   });
 
   it('a report that fails after the app was left shows nothing', async () => {
@@ -385,18 +384,33 @@ describe('submitting', () => {
     const t = await openChooser({
       before: (fake) => fake.route('POST', '/api/Devicedetails', () => json('x', status)),
     });
-    chooseLocation('Goa', 'Margao');
-    await submit(t);
-    t.fake.dialogLog[0]?.answer();
-    t.click('[data-key="Skip"]');
-    backBtnNav(t.app);
-    t.fake.clock.advance(700);
+    await failedReport(t);
+    backToHome(t);
     status = 200;
     chooseLocation('Goa', 'Panaji*');
     await submit(t);
     expect(reports(t)).toHaveLength(2);
     expect(t.fake.memory.get('locationLocal')).toBe('T');
     expect(popup().open).toBe(false);
+  });
+
+  it('after a failure and a return to home, the city left from before does not pass for a choice', async () => {
+    const t = await openChooser({
+      before: (fake) => fake.route('POST', '/api/Devicedetails', () => json('x', 503)),
+    });
+    await failedReport(t);
+    backToHome(t);
+    expect(popup().open).toBe(true);
+    // Home refills the state selector only; the city selector still shows the earlier city.
+    expect(select('choose_loc_state').value).toBe('Select state');
+    expect(select('choose_loc_city').value).toBe('Margao');
+    await submit(t);
+    expect(t.fake.dialogLog.slice(1).map(({ message, title }) => [message, title])).toEqual([
+      ['Please select state and city', 'Location'],
+    ]);
+    expect(reports(t)).toHaveLength(1);
+    expect(popup().open).toBe(true);
+    expect(t.fake.memory.has('locationLocal')).toBe(false);
   });
 
   it('once accepted, home no longer opens the chooser, and a later id is stored unreported', async () => {
