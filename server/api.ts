@@ -32,9 +32,9 @@ function isCalendarDate(text: string): boolean {
 function describeElement(e: Element): string {
   switch (e.kind) {
     case 'text':
-      return 'a non-empty text';
+      return `a non-empty text of at most ${e.max} characters`;
     case 'textOrNull':
-      return 'a text or null';
+      return `a text of at most ${e.max} characters or null`;
     case 'word':
       return JSON.stringify(e.word);
     case 'date':

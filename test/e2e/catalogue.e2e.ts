@@ -12,6 +12,7 @@ import {
   viaMenu,
 } from './support/app.ts';
 import { E2E_ORIGIN } from './support/constants.ts';
+import { startOwnServer } from './support/own-server.ts';
 
 beforeEach(async () => {
   await resetServer();
@@ -191,6 +192,31 @@ describe('the road of one tap', () => {
     ] as const) {
       await field.fill(typed);
       await expect.poll(() => shownLines(page), { message: typed }).toBe(expected);
+    }
+  });
+});
+
+describe('a long catalogue', () => {
+  it('the badges of blocks far below the fold are in before the list is scrolled', async () => {
+    const own = await startOwnServer({ seed: 'large' });
+    try {
+      const { page } = await openApp({ baseUrl: own.baseUrl });
+      await skipAndLoad(page);
+      await shown(page).locator('.tile[data-key="Products"]').click();
+      await expect.poll(() => blocks(page).count()).toBe(100);
+      const badges = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLImageElement>('section:not([hidden]) .category__badge')]
+            .filter((img) => img.getBoundingClientRect().top > 4 * innerHeight)
+            .map((img) => img.complete && img.naturalWidth > 0),
+        );
+      expect((await badges()).length).toBeGreaterThan(20);
+      await expect
+        .poll(async () => (await badges()).every(Boolean), { timeout: 10_000 })
+        .toBe(true);
+      await expect(page.evaluate(() => scrollY)).resolves.toBe(0);
+    } finally {
+      await own.close();
     }
   });
 });

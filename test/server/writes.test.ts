@@ -124,8 +124,11 @@ describe('length limits', () => {
 
     const refused = await postJson(server.url + path, body(element, text(limit + 1)));
     expect(refused.status).toBe(400);
+    // The reason names the element and its limit, so that a long text is told from a missing one.
     expect(await refused.json()).toEqual({
-      error: expect.stringContaining(`element ${element + 1}`),
+      error: expect.stringMatching(
+        new RegExp(`element ${element + 1} must be a .*at most ${limit} characters`),
+      ),
     });
     expect(counts()).toEqual(stored);
   });

@@ -131,3 +131,49 @@ describe('formatted text before and after the sanitiser has loaded', () => {
     );
   });
 });
+
+describe('addresses in formatted text', () => {
+  it.each<[string, string, string]>([
+    ['a picture of another scheme', '<img src="ftp://x.test/a.png">', '<img>'],
+    ['a picture of no scheme', '<img src="//elsewhere.test/a.png">', '<img>'],
+    ['a link of no scheme', '<a href="//elsewhere.test/x">t</a>', '<a>t</a>'],
+    ['a data: picture behind blanks', '<img src=" data:image/png;base64,AAAA">', '<img>'],
+  ])('%s goes', (_name, markup, left) => {
+    expect(sanitizeMarkup(markup, https)).toBe(left);
+  });
+
+  it.each<[string, string]>([
+    ['pics/a.png', 'https://content.marqel.test/Content/Doc/Images/pics/a.png'],
+    ['a b.png', 'https://content.marqel.test/Content/Doc/Images/a%20b.png'],
+    ['https://cdn.test/a.png', 'https://cdn.test/a.png'],
+  ])('a picture at %j is taken from %j', (src, address) => {
+    expect(sanitizeMarkup(`<img src="${src}">`, https)).toBe(`<img src="${address}">`);
+  });
+});
+
+describe('links inside formatted text', () => {
+  it.each<[string, boolean]>([
+    ['https://marqel.test/x', true],
+    ['http://127.0.0.1:8787/Content/Doc/Images/a.pdf', true],
+    ['tel:+918041234567', false],
+    ['mailto:sales@marqel.test', false],
+  ])('%s opens in the in-app browser: %s', async (href, inBrowser) => {
+    const t = makeTestApp({ start: false, settings: { contentBaseUrl: 'http://127.0.0.1:8787' } });
+    await loadSanitizer(t.app);
+    const box = document.createElement('div');
+    render(formatted(t.app, `<p>see <a href="${href}">here</a></p>`), box);
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    box.querySelector('a')?.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(inBrowser);
+    expect(t.fake.windows.map((w) => w.address)).toEqual(inBrowser ? [href] : []);
+  });
+
+  it.each<[unknown, string]>([
+    [null, ''],
+    [42, ''],
+    [{ text: 'x' }, ''],
+    ['  <b>+91 80</b>\n', '+91 80'],
+  ])('the words of %j are %j', (markup, words) => {
+    expect(plainText(markup)).toBe(words);
+  });
+});

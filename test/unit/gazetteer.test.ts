@@ -197,16 +197,27 @@ describe('loadStateCityJson', () => {
     expect(Object.isFrozen(loaded)).toBe(true);
   });
 
+  const GOOD = '[["Goa", ["Margao"]]]';
   it.each([
     ['an error status', { status: 404, body: '' }],
+    ['an error status with a good list', { status: 500, body: GOOD }],
+    ['a status just below 200', { status: 199, body: GOOD }],
+    ['a status just above 299', { status: 300, body: GOOD }],
     ['text that is not JSON', { status: 200, body: '<html>' }],
     ['JSON of the wrong shape', { status: 200, body: '[["Goa", "Margao"]]' }],
+    ['an object instead of a list', { status: 200, body: '{"Goa": ["Margao"]}' }],
+    ['a state that is no pair', { status: 200, body: '["Goa"]' }],
+    ['a pair with a third member', { status: 200, body: '[["Goa", ["Margao"], "x"]]' }],
+    ['a state name that is no text', { status: 200, body: '[[7, ["Margao"]]]' }],
     ['a city that is no text', { status: 200, body: '[["Goa", ["Margao", 7]]]' }],
-    ['an entry of three parts', { status: 200, body: '[["Goa", ["Margao"], "x"]]' }],
-    ['a status under 200', { status: 199, body: '[["Goa", ["Margao"]]]' }],
-    ['a redirect status', { status: 304, body: '[["Goa", ["Margao"]]]' }],
+    ['a redirect status', { status: 304, body: GOOD }],
   ])('%s fails the load', async (_what, answer) => {
     await expect(loadStateCityJson({ send: async () => answer })).rejects.toThrow();
+  });
+
+  it.each([200, 299])('a good list with status %i loads', async (status) => {
+    const loaded = await loadStateCityJson({ send: async () => ({ status, body: GOOD }) });
+    expect(loaded.map((r) => r.City)).toEqual(['', 'Margao']);
   });
 
   it('a file that never comes fails the load after 20 s, its fetch aborted', async () => {

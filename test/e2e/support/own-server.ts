@@ -19,8 +19,10 @@ export interface OwnServer {
   close(): Promise<void>;
 }
 
-/** Starts the server and deploys the app for it. */
-export async function startOwnServer(): Promise<OwnServer> {
+/** Starts the server and deploys the app for it; the small seed unless told otherwise. */
+export async function startOwnServer(
+  options: { seed?: 'small' | 'large' } = {},
+): Promise<OwnServer> {
   const root = mkdtempSync(join(tmpdir(), 'marqel-own-'));
   const appDir = join(root, 'app');
   // The server reads its app folder on each request, so the build may follow its start: the
@@ -29,7 +31,7 @@ export async function startOwnServer(): Promise<OwnServer> {
     port: 0,
     host: '127.0.0.1',
     dataDir: join(root, 'data'),
-    seed: 'small',
+    seed: options.seed ?? 'small',
     testMode: true,
     appDir,
   });

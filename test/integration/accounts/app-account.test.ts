@@ -405,6 +405,38 @@ describe('sign-in completion', () => {
   });
 });
 
+describe('after the answer', () => {
+  it.each<[Operation, string]>([
+    ['sign-up', 'sign-in'],
+    ['password change', 'main'],
+  ])('a %s that succeeds moves on to %s with no transition', async (operation, screen) => {
+    const t = accountApp();
+    t.fake.route('POST', FORMS[operation].path, () => json({ Status: 0 }));
+    open(t, operation);
+    const seen = watchDisplays(t);
+    fill(t, FORMS[operation].fields);
+    pressReturn(t);
+    await t.settle();
+    expect(seen.map((d) => [d.screen, d.transition])).toEqual([[screen, 'none']]);
+  });
+
+  // The sign-up failure shows nothing, so the debug log is its only trace.
+  it.each<Operation>(['sign-in', 'sign-up', 'password change'])(
+    'a %s without a usable answer leaves a line naming it in the debug log',
+    async (operation) => {
+      const t = accountApp();
+      t.fake.route('POST', FORMS[operation].path, () => failed(503));
+      open(t, operation);
+      fill(t, FORMS[operation].fields);
+      pressReturn(t);
+      await t.settle();
+      expect(t.fake.logs.map((parts) => String(parts[0]))).toContainEqual(
+        expect.stringMatching(new RegExp(`^${operation} failed: .*503`)),
+      );
+    },
+  );
+});
+
 describe('the screens', () => {
   it('"Forgot Password?" opens the password screen with the default transition', () => {
     const t = accountApp();
@@ -416,36 +448,36 @@ describe('the screens', () => {
     ]);
   });
 
-  it.each<[Operation, [string, string, string][]]>([
+  it.each<[Operation, [string, string, string, string][]]>([
     [
       'sign-in',
       [
-        ['signin-email', 'email', 'email'],
-        ['signin-password', 'password', 'current-password'],
+        ['signin-email', 'email', 'email', 'Email Address'],
+        ['signin-password', 'password', 'current-password', 'Password'],
       ],
     ],
     [
       'sign-up',
       [
-        ['signup_fname', 'text', 'given-name'],
-        ['signup_lname', 'text', 'family-name'],
-        ['signup_email', 'email', 'email'],
-        ['signup_password', 'password', 'new-password'],
-        ['signup_cnfpassword', 'password', 'new-password'],
+        ['signup_fname', 'text', 'given-name', 'First Name'],
+        ['signup_lname', 'text', 'family-name', 'Last Name'],
+        ['signup_email', 'email', 'email', 'Email Address'],
+        ['signup_password', 'password', 'new-password', 'Password'],
+        ['signup_cnfpassword', 'password', 'new-password', 'Confirm Password'],
       ],
     ],
     [
       'password change',
       [
-        ['pwd_reset_email', 'email', 'email'],
-        ['pwd_reset_pwd', 'password', 'new-password'],
+        ['pwd_reset_email', 'email', 'email', 'Enter your email address'],
+        ['pwd_reset_pwd', 'password', 'new-password', 'Enter your new password'],
       ],
     ],
   ])('%s: labelled form fields with hints, keyboards and autocomplete', (operation, fields) => {
     const t = accountApp();
     open(t, operation);
     const inputs = [...t.shown().querySelectorAll<HTMLInputElement>('form input')];
-    expect(inputs.map((i) => [i.id, i.type, i.autocomplete])).toEqual(fields);
+    expect(inputs.map((i) => [i.id, i.type, i.autocomplete, i.placeholder])).toEqual(fields);
     for (const input of inputs) {
       const label = t.shown().querySelector(`label[for="${input.id}"]`);
       expect(label?.textContent?.trim()).toBe(input.placeholder);

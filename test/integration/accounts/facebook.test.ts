@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fbLogin } from '../../../src/accounts/facebook.ts';
+import { FBConnect, fbLogin } from '../../../src/accounts/facebook.ts';
 import { goToSignIn } from '../../../src/app/home.ts';
 import { menuBtnClick } from '../../../src/app/menu.ts';
 import type { HttpResponse } from '../../../src/platform/ports.ts';
@@ -118,6 +118,10 @@ describe('Facebook sign-in', () => {
     ['a status other than 200', (name) => name.resolve(json({ name: 'Asha Verma' }, 400)), []],
     ['a 200 that is not JSON', (name) => name.resolve({ status: 200, body: '<html>' }), []],
     ['a 200 without a name', (name) => name.resolve(json({ id: '1' })), []],
+    ['a name of blanks', (name) => name.resolve(json({ name: '   ' })), []],
+    ['a name that is not a text', (name) => name.resolve(json({ name: 42 })), []],
+    ['a 200 of JSON null', (name) => name.resolve(json(null)), []],
+    ['a 200 that is a list', (name) => name.resolve(json([{ name: 'Asha Verma' }])), []],
     ['no answer at all', (name) => name.reject(new Error('no connection')), ['Error']],
     [
       'no answer within 20 s, then a late one',
@@ -175,6 +179,16 @@ describe('Facebook sign-in', () => {
       'EAAB2',
     ]);
     expect(t.fake.memory.get('login_name')).toBe('Second');
+  });
+
+  it.each<[string, string | undefined]>([
+    ['no display word', undefined],
+    ['an empty display word', ''],
+  ])('connect with %s asks for the touch display', (_case, display) => {
+    const t = accountApp();
+    const fb = FBConnect.install(t.app);
+    fb.connect('123456789012345', SUCCESS, display);
+    expect(t.fake.windows.map((w) => w.address)).toEqual([AUTHORIZE]);
   });
 
   it('a second tap closes the window of the first before it opens its own', () => {

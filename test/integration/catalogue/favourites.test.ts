@@ -81,6 +81,7 @@ async function remove(t: TestApp, name: string, answer: 'yes' | 'cancel'): Promi
   expect(t.shown().querySelector<HTMLDialogElement>('#confirm')?.open).toBe(true);
   t.click(`#${answer}`);
   await t.settle();
+  expect(t.shown().querySelector<HTMLDialogElement>('#confirm')?.open).toBe(false);
 }
 
 const listed = (t: TestApp) => texts(t.shown(), '#list .fav-entry__name');
@@ -234,6 +235,11 @@ describe('a stored favourites text that is not a list is never lost', () => {
       name: 'an object with unreadable members',
       text: `{"0":${A},"1":7,"2":{"x":1}}`,
       recovered: ['A'],
+    },
+    {
+      name: 'an object with records that name no product',
+      text: `{"0":{"prodNme":"","catNme":"Cat"},"1":${B},"2":{"prodNme":5}}`,
+      recovered: ['B'],
     },
     { name: 'nothing recoverable', text: '{oops', recovered: [] },
     { name: 'a number', text: '42', recovered: [] },

@@ -139,7 +139,8 @@ describe('sharing', () => {
   });
 
   it('a news share: its description, no picture, no title', () => {
-    const t = app();
+    // A product opened before must not lend the news share its picture.
+    const t = withProduct('Product text');
     whatsappshare(t.app, 'News title', 'News text', 'ignored.png');
     whatsappshare(t.app, 'News title', 'News text');
     const expected = {

@@ -70,17 +70,28 @@ describe('joining products into their categories', () => {
       joined: [['c', ['b']]],
     },
     {
-      name: 'null and absent identifiers match nothing; two empty texts are identical',
+      name: 'null, absent and blank identifiers match nothing; two empty texts are identical',
       categories: [
         { Cat_ID: null, Cat_Name: 'n' },
         { Cat_Name: 'u' },
         { Cat_ID: '', Cat_Name: 'e' },
+        { Cat_ID: ' ', Cat_Name: 'b' },
       ],
       products: [p('a', null), p('b', undefined), p('c', 0), p('d', '')],
       joined: [
         ['n', []],
         ['u', []],
         ['e', ['d']],
+        ['b', []],
+      ],
+    },
+    {
+      name: 'categories with no product yet: an empty product answer is no broken one',
+      categories: [A, B],
+      products: [],
+      joined: [
+        ['A', []],
+        ['B', []],
       ],
     },
     {

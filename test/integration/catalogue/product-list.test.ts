@@ -110,7 +110,10 @@ describe('building the list', () => {
       { Cat_Name: 'no prod' },
       null as unknown as CategoryRecord,
       { Cat_Name: 'empty', prod: [] },
-      { Cat_Name: 7, prod: [null as never, { P_Name: null, Description: null }, { P_Name: 42 }] },
+      {
+        Cat_Name: 7,
+        prod: [null as never, 5 as never, { P_Name: null, Description: null }, { P_Name: 42 }],
+      },
     ]);
     expect(visible(t)).toEqual([
       ['empty', []],
@@ -179,6 +182,22 @@ describe('building the list', () => {
     second?.querySelector('summary')?.click();
     await t.settle();
     expect(blocks(t).map((b) => b.open)).toEqual([false, false]);
+    second?.querySelector('summary')?.click();
+    await t.settle();
+    expect(blocks(t).map((b) => b.open)).toEqual([false, true]);
+  });
+
+  it.each<[string, unknown]>([
+    ['missing', undefined],
+    ['null', null],
+    ['a number', 42],
+    ['a list', ['x']],
+  ])('a description that is %s opens the detail with none', (_case, description) => {
+    const t = listApp([{ Cat_Name: 'C', prod: [{ P_Name: 'P', Description: description }] }]);
+    blocks(t)[0]?.querySelector<HTMLElement>('.product-line')?.click();
+    expect(t.shownName()).toBe('product-single-page');
+    expect(t.app.state.catalogue.desData?.prodDes).toBe('');
+    expect(t.shown().querySelector('#product_pg_desc')?.textContent).toBe('');
   });
 });
 
@@ -318,6 +337,33 @@ describe('filter', () => {
     const filter = setProductList(t.app, document.createElement('div'));
     expect(['mini', 'chimneys', 'zzz', ''].map(filter)).toEqual([true, true, false, true]);
     expect(setProductList(listApp([]).app, document.createElement('div'))('')).toBe(false);
+  });
+
+  it.each<{ from: string; to: string; touched: string[] }>([
+    { from: 'aqua', to: 'aqua', touched: [] },
+    { from: 'aqua', to: 'aqua m', touched: ['Aqua Pure RO'] },
+    { from: 'aqua m', to: 'aqua mi', touched: [] },
+    { from: '', to: 'kitchen', touched: ['Water Purifiers'] },
+    { from: 'kitchen', to: '', touched: ['Water Purifiers'] },
+    { from: 'zz', to: 'zzz', touched: [] },
+    { from: 'mini', to: 'chim', touched: ['Water Purifiers', 'Chimneys'] },
+  ])('"$from" to "$to" touches only what changes visibly', ({ from, to, touched }) => {
+    const t = listApp();
+    type(t, from);
+    const container = t.shown().querySelector('#collapsiblesetForFilterChildren');
+    const seen: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => seen.push(...records));
+    observer.observe(container as Node, { attributes: true, subtree: true });
+    type(t, to);
+    seen.push(...observer.takeRecords());
+    observer.disconnect();
+    const names = seen.map((r) => {
+      const el = r.target as Element;
+      return el.matches('details')
+        ? (el.querySelector('summary')?.textContent ?? '')
+        : el.textContent;
+    });
+    expect(names.sort()).toEqual([...touched].sort());
   });
 
   it('never opens or closes a block', async () => {
@@ -491,6 +537,25 @@ describe('PRODUCTS tapped while the catalogue load is under way', () => {
     expect(t.app.state.catalogue.load.pending).not.toBeNull();
     menuBtnClick(t.app, 'Products');
     expect(listState(t)).toEqual({ ...SETTLED_LIST, rows: 2 });
+  });
+
+  it('a catalogue in memory is listed at once, also after the latest load failed', async () => {
+    const t = await onDashboard();
+    t.fake.route('GET', '/api/Catdetails', () => json('down', 503));
+    menuBtnClick(t.app, 'Call');
+    menuBtnClick(t.app, 'Home');
+    await t.settle();
+    expect(t.app.state.catalogue.load.failed).toBe(true);
+    menuBtnClick(t.app, 'Products');
+    expect(listState(t)).toEqual({ ...SETTLED_LIST, rows: 2 });
+  });
+
+  it('text typed beside a failed load keeps the failure line', async () => {
+    const { t, categories } = await duringLoad();
+    categories.resolve(json('down', 503));
+    await t.settle();
+    type(t, 'aqua');
+    expect(listState(t).status).toBe('Failed to load products');
   });
 
   it('offline, the stored copy is listed at once', async () => {

@@ -3,6 +3,16 @@ import { menuBtnClick } from '../../../src/app/menu.ts';
 import { backBtnNav } from '../../../src/app/navigation.ts';
 import { aboutLinking } from '../../../src/content/about.ts';
 import { loadCompanyPages } from '../../../src/content/company-pages.ts';
+import {
+  BOARD,
+  DESIGN,
+  INDIA_TEXT,
+  INVESTOR,
+  PROFILE,
+  TECHNOLOGY,
+  VALUES,
+  WORLDWIDE,
+} from '../../../src/content/company-texts.ts';
 import { makeTestApp } from '../../support/test-app.ts';
 
 const SETTLED = { locationLocal: 'Maharashtra,Pune', device_id: 'dev-1' };
@@ -117,6 +127,42 @@ describe('company pages', () => {
     expect(t.shown().querySelectorAll('h1')).toHaveLength(1);
   });
 
+  const paragraphsOf = (sections: readonly { paragraphs: readonly string[] }[]) =>
+    sections.flatMap((section) => section.paragraphs);
+  it.each<[string, readonly string[]]>([
+    ['aboutMarqelIndia', INDIA_TEXT],
+    ['aboutProfile', [...PROFILE.paragraphs, ...paragraphsOf(PROFILE.titled)]],
+    ['aboutBod', BOARD.map((member) => member.bio)],
+    ['aboutWorldWide', [...WORLDWIDE.paragraphs, ...paragraphsOf(WORLDWIDE.regions)]],
+    ['aboutValue', [...VALUES.principles, ...VALUES.values, ...VALUES.motto.paragraphs]],
+    ['aboutTech', paragraphsOf(TECHNOLOGY)],
+    ['aboutDesign', [...paragraphsOf(DESIGN.sections), ...paragraphsOf(DESIGN.awards)]],
+    ['aboutInvestor', [INVESTOR.media]],
+  ])('%s shows each of its texts once, in order', async (key, texts) => {
+    expect(texts.length).toBeGreaterThan(0);
+    const blocks = [...(await open(key)).shown().querySelectorAll('.company p, .company li')];
+    const wanted = new Set(texts.map((t) => t.replace(/\s+/g, ' ').trim()));
+    expect(blocks.map(text).filter((t) => wanted.has(t as string))).toEqual([...wanted]);
+  });
+
+  it.each([
+    'aboutMarqelIndia',
+    'aboutProfile',
+    'aboutBod',
+    'aboutWorldWide',
+    'aboutValue',
+    'aboutTech',
+    'aboutDesign',
+    'aboutInvestor',
+  ])('%s: the headings go down one level at a time', async (key) => {
+    const levels = [...(await open(key)).shown().querySelectorAll('h1, h2, h3, h4, h5, h6')].map(
+      (h) => Number(h.tagName.slice(1)),
+    );
+    expect(levels[0]).toBe(1);
+    expect(levels.filter((level, i) => i > 0 && level > (levels[i - 1] as number) + 1)).toEqual([]);
+    expect(new Set(levels).size).toBeGreaterThan(1);
+  });
+
   it('the two headings repeat the labels of tiles 1 and 2', async () => {
     expect(text((await open('aboutMarqelIndia')).shown().querySelector('.company__heading'))).toBe(
       'About Marqel (India) Limited',
@@ -168,11 +214,19 @@ describe('company pages', () => {
   });
 });
 
+/** Taps a link; true when the app's own page was kept from following it. */
+function tapLeavesAppInPlace(link: HTMLAnchorElement): boolean {
+  const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+  link.dispatchEvent(tap);
+  return tap.defaultPrevented;
+}
+
 describe('links on the company pages', () => {
   it('a regional web link opens its site when online, directly', async () => {
     const t = await open('aboutProfile');
     const links = [...t.shown().querySelectorAll<HTMLAnchorElement>('.company__office a')];
-    for (const link of links) link.click();
+    // The app itself never follows the link: the opener has it.
+    expect(links.map(tapLeavesAppInPlace)).toEqual(links.map(() => true));
     expect(t.fake.windows.map((w) => w.address)).toEqual(links.map((l) => l.getAttribute('href')));
     expect(new Set(t.fake.windows.map((w) => new URL(w.address).protocol))).toEqual(
       new Set(['https:']),
@@ -195,7 +249,7 @@ describe('links on the company pages', () => {
     expect(awards).toHaveLength(4);
     const links = [...t.shown().querySelectorAll<HTMLAnchorElement>('.company__award a')];
     expect(links).toHaveLength(2);
-    for (const link of links) link.click();
+    expect(links.map(tapLeavesAppInPlace)).toEqual([true, true]);
     expect(t.fake.windows.map((w) => w.address)).toEqual(links.map((l) => l.href));
     expect(t.fake.dialogLog).toHaveLength(0);
   });

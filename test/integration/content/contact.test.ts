@@ -46,13 +46,20 @@ describe('contact form', () => {
         control.tagName,
         control.getAttribute('type'),
         control.placeholder,
+        control.getAttribute('autocomplete'),
       ];
     });
     expect(fields).toEqual([
-      ['Full Name *', 'INPUT', 'text', 'Please enter your full name'],
-      ['Email *', 'INPUT', 'email', 'Please enter your email id'],
-      ['Topic: (i.e. product #, tech support): *', 'INPUT', 'text', 'Please enter your topic'],
-      ['Message *', 'TEXTAREA', null, 'Please enter your message'],
+      ['Full Name *', 'INPUT', 'text', 'Please enter your full name', 'name'],
+      ['Email *', 'INPUT', 'email', 'Please enter your email id', 'email'],
+      [
+        'Topic: (i.e. product #, tech support): *',
+        'INPUT',
+        'text',
+        'Please enter your topic',
+        'off',
+      ],
+      ['Message *', 'TEXTAREA', null, 'Please enter your message', null],
     ]);
   });
 

@@ -247,6 +247,13 @@ describe('sharing a news item', () => {
     expect(share?.querySelector('img')?.getAttribute('src')).toBe(
       'img/whatsapp-messenger-icon.png',
     );
+    // Alike by name, each tells which item it shares.
+    const described = rows(t.shown()).map((row) => {
+      const id = row.querySelector('.news-row__share')?.getAttribute('aria-describedby') ?? '';
+      return [row.querySelector('h2')?.textContent, document.getElementById(id)?.textContent];
+    });
+    expect(described.every(([title, description]) => title === description)).toBe(true);
+    expect(new Set(described.map(([title]) => title)).size).toBe(THREE.length);
   });
 });
 

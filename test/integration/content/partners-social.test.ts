@@ -35,6 +35,8 @@ interface Kind {
   label: string;
   /** Records of the other list, which this one must not take for its own. */
   other: Record<string, string>[];
+  /** Members that may be missing, but are texts when given. */
+  optional: string[];
 }
 
 /** What a redirect to the news would answer. */
@@ -54,6 +56,7 @@ const KINDS: Kind[] = [
     records: PARTNERS,
     label: 'Name',
     other: SOCIAL,
+    optional: ['Tel', 'Email', 'Logo'],
   },
   {
     name: 'social links',
@@ -66,6 +69,7 @@ const KINDS: Kind[] = [
     records: SOCIAL,
     label: 'Title',
     other: PARTNERS,
+    optional: ['Link', 'Logo'],
   },
 ];
 
@@ -260,6 +264,11 @@ describe.each(KINDS)('$name', (kind) => {
     expect(a.t.fake.memory.get(kind.key)).toBe(keep);
     expect(a.t.fake.logs.flat().join(' ')).toMatch(new RegExp(`Storing the ${kind.name} failed`));
     expect(a.state()).toEqual({ ...SETTLED_LIST, rows: 2 });
+    // The next opening online shows the list fetched, not the old copy the store kept.
+    a.leave();
+    await a.open();
+    expect(startsWithLabels(a.labels(), kind.records)).toEqual([true, true]);
+    expect(a.requests()).toHaveLength(1);
   });
 
   describe('hostile answers', () => {
@@ -271,7 +280,10 @@ describe.each(KINDS)('$name', (kind) => {
       ["the other list's records", kind.other],
       ['categories', [{ Cat_ID: 1, Cat_Name: 'Chimneys', Cat_Image: null }]],
       ['records whose label is an object', [{ ...record, [kind.label]: { text: 'x' } }]],
-      ['records whose logo is a list', [{ ...record, Logo: ['a.png'] }]],
+      ...kind.optional.flatMap((member): [string, unknown][] => [
+        [`records whose ${member} is a list`, [{ ...record, [member]: ['a.png'] }]],
+        [`records whose ${member} is an object`, [{ ...record, [member]: { href: 'x' } }]],
+      ]),
     ])('%s: a failure; nothing shown or stored, the menu still works', async (_n, answer) => {
       const keep = JSON.stringify(kind.records);
       const a = app({ store: { [kind.key]: keep } });

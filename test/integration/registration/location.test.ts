@@ -356,10 +356,27 @@ describe('submitting', () => {
     await submit(t);
     expect(popup().open).toBe(true);
     expect(reports(t)).toHaveLength(1);
+    expect(document.querySelector('#loc_btn_submit')?.getAttribute('aria-busy')).toBe('true');
     answer.resolve(json('ok'));
     await t.settle();
+    expect(document.querySelector('#loc_btn_submit')?.getAttribute('aria-busy')).toBe('false');
     expect(popup().open).toBe(false);
     expect(t.fake.memory.get('locationLocal')).toBe('T');
+  });
+
+  it('a report that fails after the app was left shows nothing', async () => {
+    const answer = deferred<ReturnType<typeof json>>();
+    const t = await openChooser({
+      before: (fake) => fake.route('POST', '/api/Devicedetails', () => answer.promise),
+    });
+    chooseLocation('Goa', 'Margao');
+    await submit(t);
+    t.fake.pressBack();
+    expect(t.fake.exited).toBe(true);
+    answer.resolve(json('x', 500));
+    await t.settle();
+    expect(t.fake.dialogLog).toEqual([]);
+    expect(t.fake.memory.has('locationLocal')).toBe(false);
   });
 
   it('after a failure, submits again once home shows the popup again', async () => {
