@@ -204,12 +204,24 @@ describe('a long catalogue', () => {
       await skipAndLoad(page);
       await shown(page).locator('.tile[data-key="Products"]').click();
       await expect.poll(() => blocks(page).count()).toBe(100);
+      // For each badge far below the fold: whether the browser has fetched its picture.
       const badges = () =>
-        page.evaluate(() =>
-          [...document.querySelectorAll<HTMLImageElement>('section:not([hidden]) .category__badge')]
-            .filter((img) => img.getBoundingClientRect().top > 4 * innerHeight)
-            .map((img) => img.complete && img.naturalWidth > 0),
-        );
+        page.evaluate(() => {
+          const fetched = new Set(
+            performance
+              .getEntriesByType('resource')
+              .filter((entry) => (entry as PerformanceResourceTiming).responseEnd > 0)
+              .map((entry) => entry.name),
+          );
+          return [
+            ...document.querySelectorAll<HTMLElement>('section:not([hidden]) .category__badge'),
+          ]
+            .filter((badge) => badge.getBoundingClientRect().top > 4 * innerHeight)
+            .map((badge) => {
+              const address = /url\("(.*)"\)/.exec(badge.style.backgroundImage)?.[1];
+              return address !== undefined && fetched.has(new URL(address, location.href).href);
+            });
+        });
       expect((await badges()).length).toBeGreaterThan(20);
       await expect
         .poll(async () => (await badges()).every(Boolean), { timeout: 10_000 })
