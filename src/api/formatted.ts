@@ -162,13 +162,18 @@ function openLinksInBrowser(app: FormattedContext, event: Event): void {
   app.platform.browser.open(href);
 }
 
-/** Formatted server text; `tag` chooses a block (div) or inline (span) container. */
+/**
+ * Formatted server text; `tag` chooses a block (div) or inline (span) container. A number (a
+ * partner's telephone number, a name sent as one) shows as its digits; anything else that is not
+ * a text shows nothing.
+ */
 export function formatted(
   app: FormattedContext,
-  markup: unknown,
+  value: unknown,
   tag: 'div' | 'span' = 'div',
   className = 'formatted',
 ): TemplateResult {
+  const markup = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
   const shown = (purifier: DOMPurify | null) =>
     // Without its sanitiser the text still shows, only without its formatting.
     purifier ? unsafeHTML(sanitizeMarkup(purifier, markup, app.settings)) : plainText(markup);

@@ -177,3 +177,22 @@ describe('links inside formatted text', () => {
     expect(plainText(markup)).toBe(words);
   });
 });
+
+describe('formatted values that are no text', () => {
+  it.each<[unknown, string]>([
+    [42, '42'],
+    [0, '0'],
+    [-1.5, '-1.5'],
+    [Number.NaN, ''],
+    [Number.POSITIVE_INFINITY, ''],
+    [true, ''],
+    [{ text: 'x' }, ''],
+    [['x'], ''],
+  ])('%j shows %j', async (value, shown) => {
+    const t = makeTestApp({ start: false });
+    await loadSanitizer(t.app);
+    const box = document.createElement('div');
+    render(formatted(t.app, value), box);
+    expect(box.textContent).toBe(shown);
+  });
+});

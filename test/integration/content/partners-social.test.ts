@@ -404,6 +404,19 @@ describe('partner rows', () => {
     ]);
   });
 
+  it('a name, number and address sent as numbers show as their digits', async () => {
+    const [row] = await partners([{ Name: 7, Tel: 8041234567, Email: 5, Logo: null }]);
+    expect(row?.querySelector('h2')?.textContent?.trim()).toBe('7');
+    const lines = [...(row?.querySelectorAll('.partner-row__line a') ?? [])].map((a) => [
+      a.textContent?.trim(),
+      a.getAttribute('href'),
+    ]);
+    expect(lines).toEqual([
+      ['8041234567', 'tel:8041234567'],
+      ['5', 'mailto:5'],
+    ]);
+  });
+
   it('five partners alternate the two row styles', async () => {
     const rows = await partners(Array.from({ length: 5 }, (_, i) => ({ ...PARTNERS[0], Name: i })));
     expect(rows.map((r) => r.classList.contains('partner-row--first'))).toEqual([
