@@ -213,14 +213,18 @@ describe('a long catalogue', () => {
               .filter((entry) => (entry as PerformanceResourceTiming).responseEnd > 0)
               .map((entry) => entry.name),
           );
-          return [
-            ...document.querySelectorAll<HTMLElement>('section:not([hidden]) .category__badge'),
-          ]
-            .filter((badge) => badge.getBoundingClientRect().top > 4 * innerHeight)
-            .map((badge) => {
-              const address = /url\("(.*)"\)/.exec(badge.style.backgroundImage)?.[1];
-              return address !== undefined && fetched.has(new URL(address, location.href).href);
-            });
+          return (
+            [...document.querySelectorAll<HTMLElement>('section:not([hidden]) .category__badge')]
+              // The block's box, not the badge's: measuring inside a block out of view would draw it.
+              .filter(
+                (badge) =>
+                  (badge.closest('.category')?.getBoundingClientRect().top ?? 0) > 4 * innerHeight,
+              )
+              .map((badge) => {
+                const address = /url\("(.*)"\)/.exec(badge.style.backgroundImage)?.[1];
+                return address !== undefined && fetched.has(new URL(address, location.href).href);
+              })
+          );
         });
       expect((await badges()).length).toBeGreaterThan(20);
       await expect

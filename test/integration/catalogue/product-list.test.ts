@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { menuBtnClick } from '../../../src/app/menu.ts';
 import { backBtnNav } from '../../../src/app/navigation.ts';
-import { cssUrl, setProductList } from '../../../src/catalogue/product-list.ts';
+import {
+  BADGE_WARM_DELAY_MS,
+  cssUrl,
+  setProductList,
+} from '../../../src/catalogue/product-list.ts';
 import type { CategoryRecord } from '../../../src/catalogue/state.ts';
 import type { HttpResponse } from '../../../src/platform/ports.ts';
 import { deferred, json } from '../../support/fake-platform.ts';
@@ -606,5 +610,40 @@ describe('PRODUCTS tapped while the catalogue load is under way', () => {
     expect(left.querySelectorAll('details')).toHaveLength(0);
     menuBtnClick(t.app, 'Products');
     expect(listState(t)).toEqual({ ...SETTLED_LIST, rows: 2 });
+  });
+});
+
+describe('badge pictures fetched ahead', () => {
+  it('a second after the list is drawn, every distinct picture once, in block order', () => {
+    const fetched: string[] = [];
+    // Pictures fetched outside the page show only as images made in code: record their addresses.
+    vi.stubGlobal(
+      'Image',
+      class {
+        addEventListener() {}
+        set src(address: string) {
+          fetched.push(address);
+        }
+      },
+    );
+    try {
+      const catalogue = Array.from({ length: 20 }, (_, i) => ({
+        Cat_Name: `C${i}`,
+        Cat_Image: `p${i % 15}.png`,
+        prod: [{ P_Name: `P${i}` }],
+      }));
+      const t = listApp(catalogue);
+      t.fake.clock.advance(BADGE_WARM_DELAY_MS - 1);
+      expect(fetched).toEqual([]);
+      t.fake.clock.advance(1);
+      expect(fetched).toEqual(
+        Array.from(
+          { length: 15 },
+          (_, i) => `https://content.marqel.test/Content/Doc/Images/p${i}.png`,
+        ),
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
