@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  clearFaults,
   expectAccessible,
+  freshServer,
   injectFault,
   openApp,
-  resetServer,
   screenshot,
   shownScreen,
   shownSection,
@@ -14,10 +13,7 @@ import {
 import { E2E_ORIGIN } from './support/constants.ts';
 import { startOwnServer } from './support/own-server.ts';
 
-beforeEach(async () => {
-  await resetServer();
-  await clearFaults();
-});
+beforeEach(freshServer);
 
 const shown = shownSection;
 

@@ -1,20 +1,16 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  clearFaults,
   expectAccessible,
+  freshServer,
   type OpenedApp,
   openApp,
-  resetServer,
   screenshot,
   shownScreen,
   viaMenu,
 } from './support/app.ts';
 
-beforeEach(async () => {
-  await resetServer();
-  await clearFaults();
-});
+beforeEach(freshServer);
 
 /** The app of the running test, for the tests that switch its context offline. */
 let opened: OpenedApp;

@@ -3,9 +3,8 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  clearFaults,
+  freshServer,
   openApp,
-  resetServer,
   screenshot,
   shownScreen,
   shownSection,
@@ -13,10 +12,7 @@ import {
 } from './support/app.ts';
 import { openFirstProduct } from './support/tour.ts';
 
-beforeEach(async () => {
-  await resetServer();
-  await clearFaults();
-});
+beforeEach(freshServer);
 
 /** What has the focus, described by its text or name. */
 const focused = (page: Page) =>

@@ -2,21 +2,17 @@
 // menu still leads everywhere, and nothing stored is lost.
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  clearFaults,
   type Fault,
+  freshServer,
   injectFault,
   openApp,
-  resetServer,
   screenshot,
   shownScreen,
   shownSection,
   viaMenu,
 } from './support/app.ts';
 
-beforeEach(async () => {
-  await resetServer();
-  await clearFaults();
-});
+beforeEach(freshServer);
 
 const KEPT_CATALOGUE = JSON.stringify([
   {

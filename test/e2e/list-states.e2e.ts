@@ -4,22 +4,18 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  clearFaults,
   expectAccessible,
+  freshServer,
   injectFault,
   type OpenedApp,
   openApp,
-  resetServer,
   screenshot,
   shownScreen,
   shownSection,
   viaMenu,
 } from './support/app.ts';
 
-beforeEach(async () => {
-  await resetServer();
-  await clearFaults();
-});
+beforeEach(freshServer);
 
 /** Long enough to see the waiting list on a loaded machine; the test waits for the end itself. */
 const SLOW_MS = 6000;

@@ -126,6 +126,12 @@ export function clearFaults(): Promise<void> {
   return post('/__test/faults', undefined, 'DELETE');
 }
 
+/** The shared server as at start: its seed data back, and no fault mode left from another test. */
+export async function freshServer(): Promise<void> {
+  await resetServer();
+  await clearFaults();
+}
+
 /** The serious and critical accessibility findings on the page as shown, described. */
 export async function accessibilityFindings(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
