@@ -1,6 +1,6 @@
 // The steps that end every successful sign-in, whichever way the user signed in.
 
-import { KEYS } from '../api/store.ts';
+import { KEYS, logRefusedWrite } from '../api/store.ts';
 import type { App } from '../app/app.ts';
 import { refreshWelcome } from '../app/dashboard.ts';
 
@@ -11,7 +11,8 @@ import { refreshWelcome } from '../app/dashboard.ts';
  */
 export function completeSignIn(app: App, variantStep?: () => void): void {
   app.state.accounts.loginCheck = true;
-  app.store.setText(KEYS.loginTrue, 'true');
+  // Unkept, the user is signed in until the app is closed and asked to sign in after.
+  if (!app.store.setText(KEYS.loginTrue, 'true')) logRefusedWrite(app.platform.log, 'sign-in');
   variantStep?.();
   app.nav.go(app.state.accounts.loginThroughPage === 'home' ? 'main' : 'support-hub', 'none');
 }
@@ -23,6 +24,16 @@ export function completeSignIn(app: App, variantStep?: () => void): void {
 export function showProviderName(app: App, name: unknown): void {
   if (typeof name !== 'string' || name.trim() === '') return;
   app.state.accounts.profile_name = name;
-  app.store.setText(KEYS.loginName, name);
+  storeName(app, name);
   refreshWelcome(app);
+}
+
+/**
+ * Keeps the welcome name for the dashboard's showings. A refused write also takes the name stored
+ * before away: the dashboard reads the stored name first, and would greet the earlier user.
+ */
+export function storeName(app: App, name: string): void {
+  if (app.store.setText(KEYS.loginName, name)) return;
+  logRefusedWrite(app.platform.log, 'welcome name');
+  app.store.remove(KEYS.loginName);
 }

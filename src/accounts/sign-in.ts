@@ -2,12 +2,11 @@
 // that start the provider sign-ins.
 import { html } from 'lit-html';
 import { apiRequest, logFailure } from '../api/request.ts';
-import { KEYS } from '../api/store.ts';
 import { asRecord } from '../api/values.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
 import type { ScreenDef } from '../app/screen.ts';
 import { statusOf, textField } from './answers.ts';
-import { completeSignIn } from './completion.ts';
+import { completeSignIn, storeName } from './completion.ts';
 import { fbLogin } from './facebook.ts';
 import { alert, field, fieldText, onlineOrSay, onSubmit } from './form.ts';
 import { twtrLogin } from './twitter.ts';
@@ -54,7 +53,7 @@ function keepProfile(app: App, profile: Record<string, unknown>): void {
   // An answer without any name keeps the name already known rather than greeting a blank.
   if (name.trim() === '') return;
   app.state.accounts.profile_name = name;
-  app.store.setText(KEYS.loginName, name);
+  storeName(app, name);
 }
 
 function goToPasswordReset(app: App, event: Event): void {

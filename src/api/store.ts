@@ -1,7 +1,7 @@
 // Every key the app keeps on the phone, with the format of its value. Nothing else in the app
 // names a key. A JSON value that does not parse (or has the wrong shape) reads as absent: a
 // damaged store must never stop a screen from opening.
-import type { StorePort } from '../platform/ports.ts';
+import type { LogPort, StorePort } from '../platform/ports.ts';
 import { isRecord } from './values.ts';
 
 export const KEYS = {
@@ -69,6 +69,14 @@ function recoverFavourites(text: string, parsed: unknown, depth = 0): FavouriteR
   return found
     .filter((r) => isRecord(r) && typeof r.prodNme === 'string' && r.prodNme !== '')
     .map(toFavourite);
+}
+
+/**
+ * Says that the store refused a write (it is full, or the phone will not keep data): the app goes
+ * on with what it holds in memory, and the value stored before stays.
+ */
+export function logRefusedWrite(log: LogPort, what: string): void {
+  log.debug(`Storing the ${what} failed: the store refused the write`);
 }
 
 /** Typed access to the key-value store. */

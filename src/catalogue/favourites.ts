@@ -1,6 +1,7 @@
 // Favourites: names only, kept in the store (never in memory), added from the detail screen's
 // heart and deleted one at a time after a confirmation.
 import { html, render } from 'lit-html';
+import { logRefusedWrite } from '../api/store.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
 import { icons } from '../app/icons.ts';
 import { byId, type ScreenDef } from '../app/screen.ts';
@@ -32,7 +33,7 @@ export function addToFavoriteProduct(app: App): void {
   });
   // The heart says what the store holds: a refused write added nothing.
   if (added) markFavourite(heart);
-  else app.platform.log.debug('Storing the favourite failed: the store refused the write');
+  else logRefusedWrite(app.platform.log, 'favourite');
 }
 
 /** Before each showing of the detail screen: red when the product is among the favourites. */

@@ -1,7 +1,7 @@
 // The catalogue reaches the phone as two lists, categories then products, which are joined here
 // into `prodCatGbl` and kept under `prodCat` so that the product screens also work offline.
 import { apiListRequest, logFailure } from '../api/request.ts';
-import { KEYS } from '../api/store.ts';
+import { KEYS, logRefusedWrite } from '../api/store.ts';
 import { isRecord } from '../api/values.ts';
 import type { App } from '../app/app.ts';
 import type { CategoryRecord, ProductRecord } from './state.ts';
@@ -244,8 +244,6 @@ function joinAndPublish(app: App, categories: unknown[], products: unknown[]): P
 function publishCatalogue(app: App, joined: CategoryRecord[], text: string): boolean {
   app.state.catalogue.prodCatGbl = joined;
   // A full store keeps the app working on the catalogue in memory, and the old copy offline.
-  if (!app.store.setText(KEYS.prodCat, text)) {
-    logFailure(app, 'Storing the catalogue', new Error('the store refused the write'));
-  }
+  if (!app.store.setText(KEYS.prodCat, text)) logRefusedWrite(app.platform.log, 'catalogue');
   return true;
 }

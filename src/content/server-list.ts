@@ -4,7 +4,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { contentAddress, isMissing } from '../api/content.ts';
 import { apiListRequest, isOnline, logFailure, RequestError } from '../api/request.ts';
-import type { StoreKey } from '../api/store.ts';
+import { logRefusedWrite, type StoreKey } from '../api/store.ts';
 import { asRecord } from '../api/values.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
 import {
@@ -131,9 +131,7 @@ export function serverList(kind: ServerListKind): ServerList {
       const { content } = app.state;
       content[kind.memory] = records;
       // A full store keeps the old copy for offline use; the screen still shows the new list.
-      if (!app.store.setJson(kind.storeKey, records)) {
-        logFailure(app, `Storing the ${kind.what}`, new Error('the store refused the write'));
-      }
+      if (!app.store.setJson(kind.storeKey, records)) logRefusedWrite(app.platform.log, kind.what);
       if (isShown(app, screen)) {
         state.clear();
         set(app, screen, records);

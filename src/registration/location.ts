@@ -2,7 +2,7 @@
 // city, with the push registration id, are reported once to the maker's server.
 import { html } from 'lit-html';
 import { apiRequest, isOnline, logFailure } from '../api/request.ts';
-import { KEYS } from '../api/store.ts';
+import { KEYS, logRefusedWrite } from '../api/store.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
 import { byId, isShown } from '../app/screen.ts';
 import {
@@ -146,6 +146,8 @@ async function submitLocation(app: App): Promise<void> {
     return;
   }
   setPending(app, home, false);
-  app.store.setText(KEYS.locationLocal, 'T');
+  // Unkept, the chooser opens again at the next showing of home; the report was sent all the same.
+  if (!app.store.setText(KEYS.locationLocal, 'T'))
+    logRefusedWrite(app.platform.log, 'location flag');
   closeLocationPopup(app);
 }

@@ -1,7 +1,7 @@
 // Push registration. The service answers the request at once (ignored) and delivers the
 // registration id later as an event to the handler named in the request.
 
-import { KEYS } from '../api/store.ts';
+import { KEYS, logRefusedWrite } from '../api/store.ts';
 import type { App } from '../app/app.ts';
 
 export const PUSH_HANDLER_NAME = 'GCM_Event';
@@ -18,5 +18,8 @@ export function requestPushRegistration(app: App): void {
 export function GCM_Event(app: App, event: unknown): void {
   if (typeof event !== 'object' || event === null) return;
   const regid = (event as { regid?: unknown }).regid;
-  if (typeof regid === 'string' && regid !== '') app.store.setText(KEYS.deviceId, regid);
+  if (typeof regid !== 'string' || regid === '') return;
+  // Unkept, the id is asked for again at the next showing of home.
+  if (!app.store.setText(KEYS.deviceId, regid))
+    logRefusedWrite(app.platform.log, 'registration id');
 }

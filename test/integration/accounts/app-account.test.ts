@@ -357,6 +357,26 @@ describe('sign-in completion', () => {
     expect(t.app.state.accounts.profileDetail).toEqual({ ...PROFILE, Status: 2 });
   });
 
+  it('a store that refuses the flag and the name signs in for this run and greets the new name, not the stored one', async () => {
+    const t = accountApp({ store: { login_name: 'Ravi Kumar' } });
+    t.fake.refusedKeys.add('logintrue');
+    t.fake.refusedKeys.add('login_name');
+    t.fake.route('POST', '/api/Regdetails/', () => json({ ...PROFILE, Status: 2 }));
+    goToSignIn(t.app);
+    fill(t, FORMS['sign-in'].fields);
+    pressReturn(t);
+    await t.settle();
+    expect(t.shownName()).toBe('main');
+    expect(t.app.state.accounts.loginCheck).toBe(true);
+    expect(t.app.state.accounts.profile_name).toBe('Asha Verma');
+    expect(t.fake.memory.has('logintrue')).toBe(false);
+    expect(t.fake.memory.has('login_name')).toBe(false);
+    expect(t.shown().querySelector('#profileHeader')?.textContent).toBe('Welcome Asha Verma');
+    const log = t.fake.logs.map((l) => l.join(' ')).join('\n');
+    expect(log).toMatch(/Storing the sign-in failed: the store refused the write/);
+    expect(log).toMatch(/Storing the welcome name failed: the store refused the write/);
+  });
+
   it('an answer without names signs in and keeps the name known before', async () => {
     const t = accountApp({ store: { login_name: 'Ravi Kumar' } });
     t.fake.route('POST', '/api/Regdetails/', () => json({ Status: 0, F_Name: null }));

@@ -122,6 +122,14 @@ describe('the state selector', () => {
     expect(select('choose_loc_state').value).toBe('Select state');
     expect(popup().open).toBe(true);
   });
+
+  it('an id the store refuses leaves the stored one and says so in the log', async () => {
+    const t = await openChooser({ store: { device_id: 'first' } });
+    t.fake.refusedKeys.add('device_id');
+    t.fake.globals.get('GCM_Event')?.({ event: 'registered', regid: 'second' });
+    expect(t.fake.memory.get('device_id')).toBe('first');
+    expect(t.fake.logs.flat().join(' ')).toMatch(/Storing the registration id failed/);
+  });
 });
 
 describe('the city selector', () => {
@@ -426,6 +434,19 @@ describe('submitting', () => {
     expect(popup().open).toBe(false);
     expect(t.fake.memory.get('device_id')).toBe('after');
     expect(reports(t)).toHaveLength(1);
+  });
+
+  it('an accepted report whose flag the store refuses closes the popup and says so in the log', async () => {
+    const t = await openChooser({
+      before: (fake) => fake.route('POST', '/api/Devicedetails', () => json('ok')),
+    });
+    t.fake.refusedKeys.add('locationLocal');
+    chooseLocation('Goa', 'Margao');
+    await submit(t);
+    expect(popup().open).toBe(false);
+    expect(t.fake.dialogLog).toEqual([]);
+    expect(t.fake.memory.has('locationLocal')).toBe(false);
+    expect(t.fake.logs.flat().join(' ')).toMatch(/Storing the location flag failed/);
   });
 
   it('an answer that arrives after home was left is still kept', async () => {
