@@ -110,7 +110,7 @@ export const TEXT_CHUNK = 256 * 1024;
  * its products one by one; `prod` is its last member (the join writes it after the received ones,
  * and index-like names, which come first in any case, cannot be `prod`).
  */
-function* storedTextSteps(joined: readonly CategoryRecord[]): Generator<void, string> {
+export function* storedTextSteps(joined: readonly CategoryRecord[]): Generator<void, string> {
   const parts: string[] = [];
   let made = 0;
   const add = (part: string) => {
