@@ -25,7 +25,7 @@ function catKey(id: unknown): CatKey {
 }
 
 /** Records are joined this many at a time, so that a huge answer never holds the screen long. */
-export const JOIN_CHUNK = 2000;
+export const JOIN_CHUNK = 500;
 
 /**
  * Where a product goes: the categories whose identifier it matches by value. Two texts match when
@@ -102,7 +102,7 @@ function* joinSteps(categories: unknown[], products: unknown[]): Generator<void,
 }
 
 /** The stored copy's text is made in steps of about this many characters. */
-export const TEXT_CHUNK = 256 * 1024;
+export const TEXT_CHUNK = 64 * 1024;
 
 /**
  * The stored copy's text, `JSON.stringify(joined)` to the character, made in steps: it pauses
@@ -172,8 +172,8 @@ function* joinAndTextSteps(categories: unknown[], products: unknown[]): Generato
 
 /**
  * The join and the stored copy's text, with a turn of the event loop between their steps: taps
- * are answered meanwhile. When anything took steps, what waits for the result (the write, which is
- * long for a huge catalogue) runs in a turn of its own.
+ * are answered meanwhile. When anything takes steps, the first step and what waits for the result
+ * (the write, which is long for a huge catalogue) run in turns of their own.
  */
 function joinCatalogueInSteps(
   app: App,
@@ -182,7 +182,9 @@ function joinCatalogueInSteps(
 ): Promise<Joined> {
   const steps = joinAndTextSteps(categories, products);
   return new Promise((resolve, reject) => {
-    let stepped = false;
+    // Lists that will take steps start in a turn of their own: the answer's last part was taken
+    // in during this one.
+    let stepped = categories.length + products.length > JOIN_CHUNK;
     const run = () => {
       try {
         const step = steps.next();
@@ -196,7 +198,8 @@ function joinCatalogueInSteps(
         reject(error);
       }
     };
-    run();
+    if (stepped) app.platform.timers.after(0, run);
+    else run();
   });
 }
 

@@ -6,7 +6,7 @@ import { menuBtnClick } from '../../src/app/menu.ts';
 import { createApp } from '../../src/app/start.ts';
 import { getAllCategoryAndProduct } from '../../src/catalogue/load.ts';
 import { createWebHttp } from '../../src/platform/web/http.ts';
-import { createWebJson } from '../../src/platform/web/json.ts';
+import { createWebJson, WORKER_FROM_LENGTH } from '../../src/platform/web/json.ts';
 import { createFakePlatform, deferred, json } from '../support/fake-platform.ts';
 import { type Behaviour, FakeWorker } from '../support/fake-worker.ts';
 import { makeTestApp, testSettings } from '../support/test-app.ts';
@@ -176,8 +176,16 @@ describe('every read gives up after 20 s and takes its failure path', () => {
 });
 
 describe("answers parsed by the web build's JSON port", () => {
-  const records = Array.from({ length: 5000 }, (_, i) => ({ N_ID: i, Title: `News ${i} – नया` }));
+  const records = Array.from({ length: 5000 }, (_, i) => ({
+    N_ID: i,
+    Title: `News ${i} – नया`,
+    Text: 'x'.repeat(60),
+  }));
   const LARGE = JSON.stringify(records);
+
+  it('the answers below are large enough for the worker', () => {
+    expect(LARGE.length).toBeGreaterThan(WORKER_FROM_LENGTH);
+  });
 
   function appOnWebJson(behaviour: Behaviour, body: string) {
     const fake = createFakePlatform(document.createElement('div'));

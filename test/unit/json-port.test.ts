@@ -21,7 +21,7 @@ function port(behaviour: Behaviour = 'works') {
 const records = Array.from({ length: 2 * SLICE_LENGTH + 7 }, (_, i) => ({
   Cat_ID: i % 13,
   P_Name: `Product ${i} – जल`,
-  Description: 'x'.repeat(100),
+  Description: 'x'.repeat(300),
 }));
 const LARGE = JSON.stringify(records);
 const LARGE_INVALID = `${LARGE.slice(0, -1)},]`;
@@ -51,7 +51,7 @@ describe('JSON answers in the web build', () => {
 
   it('two large texts at once each have their own worker and value', async () => {
     const { json, started } = port();
-    const other = records.slice(0, SLICE_LENGTH + 1).reverse();
+    const other = records.slice(1).reverse();
     const both = Promise.all([json.parse(LARGE), json.parse(JSON.stringify(other))]);
     await expect(both).resolves.toEqual([records, other]);
     expect(started()).toBe(2);

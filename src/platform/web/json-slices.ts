@@ -18,7 +18,7 @@ export type ParseMessage =
   | { kind: 'slice'; from: number; items: unknown[] };
 
 /** Elements per slice: each slice costs the page a few milliseconds to take in, even at 4×. */
-export const SLICE_LENGTH = 2000;
+export const SLICE_LENGTH = 500;
 
 /** The messages that carry the value of `text` over to the page. */
 export function* parseMessages(
