@@ -111,7 +111,9 @@ export const TEXT_CHUNK = 64 * 1024;
  * and index-like names, which come first in any case, cannot be `prod`).
  */
 export function* storedTextSteps(joined: readonly CategoryRecord[]): Generator<void, string> {
-  const parts: string[] = [];
+  // Each step joins its own parts, so that the last one joins a few long texts, not every part.
+  const steps: string[] = [];
+  const parts: string[] = ['['];
   let made = 0;
   const add = (part: string) => {
     parts.push(part);
@@ -131,13 +133,17 @@ export function* storedTextSteps(joined: readonly CategoryRecord[]): Generator<v
       // As in a list, a member with no JSON form is written as null.
       add((i > 0 ? ',' : '') + (JSON.stringify(prod[i]) ?? 'null'));
       if (made >= TEXT_CHUNK) {
+        steps.push(parts.join(''));
+        parts.length = 0;
         made = 0;
         yield;
       }
     }
     add(']}');
   }
-  return `[${parts.join('')}]`;
+  parts.push(']');
+  steps.push(parts.join(''));
+  return steps.join('');
 }
 
 /** Runs steps to their end at once. */
