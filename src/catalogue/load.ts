@@ -119,27 +119,31 @@ export function* storedTextSteps(joined: readonly CategoryRecord[]): Generator<v
     parts.push(part);
     made += part.length;
   };
+  /** Whether the step is long enough to end; its parts are joined then. */
+  const full = () => {
+    if (made < TEXT_CHUNK) return false;
+    steps.push(parts.join(''));
+    parts.length = 0;
+    made = 0;
+    return true;
+  };
   for (let c = 0; c < joined.length; c++) {
     const category = joined[c] as Record<string, unknown>;
     if (c > 0) add(',');
     const { prod, ...others } = category;
     if (!Array.isArray(prod) || typeof category.toJSON === 'function') {
       add(JSON.stringify(category) ?? 'null');
-      continue;
-    }
-    const head = JSON.stringify(others);
-    add(head === '{}' ? '{"prod":[' : `${head.slice(0, -1)},"prod":[`);
-    for (let i = 0; i < prod.length; i++) {
-      // As in a list, a member with no JSON form is written as null.
-      add((i > 0 ? ',' : '') + (JSON.stringify(prod[i]) ?? 'null'));
-      if (made >= TEXT_CHUNK) {
-        steps.push(parts.join(''));
-        parts.length = 0;
-        made = 0;
-        yield;
+    } else {
+      const head = JSON.stringify(others);
+      add(head === '{}' ? '{"prod":[' : `${head.slice(0, -1)},"prod":[`);
+      for (let i = 0; i < prod.length; i++) {
+        // As in a list, a member with no JSON form is written as null.
+        add((i > 0 ? ',' : '') + (JSON.stringify(prod[i]) ?? 'null'));
+        if (full()) yield;
       }
+      add(']}');
     }
-    add(']}');
+    if (full()) yield;
   }
   parts.push(']');
   steps.push(parts.join(''));

@@ -98,16 +98,17 @@ describe("the stored copy's text, made in steps", () => {
   });
 
   it.each([
-    { name: 'products spread over many categories', categories: 500 },
-    { name: 'every product in one category', categories: 1 },
-  ])('$name: steps of about TEXT_CHUNK characters', ({ categories }) => {
-    const products = Array.from({ length: 10000 }, (_, k) => ({
+    { name: 'products spread over many categories', categories: 500, products: 10000 },
+    { name: 'every product in one category', categories: 1, products: 10000 },
+    { name: 'many categories, no product', categories: 30000, products: 0 },
+  ])('$name: steps of about TEXT_CHUNK characters', ({ categories, products: count }) => {
+    const products = Array.from({ length: count }, (_, k) => ({
       Cat_ID: k % categories,
       P_Name: `Water Purifier RO 7-stage ${k}`,
       Description: `<p>Seven stages, <b>${k % 9} litres</b> of storage.</p>`,
     }));
     const joined = joinCatalogue(
-      Array.from({ length: categories }, (_, c) => ({ Cat_ID: c, Cat_Name: `c${c}` })),
+      Array.from({ length: categories }, (_, c) => ({ Cat_ID: c, Cat_Name: `Category ${c}` })),
       products,
     );
     const steps = storedTextSteps(joined);
