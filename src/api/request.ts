@@ -63,7 +63,7 @@ export async function apiRequest(app: ApiContext, request: ApiRequest): Promise<
     );
   }
   try {
-    return JSON.parse(response.body) as unknown;
+    return await app.platform.json.parse(response.body);
   } catch {
     throw new RequestError(`${request.path} answered text that is not JSON`, response.body);
   }

@@ -25,7 +25,7 @@ function catKey(id: unknown): CatKey {
 }
 
 /** Records are joined this many at a time, so that a huge answer never holds the screen long. */
-export const JOIN_CHUNK = 2000;
+export const JOIN_CHUNK = 500;
 
 /**
  * Where a product goes: the categories whose identifier it matches by value. Two texts match when
@@ -101,13 +101,71 @@ function* joinSteps(categories: unknown[], products: unknown[]): Generator<void,
   return joined;
 }
 
-/** The whole join at once. */
-export function joinCatalogue(categories: unknown[], products: unknown[]): CategoryRecord[] {
-  const steps = joinSteps(categories, products);
+/** The stored copy's text is made in steps of about this many characters. */
+export const TEXT_CHUNK = 64 * 1024;
+
+/**
+ * The stored copy's text, `JSON.stringify(joined)` to the character, made in steps: it pauses
+ * after about every `TEXT_CHUNK` characters. A category's text is its other members' followed by
+ * its products one by one; `prod` is its last member (the join writes it after the received ones,
+ * and index-like names, which come first in any case, cannot be `prod`).
+ */
+export function* storedTextSteps(joined: readonly CategoryRecord[]): Generator<void, string> {
+  // Each step joins its own parts, so that the last one joins a few long texts, not every part.
+  const steps: string[] = [];
+  const parts: string[] = ['['];
+  let made = 0;
+  const add = (part: string) => {
+    parts.push(part);
+    made += part.length;
+  };
+  /** Whether the step is long enough to end; its parts are joined then. */
+  const full = () => {
+    if (made < TEXT_CHUNK) return false;
+    steps.push(parts.join(''));
+    parts.length = 0;
+    made = 0;
+    return true;
+  };
+  for (let c = 0; c < joined.length; c++) {
+    const category = joined[c] as Record<string, unknown>;
+    if (c > 0) add(',');
+    const { prod, ...others } = category;
+    if (!Array.isArray(prod) || typeof category.toJSON === 'function') {
+      add(JSON.stringify(category) ?? 'null');
+    } else {
+      const head = JSON.stringify(others);
+      add(head === '{}' ? '{"prod":[' : `${head.slice(0, -1)},"prod":[`);
+      for (let i = 0; i < prod.length; i++) {
+        // As in a list, a member with no JSON form is written as null.
+        add((i > 0 ? ',' : '') + (JSON.stringify(prod[i]) ?? 'null'));
+        if (full()) yield;
+      }
+      add(']}');
+    }
+    if (full()) yield;
+  }
+  parts.push(']');
+  steps.push(parts.join(''));
+  return steps.join('');
+}
+
+/** Runs steps to their end at once. */
+function whole<T>(steps: Generator<void, T>): T {
   for (;;) {
     const step = steps.next();
     if (step.done) return step.value;
   }
+}
+
+/** The whole join at once. */
+export function joinCatalogue(categories: unknown[], products: unknown[]): CategoryRecord[] {
+  return whole(joinSteps(categories, products));
+}
+
+/** The stored copy's text of a joined catalogue, at once. */
+export function storedCatalogueText(joined: readonly CategoryRecord[]): string {
+  return whole(storedTextSteps(joined));
 }
 
 /** The joined catalogue and the text of its stored copy. */
@@ -116,31 +174,27 @@ interface Joined {
   text: string;
 }
 
+function* joinAndTextSteps(categories: unknown[], products: unknown[]): Generator<void, Joined> {
+  const joined = yield* joinSteps(categories, products);
+  const text = yield* storedTextSteps(joined);
+  return { joined, text };
+}
+
 /**
- * The join with a turn of the event loop between its steps: taps are answered meanwhile. After a
- * join that took steps, the stored copy's text is made in a turn of its own: for a huge
- * catalogue, making it and writing it are each long enough to hold a tap up if they shared one.
+ * The join and the stored copy's text, with a turn of the event loop between their steps: taps
+ * are answered meanwhile. When anything takes steps, the first step and what waits for the result
+ * (the write, which is long for a huge catalogue) run in turns of their own.
  */
 function joinCatalogueInSteps(
   app: App,
   categories: unknown[],
   products: unknown[],
 ): Promise<Joined> {
-  const steps = joinSteps(categories, products);
+  const steps = joinAndTextSteps(categories, products);
   return new Promise((resolve, reject) => {
-    const finish = (joined: CategoryRecord[]) => {
-      let text: string;
-      try {
-        text = JSON.stringify(joined);
-      } catch (error) {
-        reject(error);
-        return;
-      }
-      // What waits for the join (the write) runs in the turn after the text is made.
-      if (stepped) app.platform.timers.after(0, () => resolve({ joined, text }));
-      else resolve({ joined, text });
-    };
-    let stepped = false;
+    // Lists that will take steps start in a turn of their own: the answer's last part was taken
+    // in during this one.
+    let stepped = categories.length + products.length > JOIN_CHUNK;
     const run = () => {
       try {
         const step = steps.next();
@@ -148,13 +202,14 @@ function joinCatalogueInSteps(
           stepped = true;
           app.platform.timers.after(0, run);
         } else if (stepped) {
-          app.platform.timers.after(0, () => finish(step.value));
-        } else finish(step.value);
+          app.platform.timers.after(0, () => resolve(step.value));
+        } else resolve(step.value);
       } catch (error) {
         reject(error);
       }
     };
-    run();
+    if (stepped) app.platform.timers.after(0, run);
+    else run();
   });
 }
 
@@ -243,6 +298,8 @@ function joinAndPublish(app: App, categories: unknown[], products: unknown[]): P
  */
 function publishCatalogue(app: App, joined: CategoryRecord[], text: string): boolean {
   app.state.catalogue.prodCatGbl = joined;
+  // Most starts bring the catalogue stored last time: comparing costs a fraction of the write.
+  if (app.store.getText(KEYS.prodCat) === text) return true;
   // A full store keeps the app working on the catalogue in memory, and the old copy offline.
   if (!app.store.setText(KEYS.prodCat, text)) logRefusedWrite(app.platform.log, 'catalogue');
   return true;

@@ -87,6 +87,15 @@ export interface HttpPort {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
+/** JSON texts made into values. */
+export interface JsonPort {
+  /**
+   * The value the text stands for. Rejects when the text is not JSON, and only then. A binding
+   * may take a large text in over several turns of the event loop.
+   */
+  parse(text: string): Promise<unknown>;
+}
+
 /** Key-value store of texts that survives restarts. */
 export interface StorePort {
   /** The stored text, or null when the key is absent. */
@@ -242,6 +251,7 @@ export interface Platform {
   network: NetworkPort;
   timers: TimerPort;
   http: HttpPort;
+  json: JsonPort;
   store: StorePort;
   log: LogPort;
   browser: BrowserPort;

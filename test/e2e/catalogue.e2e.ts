@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { joinCatalogue, storedCatalogueText } from '../../src/catalogue/load.ts';
 import {
   expectAccessible,
   freshServer,
@@ -227,6 +228,54 @@ describe('a long catalogue', () => {
         .poll(async () => (await badges()).every(Boolean), { timeout: 10_000 })
         .toBe(true);
       await expect(page.evaluate(() => scrollY)).resolves.toBe(0);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('a large product answer', () => {
+  // The large seed's product answer is about 2 MB: the app parses it in a worker.
+  it.each([
+    { name: 'through the worker', workers: true },
+    { name: 'in place when no worker can start', workers: false },
+  ])('arrives whole and in order, $name', async ({ workers }) => {
+    const own = await startOwnServer({ seed: 'large' });
+    try {
+      const answer = async (path: string) =>
+        (await (await fetch(`${own.baseUrl}${path}`)).json()) as unknown[];
+      const [categories, products] = [
+        await answer('api/Catdetails'),
+        await answer('api/Proddetails'),
+      ];
+      // The stored copy the answers make, as the join in Node makes it from the same answers.
+      const expected = storedCatalogueText(joinCatalogue(categories, products));
+      expect(products.length).toBe(5000);
+
+      const { page } = await openApp({ baseUrl: own.baseUrl });
+      if (!workers) {
+        await page.evaluate(() => {
+          window.Worker = class {
+            constructor() {
+              throw new Error('no workers here');
+            }
+          } as unknown as typeof Worker;
+        });
+      }
+      const started: string[] = [];
+      page.on('worker', (worker) => started.push(new URL(worker.url()).pathname));
+      const logs: string[] = [];
+      page.on('console', (message) => logs.push(message.text()));
+      await skipAndLoad(page);
+      const stored = await page.evaluate(() => localStorage.getItem('prodCat'));
+      expect(stored).toBe(expected);
+      const parsers = started.filter((path) => /\/assets\/json-worker-[^/]+\.js$/.test(path));
+      expect(parsers).toHaveLength(workers ? 1 : 0);
+      expect(logs.some((line) => /parsing in place/.test(line))).toBe(!workers);
+
+      // The catalogue taken in works as any other.
+      await shown(page).locator('.tile[data-key="Products"]').click();
+      await expect.poll(() => blocks(page).count()).toBe(100);
     } finally {
       await own.close();
     }

@@ -151,6 +151,21 @@ describe('the web build without a network', () => {
     });
     expect(kept).toContain(online.src);
     expect(kept.filter((url) => url.includes('/api/'))).toEqual([]);
+
+    // The worker that parses large answers is kept too, and starts with no network.
+    const parser = kept.find((url) => /\/assets\/json-worker-[^/]+\.js$/.test(url));
+    expect(parser).toBeDefined();
+    const parsed = await page.evaluate(
+      (url) =>
+        new Promise((resolve, reject) => {
+          const worker = new Worker(url, { type: 'module' });
+          worker.addEventListener('message', (event) => resolve(event.data));
+          worker.addEventListener('error', () => reject(new Error('the worker did not start')));
+          worker.postMessage({ kind: 'parse', text: '{"offline":true}' });
+        }),
+      parser ?? '',
+    );
+    expect(parsed).toEqual({ kind: 'value', value: { offline: true } });
   });
 });
 

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiRequest, isOnline, RequestError } from '../../src/api/request.ts';
+import { apiListRequest, apiRequest, isOnline, RequestError } from '../../src/api/request.ts';
 import type { App } from '../../src/app/app.ts';
 import { SCREENS } from '../../src/app/later-screens.ts';
 import { menuBtnClick } from '../../src/app/menu.ts';
 import { createApp } from '../../src/app/start.ts';
 import { getAllCategoryAndProduct } from '../../src/catalogue/load.ts';
 import { createWebHttp } from '../../src/platform/web/http.ts';
+import { createWebJson, WORKER_FROM_LENGTH } from '../../src/platform/web/json.ts';
 import { createFakePlatform, deferred, json } from '../support/fake-platform.ts';
+import { type Behaviour, FakeWorker } from '../support/fake-worker.ts';
 import { makeTestApp, testSettings } from '../support/test-app.ts';
 
 afterEach(() => {
@@ -170,5 +172,61 @@ describe('every read gives up after 20 s and takes its failure path', () => {
     t.fake.clock.advance(120_000);
     late.resolve(json({}));
     await expect(sent).resolves.toEqual({});
+  });
+});
+
+describe("answers parsed by the web build's JSON port", () => {
+  const records = Array.from({ length: 5000 }, (_, i) => ({
+    N_ID: i,
+    Title: `News ${i} – नया`,
+    Text: 'x'.repeat(60),
+  }));
+  const LARGE = JSON.stringify(records);
+
+  it('the answers below are large enough for the worker', () => {
+    expect(LARGE.length).toBeGreaterThan(WORKER_FROM_LENGTH);
+  });
+
+  function appOnWebJson(behaviour: Behaviour, body: string) {
+    const fake = createFakePlatform(document.createElement('div'));
+    fake.route('GET', '/api/Newsdetails', () => ({ status: 200, body }));
+    const json = createWebJson(
+      () => new FakeWorker(behaviour),
+      () => {},
+    );
+    return createApp({ ...fake, json }, testSettings(), SCREENS);
+  }
+  const read = (app: App) => apiListRequest(app, { method: 'GET', path: '/api/Newsdetails' });
+
+  it.each<Behaviour>(['works', 'fails'])(
+    'a large list arrives whole when the worker %s',
+    async (b) => {
+      await expect(read(appOnWebJson(b, LARGE))).resolves.toEqual(records);
+    },
+  );
+
+  it.each<{ name: string; body: string; behaviour: Behaviour; failure: RegExp }>([
+    {
+      name: 'a large text that is not JSON',
+      body: `${LARGE}]`,
+      behaviour: 'works',
+      failure: /not JSON/,
+    },
+    {
+      name: 'the same, the worker failing',
+      body: `${LARGE}]`,
+      behaviour: 'fails',
+      failure: /not JSON/,
+    },
+    {
+      name: 'a large object where a list belongs',
+      body: JSON.stringify({ records }),
+      behaviour: 'works',
+      failure: /other than a list/,
+    },
+  ])('$name takes the one failure path', async ({ body, behaviour, failure }) => {
+    const answer = read(appOnWebJson(behaviour, body));
+    await expect(answer).rejects.toBeInstanceOf(RequestError);
+    await expect(answer).rejects.toThrow(failure);
   });
 });

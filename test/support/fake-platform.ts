@@ -191,6 +191,8 @@ export function createFakePlatform(root: HTMLElement): FakePlatform {
         return withinTime(Promise.resolve(handler(request)), request.timeoutMs);
       },
     },
+    // In place, as the web binding parses a small answer.
+    json: { parse: async (text) => JSON.parse(text) as unknown },
     memory: new Map(),
     storeFull: false,
     refusedKeys: new Set(),

@@ -1,7 +1,9 @@
 // The phone binding: the ports on Capacitor's plugins. Screens, timers, the log, the slider, the
-// link addresses and the OAuth signer are the web view's own, as in the web build.
+// link addresses, the JSON parser (and its worker) and the OAuth signer are the web view's own, as
+// in the web build.
 import type { Platform } from '../ports.ts';
 import { createWebLinks, createWebLog, createWebTimers } from '../web/basics.ts';
+import { createWebJson } from '../web/json.ts';
 import { createOAuth } from '../web/oauth-port.ts';
 import { createWebScreens } from '../web/screens.ts';
 import { createWebSlider } from '../web/slider.ts';
@@ -32,6 +34,7 @@ export async function createNativePlatform(
     network: createNativeNetwork(win.navigator),
     timers: createWebTimers(),
     http,
+    json: createWebJson(),
     store,
     log,
     browser: createNativeBrowser(),

@@ -10,6 +10,7 @@ import {
 import { createWebBrowser } from './browser.ts';
 import { createWebDialogs } from './dialogs.ts';
 import { createWebHttp } from './http.ts';
+import { createWebJson } from './json.ts';
 import { createWebLifecycle } from './lifecycle.ts';
 import { createOAuth } from './oauth-port.ts';
 import { createWebPush } from './push.ts';
@@ -26,6 +27,7 @@ export function createWebPlatform(root: HTMLElement, win: Window = window): Plat
     network: createWebNetwork(win.navigator),
     timers: createWebTimers(),
     http,
+    json: createWebJson(),
     store: createWebStore(win.localStorage),
     log: createWebLog(),
     browser: createWebBrowser(win),

@@ -286,6 +286,16 @@ describe('an answer that is no catalogue, or a store that refuses, loses no stor
     expect(shape(stored(t))).toEqual([['A', ['p1']]]);
   });
 
+  it('an answer that makes the stored copy again is not written again', async () => {
+    const same = JSON.stringify([{ Cat_ID: 'A', Cat_Name: 'A', prod: [p('p1', 'A')] }]);
+    const t = app({ prodCat: same });
+    const set = vi.spyOn(t.fake.store, 'set');
+    await load(t, [A], [p('p1', 'A')]);
+    expect(set.mock.calls.filter(([key]) => key === 'prodCat')).toEqual([]);
+    expect(t.fake.memory.get('prodCat')).toBe(same);
+    expect(shape(t.app.state.catalogue.prodCatGbl)).toEqual([['A', ['p1']]]);
+  });
+
   it('a full store keeps the old copy and logs; memory takes the new catalogue', async () => {
     const t = app({ prodCat: JSON.stringify(before) });
     t.fake.storeFull = true;
