@@ -104,9 +104,24 @@ function* joinSteps(categories: unknown[], products: unknown[]): Generator<void,
 /** The stored copy's text is made in steps of about this many characters. */
 export const TEXT_CHUNK = 64 * 1024;
 
+/** Characters the browser's store cannot keep in one byte each. */
+const BEYOND_LATIN1 = /[^\0-\xff]/g;
+
 /**
- * The stored copy's text, `JSON.stringify(joined)` to the character, made in steps: it pauses
- * after about every `TEXT_CHUNK` characters. A category's text is its other members' followed by
+ * The same JSON text with every character beyond Latin-1 written as its `\u` escape. Such
+ * characters stand only inside strings there, never in an escape of their own, so the value read
+ * back is the same.
+ */
+export function escapeBeyondLatin1(text: string): string {
+  return text.replace(BEYOND_LATIN1, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+/**
+ * The stored copy's text, made in steps: it pauses after about every `TEXT_CHUNK` characters. It
+ * is `JSON.stringify(joined)` to the character, except that when a few characters beyond Latin-1
+ * would make the whole text one of two-byte characters (an en dash in every description), they
+ * are written as `\u` escapes: the store then keeps and writes the copy in half the bytes, and
+ * the value read back is the same. A category's text is its other members' followed by
  * its products one by one; `prod` is its last member (the join writes it after the received ones,
  * and index-like names, which come first in any case, cannot be `prod`).
  */
@@ -147,6 +162,19 @@ export function* storedTextSteps(joined: readonly CategoryRecord[]): Generator<v
   }
   parts.push(']');
   steps.push(parts.join(''));
+  let length = 0;
+  let beyond = 0;
+  for (const text of steps) {
+    length += text.length;
+    beyond += text.match(BEYOND_LATIN1)?.length ?? 0;
+  }
+  // Each escape adds five one-byte characters; two-byte characters double every other one.
+  if (beyond > 0 && 5 * beyond < length) {
+    for (let i = 0; i < steps.length; i++) {
+      steps[i] = escapeBeyondLatin1(steps[i] as string);
+      yield;
+    }
+  }
   return steps.join('');
 }
 

@@ -53,18 +53,14 @@ describe("the stored copy's text, made in steps", () => {
       ],
     },
     {
-      name: 'non-ASCII text, escapes and lone surrogates',
+      name: 'Latin-1 text, escapes and lone surrogates',
       joined: [
         {
           Cat_ID: 1,
-          Cat_Name: 'जल शोधक – 7 stages 🔥',
+          Cat_Name: 'Crème brûlée, « à la carte »',
           prod: [
-            {
-              Cat_ID: 1,
-              P_Name: 'Quote " backslash \\ tab \t bell \u0007',
-              Description: '\u2028\u2029',
-            },
-            { Cat_ID: 1, P_Name: 'half \uD800 pair \uDC00 end', Description: 'é ü ß ₹' },
+            { Cat_ID: 1, P_Name: 'Quote " backslash \\ tab \t bell \u0007', Description: 'é ü ß' },
+            { Cat_ID: 1, P_Name: 'half \uD800 pair \uDC00 end', Description: '\u00ff\u00a0' },
           ],
         },
       ],
@@ -95,6 +91,41 @@ describe("the stored copy's text, made in steps", () => {
     },
   ])('$name: the same text as JSON.stringify', ({ joined }) => {
     expect(storedCatalogueText(joined)).toBe(JSON.stringify(joined));
+  });
+
+  const ascii = 'Seven stages of purification, with a tank of storage and a long description. ';
+  it.each<{ name: string; names: string[]; escaped: boolean }>([
+    {
+      name: 'an en dash in every long description',
+      names: [`${ascii}7 – 9 litres`, `${ascii}RO – UV`],
+      escaped: true,
+    },
+    {
+      name: 'a few wide characters of every size among long texts',
+      names: [`${ascii}ā ₹ 🔥 \u2028 जल`, `${ascii}\\– a backslash before a dash`, ascii],
+      escaped: true,
+    },
+    {
+      name: 'names mostly beyond Latin-1',
+      names: ['जल शोधक '.repeat(20), 'शुद्ध जल '.repeat(20)],
+      escaped: false,
+    },
+  ])('$name: escaped only when that halves the bytes', ({ names, escaped }) => {
+    const joined = [
+      { Cat_ID: 1, Cat_Name: 'é', prod: names.map((P_Name) => ({ Cat_ID: 1, P_Name })) },
+    ];
+    const plain = JSON.stringify(joined);
+    const text = storedCatalogueText(joined);
+    expect(JSON.parse(text)).toEqual(joined);
+    if (!escaped) {
+      expect(text).toBe(plain);
+      return;
+    }
+    expect(text).not.toMatch(/[^\0-\xff]/);
+    // Only what is beyond Latin-1 is escaped, each code unit as five more characters.
+    const wide = plain.match(/[^\0-\xff]/g)?.length ?? 0;
+    expect(text.length).toBe(plain.length + 5 * wide);
+    expect(text).toContain('"Cat_Name":"é"');
   });
 
   it.each([
