@@ -15,7 +15,7 @@ export function settledPhone() {
 }
 
 // Plain text, so that nothing of the measuring script's scope reaches the page.
-const HOME_PROBE = `
+export const HOME_PROBE = `
   (${settledPhone.toString()})();
   window.__homeShown = new Promise((resolve) => {
     const observer = new MutationObserver(() => {
