@@ -1,4 +1,5 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv, type Plugin, runnerImport } from 'vite';
 import { pwaPlugins } from './pwa.config.ts';
 import { DEFAULTS } from './src/api/settings.ts';
 
@@ -41,12 +42,58 @@ function cspPlugin(env: Record<string, string | undefined>): Plugin {
   };
 }
 
+/** Where the page's markup goes: the app element, empty in index.html. */
+export const APP_ELEMENT = '<div id="app" class="app"></div>';
+const TAP_RECORDER = 'early-taps.js';
+
+/**
+ * Writes `home` into the page from the app's own templates, and the recorder of taps that come
+ * before the app has taken it over beside it (scripts/prerender-home.ts).
+ */
+function prerenderPlugin(): Plugin {
+  let markup = '';
+  return {
+    name: 'marqel-prerender',
+    apply: 'build',
+    async buildStart() {
+      const { module } = await runnerImport<typeof import('./scripts/prerender-home.ts')>(
+        fileURLToPath(new URL('./scripts/prerender-home.ts', import.meta.url)),
+        { configFile: false, logLevel: 'error' },
+      );
+      markup = module.homeMarkup();
+      this.emitFile({ type: 'asset', name: TAP_RECORDER, source: module.earlyTapScript() });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!html.includes(APP_ELEMENT)) throw new Error(`index.html has no ${APP_ELEMENT}`);
+        const recorder = Object.values(ctx.bundle ?? {}).find(
+          (file) => file.type === 'asset' && file.names.includes(TAP_RECORDER),
+        );
+        if (!recorder) throw new Error('the tap recorder was not emitted');
+        return {
+          html: html.replace(APP_ELEMENT, APP_ELEMENT.replace('></', `>${markup}</`)),
+          // Async: it must not hold up the page, and it is in long before a finger can tap.
+          tags: [
+            {
+              tag: 'script',
+              attrs: { async: true, src: `./${recorder.fileName}` },
+              injectTo: 'head',
+            },
+          ],
+        };
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
   return {
     base: './',
     plugins: [
       cspPlugin(env),
+      prerenderPlugin(),
       ...pwaPlugins({
         contentBaseUrl: env.VITE_CONTENT_BASE_URL || DEFAULTS.VITE_CONTENT_BASE_URL!,
         // `npm run dev` runs without the worker unless asked: PWA_DEV=1 npm run dev.
