@@ -14,7 +14,7 @@ function holdAppScript() {
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  const hold = async (page: Page) => {
+  const hold = async (page: Page): Promise<void> => {
     await page.route(APP_SCRIPT, async (route: Route) => {
       await released;
       await route.continue();
@@ -33,7 +33,9 @@ async function recorderIn(page: Page): Promise<void> {
 describe('home before the app has started', () => {
   it('is drawn from the page alone, with its choices, when no script runs at all', async () => {
     const { page } = await openApp({
-      beforeLoad: (page) => page.route(/\.js$/, (route) => route.abort()),
+      beforeLoad: async (page) => {
+        await page.route(/\.js$/, (route) => route.abort());
+      },
     });
     for (const name of ['Sign In', 'Sign Up', 'Skip']) {
       await expect(page.getByRole('button', { name }).isVisible()).resolves.toBe(true);
