@@ -71,17 +71,14 @@ function prerenderPlugin(): Plugin {
           (file) => file.type === 'asset' && file.names.includes(TAP_RECORDER),
         );
         if (!recorder) throw new Error('the tap recorder was not emitted');
-        return {
-          html: html.replace(APP_ELEMENT, APP_ELEMENT.replace('></', `>${markup}</`)),
-          // Async: it must not hold up the page, and it is in long before a finger can tap.
-          tags: [
-            {
-              tag: 'script',
-              attrs: { async: true, src: `./${recorder.fileName}` },
-              injectTo: 'head',
-            },
-          ],
-        };
+        // Ahead of the app's script and styles: run before the page is first drawn (an async
+        // script may run only after that), and fetched beside the styles, which hold the first
+        // drawing back anyway.
+        const entry = html.indexOf('<script type="module"');
+        if (entry < 0) throw new Error('index.html has no app script');
+        const tag = `<script src="./${recorder.fileName}"></script>\n    `;
+        const withRecorder = html.slice(0, entry) + tag + html.slice(entry);
+        return withRecorder.replace(APP_ELEMENT, APP_ELEMENT.replace('></', `>${markup}</`));
       },
     },
   };

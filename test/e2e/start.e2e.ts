@@ -23,13 +23,6 @@ function holdAppScript() {
   return { hold, release: () => release() };
 }
 
-/** Until the page has fetched the tap recorder, which it runs as soon as it is in. */
-async function recorderIn(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    performance.getEntriesByType('resource').some((entry) => entry.name.includes('early-taps')),
-  );
-}
-
 describe('home before the app has started', () => {
   it('is drawn from the page alone, with its choices, when no script runs at all', async () => {
     const { page } = await openApp({
@@ -72,7 +65,6 @@ describe('home before the app has started', () => {
   it('answers a tap that came before the app started once it has', async () => {
     const script = holdAppScript();
     const { page } = await openApp({ beforeLoad: script.hold });
-    await recorderIn(page);
     await page.getByRole('button', { name: 'Skip' }).click();
     // Nothing can answer yet: the tap is kept.
     await expect(
