@@ -43,7 +43,7 @@ function cspPlugin(env: Record<string, string | undefined>): Plugin {
 }
 
 /** Where the page's markup goes: the app element, empty in index.html. */
-export const APP_ELEMENT = '<div id="app" class="app"></div>';
+const APP_ELEMENT = '<div id="app" class="app"></div>';
 const TAP_RECORDER = 'early-taps.js';
 
 /**
@@ -78,7 +78,8 @@ function prerenderPlugin(): Plugin {
         if (entry < 0) throw new Error('index.html has no app script');
         const tag = `<script src="./${recorder.fileName}"></script>\n    `;
         const withRecorder = html.slice(0, entry) + tag + html.slice(entry);
-        return withRecorder.replace(APP_ELEMENT, APP_ELEMENT.replace('></', `>${markup}</`));
+        // A function, so that a "$" in the markup is not read as a replacement pattern.
+        return withRecorder.replace(APP_ELEMENT, () => APP_ELEMENT.replace('></', `>${markup}</`));
       },
     },
   };
