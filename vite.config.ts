@@ -1,4 +1,5 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv, type Plugin, runnerImport } from 'vite';
 import { pwaPlugins } from './pwa.config.ts';
 import { DEFAULTS } from './src/api/settings.ts';
 
@@ -41,12 +42,56 @@ function cspPlugin(env: Record<string, string | undefined>): Plugin {
   };
 }
 
+/** Where the page's markup goes: the app element, empty in index.html. */
+const APP_ELEMENT = '<div id="app" class="app"></div>';
+const TAP_RECORDER = 'early-taps.js';
+
+/**
+ * Writes `home` into the page from the app's own templates, and the recorder of taps that come
+ * before the app has taken it over beside it (scripts/prerender-home.ts).
+ */
+function prerenderPlugin(): Plugin {
+  let markup = '';
+  return {
+    name: 'marqel-prerender',
+    apply: 'build',
+    async buildStart() {
+      const { module } = await runnerImport<typeof import('./scripts/prerender-home.ts')>(
+        fileURLToPath(new URL('./scripts/prerender-home.ts', import.meta.url)),
+        { configFile: false, logLevel: 'error' },
+      );
+      markup = module.homeMarkup();
+      this.emitFile({ type: 'asset', name: TAP_RECORDER, source: module.earlyTapScript() });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!html.includes(APP_ELEMENT)) throw new Error(`index.html has no ${APP_ELEMENT}`);
+        const recorder = Object.values(ctx.bundle ?? {}).find(
+          (file) => file.type === 'asset' && file.names.includes(TAP_RECORDER),
+        );
+        if (!recorder) throw new Error('the tap recorder was not emitted');
+        // Ahead of the app's script and styles: run before the page is first drawn (an async
+        // script may run only after that), and fetched beside the styles, which hold the first
+        // drawing back anyway.
+        const entry = html.indexOf('<script type="module"');
+        if (entry < 0) throw new Error('index.html has no app script');
+        const tag = `<script src="./${recorder.fileName}"></script>\n    `;
+        const withRecorder = html.slice(0, entry) + tag + html.slice(entry);
+        // A function, so that a "$" in the markup is not read as a replacement pattern.
+        return withRecorder.replace(APP_ELEMENT, () => APP_ELEMENT.replace('></', `>${markup}</`));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
   return {
     base: './',
     plugins: [
       cspPlugin(env),
+      prerenderPlugin(),
       ...pwaPlugins({
         contentBaseUrl: env.VITE_CONTENT_BASE_URL || DEFAULTS.VITE_CONTENT_BASE_URL!,
         // `npm run dev` runs without the worker unless asked: PWA_DEV=1 npm run dev.

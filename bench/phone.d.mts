@@ -8,3 +8,9 @@ export declare function homeTimes(
   runs: number,
   throttle?: number,
 ): Promise<number[]>;
+export declare function homeStartTimes(
+  browser: Browser,
+  url: string,
+  runs: number,
+  throttle?: number,
+): Promise<{ drawn: number[]; answering: number[] }>;

@@ -15,7 +15,7 @@ export function settledPhone() {
 }
 
 // Plain text, so that nothing of the measuring script's scope reaches the page.
-const HOME_PROBE = `
+export const HOME_PROBE = `
   (${settledPhone.toString()})();
   window.__homeShown = new Promise((resolve) => {
     const observer = new MutationObserver(() => {
@@ -30,6 +30,21 @@ const HOME_PROBE = `
     });
     observer.observe(document, { childList: true, subtree: true });
   });
+  // The page may hold home's markup before the app runs; home answers once the app has it (the
+  // page's copy taken over, or its own built), +1 frame.
+  window.__homeAnswers = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('section[data-screen="home"]:not([hidden]):not([data-prerendered]) .home__choices')) {
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(0);
+        });
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  });
 `;
 
 /**
@@ -37,7 +52,13 @@ const HOME_PROBE = `
  * context (cold cache) after one discarded run that warms the server's file cache.
  */
 export async function homeTimes(browser, url, runs, throttle = 4) {
+  return (await homeStartTimes(browser, url, runs, throttle)).drawn;
+}
+
+/** `homeTimes`, with the time to home answering beside it: each sorted. */
+export async function homeStartTimes(browser, url, runs, throttle = 4) {
   const times = [];
+  const answers = [];
   for (let i = 0; i <= runs; i++) {
     const context = await browser.newContext(PHONE);
     try {
@@ -47,10 +68,15 @@ export async function homeTimes(browser, url, runs, throttle = 4) {
       await page.addInitScript({ content: HOME_PROBE });
       await page.goto(url);
       const t = await page.evaluate('window.__homeShown');
-      if (i > 0) times.push(t);
+      const a = await page.evaluate('window.__homeAnswers');
+      if (i > 0) {
+        times.push(t);
+        answers.push(a);
+      }
     } finally {
       await context.close();
     }
   }
-  return times.sort((a, b) => a - b);
+  const sorted = (xs) => xs.sort((a, b) => a - b);
+  return { drawn: sorted(times), answering: sorted(answers) };
 }

@@ -14,7 +14,7 @@ import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { homeTimes, PHONE, settledPhone } from './phone.mjs';
+import { homeStartTimes, PHONE, settledPhone } from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repoRoot = resolve(here, '..');
@@ -143,11 +143,15 @@ function bundleSizes() {
     }
     return { kb: raw / 1024, gzKb: gz / 1024, files: count };
   };
+  // Scripts the page names itself besides the entry (the tap recorder), which no chunk imports.
+  const html = readFileSync(join(appDist, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/(?:src|href)="\.\/([^"]+\.(?:m?js|css))"/g)].map((m) => m[1]);
+  const withNamed = (files) => new Set([...files, ...named]);
   const all = new Set(Object.values(manifest).flatMap((c) => [c.file, ...(c.css ?? [])]));
   return {
-    start: sum(reach(entries, { lazy: false, skip: () => false })),
-    web: sum(reach(entries, { lazy: true, skip: phoneOnly })),
-    all: sum(all),
+    start: sum(withNamed(reach(entries, { lazy: false, skip: () => false }))),
+    web: sum(withNamed(reach(entries, { lazy: true, skip: phoneOnly }))),
+    all: sum(withNamed(all)),
   };
 }
 
@@ -252,8 +256,9 @@ async function measureHome(appOrigin, runs, throttle) {
   const { chromium } = await import('playwright-core');
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {
-    const times = await homeTimes(browser, `${appOrigin}/`, runs, throttle);
-    return times[Math.floor(times.length / 2)] ?? Number.NaN;
+    const { drawn, answering } = await homeStartTimes(browser, `${appOrigin}/`, runs, throttle);
+    const median = (xs) => xs[Math.floor(xs.length / 2)] ?? Number.NaN;
+    return { drawn: median(drawn), answering: median(answering) };
   } finally {
     await browser.close();
   }
@@ -398,7 +403,7 @@ async function main() {
   const size = bundleSizes();
   const app = await serveApp();
   let heap = null;
-  let home = Number.NaN;
+  let home = { drawn: Number.NaN, answering: Number.NaN };
   let peersExit = 0;
   try {
     console.log(
@@ -458,7 +463,22 @@ async function main() {
     size.web.gzKb <= 60,
   );
   judge(lines, misses, 'JS+CSS of the whole output', kb(size.all), '(phone chunks too)', null);
-  judge(lines, misses, 'home drawn', `${fmt(home)} ms (median)`, '≤ 150 ms', home <= 150);
+  judge(
+    lines,
+    misses,
+    'home drawn',
+    `${fmt(home.drawn)} ms (median)`,
+    '≤ 150 ms',
+    home.drawn <= 150,
+  );
+  judge(
+    lines,
+    misses,
+    'home answering',
+    `${fmt(home.answering)} ms (median)`,
+    '(taken over)',
+    null,
+  );
   judge(
     lines,
     misses,

@@ -1,6 +1,7 @@
 // Web entry: pick the binding, read the settings, start the app.
 import './styles/index.css';
 import { readSettings, SettingsError } from './api/settings.ts';
+import { PRERENDERED } from './app/prerendered.ts';
 import { START_SCREENS } from './app/screens.ts';
 import { createApp, startApp } from './app/start.ts';
 import type { Platform } from './platform/ports.ts';
@@ -47,6 +48,10 @@ async function main(): Promise<void> {
   }
   const root = document.getElementById('app');
   if (!root) return;
+  // The page holds `home` already and draws it before this script runs; its turn comes first
+  // (a frame, a tap), and the tap recorder keeps a tap until start-up has taken `home` over.
+  if (root.querySelector(`[${PRERENDERED}]`))
+    await new Promise((resolve) => setTimeout(resolve, 0));
   const platform = await choosePlatform(root);
   const later = () => import('./app/later-screens.ts').then((m) => m.LATER_SCREENS);
   startApp(createApp(platform, settings, START_SCREENS, later));

@@ -6,6 +6,7 @@ import type { Transition } from '../platform/ports.ts';
 import type { App, Navigation, ScreenInstance } from './app.ts';
 import { screenTemplate } from './frame.ts';
 import { putSideMenu } from './menu.ts';
+import { earlyTaps, prerenderedRoot, screenRootAttributes, takeOver } from './prerendered.ts';
 import type { ScreenDef } from './screen.ts';
 import type { ScreenName } from './screen-names.ts';
 
@@ -58,14 +59,10 @@ function definition(table: ScreenTable, name: ScreenName): ScreenDef {
   return def;
 }
 
-function build(app: App, def: ScreenDef): ScreenInstance {
+function instance(app: App, def: ScreenDef, root: HTMLElement): ScreenInstance {
   const { name } = def;
-  const root = document.createElement('section');
-  root.dataset.screen = name;
-  if (def.pageId) root.id = def.pageId;
-  root.className = `screen screen--${name}`;
   const id = app.state.nav.nextId++;
-  const screen: ScreenInstance = {
+  return {
     name,
     id,
     root,
@@ -73,8 +70,26 @@ function build(app: App, def: ScreenDef): ScreenInstance {
     own: def.own?.(app),
     toJSON: () => ({ name, id }),
   };
+}
+
+/** A built screen, and the buttons tapped on its markup before it was taken over, in order. */
+function build(app: App, def: ScreenDef): { screen: ScreenInstance; taps: HTMLElement[] } {
+  const page = prerenderedRoot(app.platform.screens.root, def.name);
+  if (page) {
+    const screen = instance(app, def, page);
+    // Read before the shown step adds buttons to the screen (the side menu).
+    const taps = earlyTaps(page);
+    if (takeOver(screenTemplate(app, def, screen), page)) return { screen, taps };
+    // Markup the template does not match is dropped, and the screen built as if it were not there.
+    page.remove();
+  }
+  const root = document.createElement('section');
+  for (const [name, value] of Object.entries(screenRootAttributes(def.name, def.pageId))) {
+    root.setAttribute(name, value);
+  }
+  const screen = instance(app, def, root);
   render(screenTemplate(app, def, screen), root);
-  return screen;
+  return { screen, taps: [] };
 }
 
 function show(app: App, table: ScreenTable, name: ScreenName, transition: Transition): void {
@@ -86,7 +101,8 @@ function show(app: App, table: ScreenTable, name: ScreenName, transition: Transi
 
   const def = definition(table, name);
   const reuse = name === 'home' && nav.home !== null;
-  const next = reuse && nav.home ? nav.home : build(app, def);
+  const built = reuse && nav.home ? { screen: nav.home, taps: [] } : build(app, def);
+  const next = built.screen;
   if (name === 'home') nav.home = next;
   if (!reuse) def.beforeCreate?.(app, next);
   def.beforeShow?.(app, next);
@@ -101,6 +117,8 @@ function show(app: App, table: ScreenTable, name: ScreenName, transition: Transi
   nav.shown = next;
   shownStep(app, next);
   def.shown?.(app, next);
+  // Taps on the page's markup before the screen was taken over are answered now, in their order.
+  for (const button of built.taps) button.click();
 }
 
 /** Shows the named screen; a change to the screen already shown does nothing. */

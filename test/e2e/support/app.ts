@@ -47,6 +47,11 @@ export interface OpenAppOptions {
   textScale?: number;
   /** The app's address, when a test runs a server of its own. Default: the shared server's. */
   baseUrl?: string;
+  /**
+   * Run on the page before it loads (routes to hold a file back); the app is then not waited
+   * for: only the page's own markup of `home`.
+   */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 export interface OpenedApp {
@@ -88,8 +93,17 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
       fontSizes: { standard, fixed: Math.round(13 * options.textScale) },
     });
   }
-  await page.goto(options.baseUrl ?? BASE_URL);
-  await page.locator('section[data-screen="home"]').waitFor({ state: 'attached' });
+  if (options.beforeLoad) {
+    await options.beforeLoad(page);
+    await page.goto(options.baseUrl ?? BASE_URL, { waitUntil: 'commit' });
+    await page.locator('section[data-screen="home"]').waitFor({ state: 'attached' });
+  } else {
+    await page.goto(options.baseUrl ?? BASE_URL);
+    // The page holds `home` before the app has started; the app has it once it took it over.
+    await page
+      .locator('section[data-screen="home"]:not([data-prerendered])')
+      .waitFor({ state: 'attached' });
+  }
   if (options.offline) await context.setOffline(true);
   return { page, context, close: () => context.close() };
 }
