@@ -59,6 +59,11 @@ export interface NetworkPort {
 export interface TimerPort {
   /** Runs `handler` once after `ms` milliseconds. */
   after(ms: number, handler: () => void): void;
+  /**
+   * Runs `handler` once when the page has nothing else to do, or at the latest after a few
+   * seconds; `timeLeft` says how many milliseconds of that idle period remain.
+   */
+  idle(handler: (timeLeft: () => number) => void): void;
 }
 
 /** One HTTP request. */

@@ -7,10 +7,27 @@ export function createWebNetwork(nav: Navigator = navigator): NetworkPort {
   };
 }
 
+/** How long an idle handler may wait for an idle period before it runs anyway. */
+export const IDLE_AT_LATEST_MS = 3000;
+/** The idle period assumed where the browser does not tell idle periods (a turn of its own). */
+export const IDLE_TURN_MS = 10;
+
 export function createWebTimers(): TimerPort {
   return {
     after(ms, handler) {
       setTimeout(handler, ms);
+    },
+    idle(handler) {
+      if (typeof globalThis.requestIdleCallback === 'function') {
+        globalThis.requestIdleCallback((deadline) => handler(() => deadline.timeRemaining()), {
+          timeout: IDLE_AT_LATEST_MS,
+        });
+        return;
+      }
+      setTimeout(() => {
+        const end = performance.now() + IDLE_TURN_MS;
+        handler(() => Math.max(0, end - performance.now()));
+      }, 0);
     },
   };
 }
