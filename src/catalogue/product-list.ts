@@ -182,8 +182,9 @@ function buildSome(app: App, ahead: ListAhead, more: () => boolean): boolean {
 const IDLE_RESERVE_MS = 2;
 
 /**
- * Builds the list for the catalogue in memory in idle time, a few blocks per idle period, and
- * fetches its badges' pictures, so that the tap on PRODUCTS only attaches a ready list. A list
+ * Builds the list for the catalogue in memory in idle time, a few blocks per idle period, so
+ * that the tap on PRODUCTS only attaches a ready list. Its badges' pictures are not fetched
+ * here: their loads would take the time the build needs (they come once the list is drawn). A list
  * already prepared or under way for this catalogue is kept; one for an older catalogue is
  * dropped. Called whenever the catalogue comes into memory and whenever a visit has taken the
  * list.
@@ -195,7 +196,6 @@ export function prepareProductList(app: App): void {
   if (state.listAhead?.catalogue === catalogue) return;
   const ahead = startList(catalogue);
   state.listAhead = ahead;
-  warmBadges(app, badgeAddresses(app, catalogue), 0);
   const step = (timeLeft: () => number) => {
     // Taken by a visit, or dropped for a newer catalogue: nothing more to do here.
     if (state.listAhead !== ahead) return;
@@ -212,15 +212,6 @@ function takeList(app: App): ListAhead {
   state.listAhead = undefined;
   buildSome(app, ahead, () => true);
   return ahead;
-}
-
-function badgeAddresses(app: App, catalogue: readonly unknown[]): string[] {
-  const addresses: string[] = [];
-  for (const category of catalogue) {
-    if (!isListed(category)) continue;
-    addresses.push(pictureAddress(app.settings, category.Cat_Image, NO_CATEGORY_PICTURE));
-  }
-  return addresses;
 }
 
 /**
@@ -245,16 +236,16 @@ export function setProductList(app: App, container: HTMLElement): (typed: string
 export const BADGES_PER_TURN = 8;
 
 /**
- * How long after a list built at the tap its badges' pictures start to be fetched ahead: long
- * enough for the list's first frame, and its pictures in view, to come first.
+ * How long after the list is drawn its badges' pictures start to be fetched ahead: long enough
+ * for the list's first frame, and its pictures in view, to come first.
  */
 export const BADGE_WARM_DELAY_MS = 1000;
 
 /**
  * The badges' pictures are fetched into the browser's cache a few at a time, by images outside
- * the page, so that the list's first frame, or a keystroke or a scroll that brings blocks into
- * view, finds their pictures at hand instead of starting a load for each. Nothing on the page
- * changes. Each picture is fetched once in a run; one that failed is tried again next time.
+ * the page, so that a keystroke or a scroll that brings blocks into view finds their pictures at
+ * hand instead of starting a load for each. Nothing on the page changes. Each picture is fetched
+ * once in a run; one that failed is tried again at the next visit.
  */
 function warmBadges(app: App, addresses: readonly string[], delayMs: number): void {
   const state = app.state.catalogue;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TimerPort } from '../../src/platform/ports.ts';
-import { createWebTimers, IDLE_AT_LATEST_MS } from '../../src/platform/web/basics.ts';
+import { createWebTimers, IDLE_AT_LATEST_MS, IDLE_TURN_MS } from '../../src/platform/web/basics.ts';
 import { createFakePlatform } from '../support/fake-platform.ts';
 import { freshRoot, nativePlatform } from './support/harness.ts';
 
@@ -83,20 +83,28 @@ describe('idle handlers in a browser that tells idle periods', () => {
     vi.unstubAllGlobals();
   });
 
-  it('wait for the browser’s idle period, at the latest a few seconds, and see its time left', () => {
-    const asked: [IdleRequestCallback, IdleRequestOptions | undefined][] = [];
-    vi.stubGlobal(
-      'requestIdleCallback',
-      (cb: IdleRequestCallback, options?: IdleRequestOptions) => {
-        asked.push([cb, options]);
-        return asked.length;
-      },
-    );
-    const left: number[] = [];
-    createWebTimers().idle((timeLeft) => left.push(timeLeft()));
-    expect(asked.map(([, options]) => options)).toEqual([{ timeout: IDLE_AT_LATEST_MS }]);
-    expect(left).toEqual([]);
-    asked[0]?.[0]({ didTimeout: false, timeRemaining: () => 7 });
-    expect(left).toEqual([7]);
-  });
+  it.each([
+    ['an idle period came', { didTimeout: false, timeRemaining: () => 7 }, 7],
+    ['none came in time', { didTimeout: true, timeRemaining: () => 0 }, IDLE_TURN_MS],
+  ])(
+    'wait for the browser’s idle period, not long; when %s, see the time they may take',
+    (_c, deadline, most) => {
+      const asked: [IdleRequestCallback, IdleRequestOptions | undefined][] = [];
+      vi.stubGlobal(
+        'requestIdleCallback',
+        (cb: IdleRequestCallback, options?: IdleRequestOptions) => {
+          asked.push([cb, options]);
+          return asked.length;
+        },
+      );
+      const left: number[] = [];
+      createWebTimers().idle((timeLeft) => left.push(timeLeft()));
+      expect(asked.map(([, options]) => options)).toEqual([{ timeout: IDLE_AT_LATEST_MS }]);
+      expect(left).toEqual([]);
+      asked[0]?.[0](deadline);
+      expect(left).toHaveLength(1);
+      expect(left[0]).toBeGreaterThan(most - 2);
+      expect(left[0]).toBeLessThanOrEqual(most);
+    },
+  );
 });

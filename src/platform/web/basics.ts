@@ -7,10 +7,19 @@ export function createWebNetwork(nav: Navigator = navigator): NetworkPort {
   };
 }
 
-/** How long an idle handler may wait for an idle period before it runs anyway. */
-export const IDLE_AT_LATEST_MS = 3000;
-/** The idle period assumed where the browser does not tell idle periods (a turn of its own). */
+/**
+ * How long an idle handler may wait for an idle period before it runs anyway: a page that keeps
+ * drawing (a slider, pictures coming in, a slow phone) may have none for seconds.
+ */
+export const IDLE_AT_LATEST_MS = 50;
+/** The time a handler is given when no idle period came in time, or none is told of. */
 export const IDLE_TURN_MS = 10;
+
+/** A period of `IDLE_TURN_MS` from now. */
+function turnFromNow(): () => number {
+  const end = performance.now() + IDLE_TURN_MS;
+  return () => Math.max(0, end - performance.now());
+}
 
 export function createWebTimers(): TimerPort {
   return {
@@ -19,15 +28,14 @@ export function createWebTimers(): TimerPort {
     },
     idle(handler) {
       if (typeof globalThis.requestIdleCallback === 'function') {
-        globalThis.requestIdleCallback((deadline) => handler(() => deadline.timeRemaining()), {
-          timeout: IDLE_AT_LATEST_MS,
-        });
+        globalThis.requestIdleCallback(
+          (deadline) =>
+            handler(deadline.didTimeout ? turnFromNow() : () => deadline.timeRemaining()),
+          { timeout: IDLE_AT_LATEST_MS },
+        );
         return;
       }
-      setTimeout(() => {
-        const end = performance.now() + IDLE_TURN_MS;
-        handler(() => Math.max(0, end - performance.now()));
-      }, 0);
+      setTimeout(() => handler(turnFromNow()), 0);
     },
   };
 }

@@ -665,13 +665,19 @@ describe('badge pictures fetched ahead', () => {
     expect(fetched).toEqual(fifteen);
   });
 
-  it('a list built ahead fetches them at once, and its visit fetches none again', () => {
+  it('a list built ahead fetches none; its first visit does, a second after, and later ones none', () => {
     const { fetched } = recordPictures();
     const t = makeTestApp({ store: SETTLED_PHONE });
     t.app.state.catalogue.prodCatGbl = twenty;
     prepareProductList(t.app);
-    t.fake.clock.advance(0);
+    t.fake.idleTime.run();
+    t.fake.clock.advance(BADGE_WARM_DELAY_MS * 2);
+    expect(fetched).toEqual([]);
+    menuBtnClick(t.app, 'Products');
+    t.fake.clock.advance(BADGE_WARM_DELAY_MS);
     expect(fetched).toEqual(fifteen);
+    menuBtnClick(t.app, 'Home');
+    t.fake.idleTime.run();
     menuBtnClick(t.app, 'Products');
     t.fake.clock.advance(BADGE_WARM_DELAY_MS * 2);
     expect(fetched).toEqual(fifteen);
