@@ -183,8 +183,9 @@ const IDLE_RESERVE_MS = 2;
 
 /**
  * Builds the list for the catalogue in memory in idle time, a few blocks per idle period, so
- * that the tap on PRODUCTS only attaches a ready list. Its badges' pictures are not fetched
- * here: their loads would take the time the build needs (they come once the list is drawn). A list
+ * that the tap on PRODUCTS only attaches a ready list. Once it is built, the pictures of the
+ * blocks it opens with are fetched; the others wait for the visit (fetched earlier, their loads
+ * would take the time the build needs). A list
  * already prepared or under way for this catalogue is kept; one for an older catalogue is
  * dropped. Called whenever the catalogue comes into memory and whenever a visit has taken the
  * list.
@@ -199,7 +200,12 @@ export function prepareProductList(app: App): void {
   const step = (timeLeft: () => number) => {
     // Taken by a visit, or dropped for a newer catalogue: nothing more to do here.
     if (state.listAhead !== ahead) return;
-    if (!buildSome(app, ahead, () => timeLeft() > IDLE_RESERVE_MS)) app.platform.timers.idle(step);
+    if (!buildSome(app, ahead, () => timeLeft() > IDLE_RESERVE_MS)) {
+      app.platform.timers.idle(step);
+      return;
+    }
+    const firstView = ahead.blocks.slice(0, FIRST_VIEW_BLOCKS).map((block) => block.badge);
+    warmBadges(app, firstView, 0);
   };
   app.platform.timers.idle(step);
 }
@@ -231,6 +237,9 @@ export function setProductList(app: App, container: HTMLElement): (typed: string
   );
   return listFilter(blocks);
 }
+
+/** About the blocks a phone shows when the list opens. */
+export const FIRST_VIEW_BLOCKS = 20;
 
 /** Pictures fetched per turn of the event loop while the badges are warmed. */
 export const BADGES_PER_TURN = 8;

@@ -4,6 +4,7 @@ import { backBtnNav } from '../../../src/app/navigation.ts';
 import {
   BADGE_WARM_DELAY_MS,
   cssUrl,
+  FIRST_VIEW_BLOCKS,
   prepareProductList,
   setProductList,
 } from '../../../src/catalogue/product-list.ts';
@@ -665,22 +666,33 @@ describe('badge pictures fetched ahead', () => {
     expect(fetched).toEqual(fifteen);
   });
 
-  it('a list built ahead fetches none; its first visit does, a second after, and later ones none', () => {
+  it('a list built ahead fetches its first blocks’ pictures once built, the visit the rest, a later one none', () => {
     const { fetched } = recordPictures();
     const t = makeTestApp({ store: SETTLED_PHONE });
-    t.app.state.catalogue.prodCatGbl = twenty;
+    const all = Array.from(
+      { length: FIRST_VIEW_BLOCKS + 5 },
+      (_, i) => `https://content.marqel.test/Content/Doc/Images/d${i}.png`,
+    );
+    t.app.state.catalogue.prodCatGbl = all.map((_, i) => ({
+      Cat_Name: `D${i}`,
+      Cat_Image: `d${i}.png`,
+      prod: [{ P_Name: `P${i}` }],
+    }));
     prepareProductList(t.app);
-    t.fake.idleTime.run();
+    t.fake.idleTime.step(0);
     t.fake.clock.advance(BADGE_WARM_DELAY_MS * 2);
     expect(fetched).toEqual([]);
+    t.fake.idleTime.run();
+    t.fake.clock.advance(0);
+    expect(fetched).toEqual(all.slice(0, FIRST_VIEW_BLOCKS));
     menuBtnClick(t.app, 'Products');
     t.fake.clock.advance(BADGE_WARM_DELAY_MS);
-    expect(fetched).toEqual(fifteen);
+    expect(fetched).toEqual(all);
     menuBtnClick(t.app, 'Home');
     t.fake.idleTime.run();
     menuBtnClick(t.app, 'Products');
     t.fake.clock.advance(BADGE_WARM_DELAY_MS * 2);
-    expect(fetched).toEqual(fifteen);
+    expect(fetched).toEqual(all);
   });
 
   it('a picture whose load failed is fetched again the next time; one that came is not', () => {
