@@ -185,10 +185,9 @@ const IDLE_RESERVE_MS = 2;
  * Builds the list for the catalogue in memory in idle time, a few blocks per idle period, so
  * that the tap on PRODUCTS only attaches a ready list. Once it is built, the pictures of the
  * blocks it opens with are fetched; the others wait for the visit (fetched earlier, their loads
- * would take the time the build needs). A list
- * already prepared or under way for this catalogue is kept; one for an older catalogue is
- * dropped. Called whenever the catalogue comes into memory and whenever a visit has taken the
- * list.
+ * would take the time the build needs). A list already prepared or under way for this catalogue
+ * is kept; one for an older catalogue is dropped. Called whenever the catalogue comes into memory
+ * and whenever a visit has taken the list.
  */
 export function prepareProductList(app: App): void {
   const state = app.state.catalogue;
