@@ -162,10 +162,23 @@ function shown(app: App, screen: ScreenInstance): void {
   putWelcome(app, screen);
   if (online) {
     getAllCategoryAndProduct(app);
+    void app.state.catalogue.load.pending?.then(() => prepareProductList(app));
     return;
   }
   const stored = app.store.getList(KEYS.prodCat);
   if (stored !== null) app.state.catalogue.prodCatGbl = stored as CategoryRecord[];
+  prepareProductList(app);
+}
+
+/**
+ * The product list is built ahead from the catalogue in memory. Its code is among the later
+ * screens, which the start does not load (this module is part of the start).
+ */
+function prepareProductList(app: App): void {
+  void import('../catalogue/product-list.ts').then(
+    (list) => list.prepareProductList(app),
+    (error: unknown) => app.platform.log.debug('Preparing the product list failed:', String(error)),
+  );
 }
 
 function content(app: App) {

@@ -128,62 +128,157 @@ function isListed(value: unknown): value is CategoryRecord & { prod: unknown[] }
 }
 
 /**
- * Builds every block and line of `prodCatGbl` and adds them to the container in one step; answers
- * the list's filter. A tap finds its product from the element's place in the list, in the
- * catalogue this list was built from (a later load replaces `prodCatGbl`, not this one).
+ * The list built ahead of its next visit, in idle time, for the catalogue it shows. Only a visit
+ * takes it, whole, so every visit starts from blocks that no one has opened or filtered.
+ */
+interface ListAhead {
+  readonly catalogue: readonly unknown[];
+  readonly fragment: DocumentFragment;
+  readonly blocks: FilterBlock[];
+  readonly make: ReturnType<typeof elementMakers>;
+  /** Position in the catalogue of the next record to build. */
+  next: number;
+  /** A dump of the state shows how far the build has come, without its DOM. */
+  toJSON(): { built: number; of: number };
+}
+
+declare module './state.ts' {
+  interface CatalogueState {
+    /** The next visit's list; absent until one is prepared, and again once a visit took it. */
+    listAhead?: ListAhead | undefined;
+    /** Badge pictures fetched, or being fetched, ahead in this run. */
+    badgesFetched?: Set<string>;
+  }
+}
+
+function startList(catalogue: readonly unknown[]): ListAhead {
+  const ahead: ListAhead = {
+    catalogue,
+    fragment: document.createDocumentFragment(),
+    blocks: [],
+    make: elementMakers(),
+    next: 0,
+    toJSON: () => ({ built: ahead.next, of: catalogue.length }),
+  };
+  return ahead;
+}
+
+/** Builds records in catalogue order, at least one, while `more` says so; true when done. */
+function buildSome(app: App, ahead: ListAhead, more: () => boolean): boolean {
+  const { catalogue } = ahead;
+  do {
+    if (ahead.next >= catalogue.length) return true;
+    const position = ahead.next++;
+    const category = catalogue[position];
+    if (!isListed(category)) continue;
+    const block = buildBlock(app, category, position, ahead.make);
+    ahead.blocks.push(block);
+    ahead.fragment.append(block.el);
+  } while (more());
+  return ahead.next >= catalogue.length;
+}
+
+/** Below this many milliseconds of an idle period left, the next block waits for the next one. */
+const IDLE_RESERVE_MS = 2;
+
+/**
+ * Builds the list for the catalogue in memory in idle time, a few blocks per idle period, so
+ * that the tap on PRODUCTS only attaches a ready list. Once it is built, the pictures of the
+ * blocks it opens with are fetched; the others wait for the visit (fetched earlier, their loads
+ * would take the time the build needs). A list already prepared or under way for this catalogue
+ * is kept; one for an older catalogue is dropped. Called whenever the catalogue comes into memory
+ * and whenever a visit has taken the list.
+ */
+export function prepareProductList(app: App): void {
+  const state = app.state.catalogue;
+  const catalogue = state.prodCatGbl;
+  if (app.state.nav.exited || catalogue.length === 0) return;
+  if (state.listAhead?.catalogue === catalogue) return;
+  const ahead = startList(catalogue);
+  state.listAhead = ahead;
+  const step = (timeLeft: () => number) => {
+    // Taken by a visit, or dropped for a newer catalogue: nothing more to do here.
+    if (state.listAhead !== ahead) return;
+    if (!buildSome(app, ahead, () => timeLeft() > IDLE_RESERVE_MS)) {
+      app.platform.timers.idle(step);
+      return;
+    }
+    const firstView = ahead.blocks.slice(0, FIRST_VIEW_BLOCKS).map((block) => block.badge);
+    warmBadges(app, firstView, 0);
+  };
+  app.platform.timers.idle(step);
+}
+
+/** The list for the catalogue in memory: the one prepared, finished now if it is not yet. */
+function takeList(app: App): ListAhead {
+  const state = app.state.catalogue;
+  const prepared = state.listAhead;
+  const ahead = prepared?.catalogue === state.prodCatGbl ? prepared : startList(state.prodCatGbl);
+  state.listAhead = undefined;
+  buildSome(app, ahead, () => true);
+  return ahead;
+}
+
+/**
+ * Adds every block and line of `prodCatGbl` to the container in one step; answers the list's
+ * filter. A tap finds its product from the element's place in the list, in the catalogue this
+ * list was built from (a later load replaces `prodCatGbl`, not this one).
  */
 export function setProductList(app: App, container: HTMLElement): (typed: string) => boolean {
-  const catalogue = app.state.catalogue.prodCatGbl;
-  const fragment = document.createDocumentFragment();
-  const make = elementMakers();
-  const blocks: FilterBlock[] = [];
-  catalogue.forEach((category, position) => {
-    if (!isListed(category)) return;
-    const block = buildBlock(app, category, position, make);
-    blocks.push(block);
-    fragment.append(block.el);
-  });
+  const { catalogue, fragment, blocks } = takeList(app);
   container.append(fragment);
   container.addEventListener('click', (event) => openTappedProduct(app, catalogue, event));
   keepOneBlockOpen(container);
   warmBadges(
     app,
     blocks.map((block) => block.badge),
+    BADGE_WARM_DELAY_MS,
   );
   return listFilter(blocks);
 }
+
+/** About the blocks a phone shows when the list opens. */
+export const FIRST_VIEW_BLOCKS = 20;
 
 /** Pictures fetched per turn of the event loop while the badges are warmed. */
 export const BADGES_PER_TURN = 8;
 
 /**
- * How long after the list is built the badges' pictures start to be fetched ahead: long enough
+ * How long after the list is drawn its badges' pictures start to be fetched ahead: long enough
  * for the list's first frame, and its pictures in view, to come first.
  */
 export const BADGE_WARM_DELAY_MS = 1000;
 
 /**
- * Once the list is up, the badges' pictures are fetched into the browser's cache a few at a
- * time, by images outside the page, so that a keystroke or a scroll that brings blocks into
- * view finds their pictures at hand instead of starting a load for each. Nothing on the page
- * changes.
+ * The badges' pictures are fetched into the browser's cache a few at a time, by images outside
+ * the page, so that a keystroke or a scroll that brings blocks into view finds their pictures at
+ * hand instead of starting a load for each. Nothing on the page changes. Each picture is fetched
+ * once in a run; one that failed is tried again at the next visit.
  */
-function warmBadges(app: App, addresses: readonly string[]): void {
-  const pending = [...new Set(addresses)];
+function warmBadges(app: App, addresses: readonly string[], delayMs: number): void {
+  const state = app.state.catalogue;
+  const fetched = state.badgesFetched ?? new Set<string>();
+  state.badgesFetched = fetched;
+  const pending = [...new Set(addresses)].filter((address) => !fetched.has(address));
+  if (pending.length === 0) return;
+  for (const address of pending) fetched.add(address);
   const loading: HTMLImageElement[] = [];
   const step = () => {
     for (const address of pending.splice(0, BADGES_PER_TURN)) {
       const image = new Image();
-      const done = () => loading.splice(loading.indexOf(image), 1);
-      image.addEventListener('load', done, { once: true });
-      image.addEventListener('error', done, { once: true });
+      const done = (failed: boolean) => {
+        loading.splice(loading.indexOf(image), 1);
+        if (failed) fetched.delete(address);
+      };
+      image.addEventListener('load', () => done(false), { once: true });
+      image.addEventListener('error', () => done(true), { once: true });
       image.src = address;
       // Held until answered: an image no one holds may be collected and its load given up.
       loading.push(image);
     }
     if (pending.length > 0) app.platform.timers.after(0, step);
   };
-  app.platform.timers.after(BADGE_WARM_DELAY_MS, step);
+  app.platform.timers.after(delayMs, step);
 }
 
 /**
@@ -332,6 +427,8 @@ function showCatalogue(
   const wasWaiting = state.current() === 'loading';
   state.clear();
   screen.own.filter = setProductList(app, container);
+  // Once this visit is over, the next one's list is built ahead.
+  screen.cleanups.push(() => prepareProductList(app));
   if (wasWaiting) applyFilter(screen);
 }
 

@@ -1,18 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TimerPort } from '../../src/platform/ports.ts';
-import { createWebTimers } from '../../src/platform/web/basics.ts';
+import { createWebTimers, IDLE_AT_LATEST_MS, IDLE_TURN_MS } from '../../src/platform/web/basics.ts';
 import { createFakePlatform } from '../support/fake-platform.ts';
 import { freshRoot, nativePlatform } from './support/harness.ts';
 
 interface TimerHarness {
   port: TimerPort;
   advance(ms: number): void;
+  /** Lets one idle period come. */
+  idle(): void;
 }
 
-/** The web view's own timers, driven by Vitest's clock. */
+/** The web view's own timers, driven by Vitest's clock (jsdom tells no idle periods). */
 function viaFakeTimers(port: TimerPort): TimerHarness {
   vi.useFakeTimers();
-  return { port, advance: (ms) => vi.advanceTimersByTime(ms) };
+  return {
+    port,
+    advance: (ms) => vi.advanceTimersByTime(ms),
+    idle: () => vi.advanceTimersByTime(0),
+  };
 }
 
 const bindings: { name: string; make: () => Promise<TimerHarness> }[] = [
@@ -20,7 +26,11 @@ const bindings: { name: string; make: () => Promise<TimerHarness> }[] = [
     name: 'fake',
     async make() {
       const fake = createFakePlatform(freshRoot());
-      return { port: fake.timers, advance: (ms) => fake.clock.advance(ms) };
+      return {
+        port: fake.timers,
+        advance: (ms) => fake.clock.advance(ms),
+        idle: () => fake.idleTime.step(),
+      };
     },
   },
   { name: 'web', make: async () => viaFakeTimers(createWebTimers()) },
@@ -53,4 +63,48 @@ describe.each(bindings)('timers on the $name binding', ({ make }) => {
     h.advance(1000);
     expect(order).toEqual(['at once', 'forward', 'popup']);
   });
+
+  it('runs an idle handler once, not within the caller’s turn, and tells it the time left', async () => {
+    const h = await make();
+    const left: number[] = [];
+    h.port.idle((timeLeft) => left.push(timeLeft()));
+    expect(left).toEqual([]);
+    h.idle();
+    expect(left).toHaveLength(1);
+    expect(left[0]).toBeGreaterThanOrEqual(0);
+    h.idle();
+    h.advance(IDLE_AT_LATEST_MS * 2);
+    expect(left).toHaveLength(1);
+  });
+});
+
+describe('idle handlers in a browser that tells idle periods', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['an idle period came', { didTimeout: false, timeRemaining: () => 7 }, 7],
+    ['none came in time', { didTimeout: true, timeRemaining: () => 0 }, IDLE_TURN_MS],
+  ])(
+    'wait for the browser’s idle period, not long; when %s, see the time they may take',
+    (_c, deadline, most) => {
+      const asked: [IdleRequestCallback, IdleRequestOptions | undefined][] = [];
+      vi.stubGlobal(
+        'requestIdleCallback',
+        (cb: IdleRequestCallback, options?: IdleRequestOptions) => {
+          asked.push([cb, options]);
+          return asked.length;
+        },
+      );
+      const left: number[] = [];
+      createWebTimers().idle((timeLeft) => left.push(timeLeft()));
+      expect(asked.map(([, options]) => options)).toEqual([{ timeout: IDLE_AT_LATEST_MS }]);
+      expect(left).toEqual([]);
+      asked[0]?.[0](deadline);
+      expect(left).toHaveLength(1);
+      expect(left[0]).toBeGreaterThan(most - 2);
+      expect(left[0]).toBeLessThanOrEqual(most);
+    },
+  );
 });

@@ -193,6 +193,36 @@ describe('the road of one tap', () => {
   });
 });
 
+describe('the list built ahead', () => {
+  it('a tap a moment after the catalogue came makes no block: it attaches the list built in idle time', async () => {
+    const { page } = await openApp();
+    await page.evaluate(() => {
+      const counted = window as unknown as { madeBlocks: number };
+      counted.madeBlocks = 0;
+      const make = document.createElement.bind(document);
+      document.createElement = ((name: string, options?: ElementCreationOptions) => {
+        if (name === 'details') counted.madeBlocks++;
+        return make(name, options);
+      }) as typeof document.createElement;
+    });
+    const made = () =>
+      page.evaluate(() => (window as unknown as { madeBlocks: number }).madeBlocks);
+    await skipAndLoad(page);
+    const listed = await page.evaluate(
+      () =>
+        (JSON.parse(localStorage.getItem('prodCat') ?? '[]') as { prod?: unknown }[]).filter(
+          (category) => Array.isArray(category.prod),
+        ).length,
+    );
+    expect(listed).toBeGreaterThan(1);
+    await expect.poll(made).toBe(listed);
+    await shown(page).locator('.tile[data-key="Products"]').click();
+    await expect.poll(() => blocks(page).count()).toBe(listed);
+    expect(await made()).toBe(listed);
+    expect(await shownBlocks(page)).toBe(listed);
+  });
+});
+
 describe('a long catalogue', () => {
   it('the badges of blocks far below the fold are in before the list is scrolled', async () => {
     const own = await startOwnServer({ seed: 'large' });

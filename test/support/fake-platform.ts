@@ -41,6 +41,11 @@ export interface FakePlatform extends Platform {
   dialogLog: RecordedDialog[];
   online: boolean | undefined;
   clock: { now: number; advance(ms: number): void; pending(): number };
+  /**
+   * Idle handlers wait until a test lets idle periods come: `run` gives each queued handler,
+   * and those they queue, a period of `budgetMs` (time does not pass while they run).
+   */
+  idleTime: { pending(): number; run(budgetMs?: number): void; step(budgetMs?: number): void };
   requests: HttpRequest[];
   /** Files shipped with the app, read over HTTP like any page asset; not server requests. */
   appFiles: Map<string, string>;
@@ -101,6 +106,7 @@ export function createFakePlatform(root: HTMLElement): FakePlatform {
   const routes = new Map<string, HttpHandler>();
   const signedRoutes = new Map<string, (call: FakeSignerCall) => string | Promise<string>>();
   const timers: { at: number; seq: number; fn: () => void }[] = [];
+  const idlers: ((timeLeft: () => number) => void)[] = [];
   let seq = 0;
   let readyHandler: (() => void) | null = null;
   let backHandler: (() => void) | null = null;
@@ -171,9 +177,21 @@ export function createFakePlatform(root: HTMLElement): FakePlatform {
       },
       pending: () => timers.length,
     },
+    idleTime: {
+      pending: () => idlers.length,
+      step(budgetMs = 50) {
+        for (const handler of idlers.splice(0)) handler(() => budgetMs);
+      },
+      run(budgetMs = 50) {
+        while (idlers.length > 0) fake.idleTime.step(budgetMs);
+      },
+    },
     timers: {
       after(ms, handler) {
         timers.push({ at: fake.clock.now + ms, seq: seq++, fn: handler });
+      },
+      idle(handler) {
+        idlers.push(handler);
       },
     },
     requests: [],

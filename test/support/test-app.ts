@@ -102,6 +102,7 @@ function fakeActivity(fake: FakePlatform): string {
     [...fake.memory],
     fake.exited,
     fake.clock.pending(),
+    fake.idleTime.pending(),
   ]);
 }
 

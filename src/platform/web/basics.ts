@@ -7,10 +7,35 @@ export function createWebNetwork(nav: Navigator = navigator): NetworkPort {
   };
 }
 
+/**
+ * How long an idle handler may wait for an idle period before it runs anyway: a page that keeps
+ * drawing (a slider, pictures coming in, a slow phone) may have none for seconds.
+ */
+export const IDLE_AT_LATEST_MS = 50;
+/** The time a handler is given when no idle period came in time, or none is told of. */
+export const IDLE_TURN_MS = 10;
+
+/** A period of `IDLE_TURN_MS` from now. */
+function turnFromNow(): () => number {
+  const end = performance.now() + IDLE_TURN_MS;
+  return () => Math.max(0, end - performance.now());
+}
+
 export function createWebTimers(): TimerPort {
   return {
     after(ms, handler) {
       setTimeout(handler, ms);
+    },
+    idle(handler) {
+      if (typeof globalThis.requestIdleCallback === 'function') {
+        globalThis.requestIdleCallback(
+          (deadline) =>
+            handler(deadline.didTimeout ? turnFromNow() : () => deadline.timeRemaining()),
+          { timeout: IDLE_AT_LATEST_MS },
+        );
+        return;
+      }
+      setTimeout(() => handler(turnFromNow()), 0);
     },
   };
 }
