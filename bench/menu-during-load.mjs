@@ -7,11 +7,11 @@
 //
 //   node bench/menu-during-load.mjs [--products 20000] [--categories 1000] [--runs 3]
 //                                   [--throttle 4] [--dist path]
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { dirname, extname, join, normalize, sep } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { PHONE, settledPhone } from './phone.mjs';
+import { PHONE, serveBuild, settledPhone } from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const peersDir = join(here, '.peers', 'bench');
@@ -83,21 +83,6 @@ function startApi(catalogue) {
     server.once('error', fail);
     server.listen(API_PORT, '127.0.0.1', () => ok(server));
   });
-}
-
-function serveApp(dist) {
-  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(dist, path.endsWith('/') ? `${path}index.html` : path));
-    if (!file.startsWith(dist + sep) || !existsSync(file) || statSync(file).isDirectory()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }
 
 // In the page before its scripts: each tap's time (its event time) to the frame that shows the
@@ -205,7 +190,7 @@ async function main() {
     `catalogue: ${opts.categories} categories, ${opts.products} products, ${mb.toFixed(1)} MB of JSON; CPU ${opts.throttle}× slower`,
   );
   const api = await startApi(catalogue);
-  const app = await serveApp(opts.dist);
+  const app = await serveBuild(opts.dist);
   const { findChromium } = await import(
     pathToFileURL(join(peersDir, 'bench', 'chromium.mjs')).href
   );
@@ -215,7 +200,7 @@ async function main() {
   let worstTask = 0;
   try {
     for (let run = 1; run <= opts.runs; run++) {
-      const r = await oneRun(browser, `http://127.0.0.1:${app.address().port}/`, opts.throttle);
+      const r = await oneRun(browser, app.url, opts.throttle);
       all.push(...r.times);
       worstTask = Math.max(worstTask, r.longest);
       console.log(

@@ -14,3 +14,6 @@ export declare function homeStartTimes(
   runs: number,
   throttle?: number,
 ): Promise<{ drawn: number[]; answering: number[] }>;
+export declare function serveBuild(
+  dist: string,
+): Promise<{ origin: string; url: string; close: () => Promise<void> }>;

@@ -1,4 +1,8 @@
-// What the measuring scripts share: the phone the app runs on, and the time to `home` drawn.
+// What the measuring scripts share: the phone the app runs on, the time to `home` drawn, and
+// the static server of a build.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
 
 /** A mid-range phone's screen: 390 × 844 at 3×, touch. */
 export const PHONE = {
@@ -79,4 +83,47 @@ export async function homeStartTimes(browser, url, runs, throttle = 4) {
   }
   const sorted = (xs) => xs.sort((a, b) => a - b);
   return { drawn: sorted(times), answering: sorted(answers) };
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/**
+ * A build served as it is, on a free port of 127.0.0.1, never cached: every measured load fetches
+ * what a first visit fetches.
+ */
+export function serveBuild(dist) {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const file = normalize(join(dist, path.endsWith('/') ? `${path}index.html` : path));
+    if (!file.startsWith(dist + sep) || !existsSync(file) || statSync(file).isDirectory()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    res.end(readFileSync(file));
+  });
+  return new Promise((ok) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      ok({
+        origin: `http://127.0.0.1:${port}`,
+        url: `http://127.0.0.1:${port}/`,
+        close: () => new Promise((done) => server.close(done)),
+      });
+    });
+  });
 }

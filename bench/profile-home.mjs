@@ -5,11 +5,10 @@
 // Run `npm run bench` once first: this reuses its build (bench/.peers/app-dist).
 //
 //   node bench/profile-home.mjs [--throttle 4] [--runs 3] [--top 6] [--dist <build>]
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { dirname, extname, join, normalize, sep } from 'node:path';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { HOME_PROBE, PHONE } from './phone.mjs';
+import { HOME_PROBE, PHONE, serveBuild } from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const peersDir = join(here, '.peers', 'bench');
@@ -22,28 +21,8 @@ for (let i = 2; i < process.argv.length; i += 2) {
 }
 if (!existsSync(join(opts.dist, 'index.html'))) throw new Error('run npm run bench first');
 
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-};
-const app = createServer((req, res) => {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-  const file = normalize(join(opts.dist, path.endsWith('/') ? `${path}index.html` : path));
-  if (!file.startsWith(opts.dist + sep) || !existsSync(file) || statSync(file).isDirectory()) {
-    res.writeHead(404).end();
-    return;
-  }
-  res.writeHead(200, {
-    'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-    'Cache-Control': 'no-store',
-  });
-  res.end(readFileSync(file));
-});
-await new Promise((ok) => app.listen(0, '127.0.0.1', ok));
-const appUrl = `http://127.0.0.1:${app.address().port}/`;
+const app = await serveBuild(opts.dist);
+const appUrl = app.url;
 
 const { findChromium } = await import(pathToFileURL(join(peersDir, 'bench', 'chromium.mjs')).href);
 const { chromium } = await import('playwright-core');

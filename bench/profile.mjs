@@ -5,11 +5,10 @@
 // (bench/.peers/app-dist) and the peers' server for the catalogue.
 //
 //   node bench/profile.mjs [--throttle 4] [--query all] [--catalogue large|small] [--top 14]
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { dirname, extname, join, normalize, sep } from 'node:path';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { PHONE, settledPhone } from './phone.mjs';
+import { PHONE, serveBuild, settledPhone } from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const peersDir = join(here, '.peers', 'bench');
@@ -34,19 +33,8 @@ for (let i = 2; i < process.argv.length; i += 2) {
 const appDist = opts.dist;
 if (!existsSync(join(appDist, 'index.html'))) throw new Error('run npm run bench first');
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-const app = createServer((req, res) => {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-  const file = normalize(join(appDist, path.endsWith('/') ? `${path}index.html` : path));
-  if (!file.startsWith(appDist + sep) || !existsSync(file) || statSync(file).isDirectory()) {
-    res.writeHead(404).end();
-    return;
-  }
-  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-  res.end(readFileSync(file));
-});
-await new Promise((ok) => app.listen(0, '127.0.0.1', ok));
-const appUrl = `http://127.0.0.1:${app.address().port}/`;
+const app = await serveBuild(appDist);
+const appUrl = app.url;
 
 const { startServer } = await import(pathToFileURL(join(peersDir, 'bench', 'server.mjs')).href);
 const { findChromium } = await import(pathToFileURL(join(peersDir, 'bench', 'chromium.mjs')).href);

@@ -10,11 +10,10 @@
 // target; print the figures against their targets.
 import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { homeStartTimes, PHONE, settledPhone } from './phone.mjs';
+import { homeStartTimes, PHONE, serveBuild, settledPhone } from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repoRoot = resolve(here, '..');
@@ -153,45 +152,6 @@ function bundleSizes() {
     web: sum(withNamed(reach(entries, { lazy: true, skip: phoneOnly }))),
     all: sum(withNamed(all)),
   };
-}
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.webmanifest': 'application/manifest+json',
-};
-
-/** A static server for the build on a free port of 127.0.0.1. */
-function serveApp() {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(appDist, path.endsWith('/') ? `${path}index.html` : path));
-    if (!file.startsWith(appDist + sep) || !existsSync(file) || statSync(file).isDirectory()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      ok({
-        origin: `http://127.0.0.1:${port}`,
-        close: () => new Promise((done) => server.close(done)),
-      });
-    });
-  });
 }
 
 // ------------------------------------------------------------------------------------ heap
@@ -401,7 +361,7 @@ async function main() {
   console.log(`building the app for ${PEERS_ORIGIN} into ${appDist}…`);
   await buildApp();
   const size = bundleSizes();
-  const app = await serveApp();
+  const app = await serveBuild(appDist);
   let heap = null;
   let home = { drawn: Number.NaN, answering: Number.NaN };
   let peersExit = 0;
