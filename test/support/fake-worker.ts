@@ -7,7 +7,12 @@ type Listener = (event: Event) => void;
 
 /** How a worker in a test behaves: the real one's answers, or one of the ways a worker fails. */
 export type Behaviour =
-  'works' | 'throws on start' | 'fails' | 'message unreadable' | 'out of order';
+  | 'works'
+  | 'throws on start'
+  | 'fails'
+  | 'message unreadable'
+  | 'out of order'
+  | 'falls silent after its first slice';
 
 /** A worker that answers as the real one does, each message in a task of its own. */
 export class FakeWorker implements ParseWorker {
@@ -16,7 +21,11 @@ export class FakeWorker implements ParseWorker {
   private readonly listeners = new Map<string, Listener[]>();
   private readonly answer = createParseSession();
 
-  constructor(private readonly behaviour: Behaviour) {
+  constructor(
+    private readonly behaviour: Behaviour,
+    /** How long each answer takes. */
+    private readonly delayMs = 0,
+  ) {
     if (behaviour === 'throws on start') throw new Error('workers are not allowed here');
   }
 
@@ -26,8 +35,10 @@ export class FakeWorker implements ParseWorker {
 
   postMessage(request: unknown): void {
     this.requests.push(request);
+    const silent =
+      this.behaviour === 'falls silent after its first slice' && this.requests.length > 1;
     setTimeout(() => {
-      if (this.terminated) return;
+      if (this.terminated || silent) return;
       if (this.behaviour === 'fails') return this.fire('error', new ErrorEvent('error'));
       if (this.behaviour === 'message unreadable') return this.fire('messageerror', new Event('x'));
       const message = this.answer(request);
@@ -37,7 +48,7 @@ export class FakeWorker implements ParseWorker {
           ? { ...message, from: message.from + 1 }
           : message;
       this.fire('message', new MessageEvent('message', { data: sent }));
-    }, 0);
+    }, this.delayMs);
   }
 
   terminate(): void {

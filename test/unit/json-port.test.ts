@@ -1,14 +1,18 @@
-import { describe, expect, it } from 'vitest';
-import { createWebJson, WORKER_FROM_LENGTH } from '../../src/platform/web/json.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  createWebJson,
+  WORKER_FROM_LENGTH,
+  WORKER_SILENCE_MS,
+} from '../../src/platform/web/json.ts';
 import { SLICE_LENGTH } from '../../src/platform/web/json-slices.ts';
 import { type Behaviour, FakeWorker } from '../support/fake-worker.ts';
 
-function port(behaviour: Behaviour = 'works') {
+function port(behaviour: Behaviour = 'works', delayMs = 0) {
   const workers: FakeWorker[] = [];
   const logs: unknown[][] = [];
   const json = createWebJson(
     () => {
-      const worker = new FakeWorker(behaviour);
+      const worker = new FakeWorker(behaviour, delayMs);
       workers.push(worker);
       return worker;
     },
@@ -97,4 +101,31 @@ describe('JSON answers in the web build', () => {
       await expect(json.parse(LARGE_INVALID)).rejects.toBeInstanceOf(SyntaxError);
     },
   );
+
+  describe('a worker that takes its time', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('is given up once it falls silent: the text is parsed in place, and that is logged', async () => {
+      vi.useFakeTimers();
+      const { json, workers, logs } = port('falls silent after its first slice');
+      const parsed = json.parse(LARGE);
+      await vi.advanceTimersByTimeAsync(WORKER_SILENCE_MS - 1);
+      expect(logs).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(parsed).resolves.toEqual(records);
+      expect(logs.flat().join(' ')).toMatch(/parsing in place.*no message within/);
+      expect(workers[0]?.terminated).toBe(true);
+    });
+
+    it('is waited for as long as each answer comes within the limit, however long the whole', async () => {
+      vi.useFakeTimers();
+      const { json, logs } = port('works', WORKER_SILENCE_MS - 1);
+      const parsed = json.parse(LARGE);
+      await vi.advanceTimersByTimeAsync(4 * WORKER_SILENCE_MS);
+      await expect(parsed).resolves.toEqual(records);
+      expect(logs).toEqual([]);
+    });
+  });
 });

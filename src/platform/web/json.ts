@@ -7,6 +7,12 @@ import { NotJsonError, type ParseRequest, Reassembly } from './json-slices.ts';
 /** Texts shorter than this are parsed in place: the worker's start costs more than they do. */
 export const WORKER_FROM_LENGTH = 256 * 1024;
 
+/**
+ * A worker that sends nothing for this long is given up: a parse of several megabytes takes well
+ * under a second, and a read must never wait for good on a worker that hangs.
+ */
+export const WORKER_SILENCE_MS = 10_000;
+
 /** The part of a worker the port uses. */
 export interface ParseWorker {
   postMessage(message: ParseRequest): void;
@@ -33,8 +39,8 @@ function parseInPlace(text: string): unknown {
 
 /**
  * `startWorker` undefined: the browser has no workers, and every text is parsed in place. A worker
- * that cannot start, fails, or breaks the order of its messages is given up for this text, which
- * is then parsed in place: slower, but the same value.
+ * that cannot start, fails, falls silent or breaks the order of its messages is given up for this
+ * text, which is then parsed in place: slower, but the same value.
  */
 export function createWebJson(
   startWorker: StartWorker | undefined = typeof Worker === 'function'
@@ -60,9 +66,20 @@ function parseInWorker(
   return new Promise((resolve, reject) => {
     let worker: ParseWorker | null = null;
     let settled = false;
+    let silence: ReturnType<typeof setTimeout> | undefined;
     const end = () => {
       settled = true;
+      clearTimeout(silence);
       worker?.terminate();
+    };
+    /** Sends a request; the worker's answer is due within `WORKER_SILENCE_MS`. */
+    const ask = (request: ParseRequest) => {
+      clearTimeout(silence);
+      silence = setTimeout(
+        () => fallBack(`no message within ${WORKER_SILENCE_MS} ms`),
+        WORKER_SILENCE_MS,
+      );
+      worker?.postMessage(request);
     };
     const fallBack = (why: unknown) => {
       if (settled) return;
@@ -92,7 +109,7 @@ function parseInWorker(
         if (step.done) {
           end();
           resolve(step.value);
-        } else worker?.postMessage({ kind: 'next' });
+        } else ask({ kind: 'next' });
       });
       worker.addEventListener('error', (event) => {
         // The page handles it: no report of an uncaught error in the worker.
@@ -100,7 +117,7 @@ function parseInWorker(
         fallBack((event as ErrorEvent).message || 'the worker did not start');
       });
       worker.addEventListener('messageerror', () => fallBack('a message could not be read'));
-      worker.postMessage({ kind: 'parse', text });
+      ask({ kind: 'parse', text });
     } catch (error) {
       fallBack(error);
     }
