@@ -11,10 +11,10 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { PHONE, serveBuild, settledPhone } from './phone.mjs';
+import { launchChromium, PHONE, serveBuild, settledPhone } from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const peersDir = join(here, '.peers', 'bench');
+const _peersDir = join(here, '.peers', 'bench');
 const API_PORT = 8080;
 /** The menu must be drawn this soon after a tap, however busy the app is with the catalogue. */
 export const MENU_TARGET_MS = 200;
@@ -191,11 +191,7 @@ async function main() {
   );
   const api = await startApi(catalogue);
   const app = await serveBuild(opts.dist);
-  const { findChromium } = await import(
-    pathToFileURL(join(peersDir, 'bench', 'chromium.mjs')).href
-  );
-  const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  const browser = await launchChromium();
   const all = [];
   let worstTask = 0;
   try {

@@ -17,3 +17,4 @@ export declare function homeStartTimes(
 export declare function serveBuild(
   dist: string,
 ): Promise<{ origin: string; url: string; close: () => Promise<void> }>;
+export declare function launchChromium(): Promise<Browser>;

@@ -2,7 +2,8 @@
 // the static server of a build.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { dirname, extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 /** A mid-range phone's screen: 390 × 844 at 3×, touch. */
 export const PHONE = {
@@ -126,4 +127,12 @@ export function serveBuild(dist) {
       });
     });
   });
+}
+
+/** Chromium as the peers' harness finds it (`npm run bench` installs it), headless. */
+export async function launchChromium() {
+  const harness = join(dirname(fileURLToPath(import.meta.url)), '.peers', 'bench', 'bench');
+  const { findChromium } = await import(pathToFileURL(join(harness, 'chromium.mjs')).href);
+  const { chromium } = await import('playwright-core');
+  return chromium.launch({ executablePath: findChromium(), headless: true });
 }

@@ -7,11 +7,11 @@
 //   node bench/profile-home.mjs [--throttle 4] [--runs 3] [--top 6] [--dist <build>]
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { HOME_PROBE, PHONE, serveBuild } from './phone.mjs';
+import { fileURLToPath } from 'node:url';
+import { HOME_PROBE, launchChromium, PHONE, serveBuild } from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const peersDir = join(here, '.peers', 'bench');
+const _peersDir = join(here, '.peers', 'bench');
 // --cpu 1: a sampled JavaScript profile of the same start instead, by function (self and total).
 const opts = { throttle: 4, runs: 3, top: 6, cpu: 0, dist: join(here, '.peers', 'app-dist') };
 for (let i = 2; i < process.argv.length; i += 2) {
@@ -24,9 +24,7 @@ if (!existsSync(join(opts.dist, 'index.html'))) throw new Error('run npm run ben
 const app = await serveBuild(opts.dist);
 const appUrl = app.url;
 
-const { findChromium } = await import(pathToFileURL(join(peersDir, 'bench', 'chromium.mjs')).href);
-const { chromium } = await import('playwright-core');
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+const browser = await launchChromium();
 
 const CATEGORIES = [
   'devtools.timeline',

@@ -8,7 +8,7 @@
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { PHONE, serveBuild, settledPhone } from './phone.mjs';
+import { launchChromium, PHONE, serveBuild, settledPhone } from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const peersDir = join(here, '.peers', 'bench');
@@ -37,10 +37,8 @@ const app = await serveBuild(appDist);
 const appUrl = app.url;
 
 const { startServer } = await import(pathToFileURL(join(peersDir, 'bench', 'server.mjs')).href);
-const { findChromium } = await import(pathToFileURL(join(peersDir, 'bench', 'chromium.mjs')).href);
-const { chromium } = await import('playwright-core');
 const peers = await startServer({ catalogue: opts.catalogue, port: 8080 });
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+const browser = await launchChromium();
 
 const CATEGORIES = [
   'devtools.timeline',

@@ -13,7 +13,7 @@ import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync } fr
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { homeStartTimes, PHONE, serveBuild, settledPhone } from './phone.mjs';
+import { homeStartTimes, launchChromium, PHONE, serveBuild, settledPhone } from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repoRoot = resolve(here, '..');
@@ -167,12 +167,8 @@ async function retainedHeap(cdp) {
 /** The heap after the first visit of list and detail, and after the last of `visits`. */
 async function measureHeap(appOrigin, visits) {
   const { startServer } = await import(pathToFileURL(join(peersDir, 'bench', 'server.mjs')).href);
-  const { findChromium } = await import(
-    pathToFileURL(join(peersDir, 'bench', 'chromium.mjs')).href
-  );
-  const { chromium } = await import('playwright-core');
   const peers = await startServer({ catalogue: 'large', port: PEERS_PORT });
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext(PHONE);
     await context.addInitScript(settledPhone);
@@ -210,11 +206,7 @@ async function measureHeap(appOrigin, visits) {
 
 // ------------------------------------------------------------------------------------ home
 async function measureHome(appOrigin, runs, throttle) {
-  const { findChromium } = await import(
-    pathToFileURL(join(peersDir, 'bench', 'chromium.mjs')).href
-  );
-  const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  const browser = await launchChromium();
   try {
     const { drawn, answering } = await homeStartTimes(browser, `${appOrigin}/`, runs, throttle);
     const median = (xs) => xs[Math.floor(xs.length / 2)] ?? Number.NaN;
