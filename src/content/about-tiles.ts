@@ -1,5 +1,17 @@
-// The about screen's tiles. Two company pages head their text with their tile's label, so the
-// pages' chunk reads them here rather than from the about screen.
+// The about screen's tiles and the names of the company pages they open. Two company pages head
+// their text with their tile's label, so the pages' chunk reads them here rather than from the
+// about screen; the names live here too, so the pages' chunk and the pages' screens share them
+// without importing each other.
+export type CompanyPageName =
+  | 'about-marqel-india'
+  | 'about-profile'
+  | 'about-bod'
+  | 'about-worldwide'
+  | 'about-value'
+  | 'about-technology'
+  | 'about-design'
+  | 'about-investor';
+
 export const ABOUT_TILES = [
   { label: 'About Marqel (India) Limited', key: 'aboutMarqelIndia', picture: 'img/about1.png' },
   { label: 'About Marqel Corporation', key: 'aboutProfile', picture: 'img/about2.png' },

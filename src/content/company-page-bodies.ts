@@ -4,8 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { App } from '../app/app.ts';
 import { openDocAndVedio, openWeblinks } from '../app/links.ts';
-import { ABOUT_TILES } from './about-tiles.ts';
-import type { CompanyPageName } from './company-pages.ts';
+import { ABOUT_TILES, type CompanyPageName } from './about-tiles.ts';
 import {
   BOARD,
   DESIGN,

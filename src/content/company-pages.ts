@@ -5,17 +5,8 @@ import { html, type TemplateResult } from 'lit-html';
 import { until } from 'lit-html/directives/until.js';
 import type { App } from '../app/app.ts';
 import type { ScreenDef } from '../app/screen.ts';
+import type { CompanyPageName } from './about-tiles.ts';
 import type { CompanyPagesLoad } from './state.ts';
-
-export type CompanyPageName =
-  | 'about-marqel-india'
-  | 'about-profile'
-  | 'about-bod'
-  | 'about-worldwide'
-  | 'about-value'
-  | 'about-technology'
-  | 'about-design'
-  | 'about-investor';
 
 type Bodies = typeof import('./company-page-bodies.ts');
 
