@@ -68,11 +68,12 @@ class LineWriter {
   }
 
   /**
-   * Blanks and tabs shrink to one blank, as the browser shows them; a line break typed into the
-   * text stays one, so a description written without markup keeps its lines.
+   * Words and blanks as the text holds them (a description's clean-up leaves its blanks, and they
+   * stay); a line break typed into the text stays one, so a text written without markup keeps
+   * its lines.
    */
   write(raw: string): void {
-    let words = raw.replace(/\r\n?/g, '\n').replace(/[ \t\f]+/g, ' ');
+    let words = raw.replace(/\r\n?/g, '\n');
     // The source's own line breaks around tags are layout of the markup, not of the text.
     if (words.trim() === '' && words !== '') words = ' ';
     if (this.atLineStart) words = words.replace(/^\s+/, '');

@@ -23,7 +23,7 @@ describe('the text of a fragment of markup', () => {
     ['table rows as lines', '<table><tr><td>Power</td><td>30 W</td></tr></table>', 'Power 30 W'],
     // The layout of the markup's source is not the text's.
     ['line breaks between tags', '<ul>\n  <li>RO</li>\n  <li>UV</li>\n</ul>\n', '• RO\n• UV'],
-    ['blanks run together', '<p>\n  Pure    <b>water</b>\n</p>', 'Pure water'],
+    ['indentation gone, blanks as typed', '<p>\n  Pure  <b>water</b>\n</p>', 'Pure  water'],
     ['a blank between two tags', '<b>Pure</b> <i>water</i>', 'Pure water'],
     // A text written without markup keeps its own lines.
     ['typed line breaks', 'Line one\r\nLine two\rLine three', 'Line one\nLine two\nLine three'],
