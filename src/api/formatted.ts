@@ -6,6 +6,7 @@ import type { Config, DOMPurify, UponSanitizeAttributeHook } from 'dompurify';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { until } from 'lit-html/directives/until.js';
+import { readableBody } from '../platform/markup-text.ts';
 import type { ApiContext } from './request.ts';
 import type { Settings } from './settings.ts';
 
@@ -129,9 +130,7 @@ export function sanitizeMarkup(purifier: DOMPurify, markup: unknown, settings: S
 /** The words a reader sees in formatted text, without any markup (for a dial or mail address). */
 export function plainText(markup: unknown): string {
   if (typeof markup !== 'string' || markup === '') return '';
-  const doc = new DOMParser().parseFromString(`<body>${markup}</body>`, 'text/html');
-  for (const el of doc.body.querySelectorAll('script, style, template, noscript')) el.remove();
-  return (doc.body.textContent ?? '').trim();
+  return (readableBody(markup).textContent ?? '').trim();
 }
 
 /** Loads the sanitiser once per run; a failed load is tried again at the next use. */

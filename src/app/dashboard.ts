@@ -4,8 +4,10 @@ import { html, nothing, render } from 'lit-html';
 import { contentAddress, isMissing } from '../api/content.ts';
 import { apiRequest, isOnline, logFailure } from '../api/request.ts';
 import { KEYS } from '../api/store.ts';
+import { asRecord, asText } from '../api/values.ts';
 import { getAllCategoryAndProduct } from '../catalogue/load.ts';
 import type { CategoryRecord } from '../catalogue/state.ts';
+import { markupText } from '../platform/markup-text.ts';
 import type { Slider, SliderState } from '../platform/ports.ts';
 import type { App, ScreenInstance } from './app.ts';
 import { icons } from './icons.ts';
@@ -17,6 +19,8 @@ export interface DashboardState {
   /** True once the banner request has been answered with success in this run. */
   bannerImgApiData: boolean;
   bannerImg: string[];
+  /** Beside each picture of `bannerImg`, the words on it as the server titled it, or null. */
+  bannerTitles: (string | null)[];
 }
 
 declare module './app.ts' {
@@ -34,7 +38,11 @@ export const BUILT_IN_BANNERS = [
 ] as const;
 
 export function dashboardState(): DashboardState {
-  return { bannerImgApiData: false, bannerImg: [...BUILT_IN_BANNERS] };
+  return {
+    bannerImgApiData: false,
+    bannerImg: [...BUILT_IN_BANNERS],
+    bannerTitles: BUILT_IN_BANNERS.map(() => null),
+  };
 }
 
 export const BANNER_TIMEOUT_MS = 3000;
@@ -49,6 +57,11 @@ export const TILES = [
   { label: 'Social', icon: 'img/icon-social-n.png', key: 'Social' },
 ] as const;
 
+/** A server title as a slide's name: its words on one line; none when it has no words. */
+function slideName(title: unknown): string | null {
+  return markupText(asText(title)).replace(/\s*\n\s*/g, ' ') || null;
+}
+
 /** Sends the banner request; the answer updates memory and fills only the dashboard that asked. */
 export function getBannerImages(app: App, screen: ScreenInstance): void {
   const dashboard = app.state.dashboard;
@@ -57,12 +70,12 @@ export function getBannerImages(app: App, screen: ScreenInstance): void {
       (answer) => {
         dashboard.bannerImgApiData = true;
         // A record without a picture would only show a broken slide, so it is left out.
-        const names = Array.isArray(answer)
-          ? answer.map((record) => (record as { Image?: unknown } | null)?.Image)
-          : [];
-        const pictures = names.filter((name) => !isMissing(name));
-        if (pictures.length > 0) {
-          dashboard.bannerImg = pictures.map((name) => contentAddress(app.settings, name));
+        const records = (Array.isArray(answer) ? answer : [])
+          .map((record) => asRecord(record) ?? {})
+          .filter((record) => !isMissing(record.Image));
+        if (records.length > 0) {
+          dashboard.bannerImg = records.map((record) => contentAddress(app.settings, record.Image));
+          dashboard.bannerTitles = records.map((record) => slideName(record.Title));
         }
       },
       (error: unknown) => logFailure(app, 'Banner list', error),
@@ -79,12 +92,15 @@ export function setBannerImg(app: App, screen: ScreenInstance): void {
   if (!viewport || !track || viewport.dataset.filled === 'true') return;
   viewport.dataset.filled = 'true';
   const pictures = app.state.dashboard.bannerImg;
+  const titles = app.state.dashboard.bannerTitles;
   const slides = pictures.map((address, i) => {
     const slide = document.createElement('div');
     slide.className = 'banner__slide';
     slide.setAttribute('role', 'group');
     slide.setAttribute('aria-roledescription', 'slide');
-    slide.setAttribute('aria-label', `${i + 1} of ${pictures.length}`);
+    // The picture's words, which only the server's title gives; a slide it did not title is named
+    // by its place among the offers.
+    slide.setAttribute('aria-label', titles[i] ?? `Offer ${i + 1} of ${pictures.length}`);
     const img = document.createElement('img');
     img.className = 'banner__img';
     img.src = address;

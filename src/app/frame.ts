@@ -8,6 +8,11 @@ import type { ScreenDef } from './screen.ts';
 
 export const COPYRIGHT = '© 2026 Marqel India Ltd. All rights reserved.';
 
+/**
+ * One screen: the side panel, then header, its content and footer. The content, with its title
+ * line, is the screen's one `main` landmark; the screens kept out of view are hidden, so one
+ * `main` is ever there to be found.
+ */
 export function screenTemplate(app: App, def: ScreenDef, screen: ScreenInstance): TemplateResult {
   const header = html`<header class="app-header">
     <button type="button" class="icon-button" aria-label="Menu" aria-expanded="false"
@@ -25,10 +30,10 @@ export function screenTemplate(app: App, def: ScreenDef, screen: ScreenInstance)
       @keydown=${(e: KeyboardEvent) => e.key === 'Escape' && closeMenu(app)}></nav>
     <div class="screen-body">
       ${def.framed ? header : nothing}
-      <div class="screen-scroll" tabindex="0">
+      <main class="screen-scroll" tabindex="0">
         ${title}
         <div class="screen-content">${def.content(app, screen)}</div>
-      </div>
+      </main>
       ${def.framed ? html`<footer class="app-footer"><small>${COPYRIGHT}</small></footer>` : nothing}
     </div>
     <div class="panel-scrim" aria-hidden="true" @click=${() => closeMenu(app)}></div>`;

@@ -19,6 +19,12 @@ export const icons = {
     icon(
       svg`<path d="M5 3h4l2 5-2.5 1.5a11 11 0 0 0 6 6L16 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 5a2 2 0 0 1 2-2z"/>`,
     ),
+  // A speech bubble round a handset: the WhatsApp mark drawn as a line icon, so that it takes the
+  // colour of the button it sits on.
+  whatsapp: () =>
+    icon(
+      svg`<path d="M3.5 20.5l1.14-4.25A8.5 8.5 0 1 1 8.41 19.7z"/><path d="M9.3 8.4c-.5 3.2 3.1 6.8 6.3 6.3l.6-1.6-2-.9-.9.9a5 5 0 0 1-2.4-2.4l.9-.9-.9-2z"/>`,
+    ),
   info: () => icon(svg`<circle cx="12" cy="12" r="9"/><path d="M12 11v6M12 7.5v.5"/>`),
   video: () =>
     icon(svg`<rect x="2" y="6" width="14" height="12" rx="2"/><path d="M16 10l6-3v10l-6-3z"/>`),

@@ -6,24 +6,41 @@ import type { App, ScreenInstance } from '../app/app.ts';
 import { icons } from '../app/icons.ts';
 import { byId, type ScreenDef } from '../app/screen.ts';
 
-function markFavourite(heart: HTMLElement | null): void {
-  if (!heart) return;
-  heart.classList.add('is-favourite');
-  heart.setAttribute('aria-pressed', 'true');
+export const IN_FAVOURITES = 'In your favourites';
+export const ADDED_TO_FAVOURITES = 'Added to favourites';
+export const REMOVED_FROM_FAVOURITES = 'Removed from favourites';
+
+/**
+ * Beside the heart: its state, which the heart names as its description, and the line that
+ * announces a change of it. The heart only ever adds (a second tap says "Already Added"), so it
+ * is no toggle, and a change is announced by that line alone.
+ */
+export function favouriteStateTexts() {
+  return html`<span id="favState" hidden></span>
+    <p id="favAnnounce" class="visually-hidden" role="status"></p>`;
 }
 
-function heartOf(screen: ScreenInstance | null): HTMLElement | null {
-  return screen ? byId(screen, 'favIcon') : null;
+/** Turns the heart red; `announce` says so to a screen reader when it was not red before. */
+function markFavourite(screen: ScreenInstance | null, announce = false): void {
+  const heart = screen ? byId(screen, 'favIcon') : null;
+  if (!screen || !heart) return;
+  const changed = !heart.classList.contains('is-favourite');
+  heart.classList.add('is-favourite');
+  const state = byId(screen, 'favState');
+  if (state) state.textContent = IN_FAVOURITES;
+  const line = byId(screen, 'favAnnounce');
+  if (announce && changed && line) line.textContent = ADDED_TO_FAVOURITES;
 }
 
 /** The heart button of the detail screen: adds the product on screen unless it is there. */
 export function addToFavoriteProduct(app: App): void {
   const product = app.state.catalogue.desData;
   if (!product) return;
-  const heart = heartOf(app.state.nav.shown);
+  const shown = app.state.nav.shown;
   const favourites = app.store.getFavourites() ?? [];
   if (favourites.some((f) => f.prodNme === product.prodNme)) {
-    markFavourite(heart);
+    // The alert says it; an announcement beside it would say it twice.
+    markFavourite(shown);
     void app.platform.dialogs.alert('Already Added', 'Favorite', 'OK');
     return;
   }
@@ -32,7 +49,7 @@ export function addToFavoriteProduct(app: App): void {
     return true;
   });
   // The heart says what the store holds: a refused write added nothing.
-  if (added) markFavourite(heart);
+  if (added) markFavourite(shown, true);
   else logRefusedWrite(app.platform.log, 'favourite');
 }
 
@@ -41,7 +58,7 @@ export function setFavIconColor(app: App, screen: ScreenInstance): void {
   const product = app.state.catalogue.desData;
   const favourites = app.store.getFavourites();
   if (!product || !favourites) return;
-  if (favourites.some((f) => f.prodNme === product.prodNme)) markFavourite(heartOf(screen));
+  if (favourites.some((f) => f.prodNme === product.prodNme)) markFavourite(screen);
 }
 
 /** The entry whose delete control opened the popup; settled once either button is used. */
@@ -119,7 +136,11 @@ function confirmed(app: App, screen: FavouritesScreen): void {
     neighbour?.querySelector<HTMLElement>('.fav-entry__delete') ??
     screen.root.querySelector<HTMLElement>('h1[tabindex]');
   focusTarget?.focus({ preventScroll: true });
-  app.store.changeFavourites((list) => k < list.length && list.splice(k, 1).length === 1);
+  const removed = app.store.changeFavourites(
+    (list) => k < list.length && list.splice(k, 1).length === 1,
+  );
+  const line = byId(screen, 'favAnnounce');
+  if (removed && line) line.textContent = REMOVED_FROM_FAVOURITES;
 }
 
 function cancelled(app: App, screen: FavouritesScreen): void {
@@ -135,6 +156,13 @@ function closePopup(app: App, screen: FavouritesScreen): void {
   if (popup) app.platform.screens.closePopup(popup);
 }
 
+/** Escape answers the question as Cancel does, as a phone user expects of a question. */
+function onConfirmKey(app: App, screen: FavouritesScreen, event: KeyboardEvent): void {
+  if (event.key !== 'Escape') return;
+  event.preventDefault();
+  cancelled(app, screen);
+}
+
 function onListClick(app: App, event: Event): void {
   const control = (event.target as Element | null)?.closest?.('.fav-entry__delete');
   const entry = control?.closest<HTMLElement>('.fav-entry');
@@ -143,7 +171,9 @@ function onListClick(app: App, event: Event): void {
 
 function content(app: App, screen: FavouritesScreen) {
   return html`<ul id="list" class="favourites" @click=${(e: Event) => onListClick(app, e)}></ul>
-    <dialog class="popup favourites__confirm" id="confirm" aria-labelledby="question">
+    <p id="favAnnounce" class="visually-hidden" role="status"></p>
+    <dialog class="popup favourites__confirm" id="confirm" aria-labelledby="question"
+      @keydown=${(e: KeyboardEvent) => onConfirmKey(app, screen, e)}>
       <p id="question" class="popup__title">Remove this product from your favourites?</p>
       <p id="confirm_name" class="favourites__confirm-name"></p>
       <div class="popup__actions">

@@ -8,8 +8,8 @@ import type { App, ScreenInstance } from '../app/app.ts';
 import { icons } from '../app/icons.ts';
 import { openDocAndVedio } from '../app/links.ts';
 import type { ScreenDef } from '../app/screen.ts';
-import { addToFavoriteProduct, setFavIconColor } from './favourites.ts';
-import { mailSharing, WHATSAPP_ICON, whatsappshare } from './sharing.ts';
+import { addToFavoriteProduct, favouriteStateTexts, setFavIconColor } from './favourites.ts';
+import { mailSharing, whatsappshare } from './sharing.ts';
 import type { DesData } from './state.ts';
 
 export const NO_PRODUCT_PICTURE = 'img/product/big/NOIMG.png';
@@ -36,11 +36,17 @@ export function goToProdDesc(
   app.nav.go('product-single-page', 'default');
 }
 
+/** Until its picture is in, the box shows the shade that stands for content on its way. */
+function pictureLoaded(event: Event): void {
+  (event.target as HTMLElement).parentElement?.classList.remove('product-pg__picture--loading');
+}
+
 /** A picture that cannot be loaded gives way to a line of text. */
 function pictureFailed(event: Event): void {
   const img = event.target as HTMLImageElement;
   const holder = img.parentElement;
   if (!holder) return;
+  holder.classList.remove('product-pg__picture--loading');
   const note = document.createElement('p');
   note.className = 'product-pg__no-image';
   note.textContent = 'No image found';
@@ -57,20 +63,20 @@ function detail(app: App, product: DesData) {
         <span class="round-action__label">E-mail</span>
       </button>
       <button type="button" id="favIcon" class="round-action round-action--fav"
-        aria-label="Add to favourites" aria-pressed="false"
-        @click=${() => addToFavoriteProduct(app)}>
+        aria-describedby="favState" @click=${() => addToFavoriteProduct(app)}>
         <span class="round-action__circle">${icons.heart()}</span>
         <span class="round-action__label">Favourite</span>
       </button>
       <button type="button" class="round-action round-action--whatsapp"
         aria-label="Share on WhatsApp" @click=${() => whatsappshare(app, 'tp', 'tp', 'tp')}>
-        <span class="round-action__circle"><img src=${WHATSAPP_ICON} alt="" width="44" height="44" /></span>
+        <span class="round-action__circle">${icons.whatsapp()}</span>
         <span class="round-action__label">WhatsApp</span>
       </button>
+      ${favouriteStateTexts()}
     </div>
-    <div id="product_pg_img" class="product-pg__picture">
+    <div id="product_pg_img" class="product-pg__picture product-pg__picture--loading">
       <img src=${product.prodImg} alt=${product.prodNme} width="320" height="240"
-        @error=${pictureFailed} />
+        @load=${pictureLoaded} @error=${pictureFailed} />
     </div>
     <h3 id="product_pg_prod_name" class="product-pg__name">${product.prodNme}</h3>
     <div id="product_pg_desc" class="product-pg__desc">${formatted(app, product.prodDes)}</div>

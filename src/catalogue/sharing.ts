@@ -1,6 +1,7 @@
 // Sharing a product or a news item: the prepared text goes to the phone's WhatsApp share
 // service or e-mail composer, where the user finishes and sends it.
 import type { App } from '../app/app.ts';
+import { markupText } from '../platform/markup-text.ts';
 
 /** The WhatsApp mark, the same wherever a share by WhatsApp is offered. */
 export const WHATSAPP_ICON = 'img/whatsapp-messenger-icon.png';
@@ -16,10 +17,12 @@ export function whatsappshare(
 ): void {
   const product = app.state.catalogue.desData;
   const description = whatAppDes === FROM_PRODUCT ? (product?.prodDes ?? '') : whatAppDes;
+  // A message carries no markup: the receiver gets the words the screen shows, a paragraph or
+  // list item to a line, as a mail does where it can carry no markup.
   const image = whatAppImg === FROM_PRODUCT ? (product?.prodImg ?? null) : null;
   app.platform.whatsapp
     .share({
-      message: `${description}     Click to install`,
+      message: `${markupText(description)}     Click to install`,
       subject: null,
       image,
       link: app.settings.storeLink,

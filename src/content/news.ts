@@ -48,7 +48,7 @@ function newsRow(app: App, item: unknown, i: number): TemplateResult {
       </div>
       <div class="news-row__actions">
         <button type="button" class="news-row__more" aria-expanded="false"
-          aria-controls=${`news-desc-${i}`}
+          aria-controls=${`news-desc-${i}`} aria-describedby=${`news-title-${i}`}
           @click=${(e: Event) => moreNews(i, e.currentTarget as HTMLElement)}>${READ_MORE}</button>
         <button type="button" class="touch-target news-row__share" aria-label="Share on WhatsApp"
           aria-describedby=${`news-title-${i}`}

@@ -22,12 +22,19 @@ const STATE_ID = 'choose_loc_state';
 const CITY_ID = 'choose_loc_city';
 const SUBMIT_ID = 'loc_btn_submit';
 
+/** Why the chooser asks, in its own words above the two selectors. */
+export const LOCATION_WHY =
+  'Marqel asks this once, to send news and offers for your region to this phone. Your state ' +
+  "and city go to Marqel together with the phone's notification registration.";
+
 export function locationPopup(app: App) {
   // closedby="none": a modal dialog would otherwise close on a second Escape once the browser
   // stops honouring the cancel veto; this popup closes only when the app closes it.
+  // Modal, as it asks once before anything else; so it says why it asks before it asks.
   return html`<dialog id=${POPUP_ID} class="popup popup--location" closedby="none"
-      aria-labelledby="popupLoctionTitle">
+      aria-labelledby="popupLoctionTitle" aria-describedby="popupLoctionWhy">
     <h2 id="popupLoctionTitle" class="popup__title">Where do you use this phone?</h2>
+    <p id="popupLoctionWhy" class="popup__why">${LOCATION_WHY}</p>
     <label class="field">
       <span class="field__label">State</span>
       <select id=${STATE_ID} class="field__control"

@@ -110,9 +110,10 @@ describe('the road of one tap', () => {
     // A tap during the screen's entrance would make the driver scroll to chase the button.
     await page.waitForFunction(() => document.getAnimations().length === 0);
     const heart = page.locator('#favIcon');
-    await expect(heart.getAttribute('aria-pressed')).resolves.toBe('false');
+    const red = () => heart.evaluate((b) => b.classList.contains('is-favourite'));
+    await expect(red()).resolves.toBe(false);
     await heart.click();
-    await expect(heart.getAttribute('aria-pressed')).resolves.toBe('true');
+    await expect(red()).resolves.toBe(true);
     const stored = await page.evaluate(() => localStorage.getItem('favProddata'));
     expect(JSON.parse(stored ?? 'null')).toEqual([{ prodNme: productName, catNme: categoryName }]);
     await picturesSettled(page);

@@ -178,7 +178,7 @@ describe('banner slides', () => {
     ]);
   });
 
-  it('each slide is announced by its place, and its picture is decorative', async () => {
+  it('each untitled slide is announced by its place among the offers, and its picture is decorative', async () => {
     const t = dashboard(() => json([{ Image: 'a.jpg' }, { Image: 'b.jpg' }, { Image: 'c.jpg' }]));
     await t.settle();
     const slides = [...t.shown().querySelectorAll<HTMLElement>('#bannerSlider .banner__slide')];
@@ -193,9 +193,9 @@ describe('banner slides', () => {
         ];
       }),
     ).toEqual([
-      ['group', 'slide', '1 of 3', ''],
-      ['group', 'slide', '2 of 3', ''],
-      ['group', 'slide', '3 of 3', ''],
+      ['group', 'slide', 'Offer 1 of 3', ''],
+      ['group', 'slide', 'Offer 2 of 3', ''],
+      ['group', 'slide', 'Offer 3 of 3', ''],
     ]);
   });
 

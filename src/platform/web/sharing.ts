@@ -1,23 +1,13 @@
 // Mail and WhatsApp in a browser. A mailto: address carries plain text only, so HTML bodies are
 // turned into text; WhatsApp goes through the Web Share API where there is one, else through
 // WhatsApp's web address for sharing a text.
+import { markupText } from '../markup-text.ts';
 import type { MailComposerPort, WhatsAppPort } from '../ports.ts';
-
-/** The text a reader sees in an HTML fragment: breaks and blocks become line breaks. */
-export function htmlToText(markup: string): string {
-  const withBreaks = markup
-    .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<\/(p|div|li|h[1-6]|tr)>/gi, '\n')
-    .replace(/<li[^>]*>/gi, '• ');
-  const parsed = new DOMParser().parseFromString(withBreaks, 'text/html');
-  for (const el of parsed.body.querySelectorAll('script, style, template')) el.remove();
-  return (parsed.body.textContent ?? '').replace(/\n{3,}/g, '\n\n').trim();
-}
 
 export function createWebMail(win: Window = window): MailComposerPort {
   return {
     compose(draft) {
-      const body = draft.isHtml ? htmlToText(draft.body) : draft.body;
+      const body = draft.isHtml ? markupText(draft.body) : draft.body;
       const params = new URLSearchParams();
       params.set('subject', draft.subject);
       params.set('body', body);

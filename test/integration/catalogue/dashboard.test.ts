@@ -103,6 +103,42 @@ describe('banner', () => {
   });
 
   it.each([
+    {
+      name: 'titles of the server, as text, and places for the untitled',
+      answer: () =>
+        json([
+          { Image: 'b1.jpg', Title: 'Summer &amp; <b>sale</b>' },
+          { Image: null, Title: 'No picture, no slide' },
+          { Image: 'b2.jpg' },
+          null,
+          { Image: 'b3.jpg', Title: ' <p> </p> ' },
+          { Image: 'b4.jpg', Title: 2026 },
+        ]),
+      names: ['Summer & sale', 'Offer 2 of 4', 'Offer 3 of 4', '2026'],
+    },
+    {
+      name: 'the built-in pictures',
+      answer: () => json([]),
+      names: [1, 2, 3, 4, 5].map((i) => `Offer ${i} of 5`),
+    },
+  ])('slide names: $name', async ({ answer, names }) => {
+    const { t } = setup({ banner: answer });
+    menuBtnClick(t.app, 'Skip');
+    await t.settle();
+    const slideNames = [...t.shown().querySelectorAll('#bannerSlider .banner__slide')].map((s) =>
+      s.getAttribute('aria-label'),
+    );
+    expect(slideNames).toEqual(names);
+    // Named again on the next showing, from memory.
+    await showMainAgain(t);
+    expect(
+      [...t.shown().querySelectorAll('#bannerSlider .banner__slide')].map((s) =>
+        s.getAttribute('aria-label'),
+      ),
+    ).toEqual(names);
+  });
+
+  it.each([
     { name: 'an empty list', answer: () => json([]), flag: true, again: 1 },
     { name: 'null', answer: () => json(null), flag: true, again: 1 },
     {

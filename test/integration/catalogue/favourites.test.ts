@@ -37,8 +37,53 @@ describe('adding from the detail screen', () => {
     expect(stored(t)).toEqual([fav('A')]);
     expect(t.fake.memory.get('favProddata')).toBe('[{"prodNme":"A","catNme":"Cat A"}]');
     expect(heartIsRed(t)).toBe(true);
-    expect(t.shown().querySelector('#favIcon')?.getAttribute('aria-pressed')).toBe('true');
     expect(t.fake.dialogLog).toEqual([]);
+  });
+
+  // What a screen reader says of the heart: its state as its description, and a change once.
+  it.each<{ name: string; stored?: unknown[]; taps: number; state: string; said: string }>([
+    { name: 'not a favourite', taps: 0, state: '', said: '' },
+    { name: 'added by a tap', taps: 1, state: 'In your favourites', said: 'Added to favourites' },
+    {
+      name: 'a second tap, "Already Added"',
+      taps: 2,
+      state: 'In your favourites',
+      said: 'Added to favourites',
+    },
+    {
+      name: 'a favourite before',
+      stored: [fav('A')],
+      taps: 0,
+      state: 'In your favourites',
+      said: '',
+    },
+    // The alert says it already; the heart was red, so nothing changed to announce.
+    {
+      name: 'tapped when a favourite before',
+      stored: [fav('A')],
+      taps: 1,
+      state: 'In your favourites',
+      said: '',
+    },
+  ])('the heart $name', ({ stored: favourites, taps, state, said }) => {
+    const t = app(favourites);
+    openProduct(t, 'A');
+    for (let i = 0; i < taps; i++) t.click('#favIcon');
+    const heart = t.shown().querySelector('#favIcon');
+    expect(heart?.getAttribute('aria-label')).toBeNull();
+    expect(heart?.textContent?.trim()).toBe('Favourite');
+    const description = document.getElementById(heart?.getAttribute('aria-describedby') ?? '');
+    expect(description?.textContent).toBe(state);
+    expect(t.shown().querySelector('[role="status"]#favAnnounce')?.textContent).toBe(said);
+  });
+
+  it('a favourite the store refused to take is neither red nor announced', () => {
+    const t = app();
+    openProduct(t, 'A');
+    t.fake.storeFull = true;
+    t.click('#favIcon');
+    expect(heartIsRed(t)).toBe(false);
+    expect(t.shown().querySelector('#favAnnounce')?.textContent).toBe('');
   });
 
   it('a name already there: "Already Added", store unchanged, heart red', () => {
@@ -167,6 +212,41 @@ describe('the favourites screen', () => {
     const popup = t.shown().querySelector('#confirm');
     expect(popup?.querySelectorAll('b')).toHaveLength(1);
     expect(popup?.querySelector('#question + * b')?.textContent).toBe('B');
+  });
+
+  it('a confirmed removal is announced; a cancelled one is not', async () => {
+    const t = app([fav('A'), fav('B')]);
+    menuBtnClick(t.app, 'Favorite');
+    const said = () => t.shown().querySelector('[role="status"]#favAnnounce')?.textContent;
+    await remove(t, 'A', 'cancel');
+    expect(said()).toBe('');
+    await remove(t, 'B', 'yes');
+    expect(said()).toBe('Removed from favourites');
+  });
+
+  it('Escape answers the question as Cancel does', async () => {
+    const t = app([fav('A'), fav('B')]);
+    menuBtnClick(t.app, 'Favorite');
+    const [a] = [...t.shown().querySelectorAll<HTMLElement>('#list .fav-entry')];
+    a?.querySelector<HTMLElement>('.fav-entry__delete')?.click();
+    const popup = t.shown().querySelector<HTMLDialogElement>('#confirm');
+    const other = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    popup?.querySelector('#yes')?.dispatchEvent(other);
+    expect(popup?.open).toBe(true);
+    const escapeKey = new KeyboardEvent('keydown', {
+      key: 'Escape',
+      bubbles: true,
+      cancelable: true,
+    });
+    popup?.querySelector('#yes')?.dispatchEvent(escapeKey);
+    await t.settle();
+    expect(popup?.open).toBe(false);
+    expect(escapeKey.defaultPrevented).toBe(true);
+    expect(a?.classList.contains('is-pressed')).toBe(false);
+    expect(stored(t)).toEqual([fav('A'), fav('B')]);
+    // Settled as a cancel: the confirming button does nothing for that entry any more.
+    t.click('#yes');
+    expect(stored(t)).toEqual([fav('A'), fav('B')]);
   });
 
   it('a confirmation acts once: a second tap on the buttons removes nothing more', async () => {

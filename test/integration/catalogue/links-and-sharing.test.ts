@@ -123,7 +123,12 @@ describe('sharing', () => {
     { description: '', message: '     Click to install' },
     {
       description: '<p>Pure <b>water</b></p>',
-      message: '<p>Pure <b>water</b></p>     Click to install',
+      message: 'Pure water     Click to install',
+    },
+    // The receiver gets the words, a paragraph or item to a line, and nothing of the markup.
+    {
+      description: '<p>Best &amp; safest</p><ul><li>RO</li><li>UV</li></ul>',
+      message: 'Best & safest\n• RO\n• UV     Click to install',
     },
   ])('a product share of "$description"', ({ description, message }) => {
     const t = withProduct(description);

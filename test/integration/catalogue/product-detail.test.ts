@@ -42,9 +42,10 @@ describe('the detail screen', () => {
     expect($(t, '#product_pg_prod_name')?.textContent).toBe('Aqua Pure RO');
     expect($(t, '#product_pg_desc b')?.textContent).toBe('stages');
     const buttons = [...t.shown().querySelectorAll('.product-pg__actions button')];
-    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual([
+    // The heart is named by its visible label; the other two by what they do.
+    expect(buttons.map((b) => b.getAttribute('aria-label') ?? b.textContent?.trim())).toEqual([
       'Share by e-mail',
-      'Add to favourites',
+      'Favourite',
       'Share on WhatsApp',
     ]);
     expect(buttons[1]?.id).toBe('favIcon');
@@ -65,6 +66,16 @@ describe('the detail screen', () => {
     $(t, '#product_pg_img img')?.dispatchEvent(new Event('error'));
     expect($(t, '#product_pg_img img')).toBeNull();
     expect($(t, '#product_pg_img')?.textContent?.trim()).toBe('No image found');
+    expect($(t, '#product_pg_img')?.classList.contains('product-pg__picture--loading')).toBe(false);
+  });
+
+  it('the picture box is marked loading until its picture is in', () => {
+    const t = detailApp();
+    open(t);
+    const box = $(t, '#product_pg_img');
+    expect(box?.classList.contains('product-pg__picture--loading')).toBe(true);
+    $(t, '#product_pg_img img')?.dispatchEvent(new Event('load'));
+    expect(box?.classList.contains('product-pg__picture--loading')).toBe(false);
   });
 
   it('scripts, handlers and javascript: addresses in a description never run', () => {

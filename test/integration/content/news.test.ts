@@ -204,16 +204,26 @@ describe('read more and less', () => {
 
 describe('sharing a news item', () => {
   it.each([
-    ['plain text', 'Plant opens', 'A new plant.'],
-    ['quotes, apostrophes and line breaks', `Marqel's "best"`, `It's "here"\nand\r\nnow`],
-    ['markup', 'T', '<b>Gold</b> award'],
-  ])('%s: the description goes unchanged, with no picture', async (_name, title, desc) => {
+    ['plain text', 'Plant opens', 'A new plant.', 'A new plant.'],
+    [
+      'quotes, apostrophes and line breaks',
+      `Marqel's "best"`,
+      `It's "here"\nand\r\nnow`,
+      `It's "here"\nand\nnow`,
+    ],
+    [
+      'markup',
+      'T',
+      '<p><b>Gold</b> award</p><p>for &quot;AquaPure&quot;</p>',
+      'Gold award\nfor "AquaPure"',
+    ],
+  ])('%s: the description as its text, with no picture', async (_name, title, desc, text) => {
     const t = await openNews(() => json([{ Title: title, Description: desc, Image: 'a.jpg' }]));
     t.click('.news-row__share');
     await t.settle();
     expect(t.fake.shares).toEqual([
       {
-        message: `${desc}     Click to install`,
+        message: `${text}     Click to install`,
         subject: null,
         image: null,
         link: 'https://store.test/app',
