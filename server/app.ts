@@ -7,7 +7,16 @@ import { serveApp } from './content.ts';
 import { Context } from './context.ts';
 import { FacebookStandIn } from './facebook.ts';
 import { type Fault, Faults, replacesAnswer } from './faults.ts';
-import { answerError, discardBody, HttpError, sendJson, sendJsonText } from './http.ts';
+import {
+  answerError,
+  declaredLength,
+  discardBody,
+  HttpError,
+  MAX_JSON_BODY,
+  sendJson,
+  sendJsonText,
+  tooLarge,
+} from './http.ts';
 import { findRoute, type Route } from './router.ts';
 import { ROUTES, TEST_ROUTES } from './routes.ts';
 import type { SeedName } from './store.ts';
@@ -83,12 +92,34 @@ async function otherwise(
   throw new HttpError(404, 'not found');
 }
 
+// uri-host [":" port]: an IP literal, or a name of unreserved, sub-delims and %-escapes (which
+// may be empty).
+const HOST_VALUE = /^(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9\-._~!$&'()*+,;=%]*)(?::\d*)?$/;
+
+/** One Host line with a valid value; node itself refuses an HTTP/1.1 request without one. */
+function checkHost(req: IncomingMessage): void {
+  const hosts = req.headersDistinct.host ?? [];
+  if (hosts.length > 1) throw new HttpError(400, 'more than one Host');
+  if (hosts.length === 1 && !HOST_VALUE.test(hosts[0]!)) throw new HttpError(400, 'bad Host');
+}
+
+// What a socket reports when the client closed it before the answer was done.
+const GONE = new Set(['ECONNRESET', 'ECONNABORTED', 'EPIPE', 'ERR_STREAM_PREMATURE_CLOSE']);
+
+function clientWentAway(req: IncomingMessage, err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && GONE.has(code) && (req.destroyed || req.socket.destroyed);
+}
+
 async function handle(
   ctx: Context,
   table: readonly Route<Context>[],
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
+  checkHost(req);
+  // No route reads more than this; a larger declared body is refused before anything else.
+  if ((declaredLength(req) ?? 0) > MAX_JSON_BODY) throw tooLarge(MAX_JSON_BODY);
   const target = req.url ?? '/';
   if (!target.startsWith('/')) throw new HttpError(400, 'bad request target');
   const q = target.indexOf('?');
@@ -151,7 +182,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         answerError(req, res, err);
         return;
       }
-      console.error(`server error on ${req.method} ${req.url?.split('?')[0]}:`, err);
+      const where = `${req.method} ${req.url?.split('?')[0]}`;
+      if (clientWentAway(req, err)) {
+        // Nothing is wrong with the server; one line says what was not answered.
+        console.warn(`client went away before the answer to ${where}`);
+        res.destroy();
+        return;
+      }
+      console.error(`server error on ${where}:`, err);
       if (!res.headersSent) answerError(req, res, new HttpError(500, 'internal error'));
       else res.destroy();
     });

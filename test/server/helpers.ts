@@ -1,5 +1,6 @@
 import { mkdtempSync } from 'node:fs';
 import { type ClientRequest, type RequestOptions, request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type RunningServer, type ServerOptions, startServer } from '../../server/app.ts';
@@ -87,4 +88,31 @@ export function postBytes(url: string, body: string, chunked = false): Promise<R
     },
     'utf8',
   );
+}
+
+export interface SocketAnswer {
+  /** Everything the server sent until it closed the connection. */
+  text: string;
+  status: number;
+}
+
+/**
+ * Writes `head` (and nothing more) on a raw connection and waits for the server to answer and
+ * close it; a server that waits for the rest of a declared body never answers.
+ */
+export function rawExchange(base: string, head: string): Promise<SocketAnswer> {
+  const url = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(url.port), url.hostname);
+    let text = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => {
+      text += chunk;
+    });
+    socket.on('error', reject);
+    socket.on('close', () =>
+      resolve({ text, status: Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0) }),
+    );
+    socket.write(head);
+  });
 }
