@@ -1,4 +1,6 @@
+import { HttpError } from './http.ts';
 import { decoyHash, hashPassword, verifyPassword } from './passwords.ts';
+import type { SignInLimit } from './sign-in-limit.ts';
 import type { Store } from './store.ts';
 
 // The five writes of the maker's protocol. Bodies are positional arrays; each element is checked
@@ -78,20 +80,42 @@ export type Answer = Record<string, unknown>;
 /** Gives the current store; a test reset may replace it while a hash is being computed. */
 export type StoreRef = () => Store;
 
-export async function signIn(store: StoreRef, body: unknown[]): Promise<Answer> {
+/** What a write may use besides its body. */
+export interface Caller {
+  store: StoreRef;
+  /** The client's address, as the socket has it. */
+  address: string;
+  signIns: SignInLimit;
+}
+
+export async function signIn(
+  { store, address, signIns }: Caller,
+  body: unknown[],
+): Promise<Answer> {
   const [email, password] = checkBody(
     body,
     [EMAIL, PASSWORD, { kind: 'word', word: 'Login' }],
     'sign-in',
   ) as string[];
-  const account = store().findAccount(emailKey(email!));
+  const key = emailKey(email!);
+  // Counted for unknown addresses too, so that the limit does not tell which accounts exist.
+  const keys = [`account ${key}`, `address ${address}`];
+  const wait = signIns.wait(keys);
+  if (wait > 0) {
+    throw new HttpError(429, 'too many failed sign-ins: try again later', {
+      'retry-after': String(Math.ceil(wait / 1000)),
+    });
+  }
+  signIns.begin(keys);
+  const account = store().findAccount(key);
   const matches = await verifyPassword(password!, account?.passwordHash ?? (await decoyHash()));
   if (!account || !matches) return { Status: 1 };
+  signIns.succeeded(keys);
   return { Status: 0, F_Name: account.fName, L_Name: account.lName, Email: account.email };
 }
 
 /** `/api/Regdetails` without the slash: sign-up ("Active") or password change ("FP"). */
-export async function registration(store: StoreRef, body: unknown[]): Promise<Answer> {
+export async function registration({ store }: Caller, body: unknown[]): Promise<Answer> {
   if (body.length === 6 && body[4] === 'Active') return signUp(store, body);
   if (body.length === 3 && body[2] === 'FP') return changePassword(store, body);
   throw new BadRequest(
@@ -132,7 +156,7 @@ async function changePassword(store: StoreRef, body: unknown[]): Promise<Answer>
   return { Status: store().setPassword(emailKey(email!), passwordHash) ? 0 : 1 };
 }
 
-export async function contact(store: StoreRef, body: unknown[]): Promise<Answer> {
+export async function contact({ store }: Caller, body: unknown[]): Promise<Answer> {
   const [name, email, topic, message, date] = checkBody(
     body,
     [NAME, EMAIL, TOPIC, LONG_TEXT, { kind: 'date' }],
@@ -142,7 +166,7 @@ export async function contact(store: StoreRef, body: unknown[]): Promise<Answer>
   return {};
 }
 
-export async function device(store: StoreRef, body: unknown[]): Promise<Answer> {
+export async function device({ store }: Caller, body: unknown[]): Promise<Answer> {
   const [location, regId, platform] = checkBody(
     body,
     [NAME, { kind: 'textOrNull', max: 4096 }, { kind: 'word', word: 'Android' }],

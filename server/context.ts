@@ -4,6 +4,7 @@ import type { IncomingMessage } from 'node:http';
 import { Encodings } from './compression.ts';
 import type { FacebookStandIn } from './facebook.ts';
 import type { Faults } from './faults.ts';
+import { SignInLimit } from './sign-in-limit.ts';
 import { type Lists, type SeedName, Store } from './store.ts';
 import type { TwitterStandIn } from './twitter.ts';
 
@@ -44,6 +45,7 @@ export class Context {
   readonly timers = new Set<{ timer: NodeJS.Timeout; wake: () => void }>();
   /** Answers compressed once, for the life of the server. */
   readonly encodings = new Encodings();
+  readonly signIns = new SignInLimit();
 
   constructor(readonly options: ContextOptions) {
     this.store = Store.open(options.dataDir, options.seed);
@@ -104,6 +106,7 @@ export class Context {
     this.store = Store.open(dataDir, seed);
     this.warmLists();
     this.faults.clear();
+    this.signIns.clear();
     this.facebook.reset();
     this.twitter.reset();
   }

@@ -4,10 +4,10 @@
 import {
   type Answer,
   BadRequest,
+  type Caller,
   contact,
   device,
   registration,
-  type StoreRef,
   signIn,
 } from './api.ts';
 import { sendNegotiated } from './compression.ts';
@@ -73,7 +73,7 @@ function list(name: ListName) {
     );
 }
 
-type Write = (store: StoreRef, body: unknown[]) => Promise<Answer>;
+type Write = (caller: Caller, body: unknown[]) => Promise<Answer>;
 
 function write(operation: Write) {
   return async (ctx: Context, { req, res }: Call) => {
@@ -81,7 +81,14 @@ function write(operation: Write) {
     if (!Array.isArray(body)) throw new HttpError(400, 'the body must be a JSON array');
     let answer: Answer;
     try {
-      answer = await operation(() => ctx.store, body);
+      answer = await operation(
+        {
+          store: () => ctx.store,
+          address: req.socket.remoteAddress ?? '',
+          signIns: ctx.signIns,
+        },
+        body,
+      );
     } catch (err) {
       if (err instanceof BadRequest) throw new HttpError(400, err.message);
       throw err;

@@ -116,3 +116,21 @@ export function rawExchange(base: string, head: string): Promise<SocketAnswer> {
     socket.write(head);
   });
 }
+
+/** A JSON POST sent from a chosen local address (any of 127.0.0.0/8 reaches a loopback server). */
+export function postJsonFrom(url: string, body: unknown, localAddress: string) {
+  const target = new URL(url);
+  const data = Buffer.from(JSON.stringify(body));
+  return rawRequest(
+    {
+      host: target.hostname,
+      port: target.port,
+      path: target.pathname,
+      method: 'POST',
+      localAddress,
+      headers: { 'content-type': 'application/json', 'content-length': data.length },
+    },
+    (req) => req.end(data),
+    'utf8',
+  );
+}
