@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveApp } from './content.ts';
-import { Context } from './context.ts';
+import { Context, type ServerMode } from './context.ts';
 import { FacebookStandIn } from './facebook.ts';
 import { type Fault, Faults, replacesAnswer } from './faults.ts';
 import {
@@ -18,7 +18,7 @@ import {
   tooLarge,
 } from './http.ts';
 import { findRoute, type Route } from './router.ts';
-import { ROUTES, TEST_ROUTES } from './routes.ts';
+import { MAILBOX_ROUTES, ROUTES, TEST_ROUTES } from './routes.ts';
 import type { SeedName } from './store.ts';
 import { DEV_CONSUMER_KEY, DEV_CONSUMER_SECRET, TwitterStandIn } from './twitter.ts';
 
@@ -31,6 +31,11 @@ export interface ServerOptions {
   host?: string;
   dataDir?: string;
   seed?: SeedName;
+  /**
+   * Development (the default) and test mode serve the mailbox; production does not. Test mode
+   * (`testMode`) implies "test"; otherwise NODE_ENV names the mode.
+   */
+  mode?: ServerMode;
   testMode?: boolean;
   /** The built app to serve at "/"; null serves none. Default: the repository's dist/. */
   appDir?: string | null;
@@ -153,6 +158,12 @@ function urlFor(host: string, port: number): string {
   return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
 }
 
+/** The mode NODE_ENV names: unset is development; a name not known here counts as production. */
+export function modeOf(nodeEnv: string | undefined): ServerMode {
+  if (nodeEnv === undefined || nodeEnv === '' || nodeEnv === 'development') return 'development';
+  return nodeEnv === 'test' ? 'test' : 'production';
+}
+
 /** Starts the maker's development server; port 0 takes a free port. */
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const dataDir = resolve(opts.dataDir ?? join(REPO_ROOT, '.data'));
@@ -163,10 +174,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   // dist/ is looked at on each request, so a build made while the server runs is served too.
   const appDir = opts.appDir === undefined ? join(REPO_ROOT, 'dist') : opts.appDir;
 
+  const testMode = opts.testMode ?? false;
   const ctx = new Context({
     dataDir,
     seed,
-    testMode: opts.testMode ?? false,
+    mode: opts.mode ?? (testMode ? 'test' : modeOf(process.env.NODE_ENV)),
+    testMode,
     appDir: appDir === null ? null : resolve(appDir),
     imagesDir: resolve(opts.imagesDir ?? DEFAULT_IMAGES_DIR),
     corsOrigins,
@@ -174,7 +187,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     facebook: new FacebookStandIn(corsOrigins),
     twitter: new TwitterStandIn(consumerKey, consumerSecret, corsOrigins),
   });
-  const table = ctx.options.testMode ? [...ROUTES, ...TEST_ROUTES] : ROUTES;
+  const table = [
+    ...ROUTES,
+    ...(ctx.mailbox.open ? MAILBOX_ROUTES : []),
+    ...(testMode ? TEST_ROUTES : []),
+  ];
 
   const server = createServer((req, res) => {
     handle(ctx, table, req, res).catch((err: unknown) => {

@@ -16,6 +16,7 @@ import type { Context, ListName } from './context.ts';
 import { type Fault, parseFault } from './faults.ts';
 import { discardBody, HttpError, readJson, sendJson } from './http.ts';
 import { messagePage } from './pages.ts';
+import { confirm, RESET_PATH, showConfirm } from './password-reset.ts';
 import type { Call, Route } from './router.ts';
 import { sendOutcome } from './twitter.ts';
 import { serveViewer, VIEWER_PATH } from './viewer.ts';
@@ -32,6 +33,8 @@ export const ROUTES: readonly Route<Context>[] = [
   { method: 'POST', path: '/api/Regdetails', handler: write(registration) },
   { method: 'POST', path: '/api/Contactdetails', handler: write(contact) },
   { method: 'POST', path: '/api/Devicedetails', handler: write(device) },
+  { method: 'GET', path: RESET_PATH, handler: resetPage },
+  { method: 'POST', path: RESET_PATH, handler: resetConfirm },
   // Content
   { method: 'GET', path: '/Content/Doc/Images/*', handler: contentFile },
   { method: 'GET', path: VIEWER_PATH, handler: viewerPage },
@@ -50,6 +53,11 @@ export const ROUTES: readonly Route<Context>[] = [
     handler: twitterVerifyCredentials,
   },
   { method: 'GET', path: '/twitter-callback.html', handler: signedInPage('Twitter') },
+];
+
+/** Only in development and test mode: what the server would have mailed. */
+export const MAILBOX_ROUTES: readonly Route<Context>[] = [
+  { method: 'GET', path: '/mailbox', handler: mailboxPage },
 ];
 
 /** Only in test mode: the fault injection and the reset. */
@@ -86,6 +94,8 @@ function write(operation: Write) {
           store: () => ctx.store,
           address: req.socket.remoteAddress ?? '',
           signIns: ctx.signIns,
+          mailbox: ctx.mailbox,
+          ownUrl: ctx.url,
         },
         body,
       );
@@ -95,6 +105,20 @@ function write(operation: Write) {
     }
     sendJson(res, 200, answer);
   };
+}
+
+function resetPage(ctx: Context, { req, res, rawQuery }: Call) {
+  discardBody(req);
+  showConfirm(res, ctx.store, rawQuery);
+}
+
+function resetConfirm(ctx: Context, { req, res }: Call) {
+  return confirm(req, res, () => ctx.store);
+}
+
+function mailboxPage(ctx: Context, { req, res }: Call) {
+  discardBody(req);
+  ctx.mailbox.showPage(res, ctx.url);
 }
 
 // Content ---------------------------------------------------------------------------------------
