@@ -30,7 +30,8 @@ button.secondary { background: #fff; color: var(--brand); }
 button:focus-visible { outline: 3px solid #f2a900; outline-offset: 2px; }
 .note { font-size: 0.875rem; margin-top: 16px; }
 h2 { font-size: 1.05rem; margin: 0 0 6px; }
-a { color: var(--brand); overflow-wrap: anywhere; }
+a { color: var(--brand); }
+.card { overflow-wrap: anywhere; }
 .mail { border-top: 1px solid #d6dde6; padding-top: 14px; margin-top: 14px; }
 .mail .note { margin-top: 0; }
 `;
