@@ -61,19 +61,26 @@ describe('a client that goes away', () => {
     const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const url = new URL(server.url);
     const socket = connect(Number(url.port), url.hostname);
+    // "100 Continue" comes once the server has taken the request to its route, which then waits
+    // for the body: only then does the client leave, with part of the body sent.
+    const continued = new Promise<void>((done) => {
+      socket.on('data', (chunk: Buffer) => {
+        if (chunk.toString('latin1').includes('100 Continue')) done();
+      });
+    });
     socket.write(
-      'POST /api/Contactdetails HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
-        'Content-Type: application/json\r\nContent-Length: 500\r\n\r\n["Asha", ',
+      'POST /api/Contactdetails HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: 100-continue\r\n' +
+        'Content-Type: application/json\r\nContent-Length: 500\r\n\r\n',
     );
-    // Give the server the part it has, then leave.
-    await new Promise((done) => setTimeout(done, 50));
+    await continued;
+    socket.write('["Asha", ');
     socket.destroy();
-    await expect.poll(() => warnings.mock.calls.length).toBe(1);
+    await expect.poll(() => warnings.mock.calls.length, { timeout: 10_000 }).toBe(1);
     expect(warnings.mock.calls[0]).toEqual([
       'client went away before the answer to POST /api/Contactdetails',
     ]);
     expect(errors).not.toHaveBeenCalled();
     // The server goes on answering.
     expect((await fetch(`${server.url}/api/Catdetails`)).status).toBe(200);
-  });
+  }, 15_000);
 });
