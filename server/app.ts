@@ -193,7 +193,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     ...(testMode ? TEST_ROUTES : []),
   ];
 
-  const server = createServer((req, res) => {
+  const onRequest = (req: IncomingMessage, res: ServerResponse) => {
     handle(ctx, table, req, res).catch((err: unknown) => {
       if (err instanceof HttpError && !res.headersSent) {
         answerError(req, res, err);
@@ -210,6 +210,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       if (!res.headersSent) answerError(req, res, new HttpError(500, 'internal error'));
       else res.destroy();
     });
+  };
+  const server = createServer(onRequest);
+  // A client that waits for "100 Continue" before it sends a body the server will refuse is
+  // not asked for it: it gets the 413 instead (RFC 9110 §10.1.1).
+  server.on('checkContinue', (req, res) => {
+    if ((declaredLength(req) ?? 0) <= MAX_JSON_BODY) res.writeContinue();
+    onRequest(req, res);
   });
   server.on('clientError', (_err, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');

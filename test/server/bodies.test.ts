@@ -121,6 +121,15 @@ describe('a declared length over the limit', () => {
     expect(answer.text.toLowerCase()).toContain('connection: close');
   });
 
+  it('a client that waits for "100 Continue" is not asked for the body: 413 comes first', async () => {
+    const answer = await rawExchange(
+      server.url,
+      'POST /api/Contactdetails HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+        'Expect: 100-continue\r\nContent-Length: 10000000000\r\n\r\n',
+    );
+    expect(answer.text).toMatch(/^HTTP\/1\.1 413 /);
+  });
+
   it('two Content-Type lines: 400', async () => {
     const body = jsonOfSize(100);
     const answer = await rawExchange(
