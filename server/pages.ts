@@ -43,9 +43,12 @@ export const PAGE_POLICY = [
   `style-src 'sha256-${STYLE_HASH}'`,
   "img-src 'self' data:",
   "base-uri 'none'",
-  "form-action 'self'",
   "frame-ancestors 'none'",
 ].join('; ');
+
+// For a page whose form must post here only. Not for the stand-ins' pages: their forms answer
+// with a redirect to the app's origin, which may be another one of CORS_ORIGINS.
+export const OWN_FORM_POLICY = `${PAGE_POLICY}; form-action 'self'`;
 
 export interface PageParts {
   title: string;
@@ -83,9 +86,14 @@ ${parts.body}
 `;
 }
 
-export function sendPage(res: ServerResponse, status: number, parts: PageParts): void {
+export function sendPage(
+  res: ServerResponse,
+  status: number,
+  parts: PageParts,
+  policy = PAGE_POLICY,
+): void {
   sendText(res, status, 'text/html; charset=utf-8', renderPage(parts), {
-    'content-security-policy': PAGE_POLICY,
+    'content-security-policy': policy,
     'referrer-policy': 'no-referrer',
   });
 }

@@ -7,7 +7,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { escapeHtml, readForm } from './http.ts';
 import type { Mailbox } from './mailbox.ts';
-import { messagePage, sendPage } from './pages.ts';
+import { messagePage, OWN_FORM_POLICY, sendPage } from './pages.ts';
 import { hashPassword } from './passwords.ts';
 import type { Store } from './store.ts';
 
@@ -74,10 +74,13 @@ export function showConfirm(res: ServerResponse, store: Store, rawQuery: string)
     notValid(res);
     return;
   }
-  sendPage(res, 200, {
-    title: 'Confirm your new password',
-    brand: BRAND,
-    body: `<h1>Confirm your new password</h1>
+  sendPage(
+    res,
+    200,
+    {
+      title: 'Confirm your new password',
+      brand: BRAND,
+      body: `<h1>Confirm your new password</h1>
 <p>The new password asked for in the app will replace the current password of
 <strong>${escapeHtml(reset.email)}</strong>.</p>
 <form method="post" action="${RESET_PATH}">
@@ -87,7 +90,9 @@ export function showConfirm(res: ServerResponse, store: Store, rawQuery: string)
 </div>
 </form>
 <p class="note">If you did not ask for a new password, close this page: nothing changes.</p>`,
-  });
+    },
+    OWN_FORM_POLICY,
+  );
 }
 
 /** The page's button: sets the pending password, and every pending link of the account dies. */

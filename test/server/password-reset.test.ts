@@ -212,14 +212,16 @@ describe('a password reset', () => {
     expect((await links())[0]).toMatch(new RegExp(`^${server.url}/`));
   });
 
-  it('serves its pages with no script, no referrer, no cache, and forms only to itself', async () => {
+  it('serves its pages with no script, no referrer and no cache; the form posts only here', async () => {
     await ask(EMAIL, 'new-pw');
-    for (const res of [await fetch((await links())[0]!), await fetch(`${server.url}/mailbox`)]) {
+    const confirmPage = await fetch((await links())[0]!);
+    for (const res of [confirmPage, await fetch(`${server.url}/mailbox`)]) {
       expect(res.headers.get('content-security-policy')).toMatch(/default-src 'none'/);
-      expect(res.headers.get('content-security-policy')).toMatch(/form-action 'self'/);
+      expect(res.headers.get('content-security-policy')).not.toMatch(/script-src/);
       expect(res.headers.get('referrer-policy')).toBe('no-referrer');
       expect(res.headers.get('cache-control')).toBe('no-store');
     }
+    expect(confirmPage.headers.get('content-security-policy')).toMatch(/form-action 'self'/);
   });
 
   it('opens a database made before resets were kept: its accounts sign in and can reset', async () => {
