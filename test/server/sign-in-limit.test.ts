@@ -2,7 +2,7 @@
 // Password guessing: five failures in a row are free, then each try waits longer, per account
 // and per client address; a sign-in that succeeds clears the count.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { delayAfter, MAX_DELAY_MS } from '../../server/sign-in-limit.ts';
+import { delayAfter, MAX_DELAY_MS, SignInLimit } from '../../server/sign-in-limit.ts';
 import { postJson, postJsonFrom, start, type TestServer } from './helpers.ts';
 
 let server: TestServer;
@@ -61,6 +61,16 @@ describe('the wait after failed sign-ins', () => {
     [40, MAX_DELAY_MS],
   ])('after %i failures: %i ms', (failures, wait) => {
     expect(delayAfter(failures)).toBe(wait);
+  });
+});
+
+describe('the counts kept', () => {
+  it('are bounded: a flood of new keys pushes the oldest out, not the memory up', () => {
+    const limit = new SignInLimit();
+    for (let i = 0; i < 5; i += 1) limit.begin(['account first'], T0);
+    expect(limit.wait(['account first'], T0)).toBe(1000);
+    for (let i = 0; i < 10_000; i += 1) limit.begin([`address 10.0.${i >> 8}.${i & 255}`], T0);
+    expect(limit.wait(['account first'], T0)).toBe(0);
   });
 });
 
