@@ -1,5 +1,8 @@
+import { HttpError } from './http.ts';
+import type { Mailbox } from './mailbox.ts';
+import { requestReset, type StoreRef } from './password-reset.ts';
 import { decoyHash, hashPassword, verifyPassword } from './passwords.ts';
-import type { Store } from './store.ts';
+import type { SignInLimit } from './sign-in-limit.ts';
 
 // The five writes of the maker's protocol. Bodies are positional arrays; each element is checked
 // for its type before anything is stored, and a body that does not fit is refused whole.
@@ -75,25 +78,47 @@ export function emailKey(email: string): string {
 
 export type Answer = Record<string, unknown>;
 
-/** Gives the current store; a test reset may replace it while a hash is being computed. */
-export type StoreRef = () => Store;
+/** What a write may use besides its body. */
+export interface Caller {
+  store: StoreRef;
+  /** The client's address, as the socket has it. */
+  address: string;
+  signIns: SignInLimit;
+  mailbox: Mailbox;
+  /** This server's own address, for links in mails. */
+  ownUrl: string;
+}
 
-export async function signIn(store: StoreRef, body: unknown[]): Promise<Answer> {
+export async function signIn(
+  { store, address, signIns }: Caller,
+  body: unknown[],
+): Promise<Answer> {
   const [email, password] = checkBody(
     body,
     [EMAIL, PASSWORD, { kind: 'word', word: 'Login' }],
     'sign-in',
   ) as string[];
-  const account = store().findAccount(emailKey(email!));
+  const key = emailKey(email!);
+  // Counted for unknown addresses too, so that the limit does not tell which accounts exist.
+  const keys = [`account ${key}`, `address ${address}`];
+  const wait = signIns.wait(keys);
+  if (wait > 0) {
+    throw new HttpError(429, 'too many failed sign-ins: try again later', {
+      'retry-after': String(Math.ceil(wait / 1000)),
+    });
+  }
+  signIns.begin(keys);
+  const account = store().findAccount(key);
   const matches = await verifyPassword(password!, account?.passwordHash ?? (await decoyHash()));
   if (!account || !matches) return { Status: 1 };
+  signIns.succeeded(keys);
   return { Status: 0, F_Name: account.fName, L_Name: account.lName, Email: account.email };
 }
 
 /** `/api/Regdetails` without the slash: sign-up ("Active") or password change ("FP"). */
-export async function registration(store: StoreRef, body: unknown[]): Promise<Answer> {
-  if (body.length === 6 && body[4] === 'Active') return signUp(store, body);
-  if (body.length === 3 && body[2] === 'FP') return changePassword(store, body);
+export async function registration(caller: Caller, body: unknown[]): Promise<Answer> {
+  if (body.length === 6 && body[4] === 'Active') return signUp(caller.store, body);
+  if (body.length === 3 && body[2] === 'FP') return changePassword(caller, body);
   throw new BadRequest(
     'expected a sign-up [first, last, email, password, "Active", date] ' +
       'or a password change [email, password, "FP"]',
@@ -120,19 +145,19 @@ async function signUp(store: StoreRef, body: unknown[]): Promise<Answer> {
   return { Status: created ? 0 : 2 };
 }
 
-// The protocol sets a new password from the e-mail alone; see the security notes.
-async function changePassword(store: StoreRef, body: unknown[]): Promise<Answer> {
+// The answer is the same whether the address has an account or not: the new password waits for
+// the link mailed to the address (server/password-reset.ts).
+async function changePassword(caller: Caller, body: unknown[]): Promise<Answer> {
   const [email, password] = checkBody(
     body,
     [EMAIL, PASSWORD, { kind: 'word', word: 'FP' }],
     'password change',
   ) as string[];
-  // Hashed even for an unknown address, so that the answer time does not tell which exist.
-  const passwordHash = await hashPassword(password!);
-  return { Status: store().setPassword(emailKey(email!), passwordHash) ? 0 : 1 };
+  await requestReset(caller.store, caller.mailbox, caller.ownUrl, emailKey(email!), password!);
+  return { Status: 0 };
 }
 
-export async function contact(store: StoreRef, body: unknown[]): Promise<Answer> {
+export async function contact({ store }: Caller, body: unknown[]): Promise<Answer> {
   const [name, email, topic, message, date] = checkBody(
     body,
     [NAME, EMAIL, TOPIC, LONG_TEXT, { kind: 'date' }],
@@ -142,7 +167,7 @@ export async function contact(store: StoreRef, body: unknown[]): Promise<Answer>
   return {};
 }
 
-export async function device(store: StoreRef, body: unknown[]): Promise<Answer> {
+export async function device({ store }: Caller, body: unknown[]): Promise<Answer> {
   const [location, regId, platform] = checkBody(
     body,
     [NAME, { kind: 'textOrNull', max: 4096 }, { kind: 'word', word: 'Android' }],

@@ -4,12 +4,21 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveApp } from './content.ts';
-import { Context } from './context.ts';
+import { Context, type ServerMode } from './context.ts';
 import { FacebookStandIn } from './facebook.ts';
 import { type Fault, Faults, replacesAnswer } from './faults.ts';
-import { answerError, discardBody, HttpError, sendJson, sendJsonText } from './http.ts';
+import {
+  answerError,
+  declaredLength,
+  discardBody,
+  HttpError,
+  MAX_JSON_BODY,
+  sendJson,
+  sendJsonText,
+  tooLarge,
+} from './http.ts';
 import { findRoute, type Route } from './router.ts';
-import { ROUTES, TEST_ROUTES } from './routes.ts';
+import { MAILBOX_ROUTES, ROUTES, TEST_ROUTES } from './routes.ts';
 import type { SeedName } from './store.ts';
 import { DEV_CONSUMER_KEY, DEV_CONSUMER_SECRET, TwitterStandIn } from './twitter.ts';
 
@@ -22,6 +31,11 @@ export interface ServerOptions {
   host?: string;
   dataDir?: string;
   seed?: SeedName;
+  /**
+   * Development (the default) and test mode serve the mailbox; production does not. Test mode
+   * (`testMode`) implies "test"; otherwise NODE_ENV names the mode.
+   */
+  mode?: ServerMode;
   testMode?: boolean;
   /** The built app to serve at "/"; null serves none. Default: the repository's dist/. */
   appDir?: string | null;
@@ -83,12 +97,34 @@ async function otherwise(
   throw new HttpError(404, 'not found');
 }
 
+// uri-host [":" port]: an IP literal, or a name of unreserved, sub-delims and %-escapes (which
+// may be empty).
+const HOST_VALUE = /^(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9\-._~!$&'()*+,;=%]*)(?::\d*)?$/;
+
+/** One Host line with a valid value; node itself refuses an HTTP/1.1 request without one. */
+function checkHost(req: IncomingMessage): void {
+  const hosts = req.headersDistinct.host ?? [];
+  if (hosts.length > 1) throw new HttpError(400, 'more than one Host');
+  if (hosts.length === 1 && !HOST_VALUE.test(hosts[0]!)) throw new HttpError(400, 'bad Host');
+}
+
+// What a socket reports when the client closed it before the answer was done.
+const GONE = new Set(['ECONNRESET', 'ECONNABORTED', 'EPIPE', 'ERR_STREAM_PREMATURE_CLOSE']);
+
+function clientWentAway(req: IncomingMessage, err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && GONE.has(code) && (req.destroyed || req.socket.destroyed);
+}
+
 async function handle(
   ctx: Context,
   table: readonly Route<Context>[],
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
+  checkHost(req);
+  // No route reads more than this; a larger declared body is refused before anything else.
+  if ((declaredLength(req) ?? 0) > MAX_JSON_BODY) throw tooLarge(MAX_JSON_BODY);
   const target = req.url ?? '/';
   if (!target.startsWith('/')) throw new HttpError(400, 'bad request target');
   const q = target.indexOf('?');
@@ -122,6 +158,12 @@ function urlFor(host: string, port: number): string {
   return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
 }
 
+/** The mode NODE_ENV names: unset is development; a name not known here counts as production. */
+export function modeOf(nodeEnv: string | undefined): ServerMode {
+  if (nodeEnv === undefined || nodeEnv === '' || nodeEnv === 'development') return 'development';
+  return nodeEnv === 'test' ? 'test' : 'production';
+}
+
 /** Starts the maker's development server; port 0 takes a free port. */
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const dataDir = resolve(opts.dataDir ?? join(REPO_ROOT, '.data'));
@@ -132,10 +174,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   // dist/ is looked at on each request, so a build made while the server runs is served too.
   const appDir = opts.appDir === undefined ? join(REPO_ROOT, 'dist') : opts.appDir;
 
+  const testMode = opts.testMode ?? false;
   const ctx = new Context({
     dataDir,
     seed,
-    testMode: opts.testMode ?? false,
+    mode: opts.mode ?? (testMode ? 'test' : modeOf(process.env.NODE_ENV)),
+    testMode,
     appDir: appDir === null ? null : resolve(appDir),
     imagesDir: resolve(opts.imagesDir ?? DEFAULT_IMAGES_DIR),
     corsOrigins,
@@ -143,18 +187,36 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     facebook: new FacebookStandIn(corsOrigins),
     twitter: new TwitterStandIn(consumerKey, consumerSecret, corsOrigins),
   });
-  const table = ctx.options.testMode ? [...ROUTES, ...TEST_ROUTES] : ROUTES;
+  const table = [
+    ...ROUTES,
+    ...(ctx.mailbox.open ? MAILBOX_ROUTES : []),
+    ...(testMode ? TEST_ROUTES : []),
+  ];
 
-  const server = createServer((req, res) => {
+  const onRequest = (req: IncomingMessage, res: ServerResponse) => {
     handle(ctx, table, req, res).catch((err: unknown) => {
       if (err instanceof HttpError && !res.headersSent) {
         answerError(req, res, err);
         return;
       }
-      console.error(`server error on ${req.method} ${req.url?.split('?')[0]}:`, err);
+      const where = `${req.method} ${req.url?.split('?')[0]}`;
+      if (clientWentAway(req, err)) {
+        // Nothing is wrong with the server; one line says what was not answered.
+        console.warn(`client went away before the answer to ${where}`);
+        res.destroy();
+        return;
+      }
+      console.error(`server error on ${where}:`, err);
       if (!res.headersSent) answerError(req, res, new HttpError(500, 'internal error'));
       else res.destroy();
     });
+  };
+  const server = createServer(onRequest);
+  // A client that waits for "100 Continue" before it sends a body the server will refuse is
+  // not asked for it: it gets the 413 instead (RFC 9110 §10.1.1).
+  server.on('checkContinue', (req, res) => {
+    if ((declaredLength(req) ?? 0) <= MAX_JSON_BODY) res.writeContinue();
+    onRequest(req, res);
   });
   server.on('clientError', (_err, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');

@@ -3,9 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from './app.ts';
 
-// Times the catalogue reads of the large seed: 50 reads of each list, one after the other.
+// Times the catalogue reads of the large seed: 50 reads of each list, one after the other; then
+// the password change's answer for an address with an account and one without, taken in turns.
 
 const READS = 50;
+const RESETS = 40;
 const dataDir = join(tmpdir(), `marqel-bench-${process.pid}`);
 
 const seeding = performance.now();
@@ -34,6 +36,39 @@ try {
     console.log(
       `${path.padEnd(17)} ${records} records, ${(bytes / 1024).toFixed(0)} KiB: ` +
         `median ${median.toFixed(2)} ms, max ${times[READS - 1]!.toFixed(2)} ms (${READS} reads)`,
+    );
+  }
+
+  const post = (path: string, body: unknown) =>
+    fetch(server.url + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  await post('/api/Regdetails', [
+    'Bench',
+    'User',
+    'bench@mail.example',
+    'pw',
+    'Active',
+    '2027-1-2',
+  ]);
+  const answerTimes = { known: [] as number[], unknown: [] as number[] };
+  for (let i = 0; i < RESETS; i++) {
+    for (const [kind, email] of [
+      ['known', 'bench@mail.example'],
+      ['unknown', `nobody${i}@mail.example`],
+    ] as const) {
+      const started = performance.now();
+      await (await post('/api/Regdetails', [email, 'new-pw', 'FP'])).text();
+      answerTimes[kind].push(performance.now() - started);
+    }
+  }
+  for (const [kind, times] of Object.entries(answerTimes)) {
+    times.sort((a, b) => a - b);
+    console.log(
+      `password change, ${kind.padEnd(7)} address: median ${times[RESETS / 2]!.toFixed(2)} ms, ` +
+        `min ${times[0]!.toFixed(2)} ms, max ${times[RESETS - 1]!.toFixed(2)} ms (${RESETS} requests)`,
     );
   }
 } finally {

@@ -4,14 +4,20 @@ import type { IncomingMessage } from 'node:http';
 import { Encodings } from './compression.ts';
 import type { FacebookStandIn } from './facebook.ts';
 import type { Faults } from './faults.ts';
+import { Mailbox } from './mailbox.ts';
+import { SignInLimit } from './sign-in-limit.ts';
 import { type Lists, type SeedName, Store } from './store.ts';
 import type { TwitterStandIn } from './twitter.ts';
 
 export type ListName = keyof Lists;
 
+/** Production serves no mailbox; development and test mode keep and show what is mailed. */
+export type ServerMode = 'development' | 'test' | 'production';
+
 export interface ContextOptions {
   dataDir: string;
   seed: SeedName;
+  mode: ServerMode;
   testMode: boolean;
   appDir: string | null;
   imagesDir: string;
@@ -44,9 +50,12 @@ export class Context {
   readonly timers = new Set<{ timer: NodeJS.Timeout; wake: () => void }>();
   /** Answers compressed once, for the life of the server. */
   readonly encodings = new Encodings();
+  readonly signIns = new SignInLimit();
+  readonly mailbox: Mailbox;
 
   constructor(readonly options: ContextOptions) {
     this.store = Store.open(options.dataDir, options.seed);
+    this.mailbox = new Mailbox(options.mode !== 'production');
   }
 
   get imagesDir(): string {
@@ -104,6 +113,8 @@ export class Context {
     this.store = Store.open(dataDir, seed);
     this.warmLists();
     this.faults.clear();
+    this.signIns.clear();
+    this.mailbox.clear();
     this.facebook.reset();
     this.twitter.reset();
   }

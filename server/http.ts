@@ -138,9 +138,36 @@ export function discardBody(req: IncomingMessage): void {
   req.resume();
 }
 
-function mediaType(req: IncomingMessage): string | null {
-  const type = req.headers['content-type'];
-  return typeof type === 'string' ? type.split(';')[0]!.trim().toLowerCase() : null;
+// A media type as HTTP writes it: type "/" subtype, then parameters, each optional, of a token
+// name and a token or quoted-string value. Empty parameters (";;", a closing ";") are allowed.
+const TOKEN = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";
+const QUOTED = '"(?:[\\t !#-\\[\\]-~\\x80-\\xff]|\\\\[\\t -~\\x80-\\xff])*"';
+const MEDIA_TYPE = new RegExp(
+  `^(${TOKEN}/${TOKEN})(?:[ \\t]*;[ \\t]*(?:${TOKEN}=(?:${TOKEN}|${QUOTED}))?)*$`,
+);
+
+/**
+ * The body's media type in lower case, or null when none is sent. A value that is not a media
+ * type, or two Content-Type lines, is a malformed request (400), not an unsupported type (415).
+ */
+export function mediaType(req: IncomingMessage): string | null {
+  const lines = req.headersDistinct['content-type'];
+  if (lines === undefined) return null;
+  if (lines.length > 1) throw new HttpError(400, 'more than one Content-Type');
+  const match = MEDIA_TYPE.exec(lines[0]!.replace(/^[ \t]+|[ \t]+$/g, ''));
+  if (match === null) throw new HttpError(400, 'Content-Type is not a media type');
+  return match[1]!.toLowerCase();
+}
+
+/** The length the client declared, or null when it sends the body in chunks (or none). */
+export function declaredLength(req: IncomingMessage): number | null {
+  const declared = Number(req.headers['content-length']);
+  return req.headers['content-length'] !== undefined && Number.isFinite(declared) ? declared : null;
+}
+
+/** A body too large to read: refused before any of it is read, and the connection closed. */
+export function tooLarge(limit: number): HttpError {
+  return new HttpError(413, `body larger than ${limit} bytes`, { connection: 'close' });
 }
 
 const BODY_KINDS = {
@@ -152,10 +179,11 @@ const BODY_KINDS = {
 async function bodyText(req: IncomingMessage, kind: keyof typeof BODY_KINDS): Promise<string> {
   const { type, limit, name } = BODY_KINDS[kind];
   if (mediaType(req) !== type) throw new HttpError(415, `the body must be sent as ${name}`);
+  // A declared length over the limit is refused at once: waiting for the body would hold the
+  // connection for as long as the client takes to send it, or for good if it never does.
+  if ((declaredLength(req) ?? 0) > limit) throw tooLarge(limit);
   const body = await readBody(req, limit);
-  if (!body.ok) {
-    throw new HttpError(413, `body larger than ${limit} bytes`, { connection: 'close' });
-  }
+  if (!body.ok) throw tooLarge(limit);
   return body.text;
 }
 

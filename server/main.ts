@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { DEFAULT_CORS_ORIGINS, REPO_ROOT, startServer } from './app.ts';
+import { DEFAULT_CORS_ORIGINS, modeOf, REPO_ROOT, startServer } from './app.ts';
 
 // Reads the settings from the environment and runs the server until it is stopped.
 
@@ -24,19 +24,25 @@ const corsOrigins = env.CORS_ORIGINS
   : DEFAULT_CORS_ORIGINS;
 
 const dataDir = env.DATA_DIR || join(REPO_ROOT, '.data');
+const testMode = env.TEST_MODE === '1' || env.TEST_MODE === 'true';
+const mode = testMode ? 'test' : modeOf(env.NODE_ENV);
 
 const server = await startServer({
   port,
   host: env.HOST || '127.0.0.1',
   dataDir,
   seed,
-  testMode: env.TEST_MODE === '1' || env.TEST_MODE === 'true',
+  mode,
+  testMode,
   appDir: env.APP_DIR || undefined,
   corsOrigins,
 }).catch((err: unknown) => fail(`The server could not start: ${(err as Error).message}`));
 
 console.log(`Marqel development server listening at ${server.url}`);
-console.log(`  seed ${seed}, data in ${dataDir}${env.TEST_MODE === '1' ? ', test mode on' : ''}`);
+console.log(
+  `  seed ${seed}, data in ${dataDir}, ${mode} mode${testMode ? ' (test routes on)' : ''}`,
+);
+if (mode !== 'production') console.log(`  mail it sends: ${server.url}/mailbox`);
 
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -29,6 +29,11 @@ button.primary { background: var(--brand); color: #fff; }
 button.secondary { background: #fff; color: var(--brand); }
 button:focus-visible { outline: 3px solid #f2a900; outline-offset: 2px; }
 .note { font-size: 0.875rem; margin-top: 16px; }
+h2 { font-size: 1.05rem; margin: 0 0 6px; }
+a { color: var(--brand); }
+.card { overflow-wrap: anywhere; }
+.mail { border-top: 1px solid #d6dde6; padding-top: 14px; margin-top: 14px; }
+.mail .note { margin-top: 0; }
 `;
 
 const STYLE_HASH = createHash('sha256').update(STYLE).digest('base64');
@@ -40,6 +45,10 @@ export const PAGE_POLICY = [
   "base-uri 'none'",
   "frame-ancestors 'none'",
 ].join('; ');
+
+// For a page whose form must post here only. Not for the stand-ins' pages: their forms answer
+// with a redirect to the app's origin, which may be another one of CORS_ORIGINS.
+export const OWN_FORM_POLICY = `${PAGE_POLICY}; form-action 'self'`;
 
 export interface PageParts {
   title: string;
@@ -77,9 +86,14 @@ ${parts.body}
 `;
 }
 
-export function sendPage(res: ServerResponse, status: number, parts: PageParts): void {
+export function sendPage(
+  res: ServerResponse,
+  status: number,
+  parts: PageParts,
+  policy = PAGE_POLICY,
+): void {
   sendText(res, status, 'text/html; charset=utf-8', renderPage(parts), {
-    'content-security-policy': PAGE_POLICY,
+    'content-security-policy': policy,
     'referrer-policy': 'no-referrer',
   });
 }

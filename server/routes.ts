@@ -4,10 +4,10 @@
 import {
   type Answer,
   BadRequest,
+  type Caller,
   contact,
   device,
   registration,
-  type StoreRef,
   signIn,
 } from './api.ts';
 import { sendNegotiated } from './compression.ts';
@@ -16,6 +16,7 @@ import type { Context, ListName } from './context.ts';
 import { type Fault, parseFault } from './faults.ts';
 import { discardBody, HttpError, readJson, sendJson } from './http.ts';
 import { messagePage } from './pages.ts';
+import { confirm, RESET_PATH, showConfirm } from './password-reset.ts';
 import type { Call, Route } from './router.ts';
 import { sendOutcome } from './twitter.ts';
 import { serveViewer, VIEWER_PATH } from './viewer.ts';
@@ -32,6 +33,8 @@ export const ROUTES: readonly Route<Context>[] = [
   { method: 'POST', path: '/api/Regdetails', handler: write(registration) },
   { method: 'POST', path: '/api/Contactdetails', handler: write(contact) },
   { method: 'POST', path: '/api/Devicedetails', handler: write(device) },
+  { method: 'GET', path: RESET_PATH, handler: resetPage },
+  { method: 'POST', path: RESET_PATH, handler: resetConfirm },
   // Content
   { method: 'GET', path: '/Content/Doc/Images/*', handler: contentFile },
   { method: 'GET', path: VIEWER_PATH, handler: viewerPage },
@@ -50,6 +53,11 @@ export const ROUTES: readonly Route<Context>[] = [
     handler: twitterVerifyCredentials,
   },
   { method: 'GET', path: '/twitter-callback.html', handler: signedInPage('Twitter') },
+];
+
+/** Only in development and test mode: what the server would have mailed. */
+export const MAILBOX_ROUTES: readonly Route<Context>[] = [
+  { method: 'GET', path: '/mailbox', handler: mailboxPage },
 ];
 
 /** Only in test mode: the fault injection and the reset. */
@@ -73,7 +81,7 @@ function list(name: ListName) {
     );
 }
 
-type Write = (store: StoreRef, body: unknown[]) => Promise<Answer>;
+type Write = (caller: Caller, body: unknown[]) => Promise<Answer>;
 
 function write(operation: Write) {
   return async (ctx: Context, { req, res }: Call) => {
@@ -81,13 +89,36 @@ function write(operation: Write) {
     if (!Array.isArray(body)) throw new HttpError(400, 'the body must be a JSON array');
     let answer: Answer;
     try {
-      answer = await operation(() => ctx.store, body);
+      answer = await operation(
+        {
+          store: () => ctx.store,
+          address: req.socket.remoteAddress ?? '',
+          signIns: ctx.signIns,
+          mailbox: ctx.mailbox,
+          ownUrl: ctx.url,
+        },
+        body,
+      );
     } catch (err) {
       if (err instanceof BadRequest) throw new HttpError(400, err.message);
       throw err;
     }
     sendJson(res, 200, answer);
   };
+}
+
+function resetPage(ctx: Context, { req, res, rawQuery }: Call) {
+  discardBody(req);
+  showConfirm(res, ctx.store, rawQuery);
+}
+
+function resetConfirm(ctx: Context, { req, res }: Call) {
+  return confirm(req, res, () => ctx.store);
+}
+
+function mailboxPage(ctx: Context, { req, res }: Call) {
+  discardBody(req);
+  ctx.mailbox.showPage(res, ctx.url);
 }
 
 // Content ---------------------------------------------------------------------------------------

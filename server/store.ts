@@ -7,7 +7,7 @@ import type { SeedData } from './seed-types.ts';
 
 export type SeedName = 'small' | 'large';
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 // Columns are named in the database's own style; the capitalised names of the maker's protocol
 // appear only as aliases in the list queries below.
@@ -88,6 +88,31 @@ CREATE TABLE devices (
 );
 `;
 
+// Each step takes a database of the version before it to its own; a new database gets the first
+// schema and then every step, so that old and new files end up alike.
+const MIGRATIONS: Record<number, string> = {
+  // A new password waits here until the link mailed for it is opened. The link's token is kept
+  // only as its SHA-256, so a copy of the file opens no account.
+  2: `
+CREATE TABLE password_resets (
+  token_hash TEXT PRIMARY KEY,
+  email_key TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  requested_at TEXT NOT NULL
+);
+CREATE INDEX password_resets_by_account ON password_resets (email_key);
+`,
+};
+
+export interface PendingReset {
+  tokenHash: string;
+  emailKey: string;
+  passwordHash: string;
+  /** Milliseconds since the epoch. */
+  expiresAt: number;
+}
+
 export interface Account {
   fName: string;
   lName: string;
@@ -155,6 +180,18 @@ function prepareAll(db: Database.Database) {
     setPassword: db.prepare(
       'UPDATE accounts SET password_hash = ?, password_changed_at = ? WHERE email_key = ?',
     ),
+    deleteExpiredResets: db.prepare('DELETE FROM password_resets WHERE expires_at <= ?'),
+    deleteResetsOf: db.prepare('DELETE FROM password_resets WHERE email_key = ?'),
+    insertReset: db.prepare(
+      `INSERT INTO password_resets (token_hash, email_key, password_hash, expires_at, requested_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    ),
+    resetByToken: db.prepare(
+      `SELECT r.email_key AS emailKey, r.password_hash AS passwordHash, a.email AS email,
+        r.expires_at AS expiresAt
+       FROM password_resets r JOIN accounts a ON a.email_key = r.email_key
+       WHERE r.token_hash = ? AND r.expires_at > ?`,
+    ),
     insertContact: db.prepare(
       `INSERT INTO contacts (name, email, topic, message, date_text, received_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
@@ -203,14 +240,23 @@ export class Store {
     const db = new Database(file);
     try {
       db.pragma('journal_mode = WAL');
-      const version = db.pragma('user_version', { simple: true });
+      let version = db.pragma('user_version', { simple: true });
       if (version === 0) {
         const data = seed === 'large' ? largeSeed() : smallSeed();
         db.transaction(() => {
           db.exec(SCHEMA);
           seedDatabase(db, data);
-          db.pragma(`user_version = ${SCHEMA_VERSION}`);
+          db.pragma('user_version = 1');
         })();
+        version = 1;
+      }
+      if (typeof version === 'number' && version >= 1 && version < SCHEMA_VERSION) {
+        for (let to = version + 1; to <= SCHEMA_VERSION; to += 1) {
+          db.transaction(() => {
+            db.exec(MIGRATIONS[to]!);
+            db.pragma(`user_version = ${to}`);
+          })();
+        }
       } else if (version !== SCHEMA_VERSION) {
         throw new Error(
           `${file} has schema version ${String(version)}, expected ${SCHEMA_VERSION}; ` +
@@ -282,9 +328,44 @@ export class Store {
     }
   }
 
-  /** Answers false when no account has that e-mail. */
-  setPassword(emailKey: string, passwordHash: string): boolean {
-    return this.q.setPassword.run(passwordHash, new Date().toISOString(), emailKey).changes > 0;
+  /** Keeps a new pending reset; the account's earlier ones, and every expired one, go. */
+  addReset(reset: PendingReset, now = Date.now()): void {
+    this.db.transaction(() => {
+      this.q.deleteExpiredResets.run(now);
+      this.q.deleteResetsOf.run(reset.emailKey);
+      this.q.insertReset.run(
+        reset.tokenHash,
+        reset.emailKey,
+        reset.passwordHash,
+        reset.expiresAt,
+        new Date(now).toISOString(),
+      );
+    })();
+  }
+
+  /** The account a reset link is for, while the link is good. */
+  findReset(tokenHash: string, now = Date.now()): { email: string; expiresAt: number } | undefined {
+    const row = this.q.resetByToken.get(tokenHash, now) as
+      | { email: string; expiresAt: number }
+      | undefined;
+    return row && { email: row.email, expiresAt: row.expiresAt };
+  }
+
+  /**
+   * Sets the pending password of a good link, in one step with dropping every pending reset of
+   * its account (this link's included). Answers the account's e-mail, or undefined for a link
+   * that is unknown, used or expired.
+   */
+  useReset(tokenHash: string, now = Date.now()): string | undefined {
+    return this.db.transaction(() => {
+      const row = this.q.resetByToken.get(tokenHash, now) as
+        | { emailKey: string; passwordHash: string; email: string }
+        | undefined;
+      if (!row) return undefined;
+      this.q.setPassword.run(row.passwordHash, new Date(now).toISOString(), row.emailKey);
+      this.q.deleteResetsOf.run(row.emailKey);
+      return row.email;
+    })();
   }
 
   addContact(c: { name: string; email: string; topic: string; message: string; date: string }) {

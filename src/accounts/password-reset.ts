@@ -1,5 +1,5 @@
-// The password screen: sets a new password for an account from its e-mail address. It does not
-// sign the user in.
+// The password screen: asks for a new password for an account, which the server sets once the
+// owner confirms it from a link mailed to the address. It does not sign the user in.
 import { html } from 'lit-html';
 import { apiRequest, logFailure } from '../api/request.ts';
 import { asRecord } from '../api/values.ts';
@@ -29,7 +29,7 @@ export function changePassword(
     (answer) => {
       const record = asRecord(answer);
       if (record !== null && statusOf(record) === 0) {
-        alert(app, 'sucessfully changed your password');
+        alert(app, 'If this email has an account, we sent it a link to confirm your new password.');
         goToHome(app);
       } else {
         alert(app, 'Failed/Details incorrect');

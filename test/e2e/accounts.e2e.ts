@@ -26,6 +26,8 @@ function newAccount() {
   };
 }
 
+const RESET_SENT = 'If this email has an account, we sent it a link to confirm your new password.';
+
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 /** Dismisses the open native dialog after checking its text; answers with its message. */
@@ -95,9 +97,9 @@ describe('accounts in a phone-sized browser', () => {
       .toBe('Welcome Asha Verma');
   });
 
-  it('a new password from the e-mail alone, then a sign-in with it', async () => {
+  it('a new password: asked for, confirmed from the mailbox link, then the only one that works', async () => {
     const opened = await openApp();
-    const { page } = opened;
+    const { page, context } = opened;
     const account = newAccount();
     await signUp(page, account);
     await page.locator('#sign_in_page').getByRole('link', { name: 'Forgot Password?' }).click();
@@ -109,7 +111,7 @@ describe('accounts in a phone-sized browser', () => {
     await expectAccessible(page);
     await screenshot(page, 'accounts-password-reset');
     await form.getByRole('button', { name: 'Submit' }).click();
-    expect(await answerDialog(page)).toBe('sucessfully changed your password');
+    expect(await answerDialog(page)).toBe(RESET_SENT);
     await expect.poll(() => shownScreen(page)).toBe('main');
     expect(await stored(page, 'logintrue')).toBeNull();
 
@@ -117,6 +119,30 @@ describe('accounts in a phone-sized browser', () => {
     await expect.poll(() => shownScreen(page)).toBe('begin-password-reset');
     await page.locator('#pwd_reset_first_page').getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => shownScreen(page)).toBe('sign-in');
+    // Until the link is opened the new password does not work, and the old one still does.
+    await signIn(page, account.email, 'Winter 2027?');
+    expect(await answerDialog(page)).toBe(' Login failed');
+    const before = await openApp();
+    await before.page.locator('#home_page').getByRole('button', { name: 'Sign In' }).click();
+    await signIn(before.page, account.email, account.password);
+    await expect.poll(() => shownScreen(before.page)).toBe('main');
+
+    const mail = await context.newPage();
+    await mail.goto(`${E2E_ORIGIN}/mailbox`);
+    const message = mail.getByRole('article').filter({ hasText: `To ${account.email},` });
+    await expect.poll(() => message.count()).toBe(1);
+    await expectAccessible(mail);
+    await screenshot(mail, 'accounts-mailbox');
+    await message.getByRole('link').click();
+    await mail.getByRole('heading', { name: 'Confirm your new password' }).waitFor();
+    await expectAccessible(mail);
+    await screenshot(mail, 'accounts-password-reset-confirm');
+    await mail.getByRole('button', { name: 'Confirm new password' }).click();
+    await mail.getByRole('heading', { name: 'Password changed' }).waitFor();
+    await mail.close();
+
+    await signIn(page, account.email, account.password);
+    expect(await answerDialog(page)).toBe(' Login failed');
     await signIn(page, account.email, 'Winter 2027?');
     await expect.poll(() => shownScreen(page)).toBe('main');
   });

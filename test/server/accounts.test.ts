@@ -72,27 +72,6 @@ describe('accounts', () => {
     }
   });
 
-  it('changes a password from the e-mail alone, and keeps the change across a restart', async () => {
-    const dataDir = tempDir();
-    const first = await start({ dataDir });
-    await signUp(first.url, 'Arjun', 'Rao', 'arjun@mail.example', 'old-pw');
-    expect(await json(await changePassword(first.url, 'ARJUN@mail.example', 'new-pw'))).toEqual({
-      Status: 0,
-    });
-    expect(await json(await changePassword(first.url, 'ghost@mail.example', 'x'))).toEqual({
-      Status: 1,
-    });
-    await first.close();
-
-    const second = await start({ dataDir });
-    try {
-      expect((await json(await signIn(second.url, 'arjun@mail.example', 'old-pw'))).Status).toBe(1);
-      expect((await json(await signIn(second.url, 'arjun@mail.example', 'new-pw'))).Status).toBe(0);
-    } finally {
-      await second.close();
-    }
-  });
-
   // A keyboard may write "é" as one code point or as "e" and a combining accent; the same
   // password and the same address must match whichever form each request carries.
   const composed = 'Caf\u00e9-\u0939\u093f\u0902\u0926\u0940';

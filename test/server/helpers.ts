@@ -1,5 +1,6 @@
 import { mkdtempSync } from 'node:fs';
 import { type ClientRequest, type RequestOptions, request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type RunningServer, type ServerOptions, startServer } from '../../server/app.ts';
@@ -85,6 +86,51 @@ export function postBytes(url: string, body: string, chunked = false): Promise<R
       for (let i = 0; i < data.length; i += 16 * 1024) req.write(data.subarray(i, i + 16 * 1024));
       req.end();
     },
+    'utf8',
+  );
+}
+
+export interface SocketAnswer {
+  /** Everything the server sent until it closed the connection. */
+  text: string;
+  status: number;
+}
+
+/**
+ * Writes `head` (and nothing more) on a raw connection and waits for the server to answer and
+ * close it; a server that waits for the rest of a declared body never answers.
+ */
+export function rawExchange(base: string, head: string): Promise<SocketAnswer> {
+  const url = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(url.port), url.hostname);
+    let text = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => {
+      text += chunk;
+    });
+    socket.on('error', reject);
+    socket.on('close', () =>
+      resolve({ text, status: Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0) }),
+    );
+    socket.write(head);
+  });
+}
+
+/** A JSON POST sent from a chosen local address (any of 127.0.0.0/8 reaches a loopback server). */
+export function postJsonFrom(url: string, body: unknown, localAddress: string) {
+  const target = new URL(url);
+  const data = Buffer.from(JSON.stringify(body));
+  return rawRequest(
+    {
+      host: target.hostname,
+      port: target.port,
+      path: target.pathname,
+      method: 'POST',
+      localAddress,
+      headers: { 'content-type': 'application/json', 'content-length': data.length },
+    },
+    (req) => req.end(data),
     'utf8',
   );
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { findRoute, type Route } from '../../server/router.ts';
-import { ROUTES, TEST_ROUTES } from '../../server/routes.ts';
+import { MAILBOX_ROUTES, ROUTES, TEST_ROUTES } from '../../server/routes.ts';
 
 function readmeRoutes(): string[] {
   const text = readFileSync('server/README.md', 'utf8');
@@ -18,12 +18,14 @@ function readmeRoutes(): string[] {
 
 describe('the route table', () => {
   it('is the list that server/README.md gives, in its order', () => {
-    const table = [...ROUTES, ...TEST_ROUTES].map((r) => `${r.method} ${r.path}`);
+    const table = [...ROUTES, ...MAILBOX_ROUTES, ...TEST_ROUTES].map(
+      (r) => `${r.method} ${r.path}`,
+    );
     expect(readmeRoutes()).toEqual(table);
   });
 
   it('has no route twice', () => {
-    const keys = [...ROUTES, ...TEST_ROUTES].map((r) => `${r.method} ${r.path}`);
+    const keys = [...ROUTES, ...MAILBOX_ROUTES, ...TEST_ROUTES].map((r) => `${r.method} ${r.path}`);
     expect(new Set(keys).size).toBe(keys.length);
   });
 

@@ -220,7 +220,9 @@ describe('bad bodies', () => {
     ['text/plain', 415],
     ['application/jsonp', 415],
     ['application/json-patch+json', 415],
-    ['text/plain; note=application/json', 415],
+    ['text/plain; note="application/json"', 415],
+    // A parameter value with "/" must be quoted: unquoted, the header is not a media type.
+    ['text/plain; note=application/json', 400],
   ])('a write sent as %j is answered %i', async (type, status) => {
     const before = counts();
     const res = await fetch(`${server.url}/api/Devicedetails`, {

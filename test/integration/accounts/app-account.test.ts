@@ -58,6 +58,8 @@ interface Outcome {
   signedIn: boolean;
 }
 
+const RESET_SENT = 'If this email has an account, we sent it a link to confirm your new password.';
+
 const signedIn: Outcome = { dialog: null, screen: 'main', signedIn: true };
 const SCREEN: Record<Operation, string> = {
   'sign-in': 'sign-in',
@@ -78,7 +80,11 @@ const OUTCOMES: [string, HttpResponse, Outcome, Outcome, Outcome][] = [
     json({ ...PROFILE, Status: 0 }),
     signedIn,
     { dialog: 'sucessfully register', screen: 'sign-in', signedIn: false },
-    { dialog: 'sucessfully changed your password', screen: 'main', signedIn: false },
+    {
+      dialog: RESET_SENT,
+      screen: 'main',
+      signedIn: false,
+    },
   ],
   [
     'Status 1',
@@ -100,7 +106,11 @@ const OUTCOMES: [string, HttpResponse, Outcome, Outcome, Outcome][] = [
     json({ ...PROFILE, Status: '0' }),
     signedIn,
     { dialog: 'sucessfully register', screen: 'sign-in', signedIn: false },
-    { dialog: 'sucessfully changed your password', screen: 'main', signedIn: false },
+    {
+      dialog: RESET_SENT,
+      screen: 'main',
+      signedIn: false,
+    },
   ],
   [
     'Status 2',
