@@ -546,9 +546,11 @@ export function checkPhoneProject(root: string, app: PhoneAppIdentity): string[]
 /** Runs the check on this repository and prints the result; true when it passed. */
 export async function runPhoneCheck(root: string): Promise<boolean> {
   const { default: config } = await import('../capacitor.config.ts');
+  const started = performance.now();
   const problems = checkPhoneProject(root, config);
+  const took = `${Math.round(performance.now() - started)} ms`;
   if (problems.length > 0) {
-    console.error(`The phone projects are not what the app needs (${problems.length}):`);
+    console.error(`The phone projects are not what the app needs (${problems.length}, ${took}):`);
     for (const problem of problems) console.error(`  - ${problem}`);
     return false;
   }
@@ -556,7 +558,8 @@ export async function runPhoneCheck(root: string): Promise<boolean> {
   const assets = filesUnder(join(root, config.webDir)).length;
   console.log(
     `Android and iOS projects checked: ${assets} web assets of ${config.webDir}, ` +
-      `the ${plugins.length} plugins of ${NATIVE_DIR} (${plugins.join(', ')}), ${config.appId}.`,
+      `the ${plugins.length} plugins of ${NATIVE_DIR} (${plugins.join(', ')}), ${config.appId} ` +
+      `(in ${took}).`,
   );
   return true;
 }
