@@ -1,9 +1,8 @@
 // The Android launcher icons and the splash logo, from the same drop and wordmark as the web
 // app's icons. Each is rendered once per screen density, so that no launcher scales a picture.
-import { bigDrop, tile } from './brand.mjs';
+import { bigDrop, splashLogo, splashLogoSize, tile } from './brand.mjs';
 import { png } from './icons.mjs';
 import { doc } from './lib/kit.mjs';
-import { mark, wordmark, wordmarkPath } from './lib/logo.mjs';
 
 const RES = 'android/app/src/main/res';
 const DENSITIES = [
@@ -44,36 +43,16 @@ const roundIcon = (size) => {
 // the same picture serves as the themed monochrome icon and as the system splash icon.
 const adaptiveForeground = (size) => doc(size, size, bigDrop(size / 2, size * 0.51, size * 0.36));
 
-// The splash logo: the white drop and wordmark, laid centred on the brand colour by splash.xml.
-const LOGO_W = Math.ceil(wordmarkPath(29).end + 1);
-const splashLogo = (scale) => {
-  const w = Math.round(LOGO_W * scale);
-  const h = Math.round(32 * scale);
-  return doc(
-    w,
-    h,
-    `<g transform="scale(${scale})">${mark(1, 2, 'white')}${wordmark(29, '#fff')}</g>`,
-    {
-      common: false,
-    },
-  );
-};
-
 const res = (path, width, height, svg) => png(`${RES}/${path}`, width, height, svg, 16 * 1024);
 
 export const android = DENSITIES.flatMap(([name, k]) => {
   const icon = Math.round(48 * k);
   const fg = Math.round(108 * k);
-  const logoScale = 1.6 * k;
+  const logo = splashLogoSize(k);
   return [
     res(`mipmap-${name}/ic_launcher.png`, icon, icon, () => legacyIcon(icon)),
     res(`mipmap-${name}/ic_launcher_round.png`, icon, icon, () => roundIcon(icon)),
     res(`mipmap-${name}/ic_launcher_foreground.png`, fg, fg, () => adaptiveForeground(fg)),
-    res(
-      `drawable-${name}/splash_logo.png`,
-      Math.round(LOGO_W * logoScale),
-      Math.round(32 * logoScale),
-      () => splashLogo(logoScale),
-    ),
+    res(`drawable-${name}/splash_logo.png`, logo.width, logo.height, () => splashLogo(k)),
   ];
 });

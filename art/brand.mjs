@@ -1,6 +1,6 @@
 // The logo in its two tones, the browser tab icon and the home-screen icons.
 import { C, doc } from './lib/kit.mjs';
-import { dropGradient, logoSvg } from './lib/logo.mjs';
+import { dropGradient, logoSvg, mark, wordmark, wordmarkPath } from './lib/logo.mjs';
 
 export const tile = (id) =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1">` +
@@ -42,7 +42,7 @@ const appIcon = (size) => {
 
 // Home screens that apply their own mask (Android's adaptive icons, iOS) get the tile to the edges,
 // with the drop inside the central circle that every mask keeps (80% of the side).
-const fullBleedIcon = (size) =>
+export const fullBleedIcon = (size) =>
   doc(
     size,
     size,
@@ -51,6 +51,26 @@ const fullBleedIcon = (size) =>
       bigDrop(size / 2, size * 0.52, size * 0.44),
     { defs: tile('app') + dropGradient(), common: false },
   );
+
+// The launch screens' logo: the white drop and wordmark, which each phone project lays centred on
+// the brand colour (Android's splash.xml, iOS's LaunchScreen.storyboard) at 1.6 times its drawn
+// size in the platform's unit (dp, pt); `density` is the screen's pixels per unit.
+const LOGO = { width: Math.ceil(wordmarkPath(29).end + 1), height: 32 };
+const splashScale = (density) => 1.6 * density;
+export const splashLogoSize = (density) => ({
+  width: Math.round(LOGO.width * splashScale(density)),
+  height: Math.round(LOGO.height * splashScale(density)),
+});
+export const splashLogo = (density) => {
+  const { width, height } = splashLogoSize(density);
+  const scale = splashScale(density);
+  return doc(
+    width,
+    height,
+    `<g transform="scale(${scale})">${mark(1, 2, 'white')}${wordmark(29, '#fff')}</g>`,
+    { common: false },
+  );
+};
 
 const svgFile = (path, svg) => ({
   path,

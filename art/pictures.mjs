@@ -5,6 +5,7 @@ import { banners } from './banners.mjs';
 import { brand } from './brand.mjs';
 import { extras } from './extras.mjs';
 import { icons } from './icons.mjs';
+import { ios } from './ios.mjs';
 import { portraits } from './portraits.mjs';
 import { products } from './products.mjs';
 
@@ -17,4 +18,5 @@ export const pictures = [
   ...about,
   ...extras,
   ...android,
+  ...ios,
 ];

@@ -1,5 +1,7 @@
-// Generates (once) and syncs the Android project with the Capacitor command-line tool, then checks
-// the result (scripts/phone-check.ts).
+// Generates (once) and syncs the Android and iOS projects with the Capacitor command-line tool, then
+// checks the result (scripts/phone-check.ts). The iOS project is generated and synced on any system:
+// it uses Swift Package Manager, whose Package.swift the tool writes itself (no CocoaPods); only
+// building it needs a Mac.
 //
 //   npm run phone:sync
 //
@@ -88,8 +90,10 @@ run(process.execPath, [npmCli(), 'run', 'build', '--silent'], root);
 
 // The tool's own child processes get the same Node.
 const env = { ...process.env, PATH: `${dirname(node)}:${process.env.PATH ?? ''}` };
-const command = existsSync(join(root, 'android')) ? 'sync' : 'add';
-run(node, [cli, command, 'android'], root, env);
+for (const platform of ['android', 'ios']) {
+  const command = existsSync(join(root, platform)) ? 'sync' : 'add';
+  run(node, [cli, command, platform], root, env);
+}
 
 const passed = await runPhoneCheck(root);
 console.log(`phone:sync took ${((Date.now() - started) / 1000).toFixed(1)} s`);

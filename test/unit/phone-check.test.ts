@@ -1,10 +1,13 @@
 // @vitest-environment node
-// The check of the synced Android project, on a small project laid out as the Capacitor tool
-// leaves it: two binding files, one web build, and the tool's plugin lists.
+// The check of the synced Android and iOS projects, on a small project laid out as the Capacitor
+// tool leaves it: two binding files, one web build, the tool's plugin lists, and of each project
+// the few files that were set by hand.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { build as plist } from 'plist';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ios as iosArt } from '../../art/ios.mjs';
 import { checkPhoneProject, packageOf, pluginsUsed } from '../../scripts/phone-check.ts';
 
 const APP = { appId: 'in.example.app', appName: 'Example', webDir: 'dist' };
@@ -14,7 +17,123 @@ const PLUGINS = [
   ['capacitor-email-composer', 'capacitor-email-composer'],
 ] as const;
 
-type Files = Record<string, string>;
+type Files = Record<string, string | Buffer>;
+
+/** The head of a PNG, as far as the check reads it: the size and how transparency is stored. */
+function pngHead(width: number, height: number, colourType = 2, transparentColour = false) {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    return Buffer.concat([length, Buffer.from(type, 'ascii'), data, Buffer.alloc(4)]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = colourType;
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    ...(transparentColour ? [chunk('tRNS', Buffer.from([0]))] : []),
+    chunk('IDAT', Buffer.alloc(0)),
+  ]);
+}
+
+const ASSETS = 'ios/App/App/Assets.xcassets';
+const ICON = iosArt.find((picture) => picture.path.includes('.appiconset/'))!;
+const DEV_SERVER_ATS = {
+  NSExceptionDomains: {
+    '127.0.0.1': { NSExceptionAllowsInsecureHTTPLoads: true },
+    localhost: { NSExceptionAllowsInsecureHTTPLoads: true },
+  },
+};
+const INFO = {
+  CFBundleDisplayName: APP.appName,
+  CFBundleIdentifier: '$(PRODUCT_BUNDLE_IDENTIFIER)',
+  UIBackgroundModes: ['remote-notification'],
+  UILaunchStoryboardName: 'LaunchScreen',
+};
+const PUSH_FORWARDING =
+  '    func application(_ application: UIApplication, didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data) {\n' +
+  '        NotificationCenter.default.post(name: .capacitorDidRegisterForRemoteNotifications, object: deviceToken)\n' +
+  '    }\n' +
+  '    func application(_ application: UIApplication, didFailToRegisterForRemoteNotificationsWithError error: Error) {\n' +
+  '        NotificationCenter.default.post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)\n' +
+  '    }\n';
+
+/** Xcode's project file, with the app target's two configurations and the settings the check reads. */
+function pbxproj(debug: Record<string, string>, release: Record<string, string>) {
+  const settings = (values: Record<string, string>) =>
+    Object.entries(values)
+      .map(([key, value]) => `\t\t\t\t${key} = "${value}";\n`)
+      .join('');
+  return (
+    '// !$*UTF8*$!\n{\n\tarchiveVersion = 1;\n\tobjectVersion = 60;\n\tobjects = {\n' +
+    '\t\tT1 /* App */ = {isa = PBXNativeTarget; buildConfigurationList = L1; name = App; ' +
+    'productType = "com.apple.product-type.application"; };\n' +
+    '\t\tL1 = {isa = XCConfigurationList; buildConfigurations = (C1 /* Debug */, C2 /* Release */, ); };\n' +
+    `\t\tC1 /* Debug */ = {isa = XCBuildConfiguration; buildSettings = {\n${settings(debug)}\t\t\t}; name = Debug; };\n` +
+    `\t\tC2 /* Release */ = {isa = XCBuildConfiguration; buildSettings = {\n${settings(release)}\t\t\t}; name = Release; };\n` +
+    '\t};\n\trootObject = P1;\n}\n'
+  );
+}
+
+const TARGET = {
+  ASSETCATALOG_COMPILER_APPICON_NAME: 'AppIcon',
+  CODE_SIGN_ENTITLEMENTS: 'App/App.entitlements',
+  PRODUCT_BUNDLE_IDENTIFIER: APP.appId,
+};
+
+/** The iOS project as this app keeps it: Package.swift from the plugins, and what was set by hand. */
+function iosProject(plugins: readonly (readonly [string, string])[]): Files {
+  const swiftName = (module: string) =>
+    module.replace(/(^|-)(\w)/g, (_, _dash, letter: string) => letter.toUpperCase());
+  const files: Files = {
+    'ios/App/CapApp-SPM/Package.swift':
+      'let package = Package(\n    name: "CapApp-SPM",\n    dependencies: [\n' +
+      '        .package(url: "https://example.invalid/capacitor-swift-pm.git", exact: "8.6.2"),\n' +
+      plugins
+        .map(
+          ([pkg, module]) =>
+            `        .package(name: "${swiftName(module)}", path: "../../../node_modules/${pkg}")`,
+        )
+        .join(',\n') +
+      '\n    ],\n    targets: [\n        .target(\n            name: "CapApp-SPM",\n            dependencies: [\n' +
+      '                .product(name: "Capacitor", package: "capacitor-swift-pm"),\n' +
+      plugins
+        .map(
+          ([, module]) =>
+            `                .product(name: "${swiftName(module)}", package: "${swiftName(module)}")`,
+        )
+        .join(',\n') +
+      '\n            ]\n        )\n    ]\n)\n',
+    'ios/App/App/capacitor.config.json': JSON.stringify({ ...APP, packageClassList: [] }),
+    'ios/App/App.xcodeproj/project.pbxproj': pbxproj(
+      { ...TARGET, INFOPLIST_FILE: 'App/Info-Debug.plist' },
+      { ...TARGET, INFOPLIST_FILE: 'App/Info.plist' },
+    ),
+    'ios/App/App/Info.plist': plist(INFO),
+    'ios/App/App/Info-Debug.plist': plist({ ...INFO, NSAppTransportSecurity: DEV_SERVER_ATS }),
+    'ios/App/App/App.entitlements': plist({ 'aps-environment': 'development' }),
+    'ios/App/App/AppDelegate.swift': `class AppDelegate: UIResponder, UIApplicationDelegate {\n${PUSH_FORWARDING}}\n`,
+    'ios/App/App/Base.lproj/LaunchScreen.storyboard':
+      '<document><scenes><scene><objects><viewController><view key="view"><subviews>' +
+      '<imageView userInteractionEnabled="NO" contentMode="center" image="Splash" id="a"/>' +
+      '</subviews></view></viewController></objects></scene></scenes></document>',
+    'ios/App/App/public/cordova.js': '',
+    'ios/App/App/public/cordova_plugins.js': '',
+  };
+  for (const folder of new Set(iosArt.map((picture) => dirname(picture.path)))) {
+    const pictures = iosArt.filter((picture) => dirname(picture.path) === folder);
+    files[`${folder}/Contents.json`] = JSON.stringify({
+      images: pictures.map((picture) => ({ filename: picture.path.split('/').pop() })),
+    });
+    for (const picture of pictures) {
+      files[picture.path] = pngHead(picture.width, picture.height, picture === ICON ? 3 : 6);
+    }
+  }
+  return files;
+}
 
 function project(
   plugins: readonly (readonly [string, string])[] = PLUGINS,
@@ -64,10 +183,12 @@ function project(
       '<network-security-config><base-config cleartextTrafficPermitted="false" /></network-security-config>',
     'android/app/src/main/assets/public/cordova.js': '',
     'android/app/src/main/assets/public/cordova_plugins.js': '',
+    ...iosProject(plugins),
   };
   for (const [name, text] of Object.entries(web)) {
     files[`dist/${name}`] = text;
     files[`android/app/src/main/assets/public/${name}`] = text;
+    files[`ios/App/App/public/${name}`] = text;
   }
   return files;
 }
@@ -115,6 +236,7 @@ describe('the phone project check', () => {
       [
         'capacitor.plugins.json lacks @capacitor/app, which src/platform/native/lifecycle.ts imports',
         'capacitor.settings.gradle lacks @capacitor/app, which src/platform/native/lifecycle.ts imports',
+        'Package.swift lacks @capacitor/app, which src/platform/native/lifecycle.ts imports',
       ],
     ],
     [
@@ -123,6 +245,7 @@ describe('the phone project check', () => {
       [
         'capacitor.plugins.json has @capacitor/camera, which src/platform/native does not import',
         'capacitor.settings.gradle has @capacitor/camera, which src/platform/native does not import',
+        'Package.swift has @capacitor/camera, which src/platform/native does not import',
       ],
     ],
     [
@@ -134,6 +257,7 @@ describe('the phone project check', () => {
       [
         'capacitor.plugins.json lacks @capacitor/camera, which src/platform/native/camera.ts',
         'capacitor.settings.gradle lacks @capacitor/camera, which src/platform/native/camera.ts',
+        'Package.swift lacks @capacitor/camera, which src/platform/native/camera.ts',
       ],
     ],
     [
@@ -160,7 +284,10 @@ describe('the phone project check', () => {
     [
       'the copy is of an older build',
       () => ({ ...project(), 'dist/assets/index-1.js': 'console.log(2)' }),
-      ['public/assets/index-1.js differs from dist'],
+      [
+        'main/assets/public/assets/index-1.js differs from dist',
+        'App/App/public/assets/index-1.js differs from dist',
+      ],
     ],
     [
       'the copy keeps a file the build no longer makes',
@@ -231,6 +358,176 @@ describe('the phone project check', () => {
       }),
       ['allows cleartext traffic to every host'],
     ],
+    [
+      'Xcode does not link a plugin that Package.swift declares',
+      () => {
+        const files = project();
+        const swift = String(files['ios/App/CapApp-SPM/Package.swift']);
+        return {
+          ...files,
+          'ios/App/CapApp-SPM/Package.swift': swift.replace(
+            /\.product\(name: "CapacitorApp", package: "CapacitorApp"\)/,
+            '',
+          ),
+        };
+      },
+      ['Package.swift does not link CapacitorApp'],
+    ],
+    [
+      'the iOS project was never synced',
+      () =>
+        without(project(), 'ios/App/CapApp-SPM/Package.swift', 'ios/App/App/capacitor.config.json'),
+      ['Package.swift is missing', 'App/App/capacitor.config.json is missing or not JSON'],
+    ],
+    [
+      'the Xcode project cannot be read',
+      () => ({ ...project(), 'ios/App/App.xcodeproj/project.pbxproj': '{ objects = ( ' }),
+      ['project.pbxproj is missing or not an Xcode project'],
+    ],
+    [
+      'the bundle id and display name changed after the iOS project was made',
+      () => ({
+        ...project(),
+        'ios/App/App.xcodeproj/project.pbxproj': pbxproj(
+          {
+            ...TARGET,
+            PRODUCT_BUNDLE_IDENTIFIER: 'in.old.app',
+            INFOPLIST_FILE: 'App/Info-Debug.plist',
+          },
+          { ...TARGET, PRODUCT_BUNDLE_IDENTIFIER: 'in.old.app', INFOPLIST_FILE: 'App/Info.plist' },
+        ),
+        'ios/App/App/Info.plist': plist({ ...INFO, CFBundleDisplayName: 'Old' }),
+        'ios/App/App/Info-Debug.plist': plist({
+          ...INFO,
+          CFBundleDisplayName: 'Old',
+          NSAppTransportSecurity: DEV_SERVER_ATS,
+        }),
+      }),
+      [
+        'has bundle id in.old.app for Debug',
+        'has bundle id in.old.app for Release',
+        'App/Info.plist has display name Old',
+        'App/Info-Debug.plist has display name Old',
+      ],
+    ],
+    [
+      'release builds allow plain HTTP to every host',
+      () => ({
+        ...project(),
+        'ios/App/App/Info.plist': plist({
+          ...INFO,
+          NSAppTransportSecurity: { NSAllowsArbitraryLoads: true },
+        }),
+      }),
+      ['App/Info.plist sets NSAllowsArbitraryLoads, in release builds'],
+    ],
+    [
+      'release builds use the debug Info plist',
+      () => ({
+        ...project(),
+        'ios/App/App.xcodeproj/project.pbxproj': pbxproj(
+          { ...TARGET, INFOPLIST_FILE: 'App/Info-Debug.plist' },
+          { ...TARGET, INFOPLIST_FILE: 'App/Info-Debug.plist' },
+        ),
+      }),
+      [
+        'Info-Debug.plist makes a transport exception for 127.0.0.1 in release builds',
+        'Info-Debug.plist makes a transport exception for localhost in release builds',
+      ],
+    ],
+    [
+      'debug builds allow plain HTTP beyond the development server',
+      () => ({
+        ...project(),
+        'ios/App/App/Info-Debug.plist': plist({
+          ...INFO,
+          NSAppTransportSecurity: {
+            NSAllowsArbitraryLoadsInWebContent: true,
+            NSExceptionDomains: {
+              ...DEV_SERVER_ATS.NSExceptionDomains,
+              '127.0.0.1': { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: true },
+              'api.example.com': { NSExceptionAllowsInsecureHTTPLoads: true },
+            },
+          },
+        }),
+      }),
+      [
+        'sets NSAllowsArbitraryLoadsInWebContent, in debug builds',
+        'extends the exception for 127.0.0.1 to its subdomains',
+        'makes a transport exception for api.example.com, not the development server',
+      ],
+    ],
+    [
+      'the debug Info plist was changed alone',
+      () => ({
+        ...project(),
+        'ios/App/App/Info-Debug.plist': plist({
+          ...INFO,
+          NSCameraUsageDescription: 'Scans',
+          NSAppTransportSecurity: DEV_SERVER_ATS,
+        }),
+      }),
+      ['Info-Debug.plist differs from ios/App/App/Info.plist in more than App Transport Security'],
+    ],
+    [
+      'the entitlements lack the push capability',
+      () => ({ ...project(), 'ios/App/App/App.entitlements': plist({}) }),
+      ['App.entitlements lacks aps-environment'],
+    ],
+    [
+      'the iOS project was made anew from the template',
+      () => ({
+        ...project(),
+        'ios/App/App.xcodeproj/project.pbxproj': pbxproj(
+          { ...TARGET, CODE_SIGN_ENTITLEMENTS: '', INFOPLIST_FILE: 'App/Info.plist' },
+          { ...TARGET, CODE_SIGN_ENTITLEMENTS: '', INFOPLIST_FILE: 'App/Info.plist' },
+        ),
+        'ios/App/App/Info.plist': plist({ ...INFO, UIBackgroundModes: [] }),
+        'ios/App/App/AppDelegate.swift':
+          'class AppDelegate: UIResponder, UIApplicationDelegate {\n}\n',
+        'ios/App/App/Base.lproj/LaunchScreen.storyboard':
+          '<imageView key="view" contentMode="scaleAspectFill" image="Splash" id="snD-IY-ifK">',
+      }),
+      [
+        'sets no CODE_SIGN_ENTITLEMENTS for Debug',
+        'sets no CODE_SIGN_ENTITLEMENTS for Release',
+        'App/Info.plist lacks the remote-notification background mode',
+        'does not post .capacitorDidRegisterForRemoteNotifications',
+        'does not post .capacitorDidFailToRegisterForRemoteNotifications',
+        'LaunchScreen.storyboard scales the image Splash instead of centring it',
+      ],
+    ],
+    [
+      'the app icon set is the template’s',
+      () => ({
+        ...without(project(), ICON.path),
+        [`${ASSETS}/AppIcon.appiconset/Contents.json`]: JSON.stringify({
+          images: [{ filename: 'AppIcon-512@2x.png', size: '1024x1024' }],
+        }),
+        [`${ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`]: pngHead(1024, 1024),
+      }),
+      [
+        'Contents.json names AppIcon-512@2x.png, which art/ios.mjs does not draw',
+        `Contents.json does not name ${ICON.path.split('/').pop()}`,
+        `${ICON.path} is not the 1024×1024 PNG of art/ios.mjs`,
+      ],
+    ],
+    [
+      'a launch picture is of an older drawing',
+      () => ({
+        ...project(),
+        [`${ASSETS}/Splash.imageset/splash-logo@2x.png`]: pngHead(400, 100, 6),
+      }),
+      ['splash-logo@2x.png is not the'],
+    ],
+    ...[
+      ['an alpha channel', pngHead(1024, 1024, 6)],
+      ['a transparent palette colour', pngHead(1024, 1024, 3, true)],
+    ].map(([how, png]): [string, () => Files, string[]] => [
+      `the app icon has ${how}`,
+      () => ({ ...project(), [ICON.path]: png as Buffer }),
+      ['can be transparent, which the App Store refuses'],
+    ]),
   ])('fails when %s', (_, files, expected) => {
     const problems = checkPhoneProject(lay(files()), APP);
     for (const text of expected) {
