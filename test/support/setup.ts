@@ -28,3 +28,10 @@ vi.mock('@capgo/inappbrowser', () =>
 vi.mock('capacitor-email-composer', () =>
   import('../contract/support/plugins.ts').then((m) => m.mailModule),
 );
+
+// The tests run lit-html's development build, whose checks they want; its one notice that it is
+// the development build would otherwise be printed once per test file. Only that notice is marked
+// as given: every other warning of lit's still reaches the console.
+const lit = globalThis as { litIssuedWarnings?: Set<string> };
+lit.litIssuedWarnings ??= new Set();
+lit.litIssuedWarnings.add('dev-mode');

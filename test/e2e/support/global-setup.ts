@@ -8,7 +8,6 @@ import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildAppFor } from '../../../scripts/app-env.ts';
 import { startServer } from '../../../server/app.ts';
-import { findChromium } from './chromium.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -30,7 +29,6 @@ export function requestedPort(value = process.env.E2E_PORT): number {
 }
 
 export default async function setup(project: TestProject) {
-  findChromium();
   const runDir = mkdtempSync(join(tmpdir(), 'marqel-e2e-'));
   const appDir = join(runDir, 'app');
   const server = await startServer({
