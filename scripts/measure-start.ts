@@ -49,7 +49,9 @@ async function measure(runs: number) {
   }
   // A probe that never saw home gives no number: report that rather than a median of nothing.
   if (times.length === 0 || !times.every(Number.isFinite)) {
-    throw new Error(`home was not measured (${times.filter(Number.isFinite).length} of ${runs} runs gave a time)`);
+    throw new Error(
+      `home was not measured (${times.filter(Number.isFinite).length} of ${runs} runs gave a time)`,
+    );
   }
   const median = times[Math.floor(times.length / 2)] ?? 0;
   console.log(
