@@ -1,13 +1,13 @@
-// Checks that the synced Android project is the one this app needs: the web assets of the last
-// `npm run build`, exactly the plugins that the phone binding imports (a plugin the binding uses
+// Checks that the synced Android project is the one this app needs: the web assets that the last
+// `npm run phone:sync` built and copied, exactly the plugins that the phone binding imports (a plugin the binding uses
 // but the project lacks fails at run time with "not implemented"; one it does not use is native
 // code and permissions shipped for nothing), the app id and name of capacitor.config.ts, and what
 // was set by hand in the project's manifest and network rules.
 //
 //   npx tsx scripts/phone-check.ts      after `npm run phone:sync`; exits 1 with the problems
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
@@ -138,25 +138,56 @@ function checkPlugins(root: string, wanted: Map<string, string>, problems: strin
   }
 }
 
-function checkWebAssets(root: string, app: PhoneAppIdentity, problems: string[]) {
-  const dist = join(root, app.webDir);
+/** Where `npm run phone:sync` records the web build it made, before the tool copies it. */
+export const SYNC_RECORD = '.phone-tools/synced-web.json';
+
+/** Records each file of `webDir` with its digest, as the build the sync is about to copy. */
+export function recordSyncedBuild(root: string, webDir: string) {
+  const dist = join(root, webDir);
+  const files = Object.fromEntries(
+    filesUnder(dist).map((name) => [name, digest(join(dist, name))]),
+  );
+  mkdirSync(dirname(join(root, SYNC_RECORD)), { recursive: true });
+  writeFileSync(join(root, SYNC_RECORD), `${JSON.stringify({ webDir, files }, null, 1)}\n`);
+}
+
+/**
+ * The files and digests of the build the last sync copied, or null when no sync recorded one.
+ * The check compares the copy with these rather than with what `webDir` holds now, which
+ * `npm start` or `npm run build` may have replaced since (for another origin).
+ */
+function lastSyncedBuild(root: string): Map<string, string> | null {
+  const record = readJson(join(root, SYNC_RECORD)) as { files?: unknown } | undefined;
+  const files = record?.files;
+  if (typeof files !== 'object' || files === null) return null;
+  return new Map(
+    Object.entries(files).filter(
+      (entry): entry is [string, string] => typeof entry[1] === 'string',
+    ),
+  );
+}
+
+function checkWebAssets(root: string, problems: string[]) {
   const publicDir = `${ASSETS}/public`;
-  const built = filesUnder(dist);
-  if (!built.includes('index.html')) {
-    problems.push(`${app.webDir}/index.html is missing: run npm run build`);
+  const built = lastSyncedBuild(root);
+  if (!built?.has('index.html')) {
+    problems.push(`${SYNC_RECORD} names no web build: run npm run phone:sync first`);
     return;
   }
   const copied = new Set(filesUnder(join(root, publicDir)));
-  for (const name of built) {
-    if (!copied.has(name)) problems.push(`${publicDir} lacks ${name} of ${app.webDir}`);
-    else if (digest(join(dist, name)) !== digest(join(root, publicDir, name))) {
-      problems.push(`${publicDir}/${name} differs from ${app.webDir}: run npm run phone:sync`);
+  for (const [name, sum] of built) {
+    if (!copied.has(name)) problems.push(`${publicDir} lacks ${name} of the last sync's build`);
+    else if (sum !== digest(join(root, publicDir, name))) {
+      problems.push(
+        `${publicDir}/${name} differs from the last sync's build: run npm run phone:sync`,
+      );
     }
   }
-  const builtSet = new Set(built);
   for (const name of copied) {
-    if (!builtSet.has(name) && !TOOL_ASSETS.has(name)) {
-      problems.push(`${publicDir}/${name} is not in ${app.webDir} (left from an older build)`);
+    if (!built.has(name) && !TOOL_ASSETS.has(name)) {
+      problems.push(
+        `${publicDir}/${name} is not in the last sync's build (left from an older one)`,
+      );
     }
   }
 }
@@ -224,7 +255,7 @@ export function checkPhoneProject(root: string, app: PhoneAppIdentity): string[]
   if (wanted.size === 0)
     problems.push(`${NATIVE_DIR} imports no plugin: is this the project root?`);
   checkPlugins(root, wanted, problems);
-  checkWebAssets(root, app, problems);
+  checkWebAssets(root, problems);
   checkIdentity(root, app, problems);
   checkManifest(root, problems);
   return problems;
@@ -240,9 +271,9 @@ export async function runPhoneCheck(root: string): Promise<boolean> {
     return false;
   }
   const plugins = [...pluginsUsed(root).keys()].sort();
-  const assets = filesUnder(join(root, config.webDir)).length;
+  const assets = lastSyncedBuild(root)?.size ?? 0;
   console.log(
-    `Android project checked: ${assets} web assets of ${config.webDir}, ` +
+    `Android project checked: the ${assets} web assets of the last sync's build, ` +
       `the ${plugins.length} plugins of ${NATIVE_DIR} (${plugins.join(', ')}), ${config.appId}.`,
   );
   return true;
