@@ -4,7 +4,8 @@
 // code and permissions shipped for nothing), the app id and name of capacitor.config.ts, and what
 // was set by hand in the project's manifest and network rules.
 //
-//   npx tsx scripts/phone-check.ts      after `npm run phone:sync`; exits 1 with the problems
+//   npx tsx scripts/phone-check.ts            after `npm run phone:sync`; exits 1 with the problems
+//   npx tsx scripts/phone-check.ts --record   records dist/ as the build a sync by hand copies
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -281,5 +282,9 @@ export async function runPhoneCheck(root: string): Promise<boolean> {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = resolve(fileURLToPath(import.meta.url), '../..');
-  process.exitCode = (await runPhoneCheck(root)) ? 0 : 1;
+  // For a sync made by hand: `--record` between the build and the tool's copy.
+  if (process.argv.includes('--record')) {
+    const { default: config } = await import('../capacitor.config.ts');
+    recordSyncedBuild(root, config.webDir);
+  } else process.exitCode = (await runPhoneCheck(root)) ? 0 : 1;
 }
