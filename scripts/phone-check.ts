@@ -265,6 +265,11 @@ export function checkPhoneProject(root: string, app: PhoneAppIdentity): string[]
 /** Runs the check on this repository and prints the result; true when it passed. */
 export async function runPhoneCheck(root: string): Promise<boolean> {
   const { default: config } = await import('../capacitor.config.ts');
+  if (lastSyncedBuild(root) === null) {
+    // Everything else would fail for that one reason: say it alone.
+    console.error('No phone:sync has recorded a build here: run npm run phone:sync first.');
+    return false;
+  }
   const problems = checkPhoneProject(root, config);
   if (problems.length > 0) {
     console.error(`The Android project is not what the app needs (${problems.length}):`);
