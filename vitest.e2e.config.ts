@@ -15,6 +15,7 @@ export default defineConfig({
     environment: 'node',
     include: ['test/e2e/**/*.e2e.ts'],
     globalSetup: ['test/e2e/support/global-setup.ts'],
+    setupFiles: ['test/support/quiet-lit.ts'],
     fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 60_000,

@@ -1,5 +1,6 @@
 // Shared test setup.
 import { vi } from 'vitest';
+import './quiet-lit.ts';
 
 // No test talks to a real Capacitor bridge: every plugin the phone binding uses is replaced by the
 // doubles of the contract suites, which those suites drive and inspect.
@@ -28,10 +29,3 @@ vi.mock('@capgo/inappbrowser', () =>
 vi.mock('capacitor-email-composer', () =>
   import('../contract/support/plugins.ts').then((m) => m.mailModule),
 );
-
-// The tests run lit-html's development build, whose checks they want; its one notice that it is
-// the development build would otherwise be printed once per test file. Only that notice is marked
-// as given: every other warning of lit's still reaches the console.
-const lit = globalThis as { litIssuedWarnings?: Set<string> };
-lit.litIssuedWarnings ??= new Set();
-lit.litIssuedWarnings.add('dev-mode');
