@@ -21,6 +21,17 @@ export function runsAsked(args: string[]): number {
   return runs;
 }
 
+/** A page that never shows home would keep the probe waiting for ever: 30 s a run is plenty. */
+function giveUpAfter(runs: number): Promise<never> {
+  const seconds = (runs + 1) * 30;
+  return new Promise((_, fail) => {
+    setTimeout(
+      () => fail(new Error(`home was not shown within ${seconds} s`)),
+      seconds * 1000,
+    ).unref();
+  });
+}
+
 async function measure(runs: number) {
   const assets = join('dist', 'assets');
   let raw = 0;
@@ -43,7 +54,9 @@ async function measure(runs: number) {
   let times: number[];
   try {
     const browser = await chromium.launch({ executablePath: findChromium() });
-    times = await homeTimes(browser, url, runs, 4).finally(() => browser.close());
+    times = await Promise.race([homeTimes(browser, url, runs, 4), giveUpAfter(runs)]).finally(() =>
+      browser.close(),
+    );
   } finally {
     await server.close();
   }
