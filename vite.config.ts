@@ -102,8 +102,8 @@ export default defineConfig(({ mode }) => {
     build: { target: 'es2022', assetsInlineLimit: 0, reportCompressedSize: false },
     // The JSON parser's worker is started as a module, in the build as in the dev server.
     worker: { format: 'es' as const },
-    server: { host: '127.0.0.1', port: 5173, strictPort: true },
-    preview: { host: '127.0.0.1', port: 4173 },
+    // Vite's port is npm run dev's to give (DEV_PORT), with the server's CORS list made from it.
+    server: { host: '127.0.0.1', strictPort: true },
   };
 });
 

@@ -1,4 +1,13 @@
 import { defineConfig } from 'vitest/config';
+import { findChromium } from './test/e2e/support/chromium.ts';
+
+// Without a browser every test would fail on its own after the build: say it once, first.
+try {
+  findChromium();
+} catch (error) {
+  console.error(`Browser tests: ${(error as Error).message}`);
+  process.exit(1);
+}
 
 // Browser tests share one server and its data, so files run one after another.
 export default defineConfig({
@@ -6,6 +15,7 @@ export default defineConfig({
     environment: 'node',
     include: ['test/e2e/**/*.e2e.ts'],
     globalSetup: ['test/e2e/support/global-setup.ts'],
+    setupFiles: ['test/support/quiet-lit.ts'],
     fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 60_000,

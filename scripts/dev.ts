@@ -1,14 +1,28 @@
-// `npm run dev`: Vite's dev server with hot reload, beside the development server (which answers
-// CORS for the Vite origin). Sign-in through the providers' stand-ins needs the app on the
-// server's own origin: use `npm start` for those.
+// `npm run dev`: Vite's dev server with hot reload (DEV_PORT, 5173 by default), beside the
+// development server (PORT, 8787 by default), which answers CORS for Vite's origin. Sign-in
+// through the providers' stand-ins needs the app on the server's own origin: use `npm start` for
+// those.
 import { createServer } from 'vite';
-import { startServer } from '../server/app.ts';
+import { DEV_APP_PORT, startServer } from '../server/app.ts';
+import { fail, listenFailure, localOrigins, orFail, portFrom } from '../server/env.ts';
 import { appEnvFor } from './app-env.ts';
 
-const apiPort = Number(process.env.PORT ?? 8787);
-const origin = `http://127.0.0.1:${apiPort}`;
-const api = await startServer({ port: apiPort, host: '127.0.0.1', appDir: null });
-Object.assign(process.env, appEnvFor(origin));
-const vite = await createServer({ server: { port: 5173, host: '127.0.0.1' } });
-await vite.listen();
-console.log(`\nDevelopment server: ${api.url}\nApp with hot reload: http://127.0.0.1:5173/\n`);
+const apiPort = orFail(() => portFrom('PORT', process.env.PORT, 8787));
+// Not a free port: the server must know Vite's origin before either listens.
+const appPort = orFail(() => portFrom('DEV_PORT', process.env.DEV_PORT, DEV_APP_PORT, 1));
+
+const api = await startServer({
+  port: apiPort,
+  host: '127.0.0.1',
+  appDir: null,
+  corsOrigins: localOrigins(appPort),
+}).catch((error: unknown) => fail(`The server could not start: ${listenFailure(error, 'PORT')}`));
+Object.assign(process.env, appEnvFor(api.url));
+const vite = await createServer({ server: { port: appPort, host: '127.0.0.1', strictPort: true } });
+await vite.listen().catch(async (error: unknown) => {
+  await Promise.all([vite.close(), api.close()]);
+  fail(`Vite could not start: ${(error as Error).message} (DEV_PORT moves it)`);
+});
+console.log(
+  `\nDevelopment server: ${api.url}\nApp with hot reload: http://127.0.0.1:${appPort}/\n`,
+);

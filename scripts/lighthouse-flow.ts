@@ -10,20 +10,21 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { startServer } from '../server/app.ts';
+import { fail, listenFailure, orFail, portFrom, seedFrom } from '../server/env.ts';
 import { findChromium } from '../test/e2e/support/chromium.ts';
 import { buildAppFor } from './app-env.ts';
 
-const port = Number(process.env.PORT ?? 8787);
-const origin = `http://127.0.0.1:${port}`;
+const port = orFail(() => portFrom('PORT', process.env.PORT, 8787));
+const seed = orFail(() => seedFrom(process.env.SEED));
 const outDir = 'dist-lighthouse';
 
+// As npm start: the port is had before the build, which the server reads on each request.
+const server = await startServer({ port, seed, appDir: outDir }).catch((error: unknown) =>
+  fail(`The server could not start: ${listenFailure(error, 'PORT')}`),
+);
+const origin = server.url;
 console.log(`building the app for ${origin} …`);
 await buildAppFor(origin, outDir);
-const server = await startServer({
-  port,
-  seed: process.env.SEED === 'large' ? 'large' : 'small',
-  appDir: outDir,
-});
 const browser = await puppeteer.launch({
   executablePath: findChromium(),
   headless: true,

@@ -1,13 +1,14 @@
-// Checks that the synced Android and iOS projects are the ones this app needs: the web assets of the
-// last `npm run build`, exactly the plugins that the phone binding imports (a plugin the binding
-// uses but the project lacks fails at run time with "not implemented"; one it does not use is
-// native code and permissions shipped for nothing), the app id and name of capacitor.config.ts, and
-// what was set by hand in the projects: Android's manifest and network rules; iOS's push
-// capability, App Transport Security, app icon and launch screen.
+// Checks that the synced Android and iOS projects are the ones this app needs: the web assets that
+// the last `npm run phone:sync` built and copied, exactly the plugins that the phone binding imports
+// (a plugin the binding uses but the project lacks fails at run time with "not implemented"; one it
+// does not use is native code and permissions shipped for nothing), the app id and name of
+// capacitor.config.ts, and what was set by hand in the projects: Android's manifest and network
+// rules; iOS's push capability, App Transport Security, app icon and launch screen.
 //
-//   npx tsx scripts/phone-check.ts      after `npm run phone:sync`; exits 1 with the problems
+//   npx tsx scripts/phone-check.ts            after `npm run phone:sync`; exits 1 with the problems
+//   npx tsx scripts/phone-check.ts --record   records dist/ as the build a sync by hand copies
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isDeepStrictEqual } from 'node:util';
@@ -149,26 +150,57 @@ function checkAndroidPlugins(root: string, wanted: Map<string, string>, problems
   }
 }
 
-function checkWebAssets(
-  root: string,
-  app: PhoneAppIdentity,
-  publicDir: string,
-  problems: string[],
-) {
-  const dist = join(root, app.webDir);
-  const built = filesUnder(dist);
-  if (!built.includes('index.html')) return;
+/** Where `npm run phone:sync` records the web build it made, before the tool copies it. */
+export const SYNC_RECORD = '.phone-tools/synced-web.json';
+
+/** Records each file of `webDir` with its digest, as the build the sync is about to copy. */
+export function recordSyncedBuild(root: string, webDir: string) {
+  const dist = join(root, webDir);
+  const files = Object.fromEntries(
+    filesUnder(dist).map((name) => [name, digest(join(dist, name))]),
+  );
+  mkdirSync(dirname(join(root, SYNC_RECORD)), { recursive: true });
+  writeFileSync(join(root, SYNC_RECORD), `${JSON.stringify({ webDir, files }, null, 1)}\n`);
+}
+
+/**
+ * The files and digests of the build the last sync copied, or null when no sync recorded one.
+ * The check compares the copy with these rather than with what `webDir` holds now, which
+ * `npm start` or `npm run build` may have replaced since (for another origin).
+ */
+function lastSyncedBuild(root: string): Map<string, string> | null {
+  const record = readJson(join(root, SYNC_RECORD)) as { files?: unknown } | undefined;
+  const files = record?.files;
+  if (typeof files !== 'object' || files === null) return null;
+  return new Map(
+    Object.entries(files).filter(
+      (entry): entry is [string, string] => typeof entry[1] === 'string',
+    ),
+  );
+}
+
+function checkWebAssets(root: string, publicDir: string, problems: string[]) {
+  const built = lastSyncedBuild(root);
+  if (!built?.has('index.html')) {
+    // Said once, though both projects' copies go unchecked for it.
+    const missing = `${SYNC_RECORD} names no web build: run npm run phone:sync first`;
+    if (!problems.includes(missing)) problems.push(missing);
+    return;
+  }
   const copied = new Set(filesUnder(join(root, publicDir)));
-  for (const name of built) {
-    if (!copied.has(name)) problems.push(`${publicDir} lacks ${name} of ${app.webDir}`);
-    else if (digest(join(dist, name)) !== digest(join(root, publicDir, name))) {
-      problems.push(`${publicDir}/${name} differs from ${app.webDir}: run npm run phone:sync`);
+  for (const [name, sum] of built) {
+    if (!copied.has(name)) problems.push(`${publicDir} lacks ${name} of the last sync's build`);
+    else if (sum !== digest(join(root, publicDir, name))) {
+      problems.push(
+        `${publicDir}/${name} differs from the last sync's build: run npm run phone:sync`,
+      );
     }
   }
-  const builtSet = new Set(built);
   for (const name of copied) {
-    if (!builtSet.has(name) && !TOOL_ASSETS.has(name)) {
-      problems.push(`${publicDir}/${name} is not in ${app.webDir} (left from an older build)`);
+    if (!built.has(name) && !TOOL_ASSETS.has(name)) {
+      problems.push(
+        `${publicDir}/${name} is not in the last sync's build (left from an older one)`,
+      );
     }
   }
 }
@@ -512,7 +544,7 @@ function checkIosProject(
   problems: string[],
 ) {
   checkIosPlugins(root, wanted, problems);
-  checkWebAssets(root, app, `${IOS_APP}/public`, problems);
+  checkWebAssets(root, `${IOS_APP}/public`, problems);
   checkCopiedConfig(root, app, `${IOS_APP}/capacitor.config.json`, problems);
   const configurations = appConfigurations(root, problems);
   // Set once by `cap add` and never again by `cap sync`, as on Android.
@@ -532,11 +564,8 @@ export function checkPhoneProject(root: string, app: PhoneAppIdentity): string[]
   const wanted = pluginsUsed(root);
   if (wanted.size === 0)
     problems.push(`${NATIVE_DIR} imports no plugin: is this the project root?`);
-  if (!existsSync(join(root, app.webDir, 'index.html'))) {
-    problems.push(`${app.webDir}/index.html is missing: run npm run build`);
-  }
   checkAndroidPlugins(root, wanted, problems);
-  checkWebAssets(root, app, `${ASSETS}/public`, problems);
+  checkWebAssets(root, `${ASSETS}/public`, problems);
   checkAndroidIdentity(root, app, problems);
   checkAndroidManifest(root, problems);
   checkIosProject(root, app, wanted, problems);
@@ -547,6 +576,11 @@ export function checkPhoneProject(root: string, app: PhoneAppIdentity): string[]
 export async function runPhoneCheck(root: string): Promise<boolean> {
   const { default: config } = await import('../capacitor.config.ts');
   const started = performance.now();
+  if (lastSyncedBuild(root) === null) {
+    // Everything else would fail for that one reason: say it alone.
+    console.error('No phone:sync has recorded a build here: run npm run phone:sync first.');
+    return false;
+  }
   const problems = checkPhoneProject(root, config);
   const took = `${Math.round(performance.now() - started)} ms`;
   if (problems.length > 0) {
@@ -555,9 +589,9 @@ export async function runPhoneCheck(root: string): Promise<boolean> {
     return false;
   }
   const plugins = [...pluginsUsed(root).keys()].sort();
-  const assets = filesUnder(join(root, config.webDir)).length;
+  const assets = lastSyncedBuild(root)?.size ?? 0;
   console.log(
-    `Android and iOS projects checked: ${assets} web assets of ${config.webDir}, ` +
+    `Android and iOS projects checked: ${assets} web assets of the last sync's build, ` +
       `the ${plugins.length} plugins of ${NATIVE_DIR} (${plugins.join(', ')}), ${config.appId} ` +
       `(in ${took}).`,
   );
@@ -566,5 +600,9 @@ export async function runPhoneCheck(root: string): Promise<boolean> {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = resolve(fileURLToPath(import.meta.url), '../..');
-  process.exitCode = (await runPhoneCheck(root)) ? 0 : 1;
+  // For a sync made by hand: `--record` between the build and the tool's copy.
+  if (process.argv.includes('--record')) {
+    const { default: config } = await import('../capacitor.config.ts');
+    recordSyncedBuild(root, config.webDir);
+  } else process.exitCode = (await runPhoneCheck(root)) ? 0 : 1;
 }

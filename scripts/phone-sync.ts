@@ -13,7 +13,8 @@ import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { runPhoneCheck } from './phone-check.ts';
+import config from '../capacitor.config.ts';
+import { recordSyncedBuild, runPhoneCheck } from './phone-check.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const tools = join(root, '.phone-tools');
@@ -87,6 +88,8 @@ const node = node22();
 const cli = join(installTool('cli', node), 'node_modules/@capacitor/cli/bin/capacitor');
 
 run(process.execPath, [npmCli(), 'run', 'build', '--silent'], root);
+// What the tool is about to copy, for phone:check to compare the copy with later on.
+recordSyncedBuild(root, config.webDir);
 
 // The tool's own child processes get the same Node.
 const env = { ...process.env, PATH: `${dirname(node)}:${process.env.PATH ?? ''}` };

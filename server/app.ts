@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveApp } from './content.ts';
 import { Context, type ServerMode } from './context.ts';
+import { localOrigins } from './env.ts';
 import { FacebookStandIn } from './facebook.ts';
 import { type Fault, Faults, replacesAnswer } from './faults.ts';
 import {
@@ -24,7 +25,9 @@ import { DEV_CONSUMER_KEY, DEV_CONSUMER_SECRET, TwitterStandIn } from './twitter
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const DEFAULT_IMAGES_DIR = join(REPO_ROOT, 'server', 'content', 'images');
-export const DEFAULT_CORS_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
+/** Vite's port under `npm run dev` unless DEV_PORT moves it, and so the origins allowed at first. */
+export const DEV_APP_PORT = 5173;
+export const DEFAULT_CORS_ORIGINS = localOrigins(DEV_APP_PORT);
 
 export interface ServerOptions {
   port?: number;

@@ -1,21 +1,13 @@
 import { join } from 'node:path';
 import { DEFAULT_CORS_ORIGINS, modeOf, REPO_ROOT, startServer } from './app.ts';
+import { fail, listenFailure, orFail, portFrom, seedFrom } from './env.ts';
 
 // Reads the settings from the environment and runs the server until it is stopped.
 
-function fail(message: string): never {
-  console.error(message);
-  process.exit(2);
-}
-
 const env = process.env;
 
-const port = env.PORT === undefined || env.PORT === '' ? 8787 : Number(env.PORT);
-if (!Number.isInteger(port) || port < 0 || port > 65535)
-  fail(`PORT must be 0 to 65535: ${env.PORT}`);
-
-const seed = env.SEED === undefined || env.SEED === '' ? 'small' : env.SEED;
-if (seed !== 'small' && seed !== 'large') fail(`SEED must be "small" or "large": ${env.SEED}`);
+const port = orFail(() => portFrom('PORT', env.PORT, 8787));
+const seed = orFail(() => seedFrom(env.SEED));
 
 const corsOrigins = env.CORS_ORIGINS
   ? env.CORS_ORIGINS.split(',')
@@ -36,7 +28,7 @@ const server = await startServer({
   testMode,
   appDir: env.APP_DIR || undefined,
   corsOrigins,
-}).catch((err: unknown) => fail(`The server could not start: ${(err as Error).message}`));
+}).catch((err: unknown) => fail(`The server could not start: ${listenFailure(err, 'PORT')}`));
 
 console.log(`Marqel development server listening at ${server.url}`);
 console.log(

@@ -1,6 +1,6 @@
 // The only code that builds, shows and discards screens, runs their hooks in order and keeps the
-// back stack. It knows the screens only as the table start-up hands it. The framework's own
-// history is not used for going back: the app decides itself.
+// back stack. It knows the screens only as the table start-up hands it. Going back follows this
+// back stack alone, never the browser's or the web view's history: the app decides itself.
 import { render } from 'lit-html';
 import type { Transition } from '../platform/ports.ts';
 import type { App, Navigation, ScreenInstance } from './app.ts';

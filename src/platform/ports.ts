@@ -2,10 +2,13 @@
 // through these interfaces; the web binding, the phone binding and the tests' fake binding each
 // implement all of them.
 
-/** How a screen comes into view. `default` is the framework's own animated change. */
+/**
+ * How a screen comes into view: at once, sliding in from the side, or `default`, the app's usual
+ * change (rising a little as it fades in). With reduced motion each comes in at once.
+ */
 export type Transition = 'none' | 'slide' | 'default';
 
-/** Screen framework: shows screen roots, the side panel and popups. */
+/** Shows the screens' roots, the side panel and popups. */
 export interface ScreenPort {
   /** The element that holds every screen root. */
   readonly root: HTMLElement;

@@ -1,5 +1,6 @@
 // Shared test setup.
 import { vi } from 'vitest';
+import './quiet-lit.ts';
 
 // No test talks to a real Capacitor bridge: every plugin the phone binding uses is replaced by the
 // doubles of the contract suites, which those suites drive and inspect.

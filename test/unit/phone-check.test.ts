@@ -1,14 +1,21 @@
 // @vitest-environment node
 // The check of the synced Android and iOS projects, on a small project laid out as the Capacitor
-// tool leaves it: two binding files, one web build, the tool's plugin lists, and of each project
-// the few files that were set by hand.
+// tool leaves it: two binding files, one web build with the sync's record of it, the tool's plugin
+// lists, and of each project the few files that were set by hand.
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { build as plist } from 'plist';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ios as iosArt } from '../../art/ios.mjs';
-import { checkPhoneProject, packageOf, pluginsUsed } from '../../scripts/phone-check.ts';
+import {
+  checkPhoneProject,
+  packageOf,
+  pluginsUsed,
+  recordSyncedBuild,
+  SYNC_RECORD,
+} from '../../scripts/phone-check.ts';
 
 const APP = { appId: 'in.example.app', appName: 'Example', webDir: 'dist' };
 const PLUGINS = [
@@ -185,11 +192,16 @@ function project(
     'android/app/src/main/assets/public/cordova_plugins.js': '',
     ...iosProject(plugins),
   };
+  const sha256 = (text: string | Buffer) => createHash('sha256').update(text).digest('hex');
   for (const [name, text] of Object.entries(web)) {
     files[`dist/${name}`] = text;
     files[`android/app/src/main/assets/public/${name}`] = text;
     files[`ios/App/App/public/${name}`] = text;
   }
+  files[SYNC_RECORD] = JSON.stringify({
+    webDir: 'dist',
+    files: Object.fromEntries(Object.entries(web).map(([name, text]) => [name, sha256(text)])),
+  });
   return files;
 }
 
@@ -215,6 +227,20 @@ const without = (files: Files, ...names: string[]) =>
 describe('the phone project check', () => {
   it('passes a project synced from the binding it was made for', () => {
     expect(checkPhoneProject(lay(project()), APP)).toEqual([]);
+  });
+
+  it('passes it after a later build has replaced dist/ (npm start builds for its own origin)', () => {
+    const files = { ...project(), 'dist/assets/index-2.js': 'console.log(2)' };
+    expect(checkPhoneProject(lay(without(files, 'dist/assets/index-1.js')), APP)).toEqual([]);
+  });
+
+  it('compares the copy with the build the sync records, not with an older record', () => {
+    const root = lay({ ...project(), 'dist/assets/index-1.js': 'console.log(2)' });
+    recordSyncedBuild(root, 'dist');
+    expect(checkPhoneProject(root, APP)).toEqual([
+      expect.stringContaining("main/assets/public/assets/index-1.js differs from the last sync's"),
+      expect.stringContaining("App/App/public/assets/index-1.js differs from the last sync's"),
+    ]);
   });
 
   it('finds the plugins’ folders in a node_modules further up, as in a workspace', () => {
@@ -279,25 +305,34 @@ describe('the phone project check', () => {
     [
       'a built file was not copied',
       () => without(project(), 'android/app/src/main/assets/public/assets/index-1.js'),
-      ['public lacks assets/index-1.js of dist'],
+      ["public lacks assets/index-1.js of the last sync's build"],
     ],
     [
       'the copy is of an older build',
-      () => ({ ...project(), 'dist/assets/index-1.js': 'console.log(2)' }),
+      () => ({
+        ...project(),
+        'android/app/src/main/assets/public/assets/index-1.js': 'old',
+        'ios/App/App/public/assets/index-1.js': 'old',
+      }),
       [
-        'main/assets/public/assets/index-1.js differs from dist',
-        'App/App/public/assets/index-1.js differs from dist',
+        "main/assets/public/assets/index-1.js differs from the last sync's build",
+        "App/App/public/assets/index-1.js differs from the last sync's build",
       ],
     ],
     [
       'the copy keeps a file the build no longer makes',
       () => ({ ...project(), 'android/app/src/main/assets/public/assets/index-0.js': '' }),
-      ['public/assets/index-0.js is not in dist'],
+      ["public/assets/index-0.js is not in the last sync's build"],
     ],
     [
-      'nothing was built',
-      () => without(project(), 'dist/index.html'),
-      ['dist/index.html is missing'],
+      'no sync recorded its build',
+      () => without(project(), SYNC_RECORD),
+      ['names no web build: run npm run phone:sync first'],
+    ],
+    [
+      'the record of the sync is cut off',
+      () => ({ ...project(), [SYNC_RECORD]: '{"webDir":"dist","files":{"index.h' }),
+      ['names no web build: run npm run phone:sync first'],
     ],
     [
       'the app id changed after the project was made',

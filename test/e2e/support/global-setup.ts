@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildAppFor } from '../../../scripts/app-env.ts';
 import { startServer } from '../../../server/app.ts';
-import { findChromium } from './chromium.ts';
+import { portFrom } from '../../../server/env.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -19,22 +19,13 @@ declare module 'vitest' {
   }
 }
 
-/** The port asked for by E2E_PORT; 0 (any free port) when it is not set. */
-export function requestedPort(value = process.env.E2E_PORT): number {
-  if (value === undefined || value === '') return 0;
-  const port = Number(value);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) {
-    throw new Error(`E2E_PORT must be a port number (1 to 65535), not "${value}"`);
-  }
-  return port;
-}
-
 export default async function setup(project: TestProject) {
-  findChromium();
+  // E2E_PORT, when set; a free port otherwise.
+  const port = portFrom('E2E_PORT', process.env.E2E_PORT, 0, 1);
   const runDir = mkdtempSync(join(tmpdir(), 'marqel-e2e-'));
   const appDir = join(runDir, 'app');
   const server = await startServer({
-    port: requestedPort(),
+    port,
     host: '127.0.0.1',
     dataDir: join(runDir, 'data'),
     seed: 'small',
