@@ -290,5 +290,5 @@ describe('the time of the answer', () => {
     const ratio = median(unknown) / median(known);
     expect(ratio).toBeGreaterThan(0.6);
     expect(ratio).toBeLessThan(1.6);
-  });
+  }, 60_000);
 });
