@@ -4,9 +4,10 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { findChromium } from '../../e2e/support/chromium.ts';
 import type { PhoneOs } from './headers.ts';
-import { Phone, type PhoneOptions } from './phone.ts';
+import { Phone, type PhoneOptions, webDirFor } from './phone.ts';
 
 export const SERVER = inject('phoneServer');
+const BUILT = inject('phoneWebDir');
 export const PLATFORMS: PhoneOs[] = ['android', 'ios'];
 
 let browser: Browser | null = null;
@@ -42,7 +43,13 @@ afterAll(async () => {
 /** A phone with a fresh store, the app not started yet. */
 export function newPhone(os: PhoneOs, options: Partial<PhoneOptions> = {}): Phone {
   if (!browser) throw new Error('no browser');
-  const phone = new Phone({ os, browser, serverUrl: SERVER, ...options });
+  const phone = new Phone({
+    os,
+    browser,
+    serverUrl: SERVER,
+    webDir: BUILT || webDirFor(os),
+    ...options,
+  });
   phones.push(phone);
   return phone;
 }

@@ -6,6 +6,7 @@ import { request as httpRequest } from 'node:http';
 
 /** The development machine as the phone build's default settings name it. */
 export const PHONE_DEV_HOST = '127.0.0.1:8787';
+export const PHONE_DEV_ORIGIN = `http://${PHONE_DEV_HOST}`;
 
 export interface Answer {
   status: number;

@@ -75,18 +75,15 @@ export const ANDROID_ASSETS = join(ROOT, 'android/app/src/main/assets/public');
 export const IOS_ASSETS = join(ROOT, 'ios/App/App/public');
 
 /**
- * The files the shell serves: the synced copy when PHONE_ASSETS=synced (Android's must then
- * exist; iOS's is taken where the iOS project has been synced), else the web build.
+ * The synced assets the shell serves: Android's must be there; iOS's are taken where the iOS
+ * project has been synced, else the web build the sync copies from.
  */
 export function webDirFor(os: PhoneOs): string {
-  if (process.env.PHONE_ASSETS === 'synced') {
-    if (os === 'android') {
-      if (!existsSync(ANDROID_ASSETS)) throw new Error('run npm run phone:sync first');
-      return ANDROID_ASSETS;
-    }
-    if (existsSync(IOS_ASSETS)) return IOS_ASSETS;
+  if (os === 'android') {
+    if (!existsSync(ANDROID_ASSETS)) throw new Error('run npm run phone:sync first');
+    return ANDROID_ASSETS;
   }
-  return join(ROOT, 'dist');
+  return existsSync(IOS_ASSETS) ? IOS_ASSETS : join(ROOT, 'dist');
 }
 
 export interface PhoneOptions {
@@ -242,8 +239,31 @@ export class Phone implements PhoneState {
         forwardedHeaders(request),
         request.postDataBuffer() ?? undefined,
       );
-      await route.fulfill({ status: answer.status, headers: answer.headers, body: answer.body });
-    } catch (error) {
+      // The body is whole here: the connection's own framing does not go on.
+      const headers = { ...answer.headers };
+      for (const name of ['transfer-encoding', 'connection', 'keep-alive']) delete headers[name];
+      const location = headers.location;
+      if (
+        request.isNavigationRequest() &&
+        answer.status >= 300 &&
+        answer.status < 400 &&
+        location
+      ) {
+        // Chromium drops a navigation whose intercepted answer is a redirect; the page goes on to
+        // the new address itself instead, as the web view would have (the fragment kept).
+        const next = JSON.stringify(new URL(location, request.url()).href).replaceAll(
+          '<',
+          '\\u003c',
+        );
+        await route.fulfill({
+          status: 200,
+          headers: { 'content-type': 'text/html' },
+          body: `<!doctype html><script>location.replace(${next})</script>`,
+        });
+        return;
+      }
+      await route.fulfill({ status: answer.status, headers, body: answer.body });
+    } catch {
       await route
         .abort(
           error instanceof Unreachable && !this.net.online
@@ -518,8 +538,15 @@ export class Phone implements PhoneState {
     this.browserCount += 1;
     const id = `webview-${this.browserCount}`;
     this.browsers.set(id, page);
+    // A page that does not load still has the address the web view tried, as on a phone.
+    let tried = address;
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame())
+        tried = request.url();
+    });
     page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) onAddress(page, frame.url());
+      if (frame !== page.mainFrame()) return;
+      onAddress(page, frame.url().startsWith('chrome-error:') ? tried : frame.url());
     });
     page.on('close', () => this.browsers.delete(id));
     for (const waiter of this.browserWaiters.splice(0)) waiter(page);
@@ -613,7 +640,8 @@ export class Phone implements PhoneState {
           void this.openBrowserPage(String(authEndpoint), (page, current) => {
             if (!current.startsWith(redirect)) return;
             resolve({ redirectedUri: current });
-            void page.close();
+            // The session ends at the redirect: its page goes once the address is handed back.
+            setTimeout(() => void page.close().catch(() => {}), 0);
           }).then(
             ({ page }) => page.on('close', () => reject(new PluginError('cancelled'))),
             reject,
