@@ -18,7 +18,7 @@ import {
   pluginHeaders,
   ROOT,
 } from './headers.ts';
-import { type Answer, PhoneNetwork, Unreachable } from './network.ts';
+import { type Answer, PhoneNetwork } from './network.ts';
 
 /** The app's origin inside the web view. Chromium cannot load a page of a scheme of its own. */
 export const APP_ORIGIN = 'https://localhost';
@@ -265,11 +265,7 @@ export class Phone implements PhoneState {
       await route.fulfill({ status: answer.status, headers, body: answer.body });
     } catch {
       await route
-        .abort(
-          error instanceof Unreachable && !this.net.online
-            ? 'internetdisconnected'
-            : 'addressunreachable',
-        )
+        .abort(this.net.online ? 'addressunreachable' : 'internetdisconnected')
         .catch(() => {});
     }
   }
