@@ -13,40 +13,53 @@ import {
 } from './support/journey.ts';
 
 describe.each(PLATFORMS)('the phone around the app on %s', (os) => {
-  it('the back key walks the back stack and leaves the app at home', async () => {
-    const phone = locatedPhone(os);
-    const page = await phone.launch();
-    await page.getByRole('button', { name: 'Skip' }).click();
-    await expect.poll(() => shownScreen(page)).toBe('main');
-    await shownSection(page).locator('.tile[data-key="Products"]').click();
-    await expect.poll(() => shownScreen(page)).toBe('product-search');
-    await viaMenu(page, 'Partners');
-    await expect.poll(() => shownScreen(page)).toBe('partner');
+  it.runIf(os === 'android')(
+    'the back key walks the back stack and leaves the app at home',
+    async () => {
+      const phone = locatedPhone(os);
+      const page = await phone.launch();
+      await page.getByRole('button', { name: 'Skip' }).click();
+      await expect.poll(() => shownScreen(page)).toBe('main');
+      await shownSection(page).locator('.tile[data-key="Products"]').click();
+      await expect.poll(() => shownScreen(page)).toBe('product-search');
+      await viaMenu(page, 'Partners');
+      await expect.poll(() => shownScreen(page)).toBe('partner');
 
-    for (const expected of ['product-search', 'main', 'home']) {
+      for (const expected of ['product-search', 'main', 'home']) {
+        await phone.pressBack();
+        await expect.poll(() => shownScreen(page)).toBe(expected);
+      }
+      expect(phone.callsOf('App', 'exitApp')).toEqual([]);
       await phone.pressBack();
-      await expect.poll(() => shownScreen(page)).toBe(expected);
-    }
-    expect(phone.callsOf('App', 'exitApp')).toEqual([]);
-    await phone.pressBack();
-    await expect.poll(() => phone.callsOf('App', 'exitApp').length).toBe(1);
-    if (os === 'android') {
+      await expect.poll(() => phone.callsOf('App', 'exitApp').length).toBe(1);
       // The activity ends, and with it the web view.
       await expect.poll(() => phone.exited).toBe(true);
       expect(page.isClosed()).toBe(true);
-    } else {
-      // iOS lets no app end itself: the plugin says so and the run starts over at home.
+      expectClean(phone);
+    },
+  );
+
+  it.runIf(os === 'ios')(
+    'with no back key, the header walks back; leaving the dashboard starts the app over',
+    async () => {
+      const phone = locatedPhone(os);
+      phone.preferences.set('logintrue', 'true');
+      phone.preferences.set('login_name', 'Asha Verma');
+      const page = await phone.launch();
+      await expect.poll(() => shownScreen(page)).toBe('main');
+      await shownSection(page).locator('.tile[data-key="Products"]').click();
+      await expect.poll(() => shownScreen(page)).toBe('product-search');
+      await shownSection(page).getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => shownScreen(page)).toBe('main');
+      // Signed in, back on the dashboard leaves the app, which iOS does not let an app do.
+      await shownSection(page).getByRole('button', { name: 'Back' }).click();
       await expect.poll(() => phone.callsOf('App', 'exitApp')[0]?.error).toBe('not implemented');
-      await expect
-        .poll(() => phone.callsOf('Preferences', 'keys').length, { timeout: 10_000 })
-        .toBe(2);
-      await page
-        .locator('section[data-screen="home"]:not([data-prerendered])')
-        .waitFor({ state: 'attached' });
-      expect(await shownScreen(page)).toBe('home');
-    }
-    expectClean(phone);
-  });
+      // The run starts over: the store read anew, home, then the dashboard of the signed-in user.
+      await expect.poll(() => phone.callsOf('Preferences', 'keys').length).toBe(2);
+      await expect.poll(() => shownScreen(page)).toBe('main');
+      expectClean(phone);
+    },
+  );
 
   it('a push message and a stay in the background change nothing in the running app', async () => {
     const phone = locatedPhone(os);

@@ -460,6 +460,7 @@ export class Phone implements PhoneState {
 
   /** The hardware back key, as the App plugin's back handler and the activity take it. */
   async pressBack(): Promise<void> {
+    if (this.os === 'ios') throw new Error('an iPhone has no back key');
     const page = this.requirePage();
     const app = this.headers.some((h) => h.name === 'App');
     const canGoBack = await page.evaluate(
@@ -500,15 +501,23 @@ export class Phone implements PhoneState {
   }
 
   /** The next native dialog shown, to be answered by the test. */
-  nextDialog(): Promise<PendingDialog> {
+  nextDialog(timeoutMs = 10_000): Promise<PendingDialog> {
     const shown = this.dialogs.shift();
     if (shown) return Promise.resolve(shown);
-    return new Promise((resolve) => this.dialogWaiters.push(resolve));
+    return withTimeout(
+      new Promise((resolve) => this.dialogWaiters.push(resolve)),
+      timeoutMs,
+      'no native dialog was shown',
+    );
   }
 
   /** The next page the in-app browser or a sign-in session opens. */
-  nextBrowser(): Promise<Page> {
-    return new Promise((resolve) => this.browserWaiters.push(resolve));
+  nextBrowser(timeoutMs = 10_000): Promise<Page> {
+    return withTimeout(
+      new Promise((resolve) => this.browserWaiters.push(resolve)),
+      timeoutMs,
+      'no browser was opened',
+    );
   }
 
   private requirePage(): Page {
@@ -697,6 +706,14 @@ function pluginScriptFor(os: PhoneOs, headers: readonly PluginHeader[]): string 
         `${androidPluginScript([header]).replace(/\nwindow\.Capacitor\.PluginHeaders = .*;$/, '')}\n(function(w) {\nvar a = (w.Capacitor = w.Capacitor || {});\nvar h = (a.PluginHeaders = a.PluginHeaders || []);\nh.push(${JSON.stringify(header)});\n})(window);`,
     )
     .join('\n');
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
 function networkStatus(connected: boolean): Json {
