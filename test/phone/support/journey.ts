@@ -29,7 +29,9 @@ beforeEach(async () => {
 
 afterEach(async (context) => {
   for (const phone of phones.splice(0)) {
-    figures.push(`${context.task.name}: ${phone.calls.length} calls`);
+    figures.push(
+      `${context.task.suite?.name ?? ''} > ${context.task.name}: ${phone.calls.length} calls`,
+    );
     await phone.close();
   }
 });

@@ -15,4 +15,6 @@ function run(args: string[], env: NodeJS.ProcessEnv): void {
 
 const env = { ...process.env, ...appEnvFor(PHONE_DEV_ORIGIN) };
 run(['run', 'phone:sync'], env);
-run(['run', 'test:phone'], { ...env, PHONE_ASSETS: 'synced' });
+// --sync-only: the project synced for a debug build on a phone, the journeys left out.
+if (!process.argv.includes('--sync-only'))
+  run(['run', 'test:phone'], { ...env, PHONE_ASSETS: 'synced' });
