@@ -159,10 +159,10 @@ export class Phone implements PhoneState {
     const headers = this.headers;
     const plugins = pluginScriptFor(this.os, headers);
     const bridge = nativeBridgeSource(this.os);
+    const httpEnabled = capacitorConfig.plugins.CapacitorHttp?.enabled === true;
+    const cookiesEnabled = capacitorConfig.plugins.CapacitorCookies?.enabled === true;
     if (this.os === 'android') {
       // JSInjector's order: global, server address, bridge, plugins, then the Cordova files.
-      const httpEnabled = capacitorConfig.plugins.CapacitorHttp?.enabled === true;
-      const cookiesEnabled = capacitorConfig.plugins.CapacitorCookies?.enabled === true;
       const cordova = ['cordova.js', 'cordova_plugins.js']
         .map((name) => join(this.webDir, name))
         .map((path) => (existsSync(path) ? readFileSync(path, 'utf8') : ''));
@@ -178,7 +178,7 @@ export class Phone implements PhoneState {
       ].join('\n\n');
     }
     return [
-      `window.Capacitor = { DEBUG: true, isLoggingEnabled: true, Plugins: {} }; window.WEBVIEW_SERVER_URL = '${IOS_SERVER_URL}'; window.CapacitorNativeConfig = { cookiesEnabled: false, httpEnabled: false };`,
+      `window.Capacitor = { DEBUG: true, isLoggingEnabled: true, Plugins: {} }; window.WEBVIEW_SERVER_URL = '${IOS_SERVER_URL}'; window.CapacitorNativeConfig = { cookiesEnabled: ${cookiesEnabled}, httpEnabled: ${httpEnabled} };`,
       bridge,
       plugins,
     ].join('\n\n');
