@@ -136,6 +136,10 @@ export class Phone implements PhoneState {
   private retained: { plugin: string; eventName: string; data: Json }[] = [];
   private readonly dialogs: PendingDialog[] = [];
   private dialogWaiters: ((dialog: PendingDialog) => void)[] = [];
+  /** The sign-in sessions under way: each ends when its page is sent to the redirect address. */
+  private readonly sessions = new Map<Page, { redirect: string; end(address: string): void }>();
+  /** The last redirect each page was sent on, as given (with its fragment). */
+  private readonly redirectedTo = new Map<Page, string>();
   /** The plugin's web views and the system's sign-in sessions, by id. */
   readonly browsers = new Map<string, Page>();
   private browserCount = 0;
@@ -232,6 +236,15 @@ export class Phone implements PhoneState {
     const url = new URL(request.url());
     if (url.origin === APP_ORIGIN) return this.serveAsset(route, url);
     if (url.protocol === 'data:' || url.protocol === 'blob:') return route.continue();
+    const page = request.frame().page();
+    const session = this.sessions.get(page);
+    if (session && request.isNavigationRequest() && request.url().startsWith(session.redirect)) {
+      // The system hands the address back to the app and loads nothing of it.
+      const given = this.redirectedTo.get(page);
+      session.end(given?.split('#')[0] === request.url() ? given : request.url());
+      await route.abort('aborted').catch(() => {});
+      return;
+    }
     try {
       const answer = await this.net.send(
         request.url(),
@@ -251,10 +264,9 @@ export class Phone implements PhoneState {
       ) {
         // Chromium drops a navigation whose intercepted answer is a redirect; the page goes on to
         // the new address itself instead, as the web view would have (the fragment kept).
-        const next = JSON.stringify(new URL(location, request.url()).href).replaceAll(
-          '<',
-          '\\u003c',
-        );
+        const target = new URL(location, request.url()).href;
+        this.redirectedTo.set(page, target);
+        const next = JSON.stringify(target).replaceAll('<', '\\u003c');
         await route.fulfill({
           status: 200,
           headers: { 'content-type': 'text/html' },
@@ -537,6 +549,7 @@ export class Phone implements PhoneState {
   private async openBrowserPage(
     address: string,
     onAddress: (page: Page, url: string) => void,
+    beforeLoad: (page: Page) => void = () => {},
   ): Promise<{ id: string; page: Page }> {
     if (!this.outside) throw new PluginError('no activity');
     const page = await this.outside.newPage();
@@ -554,6 +567,7 @@ export class Phone implements PhoneState {
       onAddress(page, frame.url().startsWith('chrome-error:') ? tried : frame.url());
     });
     page.on('close', () => this.browsers.delete(id));
+    beforeLoad(page);
     for (const waiter of this.browserWaiters.splice(0)) waiter(page);
     page.goto(address).catch(() => {});
     return { id, page };
@@ -642,15 +656,24 @@ export class Phone implements PhoneState {
       openSecureWindow: ({ authEndpoint, redirectUri }) =>
         new Promise((resolve, reject) => {
           const redirect = String(redirectUri);
-          void this.openBrowserPage(String(authEndpoint), (page, current) => {
-            if (!current.startsWith(redirect)) return;
-            resolve({ redirectedUri: current });
-            // The session ends at the redirect: its page goes once the address is handed back.
-            setTimeout(() => void page.close().catch(() => {}), 0);
-          }).then(
-            ({ page }) => page.on('close', () => reject(new PluginError('cancelled'))),
-            reject,
-          );
+          void this.openBrowserPage(
+            String(authEndpoint),
+            () => {},
+            (page) => {
+              this.sessions.set(page, {
+                redirect,
+                end: (address) => {
+                  this.sessions.delete(page);
+                  resolve({ redirectedUri: address });
+                  setTimeout(() => void page.close().catch(() => {}), 0);
+                },
+              });
+              page.on('close', () => {
+                this.sessions.delete(page);
+                reject(new PluginError('cancelled'));
+              });
+            },
+          ).catch(reject);
         }),
     },
     EmailComposer: {
