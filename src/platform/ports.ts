@@ -259,6 +259,12 @@ export interface Platform {
   network: NetworkPort;
   timers: TimerPort;
   http: HttpPort;
+  /**
+   * The app's own files (the gazetteer), read from the page's origin as the web view reads them.
+   * Inside the phone only the web view's asset loader answers that origin: the phone's own HTTP
+   * stack, behind `http`, cannot reach it.
+   */
+  files: HttpPort;
   json: JsonPort;
   store: StorePort;
   log: LogPort;

@@ -78,7 +78,7 @@ export function fillStateSelector(app: App, home: ScreenInstance): void {
     return;
   }
   // The list is a data file of its own; it is in long before the popup opens 700 ms after showing.
-  loadStateCityJson(app.platform.http).then(
+  loadStateCityJson(app.platform.files).then(
     (records) => {
       // Two showings before the chunk arrived wait on the same load: the first one fills.
       if (app.state.registration.gazetteer) return;

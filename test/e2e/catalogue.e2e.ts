@@ -362,7 +362,10 @@ describe('documents', () => {
     );
     expect(address.toLowerCase().endsWith('.pdf')).toBe(true);
     // The viewer page itself: the sheet's title, a way back, and the PDF framed from this server.
-    const sheetAnswer = viewer.waitForResponse((r) => r.url().includes('/Content/Doc/Images/'));
+    // The sheet itself, not the viewer page, whose address names the sheet in its query.
+    const sheetAnswer = viewer.waitForResponse((r) =>
+      new URL(r.url()).pathname.startsWith('/Content/Doc/Images/'),
+    );
     await viewer.reload();
     const sheet = await sheetAnswer;
     expect(sheet.status()).toBe(200);

@@ -47,7 +47,7 @@ export interface FakePlatform extends Platform {
    */
   idleTime: { pending(): number; run(budgetMs?: number): void; step(budgetMs?: number): void };
   requests: HttpRequest[];
-  /** Files shipped with the app, read over HTTP like any page asset; not server requests. */
+  /** Files shipped with the app, read through the files port like any page asset; not server requests. */
   appFiles: Map<string, string>;
   route(method: 'GET' | 'POST', path: string, handler: HttpHandler): void;
   memory: Map<string, string>;
@@ -199,10 +199,17 @@ export function createFakePlatform(root: HTMLElement): FakePlatform {
     route(method, path, handler) {
       routes.set(`${method} ${path}`, handler);
     },
-    http: {
+    // The app's files come only from the page's origin, as on a phone, whose HTTP stack cannot
+    // reach them.
+    files: {
       async send(request) {
         const file = fake.appFiles.get(request.url);
         if (file !== undefined && request.method === 'GET') return { status: 200, body: file };
+        throw new Error(`not a file of the app: ${request.url}`);
+      },
+    },
+    http: {
+      async send(request) {
         fake.requests.push(request);
         const handler = routes.get(`${request.method} ${pathOf(request.url)}`);
         if (!handler) throw new Error(`no connection (nothing routed for ${request.url})`);

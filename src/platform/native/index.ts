@@ -1,8 +1,9 @@
 // The phone binding: the ports on Capacitor's plugins. Screens, timers, the log, the slider, the
-// link addresses, the JSON parser (and its worker) and the OAuth signer are the web view's own, as
-// in the web build.
+// link addresses, the JSON parser (and its worker), the OAuth signer and the reading of the app's
+// own files are the web view's own, as in the web build.
 import type { Platform } from '../ports.ts';
 import { createWebLinks, createWebLog, createWebTimers } from '../web/basics.ts';
+import { createWebHttp } from '../web/http.ts';
 import { createWebJson } from '../web/json.ts';
 import { createOAuth } from '../web/oauth-port.ts';
 import { createWebScreens } from '../web/screens.ts';
@@ -34,6 +35,8 @@ export async function createNativePlatform(
     network: createNativeNetwork(win.navigator),
     timers: createWebTimers(),
     http,
+    // The web view's own fetch: its asset loader serves the app's files at the page's origin.
+    files: createWebHttp(),
     json: createWebJson(),
     store,
     log,

@@ -27,6 +27,7 @@ export function createWebPlatform(root: HTMLElement, win: Window = window): Plat
     network: createWebNetwork(win.navigator),
     timers: createWebTimers(),
     http,
+    files: http,
     json: createWebJson(),
     store: createWebStore(win.localStorage),
     log: createWebLog(),

@@ -1,0 +1,119 @@
+// The page inside the phone: what its content security policy lets it reach, what a plugin that
+// the shell does not carry answers, and what the phone's HTTP stack makes of the page's own origin.
+import { existsSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import {
+  ANDROID_PLUGIN_LIST,
+  androidPluginList,
+  IOS_CONFIG,
+  iosPluginList,
+  pluginHeaders,
+} from './support/headers.ts';
+import { expectClean, locatedPhone, PLATFORMS, shownScreen, viaMenu } from './support/journey.ts';
+import { PHONE_DEV_ORIGIN } from './support/network.ts';
+
+describe('the shell the stand-in plays', () => {
+  // Where no sync ran the stand-in finds the plugins itself; where one ran, both must agree.
+  it.skipIf(!existsSync(ANDROID_PLUGIN_LIST))(
+    'android: the plugins it finds are those the sync lists',
+    () => {
+      expect(androidPluginList('/nowhere')).toEqual(androidPluginList());
+    },
+  );
+  it.skipIf(!existsSync(IOS_CONFIG))('ios: the plugins it finds are those the sync lists', () => {
+    expect(iosPluginList('/nowhere')).toEqual(iosPluginList());
+  });
+});
+
+describe.each(PLATFORMS)('the page on %s', (os) => {
+  it('reaches its own origin and the development machine, and no other host', async () => {
+    const phone = locatedPhone(os);
+    const page = await phone.launch();
+    const allowed = [
+      '/index.html',
+      `${PHONE_DEV_ORIGIN}/api/Catdetails`,
+      `${PHONE_DEV_ORIGIN}/fb-graph/me`,
+      `${PHONE_DEV_ORIGIN}/twitter/1.1/account/verify_credentials.json`,
+    ];
+    const refused = [
+      'https://example.org/',
+      'http://127.0.0.1:9/api/Catdetails',
+      'https://api.twitter.com/',
+    ];
+    const blocked = await page.evaluate(
+      async (addresses) => {
+        const seen: string[] = [];
+        document.addEventListener('securitypolicyviolation', (event) =>
+          seen.push(event.blockedURI),
+        );
+        for (const address of addresses)
+          await fetch(address, { mode: 'no-cors' }).catch(() => undefined);
+        const picture = new Image();
+        picture.src = 'https://pictures.example.org/a.png';
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        return seen;
+      },
+      [...allowed, ...refused],
+    );
+    expect(blocked.map((address) => new URL(address).origin).sort()).toEqual(
+      [...refused, 'https://pictures.example.org/']
+        .map((address) => new URL(address).origin)
+        .sort(),
+    );
+    expectClean(phone);
+  });
+
+  it("answers a plugin the shell lacks with Capacitor's own not implemented, and the app stays quiet", async () => {
+    const headers = pluginHeaders(os).filter((header) => header.name !== 'Dialog');
+    const phone = locatedPhone(os, { headers });
+    const page = await phone.launch();
+    const refusal = await page.evaluate(() => {
+      const cap = (
+        window as unknown as {
+          Capacitor: { registerPlugin(n: string): { getPhoto(): Promise<unknown> } };
+        }
+      ).Capacitor;
+      return cap
+        .registerPlugin('Camera')
+        .getPhoto()
+        .catch((error: { code?: string; message?: string }) => ({
+          code: error.code,
+          message: error.message,
+        }));
+    });
+    expect(refusal).toEqual({
+      code: 'UNIMPLEMENTED',
+      message: `"Camera" plugin is not implemented on ${os}`,
+    });
+
+    // Without the dialog plugin the support hub's gate cannot ask: nothing happens, nothing breaks.
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await viaMenu(page, 'Support Hub');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await shownScreen(page)).toBe('main');
+    expect(phone.callsOf('Dialog')).toEqual([]);
+    expectClean(phone);
+  });
+
+  it("the phone's HTTP stack cannot reach the page's origin, only the network's hosts", async () => {
+    const phone = locatedPhone(os);
+    const page = await phone.launch();
+    const answers = await page.evaluate(async (devOrigin) => {
+      const cap = (
+        window as unknown as {
+          Capacitor: {
+            nativePromise(p: string, m: string, o: unknown): Promise<{ status: number }>;
+          };
+        }
+      ).Capacitor;
+      const ask = (url: string) =>
+        cap.nativePromise('CapacitorHttp', 'request', { url, method: 'GET' }).then(
+          (answer) => `answered ${answer.status}`,
+          () => 'failed',
+        );
+      return [await ask(`${location.origin}/index.html`), await ask(`${devOrigin}/api/Catdetails`)];
+    }, PHONE_DEV_ORIGIN);
+    expect(answers).toEqual(['failed', 'answered 200']);
+    expectClean(phone);
+  });
+});
