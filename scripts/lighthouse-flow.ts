@@ -1,5 +1,6 @@
 // Lighthouse (mobile profile) over the road a user takes: `home` loaded, the tap on "Skip" to the
-// dashboard, the tap on "PRODUCTS" to the product list, each screen also audited as it stands.
+// dashboard, the tap on "PRODUCTS" to the product list, a category opened and then another below
+// it (the first closes), a product of it opened, each screen also audited as it stands.
 // It builds the app as `npm start` does and serves it from the development server, compression
 // and all. A script to run by hand, not a test:
 //
@@ -53,6 +54,28 @@ try {
   await page.waitForSelector('#product_search_page details.category');
   await flow.endTimespan();
   await flow.snapshot({ name: 'product list' });
+
+  const heading = (n: number) => `#product_search_page details.category:nth-child(${n}) > summary`;
+  await flow.startTimespan({ name: 'open a category, then the next one' });
+  await page.click(heading(2));
+  await page.waitForSelector(
+    '#product_search_page details.category:nth-child(2)[open] .product-line',
+  );
+  // The first one's lines are above the heading tapped now, and close as it opens.
+  await page.click(heading(3));
+  await page.waitForSelector(
+    '#product_search_page details.category:nth-child(3)[open] .product-line',
+  );
+  await new Promise((done) => setTimeout(done, 1000));
+  await flow.endTimespan();
+  await flow.snapshot({ name: 'category open' });
+
+  await flow.startTimespan({ name: 'tap on a product' });
+  await page.click('#product_search_page details.category[open] .product-line');
+  await page.waitForSelector('#product_single_pg_page:not([hidden])');
+  await new Promise((done) => setTimeout(done, 1000));
+  await flow.endTimespan();
+  await flow.snapshot({ name: 'product detail' });
 
   const result = await flow.createFlowResult();
   for (const step of result.steps) {
