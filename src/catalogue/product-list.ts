@@ -213,11 +213,8 @@ function startList(catalogue: readonly unknown[]): ListAhead {
   return ahead;
 }
 
-/**
- * Builds records in catalogue order, at least one, while `more` says so, with their lines unless
- * `headingsOnly`; true when done.
- */
-function buildSome(app: App, ahead: ListAhead, more: () => boolean, headingsOnly = false): boolean {
+/** Builds the headings of records in catalogue order, at least one, while `more` says so; true when done. */
+function buildSome(app: App, ahead: ListAhead, more: () => boolean): boolean {
   const { catalogue } = ahead;
   do {
     if (ahead.next >= catalogue.length) return true;
@@ -225,7 +222,6 @@ function buildSome(app: App, ahead: ListAhead, more: () => boolean, headingsOnly
     const category = catalogue[position];
     if (!isListed(category)) continue;
     const block = buildHeading(app, category, position, ahead.make);
-    if (!headingsOnly) buildLines(block, '');
     ahead.blocks.push(block);
     ahead.fragment.append(block.el);
   } while (more());
@@ -236,8 +232,9 @@ function buildSome(app: App, ahead: ListAhead, more: () => boolean, headingsOnly
 const IDLE_RESERVE_MS = 2;
 
 /**
- * Builds the list for the catalogue in memory in idle time, a few blocks per idle period, so
- * that the tap on PRODUCTS only attaches a ready list. Once it is built, the pictures of the
+ * Builds the list's headings for the catalogue in memory in idle time, a few blocks per idle
+ * period, so that the tap on PRODUCTS only attaches them; the lines come after the tap (attached
+ * with the list, thousands of them would make the tap's task long). Once it is built, the pictures of the
  * blocks it opens with are fetched; the others wait for the visit (fetched earlier, their loads
  * would take the time the build needs). A list already prepared or under way for this catalogue
  * is kept; one for an older catalogue is dropped. Called whenever the catalogue comes into memory
@@ -272,7 +269,7 @@ function takeList(app: App): ListAhead {
   const prepared = state.listAhead;
   const ahead = prepared?.catalogue === state.prodCatGbl ? prepared : startList(state.prodCatGbl);
   state.listAhead = undefined;
-  buildSome(app, ahead, () => true, true);
+  buildSome(app, ahead, () => true);
   return ahead;
 }
 
@@ -324,17 +321,27 @@ export function setProductList(
   return listFilter(view);
 }
 
-/** The lines not made yet, block by block from the top, a few per idle period. */
+/**
+ * The most a turn of making lines takes, whatever idle time is left: a longer one would hold up a
+ * tap that comes meanwhile.
+ */
+export const LINES_TURN_MS = 12;
+
+/**
+ * The lines not made yet, block by block from the top, at least one block per idle period and no
+ * more than `LINES_TURN_MS` of it.
+ */
 function buildLinesLater(view: ListView): void {
   let next = 0;
   const step = (timeLeft: () => number) => {
     if (!view.live) return;
+    const until = timeLeft() - LINES_TURN_MS;
     do {
       while (next < view.blocks.length && (view.blocks[next] as FilterBlock).lines) next++;
       const block = view.blocks[next];
       if (!block) return;
       buildLines(block, view.query);
-    } while (timeLeft() > IDLE_RESERVE_MS);
+    } while (timeLeft() > Math.max(IDLE_RESERVE_MS, until));
     view.app.platform.timers.idle(step);
   };
   if (view.blocks.some((block) => !block.lines)) view.app.platform.timers.idle(step);
@@ -394,7 +401,13 @@ function blockOf(view: ListView, el: Element | null | undefined): FilterBlock | 
 /** A tap on a heading opens or closes its block; one on a line opens its product. */
 function onListClick(view: ListView, event: Event): void {
   const target = event.target as Element | null;
-  const heading = target?.closest?.('summary');
+  // A closed block is its heading; a tap that lands on the block itself is one on the heading
+  // (a block that has just scrolled into view may not have its content drawn yet, so the tap
+  // finds the block instead of its heading).
+  const heading =
+    target instanceof HTMLDetailsElement && !target.open
+      ? target.querySelector<HTMLElement>(':scope > summary')
+      : target?.closest?.('summary');
   if (heading) {
     const block = blockOf(view, heading);
     if (!block || heading.parentElement !== block.el) return;

@@ -244,6 +244,14 @@ describe('lines after the headings', () => {
     expect(t.fake.idleTime.pending()).toBe(0);
   });
 
+  it('a tap that lands on a closed block rather than its heading opens it; on an open one, nothing', () => {
+    const t = justTapped(many);
+    blocks(t)[2]?.click();
+    expect(blocks(t).map((b) => b.open)).toEqual([false, false, true, false, false, false]);
+    blocks(t)[2]?.click();
+    expect(blocks(t)[2]?.open).toBe(true);
+  });
+
   it('a block opened before its turn has its lines at once, and they open its products', () => {
     const t = justTapped(many);
     blocks(t)[4]?.querySelector('summary')?.click();
@@ -870,8 +878,11 @@ describe('the list built ahead of the tap', () => {
     t.fake.idleTime.run();
     const prepared = held(t);
     expect(prepared).toHaveLength(2);
+    // Headings only: the lines come after the tap.
+    expect(prepared.map((block) => block.querySelectorAll('.product-line').length)).toEqual([0, 0]);
     t.click('.tile[data-key="Products"]');
     expect(same(blocks(t), prepared)).toBe(true);
+    t.fake.idleTime.run();
     expect(visible(t)).toEqual(FULL);
     blocks(t)[0]?.querySelectorAll<HTMLElement>('.product-line')[1]?.click();
     expect(t.app.state.catalogue.desData?.prodNme).toBe('Aqua Mini UV');
@@ -883,7 +894,13 @@ describe('the list built ahead of the tap', () => {
     expect(t.app.state.catalogue.listAhead?.toJSON()).toEqual({ built: 1, of: 2 });
     expect(t.fake.idleTime.pending()).toBe(1);
     t.click('.tile[data-key="Products"]');
-    // The block not built ahead has its heading at once and its lines in the next idle period.
+    // The block not built ahead has its heading at once; the lines come one block per idle
+    // period of no time.
+    expect(visible(t)).toEqual([
+      [FULL[0]?.[0], []],
+      [FULL[1]?.[0], []],
+    ]);
+    t.fake.idleTime.step(0);
     expect(visible(t)).toEqual([FULL[0], [FULL[1]?.[0], []]]);
     t.fake.idleTime.run(0);
     expect(visible(t)).toEqual(FULL);
