@@ -5,6 +5,7 @@ import {
   expectAccessible,
   freshServer,
   injectFault,
+  linesMade,
   openApp,
   screenshot,
   shownScreen,
@@ -56,22 +57,9 @@ function shownLines(page: Page): Promise<number> {
   );
 }
 
-/**
- * Waits until the list's lines are all made (they follow the headings in idle time): the count
- * of lines no longer changes.
- */
-async function linesMade(page: Page): Promise<number> {
-  let last = -1;
-  for (;;) {
-    const count = await page.locator('#collapsiblesetForFilterChildren .product-line').count();
-    if (count === last && count > 0) return count;
-    last = count;
-    await page.waitForTimeout(300);
-  }
-}
-
 /** The first category that has products, and its first product line. */
 async function openFirstFilledBlock(page: Page) {
+  await linesMade(page);
   const count = await blocks(page).count();
   for (let i = 0; i < count; i++) {
     const block = blocks(page).nth(i);
@@ -100,7 +88,6 @@ describe('the road of one tap', () => {
     await shown(page).locator('.tile[data-key="Products"]').click();
     await expect.poll(() => shownScreen(page)).toBe('product-search');
     expect(await blocks(page).count()).toBeGreaterThan(3);
-    await linesMade(page);
     const block = await openFirstFilledBlock(page);
     await expect(block.evaluate((d) => (d as HTMLDetailsElement).open)).resolves.toBe(true);
     // Opening a second block closes the first.
