@@ -322,10 +322,10 @@ export function setProductList(
 }
 
 /**
- * The most a turn of making lines takes, whatever idle time is left: a longer one would hold up a
- * tap that comes meanwhile.
+ * The most a turn of making lines takes, whatever idle time is left: under the 50 ms from which a
+ * task counts as long, so that a tap that comes meanwhile waits less than that.
  */
-export const LINES_TURN_MS = 12;
+export const LINES_TURN_MS = 40;
 
 /**
  * The lines not made yet, block by block from the top, at least one block per idle period and no

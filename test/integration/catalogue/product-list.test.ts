@@ -5,6 +5,7 @@ import {
   BADGE_WARM_DELAY_MS,
   cssUrl,
   FIRST_VIEW_BLOCKS,
+  LINES_TURN_MS,
   prepareProductList,
   setProductList,
 } from '../../../src/catalogue/product-list.ts';
@@ -250,6 +251,27 @@ describe('lines after the headings', () => {
     expect(blocks(t).map((b) => b.open)).toEqual([false, false, true, false, false, false]);
     blocks(t)[2]?.click();
     expect(blocks(t)[2]?.open).toBe(true);
+  });
+
+  it('a turn makes lines for no longer than its share of a long idle period', () => {
+    const handlers: ((timeLeft: () => number) => void)[] = [];
+    const t = makeTestApp({ store: SETTLED_PHONE });
+    t.app.state.catalogue.prodCatGbl = Array.from({ length: 20 }, (_, i) => ({
+      Cat_Name: `B${i}`,
+      prod: [{ P_Name: `P${i}` }],
+    }));
+    t.app.platform.timers.idle = (handler) => handlers.push(handler);
+    menuBtnClick(t.app, 'Products');
+    // Each block made takes 5 ms of a 100 ms idle period.
+    let left = 100;
+    handlers.shift()?.(() => {
+      const now = left;
+      left -= 5;
+      return now;
+    });
+    const made = lineCounts(t).filter((n) => n > 0).length;
+    expect(made).toBe(LINES_TURN_MS / 5);
+    expect(handlers).toHaveLength(1);
   });
 
   it('a block opened before its turn has its lines at once, and they open its products', () => {
