@@ -61,10 +61,10 @@ export async function homeTimes(browser, url, runs, throttle = 4) {
 }
 
 /** `homeTimes`, with the time to home answering beside it: each sorted. */
-export async function homeStartTimes(browser, url, runs, throttle = 4) {
+export async function homeStartTimes(browser, url, runs, throttle = 4, warmup = 1) {
   const times = [];
   const answers = [];
-  for (let i = 0; i <= runs; i++) {
+  for (let i = 0; i < warmup + runs; i++) {
     const context = await browser.newContext(PHONE);
     try {
       const page = await context.newPage();
@@ -74,7 +74,7 @@ export async function homeStartTimes(browser, url, runs, throttle = 4) {
       await page.goto(url);
       const t = await page.evaluate('window.__homeShown');
       const a = await page.evaluate('window.__homeAnswers');
-      if (i > 0) {
+      if (i >= warmup) {
         times.push(t);
         answers.push(a);
       }

@@ -5,9 +5,11 @@
 // (bench/.peers/app-dist) and the peers' server for the catalogue.
 //
 //   node bench/profile.mjs [--throttle 4] [--query all] [--catalogue large|small] [--top 14]
+//                          [--wait 1500] [--busy N]
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { startBusy } from './busy.mjs';
 import { launchChromium, PHONE, serveBuild, settledPhone } from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -23,6 +25,10 @@ const opts = {
   repeat: 5,
   // 1: read every line's computed style between keystrokes, as the peers' harness does.
   readStyles: 0,
+  // How long after the catalogue is stored the tap comes: 0 leaves no idle time for the list
+  // built ahead, as on a busy phone.
+  wait: 1500,
+  busy: 0,
   dist: join(here, '.peers', 'app-dist'),
 };
 for (let i = 2; i < process.argv.length; i += 2) {
@@ -39,6 +45,7 @@ const appUrl = app.url;
 const { startServer } = await import(pathToFileURL(join(peersDir, 'bench', 'server.mjs')).href);
 const peers = await startServer({ catalogue: opts.catalogue, port: 8080 });
 const browser = await launchChromium();
+const busy = startBusy(opts.busy);
 
 const CATEGORIES = [
   'devtools.timeline',
@@ -122,7 +129,7 @@ try {
   await page.waitForFunction(() => localStorage.getItem('prodCat') !== null, null, {
     timeout: 60_000,
   });
-  await page.waitForTimeout(1500);
+  await page.waitForTimeout(opts.wait);
 
   const traced = async (label, action, windowMs = opts.window) => {
     await browser.startTracing(page, { categories: CATEGORIES });
@@ -185,6 +192,7 @@ try {
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
   console.log(`retained heap on the list: ${(heap / 2 ** 20).toFixed(2)} MB`);
 } finally {
+  await busy.stop();
   await browser.close();
   await peers.close();
   app.close();

@@ -1,19 +1,40 @@
 #!/usr/bin/env node
 // Measures the app's product list against the peers in ../shared/bench (see bench/README.md).
 //
-//   npm run bench [-- --runs 7 --warmup 1 --visits 50 --targets vanilla,ionic --sizes large,small
-//                    --home-runs 7 --throttle 4 --skip-peers --menu-runs 3]
+//   npm run bench [-- --runs 7 --warmup 1 --visits 50 --targets vanilla,vanilla-held,ionic
+//                    --sizes large,small --home-runs 7 --throttle 4 --skip-peers --menu-runs 3
+//                    --open-runs 5 --busy [--busy-threads N]]
 //
 // Steps: copy the peers into bench/.peers/ (git-ignored) and install them once; build the app
 // with its API and content addresses on the peers' server; serve the build; measure the heap
 // over repeated visits of list and detail; run the peers' harness with the app as one more
 // target; print the figures against their targets.
 import { spawn, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { homeStartTimes, launchChromium, PHONE, serveBuild, settledPhone } from './phone.mjs';
+import { startBusy } from './busy.mjs';
+import { measureOpenBlock } from './open-block.mjs';
+import {
+  HOME_PROBE,
+  homeStartTimes,
+  launchChromium,
+  PHONE,
+  serveBuild,
+  settledPhone,
+} from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repoRoot = resolve(here, '..');
@@ -29,12 +50,15 @@ function parseArgs(argv) {
     runs: 7,
     warmup: 1,
     visits: 50,
-    targets: 'vanilla,ionic',
+    targets: 'vanilla,vanilla-held,ionic',
     sizes: 'large,small',
     homeRuns: 7,
     peers: true,
     throttle: 4,
     menuRuns: 3,
+    openRuns: 5,
+    busy: false,
+    busyThreads: availableParallelism(),
   };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
@@ -52,23 +76,75 @@ function parseArgs(argv) {
     else if (a === '--throttle') o.throttle = Number(val());
     else if (a === '--skip-peers') o.peers = false;
     else if (a === '--menu-runs') o.menuRuns = Number(val());
+    else if (a === '--open-runs') o.openRuns = Number(val());
+    else if (a === '--busy') o.busy = true;
+    else if (a === '--busy-threads') o.busyThreads = Number(val());
     else throw new Error(`unknown argument ${a}`);
   }
   return o;
 }
 
 // ------------------------------------------------------------------------------------ peers
+/** What the peers' own folder holds that makes them: not what installing or running them adds. */
+const PEERS_OWN = (rel) =>
+  !/^(node_modules|dist|data)(\/|$)/.test(rel) && !/(^|\/)results-[^/]*\.json$/.test(rel);
+
+/** A hash of the peers' sources, names and contents, so that any change to them shows. */
+export function peersHash(dir) {
+  const hash = createHash('sha256');
+  const walk = (rel) => {
+    const entries = readdirSync(join(dir, rel), { withFileTypes: true }).sort((a, b) =>
+      a.name < b.name ? -1 : a.name > b.name ? 1 : 0,
+    );
+    for (const entry of entries) {
+      const child = rel ? `${rel}/${entry.name}` : entry.name;
+      if (!PEERS_OWN(child)) continue;
+      if (entry.isDirectory()) walk(child);
+      else if (entry.isFile()) {
+        hash.update(`${child}\0`);
+        hash.update(readFileSync(join(dir, child)));
+        hash.update('\0');
+      }
+    }
+  };
+  walk('');
+  return hash.digest('hex');
+}
+
+/**
+ * The peers' copy follows their folder: when the sources' hash differs from the one the copy was
+ * made from, the copy is made again (its installed packages kept) and installed, which rebuilds
+ * the peers and their catalogues.
+ */
 function preparePeers() {
   if (!existsSync(join(peersSource, 'bench', 'run.mjs'))) {
     throw new Error(`no peers at ${peersSource} (set PEERS_DIR to the shared bench folder)`);
   }
-  if (!existsSync(join(peersDir, 'bench', 'run.mjs'))) {
-    mkdirSync(scratch, { recursive: true });
-    cpSync(peersSource, peersDir, { recursive: true });
+  const hashFile = join(scratch, 'peers.sha256');
+  const wanted = peersHash(peersSource);
+  const had = existsSync(hashFile) ? readFileSync(hashFile, 'utf8').trim() : null;
+  const stale = had !== wanted || !existsSync(join(peersDir, 'bench', 'run.mjs'));
+  if (stale) {
+    if (existsSync(peersDir)) {
+      console.log('the peers changed: copying them again…');
+      for (const entry of readdirSync(peersDir)) {
+        if (PEERS_OWN(entry) || entry === 'dist' || entry === 'data') {
+          rmSync(join(peersDir, entry), { recursive: true, force: true });
+        }
+      }
+    }
+    mkdirSync(peersDir, { recursive: true });
+    cpSync(peersSource, peersDir, {
+      recursive: true,
+      filter: (src) => {
+        const rel = relative(peersSource, src).split(sep).join('/');
+        return rel === '' || PEERS_OWN(rel);
+      },
+    });
     // The shared folder may be read-only; the copy must not be.
     spawnSync('chmod', ['-R', 'u+w', peersDir]);
   }
-  if (!existsSync(join(peersDir, 'node_modules')) || !existsSync(join(peersDir, 'dist'))) {
+  if (stale || !existsSync(join(peersDir, 'node_modules')) || !existsSync(join(peersDir, 'dist'))) {
     console.log('installing the peers (npm install; its postinstall builds them)…');
     const r = spawnSync('npm', ['install', '--no-audit', '--no-fund'], {
       cwd: peersDir,
@@ -76,6 +152,7 @@ function preparePeers() {
     });
     if (r.status !== 0) throw new Error('npm install of the peers failed');
   }
+  writeFileSync(hashFile, `${wanted}\n`);
 }
 
 // ------------------------------------------------------------------------------------ the app
@@ -205,21 +282,102 @@ async function measureHeap(appOrigin, visits) {
 }
 
 // ------------------------------------------------------------------------------------ home
+/** The page that `home` is held against: the build's own index.html without any script. */
+const PAGE_ALONE = 'home-page-alone.html';
+
+function writePageAlone() {
+  const page = readFileSync(join(appDist, 'index.html'), 'utf8')
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/g, '');
+  writeFileSync(join(appDist, PAGE_ALONE), page);
+}
+
+/**
+ * `home` drawn in the app and in its page alone, loads of the two in turn after one warm-up
+ * each; and the app's `home` answering.
+ */
 async function measureHome(appOrigin, runs, throttle) {
   const browser = await launchChromium();
+  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
   try {
-    const { drawn, answering } = await homeStartTimes(browser, `${appOrigin}/`, runs, throttle);
-    const median = (xs) => xs[Math.floor(xs.length / 2)] ?? Number.NaN;
-    return { drawn: median(drawn), answering: median(answering) };
+    const drawn = [];
+    const answering = [];
+    const alone = [];
+    for (let i = 0; i <= runs; i++) {
+      const app = await homeStartTimes(browser, `${appOrigin}/`, 1, throttle, 0);
+      const page = await pageAloneTime(browser, `${appOrigin}/${PAGE_ALONE}`, throttle);
+      if (i === 0) continue;
+      drawn.push(...app.drawn);
+      answering.push(...app.answering);
+      alone.push(page);
+    }
+    return { drawn: median(drawn), answering: median(answering), alone: median(alone) };
   } finally {
     await browser.close();
   }
 }
 
+/** Navigation start to the page's `home` drawn (+1 frame), in a fresh context. */
+async function pageAloneTime(browser, url, throttle) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.addInitScript({ content: HOME_PROBE });
+    await page.goto(url);
+    return await page.evaluate('window.__homeShown');
+  } finally {
+    await context.close();
+  }
+}
+
 // ------------------------------------------------------------------------------------ peers run
+/**
+ * The query typed: the harness's own choice (three letters, the share of product names holding
+ * it nearest 2 %, ties alphabetical) among those whose every prefix shows the same in the app and
+ * in the peers. The app shows all products of a block found by its own name; the peers show only
+ * the products whose names match, so a prefix found in a category name whose products do not all
+ * hold it would count differently.
+ */
+export function fairQuery(data) {
+  const same = (q) =>
+    data.categories.every(
+      (c) =>
+        !c.Cat_Name.toLowerCase().includes(q) ||
+        c.products.every((p) => p.P_Name.toLowerCase().includes(q)),
+    );
+  const names = data.categories.flatMap((c) => c.products.map((p) => p.P_Name.toLowerCase()));
+  const counts = new Map();
+  for (const n of names) {
+    const seen = new Set();
+    for (let i = 0; i + 3 <= n.length; i++) {
+      const s = n.slice(i, i + 3);
+      if (!/^[a-z]{3}$/.test(s) || seen.has(s)) continue;
+      seen.add(s);
+      counts.set(s, (counts.get(s) ?? 0) + 1);
+    }
+  }
+  let best = null;
+  for (const [s, c] of [...counts].sort((a, b) => (a[0] < b[0] ? -1 : 1))) {
+    if (![1, 2, 3].every((k) => same(s.slice(0, k)))) continue;
+    const d = Math.abs(c / names.length - 0.02);
+    if (!best || d < best.d - 1e-12) best = { s, d };
+  }
+  return best?.s ?? null;
+}
+
+function queryFor(catalogue) {
+  const file = catalogue === 'small' ? 'catalogue-small.json' : 'catalogue.json';
+  const data = JSON.parse(readFileSync(join(peersDir, 'data', file), 'utf8'));
+  return fairQuery(data);
+}
+
 function runPeers(appOrigin, opts, catalogue) {
+  const query = queryFor(catalogue);
   const args = [
     'bench/run.mjs',
+    ...(query ? ['--query', query] : []),
     '--catalogue',
     catalogue,
     '--port',
@@ -269,63 +427,82 @@ function judge(lines, misses, name, shown, target, ok) {
   lines.push(`  ${verdict} ${name.padEnd(34)} ${shown.padEnd(44)} target ${target}`);
 }
 
-/** The app's figures against vanilla's, for one catalogue size. */
-function judgeList(lines, misses, size, results, targets) {
+/** The figures of the product list held against a peer of the same run: name, key, target. */
+const LIST_RATIOS = [
+  ['t_list', 't_list_ms', 'vanilla', 0.3],
+  ['t_settle', 't_settle_ms', 'vanilla', 0.3],
+  ['filter median', 't_filter_median_ms', 'vanilla', 0.25],
+  ['filter max (median of runs)', 't_filter_max_ms', 'vanilla', 0.2],
+  ['clear', 't_clear_ms', 'vanilla', 0.5],
+  ['retained heap', 'heap_mb', 'vanilla-held', 1.1],
+];
+
+/** The app's figures against the peers', for one catalogue size. */
+function judgeList(lines, misses, size, results, targets, open) {
   const s = (name) => results.results[name]?.summary;
   const app = s('marqel-app');
-  const vanilla = s('vanilla');
   const { products } = results.config ?? {};
   lines.push('', `${size} catalogue (${products ?? '?'} products), medians of the runs`);
-  if (!app || !vanilla) {
-    lines.push('  (the app or vanilla has no results)');
+  if (!app) {
+    lines.push('  (the app has no results)');
     misses.push(`${size}: no results`);
     return null;
   }
-  const ratio = (key) => app[key].median / vanilla[key].median;
-  const vs = (key) =>
-    `${fmt(app[key].median)} ms vs vanilla ${fmt(vanilla[key].median)} = ${fmt(ratio(key), 2)}×`;
-  judge(lines, misses, `${size}: t_list`, vs('t_list_ms'), '≤ 0.5×', ratio('t_list_ms') <= 0.5);
-  judge(
-    lines,
-    misses,
-    `${size}: t_settle`,
-    vs('t_settle_ms'),
-    '≤ 0.5×',
-    ratio('t_settle_ms') <= 0.5,
-  );
+  for (const [label, key, peer, target] of LIST_RATIOS) {
+    const floor = s(peer);
+    const name = `${size}: ${label}`;
+    if (!floor) {
+      judge(lines, misses, name, `(no ${peer} in this run)`, `≤ ${target}× ${peer}`, false);
+      continue;
+    }
+    const ratio = app[key].median / floor[key].median;
+    const unit = key === 'heap_mb' ? ' MB' : ' ms';
+    const d = key === 'heap_mb' ? 1 : 0;
+    judge(
+      lines,
+      misses,
+      name,
+      `${fmt(app[key].median, d)}${unit} vs ${fmt(floor[key].median, d)} = ${fmt(ratio, 2)}×`,
+      `≤ ${target}× ${peer}`,
+      ratio <= target,
+    );
+  }
   const keys = results.results['marqel-app'].runs.flatMap((r) => r.keys.map((k) => k.ms));
-  const worst = Math.max(...keys);
-  judge(
-    lines,
-    misses,
-    `${size}: filter max (median of runs)`,
-    `${fmt(app.t_filter_max_ms.median)} ms (worst single ${fmt(worst)} ms)`,
-    '≤ 33 ms',
-    app.t_filter_max_ms.median <= 33,
+  lines.push(
+    `       filter per key ${app.keys.map((k) => `"${k.q}" ${fmt(k.median)}`).join(', ')} ms; ` +
+      `worst single ${fmt(Math.max(...keys))} ms`,
   );
-  judge(
-    lines,
-    misses,
-    `${size}: filter median`,
-    `${fmt(app.t_filter_median_ms.median)} ms; per key ${app.keys.map((k) => `"${k.q}" ${fmt(k.median)}`).join(', ')}`,
-    '≤ 16 ms',
-    app.t_filter_median_ms.median <= 16,
-  );
-  judge(lines, misses, `${size}: clear`, vs('t_clear_ms'), '≤ 0.3×', ratio('t_clear_ms') <= 0.3);
-  const heap = app.heap_mb.median / vanilla.heap_mb.median;
-  judge(
-    lines,
-    misses,
-    `${size}: heap`,
-    `${fmt(app.heap_mb.median, 1)} MB vs vanilla ${fmt(vanilla.heap_mb.median, 1)} = ${fmt(heap, 1)}×`,
-    '≤ 3×',
-    heap <= 3,
-  );
+  if (open) {
+    const mine = open['marqel-app'];
+    const floor = open.vanilla;
+    for (const [label, key] of [
+      ['open a block, all closed', 'closed'],
+      ['open a block, one open above', 'aboveOpen'],
+    ]) {
+      const ratio = mine && floor ? mine[key] / floor[key] : Number.NaN;
+      judge(
+        lines,
+        misses,
+        `${size}: ${label}`,
+        `${fmt(mine?.[key])} ms vs ${fmt(floor?.[key])} = ${fmt(ratio, 2)}×`,
+        '≤ 0.5× vanilla',
+        ratio <= 0.5,
+      );
+    }
+    judge(
+      lines,
+      misses,
+      `${size}: tapped heading moved`,
+      `${fmt(mine?.moved)} px at most (vanilla ${fmt(floor?.moved)} px)`,
+      '0 px',
+      mine !== undefined && mine.moved < 1,
+    );
+  }
   for (const name of [...targets, 'marqel-app']) {
     const t = s(name);
     if (!t) continue;
     lines.push(
-      `       ${name.padEnd(11)} t_list ${fmt(t.t_list_ms.median).padStart(6)}, settle ` +
+      `       ${name.padEnd(12)} t_list ${fmt(t.t_list_ms.median).padStart(6)}, settle ` +
         `${fmt(t.t_settle_ms.median).padStart(6)}, filter med ${fmt(t.t_filter_median_ms.median).padStart(4)}, ` +
         `max ${fmt(t.t_filter_max_ms.median).padStart(4)}, clear ${fmt(t.t_clear_ms.median).padStart(4)} ms, ` +
         `heap ${fmt(t.heap_mb.median, 1)} MB, DOM ${fmt(t.dom_nodes.median)}`,
@@ -353,10 +530,14 @@ async function main() {
   console.log(`building the app for ${PEERS_ORIGIN} into ${appDist}…`);
   await buildApp();
   const size = bundleSizes();
+  writePageAlone();
   const app = await serveBuild(appDist);
   let heap = null;
-  let home = { drawn: Number.NaN, answering: Number.NaN };
+  let home = { drawn: Number.NaN, answering: Number.NaN, alone: Number.NaN };
   let peersExit = 0;
+  const open = new Map();
+  const busy = startBusy(opts.busy ? opts.busyThreads : 0);
+  if (opts.busy) console.log(`busy: ${busy.count} threads spin throughout the run`);
   try {
     console.log(
       `app served at ${app.origin}; home at ${opts.throttle}× over ${opts.homeRuns} runs…`,
@@ -365,7 +546,22 @@ async function main() {
     console.log(`heap over ${opts.visits} visits of list and detail…`);
     heap = await measureHeap(app.origin, opts.visits);
     if (opts.peers) {
-      for (const catalogue of sizes) peersExit ||= await runPeers(app.origin, opts, catalogue);
+      for (const catalogue of sizes) {
+        peersExit ||= await runPeers(app.origin, opts, catalogue);
+        if (opts.openRuns > 0) {
+          console.log(`a tap on a category heading, ${catalogue} catalogue…`);
+          open.set(
+            catalogue,
+            await measureOpenBlock({
+              catalogue,
+              runs: opts.openRuns,
+              throttle: opts.throttle,
+              targets: ['vanilla', join(here, 'app-target.mjs')],
+              appUrl: `${app.origin}/`,
+            }),
+          );
+        }
+      }
     }
   } finally {
     await app.close();
@@ -392,9 +588,12 @@ async function main() {
     menu = { ok: r.status === 0, line: (r.stdout ?? '').trim().split('\n').at(-1) ?? '' };
   }
 
+  await busy.stop();
+
   const lines = [
     '',
-    `Summary (CPU ${opts.throttle}× slower; ratios against vanilla of the same run)`,
+    `Summary (CPU ${opts.throttle}× slower; ratios against the peers of the same run` +
+      `${opts.busy ? `; busy: ${busy.count} threads spinning` : ''})`,
   ];
   const misses = [];
   const kb = (part) => `${fmt(part.kb, 1)} KB, ${fmt(part.gzKb, 1)} KB gz in ${part.files} files`;
@@ -415,13 +614,14 @@ async function main() {
     size.web.gzKb <= 60,
   );
   judge(lines, misses, 'JS+CSS of the whole output', kb(size.all), '(phone chunks too)', null);
+  const homeRatio = home.drawn / home.alone;
   judge(
     lines,
     misses,
     'home drawn',
-    `${fmt(home.drawn)} ms (median)`,
-    '≤ 150 ms',
-    home.drawn <= 150,
+    `${fmt(home.drawn)} ms vs its page alone ${fmt(home.alone)} = ${fmt(homeRatio, 2)}×`,
+    '≤ 1.0× the page, no script',
+    homeRatio <= 1,
   );
   judge(
     lines,
@@ -453,7 +653,7 @@ async function main() {
         misses.push(`${catalogue}: no results`);
         continue;
       }
-      const appS = judgeList(lines, misses, catalogue, results, targets);
+      const appS = judgeList(lines, misses, catalogue, results, targets, open.get(catalogue));
       if (appS) byName.set(catalogue, { app: appS, products: results.config?.products });
     }
     if (sizes.length >= 2) judgeGrowth(lines, misses, byName, sizes);

@@ -1,5 +1,6 @@
 // Lighthouse (mobile profile) over the road a user takes: `home` loaded, the tap on "Skip" to the
-// dashboard, the tap on "PRODUCTS" to the product list, each screen also audited as it stands.
+// dashboard, the tap on "PRODUCTS" to the product list, a category opened and then another below
+// it (the first closes), a product of it opened, each screen also audited as it stands.
 // It builds the app as `npm start` does and serves it from the development server, compression
 // and all. A script to run by hand, not a test:
 //
@@ -55,6 +56,35 @@ try {
   await flow.endTimespan();
   await flow.snapshot({ name: 'product list' });
 
+  const heading = (n: number) => `#product_search_page details.category:nth-child(${n}) > summary`;
+  // Each tap comes a while after its timespan starts, as a person's would: Lighthouse counts a
+  // layout shift that follows an input when it comes in the first 500 ms of a timespan (where a
+  // page load's own viewport change would be), so a tap at once would be judged as if the list
+  // moved on its own.
+  const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+  await flow.startTimespan({ name: 'open a category, then the next one' });
+  await pause(1000);
+  await page.click(heading(2));
+  await page.waitForSelector(
+    '#product_search_page details.category:nth-child(2)[open] .product-line',
+  );
+  // The first one's lines are above the heading tapped now, and close as it opens.
+  await page.click(heading(3));
+  await page.waitForSelector(
+    '#product_search_page details.category:nth-child(3)[open] .product-line',
+  );
+  await pause(1000);
+  await flow.endTimespan();
+  await flow.snapshot({ name: 'category open' });
+
+  await flow.startTimespan({ name: 'tap on a product' });
+  await pause(1000);
+  await page.click('#product_search_page details.category[open] .product-line');
+  await page.waitForSelector('#product_single_pg_page:not([hidden])');
+  await pause(1000);
+  await flow.endTimespan();
+  await flow.snapshot({ name: 'product detail' });
+
   const result = await flow.createFlowResult();
   for (const step of result.steps) {
     const { audits, categories } = step.lhr;
@@ -76,6 +106,17 @@ try {
     ]) {
       const metric = audits[id];
       if (metric?.displayValue) console.log(`    ${metric.title}: ${metric.displayValue}`);
+    }
+    // What moved, when anything did.
+    const shifts = (
+      audits['layout-shifts']?.details as
+        | { items?: { score?: number; node?: { snippet?: string; selector?: string } }[] }
+        | undefined
+    )?.items;
+    for (const shift of shifts ?? []) {
+      console.log(
+        `    layout shift ${shift.score?.toFixed(3)}: ${shift.node?.selector ?? ''} ${shift.node?.snippet ?? ''}`,
+      );
     }
     const longTasks = (
       audits['long-tasks']?.details as { items?: { url?: string; duration?: number }[] }

@@ -47,7 +47,7 @@ function elementMakers() {
   badge.setAttribute('aria-hidden', 'true');
   const name = document.createElement('span');
   name.className = 'category__name';
-  const body = document.createElement('div');
+  const body = document.createElement('ul');
   body.className = 'category__lines';
   const clone = <T extends Node>(proto: T) => proto.cloneNode(false) as T;
   return {
@@ -58,23 +58,32 @@ function elementMakers() {
   };
 }
 
-/** What the filter needs of one built block: its elements with their names in lower case. */
+type ListedCategory = CategoryRecord & { prod: unknown[] };
+
+/**
+ * One block of the list: its elements, and what the filter needs, with the product names in
+ * lower case. A block's lines are made when first needed (opened, or their turn after the list
+ * is drawn), with the filter of that moment applied.
+ */
 interface FilterBlock {
-  el: HTMLElement;
+  el: HTMLDetailsElement;
+  body: HTMLElement;
+  category: ListedCategory;
   key: string;
-  /** The block's lines, in the order of `keys`. */
-  lines: HTMLCollectionOf<HTMLElement>;
-  keys: string[];
-  /** Whether each line is shown as far as the filter is concerned. */
-  shown: boolean[];
+  /** The products' names in lower case, in the order of the lines; made on first use. */
+  keys: string[] | null;
+  /** The block's line items, once made. */
+  lines: HTMLCollectionOf<HTMLElement> | null;
+  /** Whether each line is shown as far as the filter is concerned (1) or not (0). */
+  shown: Uint8Array;
   blockShown: boolean;
   /** The address of the block's picture. */
   badge: string;
 }
 
-function buildBlock(
+function buildHeading(
   app: App,
-  category: CategoryRecord & { prod: unknown[] },
+  category: ListedCategory,
   position: number,
   make: ReturnType<typeof elementMakers>,
 ): FilterBlock {
@@ -91,37 +100,78 @@ function buildBlock(
   name.textContent = catName;
   heading.append(badge, name);
   const body = make.body();
+  details.append(heading, body);
+  return {
+    el: details,
+    body,
+    category,
+    key: catName.toLowerCase(),
+    keys: null,
+    lines: null,
+    shown: new Uint8Array(0),
+    blockShown: true,
+    badge: picture,
+  };
+}
+
+/** The block's products in lower case, made once. */
+function keysOf(block: FilterBlock): string[] {
+  if (block.keys) return block.keys;
   const keys: string[] = [];
+  for (const product of block.category.prod) {
+    if (isProduct(product)) keys.push(asText(product.P_Name).toLowerCase());
+  }
+  block.keys = keys;
+  return keys;
+}
+
+/**
+ * Whether each product of the block is shown for `query` (in lower case): all of them when the
+ * block's own name holds it, else those whose name does; answers whether any is.
+ */
+function wantedLines(block: FilterBlock, query: string, into: Uint8Array): boolean {
+  const keys = keysOf(block);
+  if (block.key.includes(query)) {
+    into.fill(1, 0, keys.length);
+    return true;
+  }
+  let any = false;
+  for (let i = 0; i < keys.length; i++) {
+    const match = (keys[i] as string).includes(query);
+    into[i] = match ? 1 : 0;
+    any ||= match;
+  }
+  return any;
+}
+
+/** Makes the block's lines, if not made yet, as the filter of `query` wants them. */
+function buildLines(block: FilterBlock, query: string): void {
+  if (block.lines) return;
+  const keys = keysOf(block);
+  const shown = new Uint8Array(keys.length);
+  wantedLines(block, query, shown);
   let markup = '';
-  for (const product of category.prod) {
+  let i = 0;
+  for (const product of block.category.prod) {
     if (!isProduct(product)) continue;
     // Written back, so the detail screen and the shares carry the cleaned text too.
     if (typeof product.Description === 'string') {
       product.Description = cleanDescription(product.Description);
     }
-    const productName = asText(product.P_Name);
-    markup += `<button type="button" class="product-line">${escapeText(productName)}</button>`;
-    keys.push(productName.toLowerCase());
+    const name = escapeText(asText(product.P_Name));
+    markup += `<li${shown[i++] === 1 ? '' : ' hidden'}><button type="button" class="product-line">${name}</button></li>`;
   }
   // The browser's parser makes a block's lines faster than as many calls from script would.
-  body.innerHTML = markup;
-  details.append(heading, body);
-  return {
-    el: details,
-    key: catName.toLowerCase(),
-    lines: body.children as HTMLCollectionOf<HTMLElement>,
-    keys,
-    shown: keys.map(() => true),
-    blockShown: true,
-    badge: picture,
-  };
+  block.body.innerHTML = markup;
+  block.lines = block.body.children as HTMLCollectionOf<HTMLElement>;
+  block.shown = shown;
 }
 
 function isProduct(value: unknown): value is ProductRecord {
   return typeof value === 'object' && value !== null;
 }
 
-function isListed(value: unknown): value is CategoryRecord & { prod: unknown[] } {
+function isListed(value: unknown): value is ListedCategory {
   return (
     typeof value === 'object' && value !== null && Array.isArray((value as CategoryRecord).prod)
   );
@@ -163,7 +213,7 @@ function startList(catalogue: readonly unknown[]): ListAhead {
   return ahead;
 }
 
-/** Builds records in catalogue order, at least one, while `more` says so; true when done. */
+/** Builds the headings of records in catalogue order, at least one, while `more` says so; true when done. */
 function buildSome(app: App, ahead: ListAhead, more: () => boolean): boolean {
   const { catalogue } = ahead;
   do {
@@ -171,7 +221,7 @@ function buildSome(app: App, ahead: ListAhead, more: () => boolean): boolean {
     const position = ahead.next++;
     const category = catalogue[position];
     if (!isListed(category)) continue;
-    const block = buildBlock(app, category, position, ahead.make);
+    const block = buildHeading(app, category, position, ahead.make);
     ahead.blocks.push(block);
     ahead.fragment.append(block.el);
   } while (more());
@@ -182,8 +232,9 @@ function buildSome(app: App, ahead: ListAhead, more: () => boolean): boolean {
 const IDLE_RESERVE_MS = 2;
 
 /**
- * Builds the list for the catalogue in memory in idle time, a few blocks per idle period, so
- * that the tap on PRODUCTS only attaches a ready list. Once it is built, the pictures of the
+ * Builds the list's headings for the catalogue in memory in idle time, a few blocks per idle
+ * period, so that the tap on PRODUCTS only attaches them; the lines come after the tap (attached
+ * with the list, thousands of them would make the tap's task long). Once it is built, the pictures of the
  * blocks it opens with are fetched; the others wait for the visit (fetched earlier, their loads
  * would take the time the build needs). A list already prepared or under way for this catalogue
  * is kept; one for an older catalogue is dropped. Called whenever the catalogue comes into memory
@@ -209,7 +260,10 @@ export function prepareProductList(app: App): void {
   app.platform.timers.idle(step);
 }
 
-/** The list for the catalogue in memory: the one prepared, finished now if it is not yet. */
+/**
+ * The list for the catalogue in memory: the one prepared, with the headings of the blocks it
+ * had not reached yet; their lines are made later.
+ */
 function takeList(app: App): ListAhead {
   const state = app.state.catalogue;
   const prepared = state.listAhead;
@@ -219,22 +273,78 @@ function takeList(app: App): ListAhead {
   return ahead;
 }
 
+/** One visit's list: its blocks, the filter's text in lower case, whether it is still shown. */
+interface ListView {
+  readonly app: App;
+  readonly catalogue: readonly unknown[];
+  readonly container: HTMLElement;
+  readonly blocks: FilterBlock[];
+  query: string;
+  /** The one block the filter last opened because it was all that was left. */
+  openedAlone: FilterBlock | null;
+  live: boolean;
+}
+
 /**
- * Adds every block and line of `prodCatGbl` to the container in one step; answers the list's
- * filter. A tap finds its product from the element's place in the list, in the catalogue this
- * list was built from (a later load replaces `prodCatGbl`, not this one).
+ * Adds every block of `prodCatGbl` to the container in one step; answers the list's filter. The
+ * headings come at once; the lines of blocks built at the tap follow in idle time, from the top,
+ * or at once for a block opened first. A tap finds its product from the element's place in the
+ * list, in the catalogue this list was built from (a later load replaces `prodCatGbl`, not this
+ * one). `onLeave` is handed what ends the visit's later work.
  */
-export function setProductList(app: App, container: HTMLElement): (typed: string) => boolean {
+export function setProductList(
+  app: App,
+  container: HTMLElement,
+  onLeave: (end: () => void) => void = () => {},
+): (typed: string) => boolean {
   const { catalogue, fragment, blocks } = takeList(app);
+  const view: ListView = {
+    app,
+    catalogue,
+    container,
+    blocks,
+    query: '',
+    openedAlone: null,
+    live: true,
+  };
+  onLeave(() => {
+    view.live = false;
+  });
   container.append(fragment);
-  container.addEventListener('click', (event) => openTappedProduct(app, catalogue, event));
-  keepOneBlockOpen(container);
+  container.addEventListener('click', (event) => onListClick(view, event));
+  buildLinesLater(view);
   warmBadges(
     app,
     blocks.map((block) => block.badge),
     BADGE_WARM_DELAY_MS,
   );
-  return listFilter(blocks);
+  return listFilter(view);
+}
+
+/**
+ * The most a turn of making lines takes, whatever idle time is left: under the 50 ms from which a
+ * task counts as long, so that a tap that comes meanwhile waits less than that.
+ */
+export const LINES_TURN_MS = 40;
+
+/**
+ * The lines not made yet, block by block from the top, at least one block per idle period and no
+ * more than `LINES_TURN_MS` of it.
+ */
+function buildLinesLater(view: ListView): void {
+  let next = 0;
+  const step = (timeLeft: () => number) => {
+    if (!view.live) return;
+    const until = timeLeft() - LINES_TURN_MS;
+    do {
+      while (next < view.blocks.length && (view.blocks[next] as FilterBlock).lines) next++;
+      const block = view.blocks[next];
+      if (!block) return;
+      buildLines(block, view.query);
+    } while (timeLeft() > Math.max(IDLE_RESERVE_MS, until));
+    view.app.platform.timers.idle(step);
+  };
+  if (view.blocks.some((block) => !block.lines)) view.app.platform.timers.idle(step);
 }
 
 /** About the blocks a phone shows when the list opens. */
@@ -281,22 +391,54 @@ function warmBadges(app: App, addresses: readonly string[], delayMs: number): vo
   app.platform.timers.after(delayMs, step);
 }
 
+/** The block of the list that `el` stands in, if any. */
+function blockOf(view: ListView, el: Element | null | undefined): FilterBlock | null {
+  const details = el?.closest('details');
+  if (!details || details.parentElement !== view.container) return null;
+  return view.blocks.find((block) => block.el === details) ?? null;
+}
+
+/** A tap on a heading opens or closes its block; one on a line opens its product. */
+function onListClick(view: ListView, event: Event): void {
+  const target = event.target as Element | null;
+  // A closed block is its heading; a tap that lands on the block itself is one on the heading
+  // (a block that has just scrolled into view may not have its content drawn yet, so the tap
+  // finds the block instead of its heading).
+  const heading =
+    target instanceof HTMLDetailsElement && !target.open
+      ? target.querySelector<HTMLElement>(':scope > summary')
+      : target?.closest?.('summary');
+  if (heading) {
+    const block = blockOf(view, heading);
+    if (!block || heading.parentElement !== block.el) return;
+    // The toggle is done here rather than by the browser, so that the block's lines are there
+    // before it opens and the heading tapped stays where it was.
+    event.preventDefault();
+    if (block.el.open) block.el.open = false;
+    else openBlock(view, block, heading);
+    return;
+  }
+  openTappedProduct(view, target);
+}
+
+/** The element whose scrolling moves the list. */
+function scrollerOf(el: Element): Element | null {
+  return el.closest('.screen-scroll') ?? el.ownerDocument.scrollingElement;
+}
+
 /**
- * The browser closes the other blocks itself (blocks share a name); this covers engines that do
- * not know named blocks yet. `toggle` does not bubble, hence the capture.
+ * Opens the block, its lines made first, and closes any other one (one block open at a time).
+ * Closing a block above moves everything below it up: the list scrolls back by as much, so
+ * that `keep`, the heading tapped, stays under the finger.
  */
-function keepOneBlockOpen(container: HTMLElement): void {
-  let open: HTMLDetailsElement | null = null;
-  container.addEventListener(
-    'toggle',
-    (event) => {
-      const block = event.target;
-      if (!(block instanceof HTMLDetailsElement) || !block.open) return;
-      if (open !== null && open !== block && open.open) open.open = false;
-      open = block;
-    },
-    true,
-  );
+function openBlock(view: ListView, block: FilterBlock, keep?: HTMLElement): void {
+  buildLines(block, view.query);
+  const before = keep?.getBoundingClientRect().top ?? 0;
+  for (const other of view.blocks) if (other !== block && other.el.open) other.el.open = false;
+  block.el.open = true;
+  if (!keep) return;
+  const moved = keep.getBoundingClientRect().top - before;
+  if (moved !== 0) scrollerOf(keep)?.scrollBy(0, moved);
 }
 
 /** The `n`th element of `list` that passes `test`: the record the `n`th built element shows. */
@@ -310,17 +452,18 @@ function nthListed<T>(list: readonly unknown[], n: number, test: (v: unknown) =>
   return null;
 }
 
-function indexIn(element: Element): number {
-  return element.parentElement ? [...element.parentElement.children].indexOf(element) : -1;
+function indexIn(element: Element | null): number {
+  return element?.parentElement ? [...element.parentElement.children].indexOf(element) : -1;
 }
 
-function openTappedProduct(app: App, catalogue: readonly unknown[], event: Event): void {
-  const lineEl = (event.target as Element | null)?.closest?.('.product-line');
-  const blockEl = lineEl?.closest('details');
-  if (!lineEl || !blockEl) return;
-  const category = nthListed(catalogue, indexIn(blockEl), isListed);
-  const product = category && nthListed(category.prod, indexIn(lineEl), isProduct);
-  if (!category || !product) return;
+function openTappedProduct(view: ListView, target: Element | null): void {
+  const lineEl = target?.closest?.('.product-line');
+  const block = blockOf(view, lineEl);
+  if (!lineEl || !block) return;
+  const { app } = view;
+  const category = block.category;
+  const product = nthListed(category.prod, indexIn(lineEl.parentElement), isProduct);
+  if (!product) return;
   goToProdDesc(
     app,
     asText(product.P_Name),
@@ -333,27 +476,24 @@ function openTappedProduct(app: App, catalogue: readonly unknown[], event: Event
 }
 
 /**
- * The filter over one built list: hides lines whose product name, and blocks whose category name
- * and product names, do not contain the text, ignoring case; answers whether anything is still
- * shown. Lines inside a hidden block are left as they are (the block hides them) and put right
- * when their block shows again, so a keystroke touches only what changes visibly, and never
- * reads layout. Blocks are never opened or closed here.
+ * The filter over one visit's list: hides blocks whose category name and product names do not
+ * contain the text, ignoring case; in a block shown for its own name every line stays, in the
+ * others the lines whose names do not contain it hide. When a text leaves one block, that block
+ * opens. Answers whether anything is still shown. Lines inside a hidden block are left as they
+ * are (the block hides them) and put right when their block shows again, so a keystroke touches
+ * only what changes visibly, and never reads layout.
  */
-function listFilter(blocks: FilterBlock[]): (typed: string) => boolean {
+function listFilter(view: ListView): (typed: string) => boolean {
   let wanted = new Uint8Array(0);
   return (typed) => {
     const query = typed.toLowerCase();
-    let anyShown = false;
-    for (const block of blocks) {
-      const { keys } = block;
-      if (wanted.length < keys.length) wanted = new Uint8Array(keys.length);
-      let any = block.key.includes(query);
-      for (let i = 0; i < keys.length; i++) {
-        const match = (keys[i] as string).includes(query);
-        wanted[i] = match ? 1 : 0;
-        any ||= match;
-      }
-      anyShown ||= any;
+    view.query = query;
+    let shownCount = 0;
+    let alone: FilterBlock | null = null;
+    for (const block of view.blocks) {
+      const count = keysOf(block).length;
+      if (wanted.length < count) wanted = new Uint8Array(count);
+      const any = wantedLines(block, query, wanted);
       if (!any) {
         if (block.blockShown) {
           block.el.hidden = true;
@@ -361,11 +501,17 @@ function listFilter(blocks: FilterBlock[]): (typed: string) => boolean {
         }
         continue;
       }
-      for (let i = 0; i < keys.length; i++) {
-        const show = wanted[i] === 1;
-        if (block.shown[i] !== show) {
-          (block.lines[i] as HTMLElement).hidden = !show;
-          block.shown[i] = show;
+      shownCount++;
+      alone = block;
+      const { lines, shown } = block;
+      // Lines not made yet are made with the filter of their moment.
+      if (lines) {
+        for (let i = 0; i < count; i++) {
+          const show = wanted[i] as number;
+          if (shown[i] !== show) {
+            (lines[i] as HTMLElement).hidden = show === 0;
+            shown[i] = show;
+          }
         }
       }
       if (!block.blockShown) {
@@ -373,7 +519,13 @@ function listFilter(blocks: FilterBlock[]): (typed: string) => boolean {
         block.blockShown = true;
       }
     }
-    return anyShown;
+    if (shownCount === 1 && query !== '' && alone) {
+      if (view.openedAlone !== alone) {
+        view.openedAlone = alone;
+        if (!alone.el.open) openBlock(view, alone);
+      }
+    } else view.openedAlone = null;
+    return shownCount > 0;
   };
 }
 
@@ -426,7 +578,7 @@ function showCatalogue(
   }
   const wasWaiting = state.current() === 'loading';
   state.clear();
-  screen.own.filter = setProductList(app, container);
+  screen.own.filter = setProductList(app, container, (end) => screen.cleanups.push(end));
   // Once this visit is over, the next one's list is built ahead.
   screen.cleanups.push(() => prepareProductList(app));
   if (wasWaiting) applyFilter(screen);

@@ -5,6 +5,7 @@ import {
   expectAccessible,
   freshServer,
   injectFault,
+  linesMade,
   openApp,
   screenshot,
   shownScreen,
@@ -52,12 +53,13 @@ function shownLines(page: Page): Promise<number> {
       [...document.querySelectorAll('#collapsiblesetForFilterChildren > details')]
         .filter((b) => getComputedStyle(b).display !== 'none')
         .flatMap((b) => [...b.querySelectorAll('.product-line')])
-        .filter((l) => getComputedStyle(l).display !== 'none').length,
+        .filter((l) => getComputedStyle(l.closest('li') ?? l).display !== 'none').length,
   );
 }
 
 /** The first category that has products, and its first product line. */
 async function openFirstFilledBlock(page: Page) {
+  await linesMade(page);
   const count = await blocks(page).count();
   for (let i = 0; i < count; i++) {
     const block = blocks(page).nth(i);
@@ -150,7 +152,7 @@ describe('the road of one tap', () => {
     const { page } = opened;
     await skipAndLoad(page);
     await shown(page).locator('.tile[data-key="Products"]').click();
-    const total = await page.locator('.product-line').count();
+    const total = await linesMade(page);
     const name = (await page.locator('.product-line').first().textContent()) ?? '';
     const field = page.getByLabel('Filter products');
     await field.fill(name.toUpperCase());
@@ -191,6 +193,63 @@ describe('the road of one tap', () => {
       await field.fill(typed);
       await expect.poll(() => shownLines(page), { message: typed }).toBe(expected);
     }
+  });
+});
+
+describe('the list as a person uses it', () => {
+  it('a category found by its own name shows all its products, opened, as a list', async () => {
+    const { page } = await openApp();
+    await skipAndLoad(page);
+    await shown(page).locator('.tile[data-key="Products"]').click();
+    await linesMade(page);
+    await page.getByLabel('Filter products').fill('refrigerator');
+    const open = page.locator('#collapsiblesetForFilterChildren > details[open]');
+    await expect.poll(() => shownBlocks(page)).toBe(1);
+    await expect.poll(() => open.count()).toBe(1);
+    await expect(open.locator('summary').textContent()).resolves.toContain('Refrigerators');
+    const all = await open.locator('.product-line').count();
+    expect(all).toBeGreaterThan(1);
+    await expect.poll(() => shownLines(page)).toBe(all);
+    await expect(open.locator('.product-line').first().isVisible()).resolves.toBe(true);
+    await expect(open.getByRole('list').getByRole('listitem').count()).resolves.toBe(all);
+    await expect(open.getByRole('listitem').getByRole('button').count()).resolves.toBe(all);
+    await screenshot(page, 'catalogue-filter-by-category');
+    await expectAccessible(page);
+  });
+
+  it('the heading tapped stays under the finger while the block above it closes', async () => {
+    const products = Array.from({ length: 30 * 12 }, (_, i) => ({
+      Cat_ID: Math.floor(i / 12) + 1,
+      P_Name: `Product ${i}`,
+    }));
+    await injectFault({
+      method: 'GET',
+      path: '/api/Catdetails',
+      json: Array.from({ length: 30 }, (_, c) => ({ Cat_ID: c + 1, Cat_Name: `Category ${c}` })),
+    });
+    await injectFault({ method: 'GET', path: '/api/Proddetails', json: products });
+    const { page } = await openApp();
+    await skipAndLoad(page);
+    await shown(page).locator('.tile[data-key="Products"]').click();
+    await linesMade(page);
+    await blocks(page).nth(0).locator('summary').click();
+    const next = blocks(page).nth(1).locator('summary');
+    // Scrolled down past the open block's lines to the next heading, as a person would, far
+    // enough that the lines closing above it are out of view, and the heading clear of the bar.
+    await next.evaluate((heading) => {
+      heading.scrollIntoView({ block: 'start' });
+      heading.closest('.screen-scroll')?.scrollBy(0, -120);
+    });
+    await next.hover();
+    const top = () => next.evaluate((heading) => heading.getBoundingClientRect().top);
+    const before = await top();
+    await next.click();
+    await expect.poll(() => blocks(page).nth(1).getAttribute('open')).toBe('');
+    await expect(blocks(page).nth(0).getAttribute('open')).resolves.toBeNull();
+    expect(Math.abs((await top()) - before)).toBeLessThan(1);
+    await expect(blocks(page).nth(1).locator('.product-line').first().isVisible()).resolves.toBe(
+      true,
+    );
   });
 });
 

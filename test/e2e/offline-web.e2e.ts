@@ -2,7 +2,14 @@
 // waits for the user. Each test runs its own server, because one stops it and one deploys anew.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { expectAccessible, openApp, screenshot, shownScreen, shownSection } from './support/app.ts';
+import {
+  expectAccessible,
+  linesMade,
+  openApp,
+  screenshot,
+  shownScreen,
+  shownSection,
+} from './support/app.ts';
 import { type OwnServer, startOwnServer } from './support/own-server.ts';
 
 let own: OwnServer | null = null;
@@ -29,6 +36,7 @@ function shownPictures(page: Page) {
 const blocks = (page: Page) => page.locator('#collapsiblesetForFilterChildren > details');
 
 async function openFirstProduct(page: Page): Promise<string> {
+  await linesMade(page);
   const count = await blocks(page).count();
   for (let i = 0; i < count; i++) {
     const block = blocks(page).nth(i);

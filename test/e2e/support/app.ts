@@ -194,3 +194,17 @@ export function shownScreen(page: Page): Promise<string | null> {
       null,
   );
 }
+
+/**
+ * Waits until the list's lines are all made (they follow the headings in idle time): the count
+ * of lines no longer changes.
+ */
+export async function linesMade(page: Page): Promise<number> {
+  let last = -1;
+  for (;;) {
+    const count = await page.locator('#collapsiblesetForFilterChildren .product-line').count();
+    if (count === last && count > 0) return count;
+    last = count;
+    await page.waitForTimeout(300);
+  }
+}

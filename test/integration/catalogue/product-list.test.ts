@@ -5,6 +5,7 @@ import {
   BADGE_WARM_DELAY_MS,
   cssUrl,
   FIRST_VIEW_BLOCKS,
+  LINES_TURN_MS,
   prepareProductList,
   setProductList,
 } from '../../../src/catalogue/product-list.ts';
@@ -22,11 +23,13 @@ import {
   withCatalogue,
 } from './fixtures.ts';
 
+/** The list, its lines made too (they follow the headings in idle time). */
 function listApp(catalogue?: CategoryRecord[]): TestApp {
   const t = makeTestApp({ store: SETTLED_PHONE });
   if (catalogue) t.app.state.catalogue.prodCatGbl = catalogue;
   else withCatalogue(t);
   menuBtnClick(t.app, 'Products');
+  t.fake.idleTime.run();
   return t;
 }
 
@@ -48,7 +51,7 @@ function visible(t: TestApp): [string, string[]][] {
     .map((b) => [
       b.querySelector('summary')?.textContent?.trim() ?? '',
       [...b.querySelectorAll<HTMLElement>('.product-line')]
-        .filter((l) => !isHidden(l))
+        .filter((l) => !isHidden(l) && !isHidden(l.closest('li') ?? l))
         .map((l) => l.textContent ?? ''),
     ]);
 }
@@ -214,11 +217,141 @@ describe('building the list', () => {
   });
 });
 
+describe('lines after the headings', () => {
+  /** The list right after the tap, nothing built ahead: headings only. */
+  function justTapped(catalogue?: CategoryRecord[]): TestApp {
+    const t = makeTestApp({ store: SETTLED_PHONE });
+    if (catalogue) t.app.state.catalogue.prodCatGbl = catalogue;
+    else withCatalogue(t);
+    menuBtnClick(t.app, 'Products');
+    return t;
+  }
+  const lineCounts = (t: TestApp) =>
+    blocks(t).map((b) => b.querySelectorAll('.product-line').length);
+  const many = Array.from({ length: 6 }, (_, i) => ({
+    Cat_Name: `B${i}`,
+    prod: [{ P_Name: `P${i}a` }, { P_Name: `P${i}b` }],
+  }));
+
+  it('every heading at the tap; the lines from the top, a block per idle period of no time', () => {
+    const t = justTapped(many);
+    expect(lineCounts(t)).toEqual([0, 0, 0, 0, 0, 0]);
+    t.fake.idleTime.step(0);
+    expect(lineCounts(t)).toEqual([2, 0, 0, 0, 0, 0]);
+    t.fake.idleTime.step(0);
+    expect(lineCounts(t)).toEqual([2, 2, 0, 0, 0, 0]);
+    t.fake.idleTime.run();
+    expect(lineCounts(t)).toEqual([2, 2, 2, 2, 2, 2]);
+    expect(t.fake.idleTime.pending()).toBe(0);
+  });
+
+  it('a tap that lands on a closed block rather than its heading opens it; on an open one, nothing', () => {
+    const t = justTapped(many);
+    blocks(t)[2]?.click();
+    expect(blocks(t).map((b) => b.open)).toEqual([false, false, true, false, false, false]);
+    blocks(t)[2]?.click();
+    expect(blocks(t)[2]?.open).toBe(true);
+  });
+
+  it('a turn makes lines for no longer than its share of a long idle period', () => {
+    const handlers: ((timeLeft: () => number) => void)[] = [];
+    const t = makeTestApp({ store: SETTLED_PHONE });
+    t.app.state.catalogue.prodCatGbl = Array.from({ length: 20 }, (_, i) => ({
+      Cat_Name: `B${i}`,
+      prod: [{ P_Name: `P${i}` }],
+    }));
+    t.app.platform.timers.idle = (handler) => handlers.push(handler);
+    menuBtnClick(t.app, 'Products');
+    // Each block made takes 5 ms of a 100 ms idle period.
+    let left = 100;
+    handlers.shift()?.(() => {
+      const now = left;
+      left -= 5;
+      return now;
+    });
+    const made = lineCounts(t).filter((n) => n > 0).length;
+    expect(made).toBe(LINES_TURN_MS / 5);
+    expect(handlers).toHaveLength(1);
+  });
+
+  it('a block opened before its turn has its lines at once, and they open its products', () => {
+    const t = justTapped(many);
+    blocks(t)[4]?.querySelector('summary')?.click();
+    expect(blocks(t)[4]?.open).toBe(true);
+    expect(lineCounts(t)).toEqual([0, 0, 0, 0, 2, 0]);
+    blocks(t)[4]?.querySelectorAll<HTMLElement>('.product-line')[1]?.click();
+    expect(t.app.state.catalogue.desData?.prodNme).toBe('P4b');
+  });
+
+  it('lines made after a keystroke come as the filter wants them', () => {
+    const t = justTapped();
+    type(t, 'mini');
+    t.fake.idleTime.run();
+    expect(visible(t)).toEqual([['Water Purifiers', ['Aqua Mini UV']]]);
+    type(t, '');
+    expect(visible(t)).toEqual([
+      ['Water Purifiers', ['Aqua Pure RO', 'Aqua Mini UV']],
+      ['Chimneys', ['Kitchen Chimney 60']],
+    ]);
+  });
+
+  it('a list left before its lines are all made makes no more', () => {
+    const t = justTapped(many);
+    t.fake.idleTime.step(0);
+    const left = t.shown();
+    menuBtnClick(t.app, 'Call');
+    t.fake.idleTime.run();
+    expect(left.querySelectorAll('.product-line')).toHaveLength(2);
+  });
+});
+
+describe('a filter that finds a category by its name', () => {
+  const fridges = [
+    {
+      Cat_Name: 'Refrigerators',
+      prod: [{ P_Name: 'Double-door 340L' }, { P_Name: 'Single-door 190L' }],
+    },
+    { Cat_Name: 'Freezers', prod: [{ P_Name: 'Refrigerator-freezer 300L' }, { P_Name: 'Chest' }] },
+    { Cat_Name: 'Fans', prod: [{ P_Name: 'Ceiling' }] },
+  ];
+  it.each<{ typed: string; shows: [string, string[]][]; open: string[] }>([
+    {
+      typed: 'refrigerators',
+      shows: [['Refrigerators', ['Double-door 340L', 'Single-door 190L']]],
+      open: ['Refrigerators'],
+    },
+    {
+      typed: 'Refrigerator',
+      shows: [
+        ['Refrigerators', ['Double-door 340L', 'Single-door 190L']],
+        ['Freezers', ['Refrigerator-freezer 300L']],
+      ],
+      open: [],
+    },
+    {
+      typed: 'door',
+      shows: [['Refrigerators', ['Double-door 340L', 'Single-door 190L']]],
+      open: ['Refrigerators'],
+    },
+    { typed: 'chest', shows: [['Freezers', ['Chest']]], open: ['Freezers'] },
+  ])('"$typed"', ({ typed, shows, open }) => {
+    const t = listApp(fridges);
+    type(t, typed);
+    expect(visible(t)).toEqual(shows);
+    expect(
+      blocks(t)
+        .filter((b) => b.open)
+        .map((b) => b.querySelector('summary')?.textContent),
+    ).toEqual(open);
+  });
+});
+
 describe('description clean-up', () => {
   it('replaces each quote and apostrophe in memory, keeps the stored copy, and carries it on', async () => {
     const t = await onDashboard();
     const stored = t.fake.memory.get('prodCat');
     menuBtnClick(t.app, 'Products');
+    t.fake.idleTime.run();
     const chimney = t.app.state.catalogue.prodCatGbl[1]?.prod?.[0];
     expect(chimney?.Description).toBe('It s a  quiet  one');
     expect(t.fake.memory.get('prodCat')).toBe(stored);
@@ -251,14 +384,16 @@ describe('filter', () => {
       typed: 'MINI',
       shows: [['Water Purifiers', ['Aqua Mini UV']]],
     },
+    // A block shown for its own name shows all its products.
     {
       typed: 'chimneys',
-      shows: [['Chimneys', []]],
+      shows: [['Chimneys', ['Kitchen Chimney 60']]],
     },
     {
       typed: 'water',
-      shows: [['Water Purifiers', []]],
+      shows: [['Water Purifiers', ['Aqua Pure RO', 'Aqua Mini UV']]],
     },
+
     {
       typed: 'zzz',
       shows: [],
@@ -274,6 +409,9 @@ describe('filter', () => {
     const t = listApp();
     type(t, typed);
     expect(visible(t)).toEqual(shows);
+    // A text that leaves one block opens it; otherwise none opens.
+    expect(blocks(t).filter((b) => b.open).length).toBe(shows.length === 1 ? 1 : 0);
+    expect(blocks(t).every((b) => !b.open || !b.hidden)).toBe(true);
     // Beside the accordion, not an empty box: what was typed and that nothing matches it.
     expect(listState(t).status).toBe(shows.length === 0 ? `No products match “${typed}”` : '');
   });
@@ -336,11 +474,18 @@ describe('filter', () => {
       'Tap <b>&amp; Die</b> <img src=x onerror=alert(1)>',
     ];
     const t = listApp([{ Cat_Name: 'Odd names', prod: names.map((P_Name) => ({ P_Name })) }]);
-    // Every name is one line of plain text: marks of markup make no element.
+    // Every name is one item of the list, a button of plain text: marks of markup make no
+    // element.
     const body = blocks(t)[0]?.querySelector('.category__lines');
-    expect([...(body?.children ?? [])].map((l) => [l.tagName, l.childElementCount])).toEqual(
-      names.map(() => ['BUTTON', 0]),
-    );
+    expect(body?.tagName).toBe('UL');
+    expect(
+      [...(body?.children ?? [])].map((item) => [
+        item.tagName,
+        item.childElementCount,
+        item.firstElementChild?.tagName,
+        item.firstElementChild?.childElementCount,
+      ]),
+    ).toEqual(names.map(() => ['LI', 1, 'BUTTON', 0]));
     type(t, typed);
     expect(visible(t)).toEqual([['Odd names', lines]]);
   });
@@ -356,10 +501,15 @@ describe('filter', () => {
     { from: 'aqua', to: 'aqua', touched: [] },
     { from: 'aqua', to: 'aqua m', touched: ['Aqua Pure RO'] },
     { from: 'aqua m', to: 'aqua mi', touched: [] },
-    { from: '', to: 'kitchen', touched: ['Water Purifiers'] },
+    // Chimneys is all that is left: it opens.
+    { from: '', to: 'kitchen', touched: ['Water Purifiers', 'Chimneys'] },
     { from: 'kitchen', to: '', touched: ['Water Purifiers'] },
     { from: 'zz', to: 'zzz', touched: [] },
-    { from: 'mini', to: 'chim', touched: ['Water Purifiers', 'Chimneys'] },
+    {
+      from: 'mini',
+      to: 'chim',
+      touched: ['Water Purifiers', 'Water Purifiers', 'Chimneys', 'Chimneys'],
+    },
   ])('"$from" to "$to" touches only what changes visibly', ({ from, to, touched }) => {
     const t = listApp();
     type(t, from);
@@ -379,14 +529,24 @@ describe('filter', () => {
     expect(names.sort()).toEqual([...touched].sort());
   });
 
-  it('never opens or closes a block', async () => {
+  it('opens the one block left once, and otherwise never opens or closes a block', async () => {
     const t = listApp();
+    const open = () => blocks(t).map((b) => b.open);
+    type(t, 'kit');
+    expect(open()).toEqual([false, true]);
+    // Closed by hand while still alone: typing on leaves it closed.
     blocks(t)[1]?.querySelector('summary')?.click();
-    await t.settle();
-    type(t, 'aqua');
+    type(t, 'kitc');
+    expect(open()).toEqual([false, false]);
     type(t, '');
-    await t.settle();
-    expect(blocks(t).map((b) => b.open)).toEqual([false, true]);
+    expect(open()).toEqual([false, false]);
+    blocks(t)[0]?.querySelector('summary')?.click();
+    type(t, 'i');
+    type(t, '');
+    expect(open()).toEqual([true, false]);
+    // Left alone again after more blocks showed: it opens again.
+    type(t, 'kit');
+    expect(open()).toEqual([false, true]);
   });
 });
 
@@ -455,6 +615,7 @@ describe('PRODUCTS tapped while the catalogue load is under way', () => {
     expect(listState(t)).toEqual(LOADING);
     products.resolve(json(PRODUCTS));
     await t.settle();
+    t.fake.idleTime.run();
     expect(listState(t)).toEqual({ ...SETTLED_LIST, rows: 2 });
     expect(visible(t)).toEqual([
       ['Water Purifiers', ['Aqua Pure RO', 'Aqua Mini UV']],
@@ -739,8 +900,11 @@ describe('the list built ahead of the tap', () => {
     t.fake.idleTime.run();
     const prepared = held(t);
     expect(prepared).toHaveLength(2);
+    // Headings only: the lines come after the tap.
+    expect(prepared.map((block) => block.querySelectorAll('.product-line').length)).toEqual([0, 0]);
     t.click('.tile[data-key="Products"]');
     expect(same(blocks(t), prepared)).toBe(true);
+    t.fake.idleTime.run();
     expect(visible(t)).toEqual(FULL);
     blocks(t)[0]?.querySelectorAll<HTMLElement>('.product-line')[1]?.click();
     expect(t.app.state.catalogue.desData?.prodNme).toBe('Aqua Mini UV');
@@ -752,7 +916,14 @@ describe('the list built ahead of the tap', () => {
     expect(t.app.state.catalogue.listAhead?.toJSON()).toEqual({ built: 1, of: 2 });
     expect(t.fake.idleTime.pending()).toBe(1);
     t.click('.tile[data-key="Products"]');
-    expect(visible(t)).toEqual(FULL);
+    // The block not built ahead has its heading at once; the lines come one block per idle
+    // period of no time.
+    expect(visible(t)).toEqual([
+      [FULL[0]?.[0], []],
+      [FULL[1]?.[0], []],
+    ]);
+    t.fake.idleTime.step(0);
+    expect(visible(t)).toEqual([FULL[0], [FULL[1]?.[0], []]]);
     t.fake.idleTime.run(0);
     expect(visible(t)).toEqual(FULL);
   });
@@ -769,6 +940,7 @@ describe('the list built ahead of the tap', () => {
     await t.settle();
     if (idle) t.fake.idleTime.run();
     t.click('.tile[data-key="Products"]');
+    t.fake.idleTime.run();
     expect(visible(t)).toEqual([['Geysers', ['Geyser 15']]]);
     blocks(t)[0]?.querySelector<HTMLElement>('.product-line')?.click();
     expect(t.app.state.catalogue.desData?.catNme).toBe('Geysers');
@@ -791,6 +963,7 @@ describe('the list built ahead of the tap', () => {
     const prepared = held(t);
     expect(prepared).toHaveLength(idle ? 2 : 0);
     backBtnNav(t.app);
+    t.fake.idleTime.run();
     expect(t.shownName()).toBe('product-search');
     expect(
       t.shown().querySelector<HTMLInputElement>('#searchForCollapsibleSetChildren')?.value,

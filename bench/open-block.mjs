@@ -1,0 +1,196 @@
+#!/usr/bin/env node
+// A tap on a category heading, to the block drawn open: from the tap's `pointerdown` to the frame
+// after the last change inside that block (+1 frame), and how far the tapped heading moved on the
+// screen meanwhile. Each target is reached as the peers' harness reaches it (its module's `url`,
+// `reach` and `headingSelector`), the list left to settle, then two taps: the second block's
+// heading with every block closed, and the fourth's with the second still open above it (the
+// exclusive accordion closes the block above, which is what moves a heading).
+//
+//   node bench/open-block.mjs [--catalogue large|small] [--runs 5] [--throttle 4] [--busy N]
+//                             [--targets vanilla,bench/app-target.mjs]
+// Run `npm run bench` once first: this reuses its peers' copy and the app's build.
+import { readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { startBusy } from './busy.mjs';
+import { launchChromium, PHONE, serveBuild } from './phone.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const peersDir = join(here, '.peers', 'bench');
+
+/** In the page: the time and the heading's move of the next tap on `selector`'s `index`th. */
+function probeOpen([selector, index, quietMs]) {
+  const heading = document.querySelectorAll(selector)[index];
+  const block = heading?.closest('details') ?? heading?.parentElement;
+  if (!heading || !block) return Promise.resolve({ status: 'no heading' });
+  return new Promise((resolveProbe) => {
+    let pressT = null;
+    let topAtPress = 0;
+    let lastFrame = null;
+    let last = null;
+    let shift = 0;
+    const channel = new MessageChannel();
+    const waiting = [];
+    channel.port1.onmessage = () => waiting.shift()?.(performance.now());
+    const afterFrame = (cb) =>
+      requestAnimationFrame(() => {
+        waiting.push(cb);
+        channel.port2.postMessage(0);
+      });
+    const shifts = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) shift += entry.value;
+    });
+    shifts.observe({ type: 'layout-shift' });
+    const observer = new MutationObserver(() => {
+      if (pressT === null) return;
+      last = performance.now();
+      const mark = last;
+      afterFrame((t) => {
+        if (mark === last) lastFrame = t;
+      });
+    });
+    observer.observe(block, { subtree: true, childList: true, attributes: true });
+    addEventListener(
+      'pointerdown',
+      (event) => {
+        pressT = event.timeStamp;
+        topAtPress = heading.getBoundingClientRect().top;
+      },
+      { capture: true, once: true },
+    );
+    const check = () => {
+      if (
+        pressT !== null &&
+        last !== null &&
+        lastFrame !== null &&
+        performance.now() - last > quietMs
+      ) {
+        observer.disconnect();
+        shifts.disconnect();
+        resolveProbe({
+          status: 'ok',
+          ms: lastFrame - pressT,
+          moved: heading.getBoundingClientRect().top - topAtPress,
+          open: block.hasAttribute('open'),
+          shift,
+        });
+      } else setTimeout(check, 50);
+    };
+    setTimeout(check, 50);
+  });
+}
+
+async function loadTarget(spec) {
+  const file = /[\\/]|\.m?js$/.test(spec)
+    ? resolve(spec)
+    : join(peersDir, 'bench', 'targets', `${spec}.mjs`);
+  const mod = await import(pathToFileURL(file).href);
+  return { name: mod.name ?? spec, url: mod.url, reach: mod.reach, heading: mod.headingSelector };
+}
+
+/** One fresh context: reach the list, let it settle, tap the two headings. */
+async function runOnce(browser, origin, target, expected, throttle) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const url = target.url.startsWith('/') ? origin + target.url : target.url;
+    await page.goto(url, { waitUntil: 'domcontentloaded' });
+    if (target.reach) await target.reach(page);
+    await page.waitForFunction(
+      ([selector, n]) => document.querySelectorAll(selector).length >= n,
+      [target.heading, expected],
+      { timeout: 60_000 },
+    );
+    // Everything the list does after it is drawn (pictures, later parts) is left to end.
+    await page.waitForTimeout(2000);
+    const taps = [];
+    for (const index of [1, 3]) {
+      const probe = page.evaluate(probeOpen, [target.heading, index, 300]);
+      await page.locator(target.heading).nth(index).click();
+      const r = await probe;
+      if (r.status !== 'ok' || !r.open) throw new Error(`heading ${index}: ${JSON.stringify(r)}`);
+      taps.push(r);
+    }
+    return taps;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const n = s.length;
+  return n === 0 ? Number.NaN : n % 2 ? s[(n - 1) / 2] : (s[n / 2 - 1] + s[n / 2]) / 2;
+};
+
+/**
+ * Per target: the median time of each tap (all closed; one open above), and the largest move of
+ * the tapped heading over the runs. Runs are interleaved, after one warm-up.
+ */
+export async function measureOpenBlock({ catalogue, runs, throttle, targets, appUrl }) {
+  const { startServer, CATALOGUE_FILES } = await import(
+    pathToFileURL(join(peersDir, 'bench', 'server.mjs')).href
+  );
+  const data = JSON.parse(readFileSync(join(peersDir, 'data', CATALOGUE_FILES[catalogue]), 'utf8'));
+  const expected = data.categories.length;
+  if (appUrl) process.env.MARQEL_APP_URL = appUrl;
+  const loaded = [];
+  for (const spec of targets) loaded.push(await loadTarget(spec));
+  const server = await startServer({ catalogue, port: 8080 });
+  const browser = await launchChromium();
+  const results = Object.fromEntries(loaded.map((t) => [t.name, []]));
+  try {
+    for (let round = -1; round < runs; round++) {
+      for (const target of loaded) {
+        try {
+          const taps = await runOnce(browser, server.origin, target, expected, throttle);
+          if (round >= 0) results[target.name].push(taps);
+          console.log(
+            `${round < 0 ? 'warm-up' : `run ${round + 1}`} ${target.name}: open ` +
+              taps.map((t) => `${t.ms.toFixed(0)} ms (moved ${t.moved.toFixed(0)} px)`).join(', '),
+          );
+        } catch (error) {
+          console.log(`${target.name}: FAILED ${error.message ?? error}`);
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const summary = {};
+  for (const [name, list] of Object.entries(results)) {
+    summary[name] = {
+      closed: median(list.map((taps) => taps[0].ms)),
+      aboveOpen: median(list.map((taps) => taps[1].ms)),
+      moved: Math.max(0, ...list.flat().map((t) => Math.abs(t.moved))),
+      runs: list.length,
+    };
+  }
+  return summary;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const o = { catalogue: 'large', runs: 5, throttle: 4, busy: 0, targets: 'vanilla' };
+  const argv = process.argv.slice(2);
+  for (let i = 0; i < argv.length; i += 2) {
+    const key = argv[i]?.replace(/^--/, '');
+    if (!(key in o)) throw new Error(`unknown argument ${argv[i]}`);
+    o[key] = typeof o[key] === 'number' ? Number(argv[i + 1]) : argv[i + 1];
+  }
+  const app = await serveBuild(join(here, '.peers', 'app-dist'));
+  const busy = startBusy(o.busy);
+  try {
+    const summary = await measureOpenBlock({
+      ...o,
+      targets: [...o.targets.split(','), join(here, 'app-target.mjs')],
+      appUrl: app.url,
+    });
+    console.log(JSON.stringify(summary, null, 2));
+  } finally {
+    await busy.stop();
+    await app.close();
+  }
+}
