@@ -2,6 +2,7 @@
 // turned into text; WhatsApp goes through the Web Share API where there is one, else through
 // WhatsApp's web address for sharing a text.
 import type { MailComposerPort, WhatsAppPort } from '../ports.ts';
+import { openWithoutOpener } from './browser.ts';
 
 /** The text a reader sees in an HTML fragment: breaks and blocks become line breaks. */
 export function htmlToText(markup: string): string {
@@ -38,7 +39,7 @@ export function createWebWhatsApp(win: Window = window): WhatsAppPort {
         await nav.share({ text });
         return 'shared';
       }
-      const opened = win.open(`https://wa.me/?text=${encodeURIComponent(text)}`, '_blank');
+      const opened = openWithoutOpener(win, `https://wa.me/?text=${encodeURIComponent(text)}`);
       if (!opened) throw new Error('the share window was blocked');
       return 'opened';
     },
