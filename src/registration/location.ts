@@ -4,6 +4,7 @@ import { html } from 'lit-html';
 import { apiRequest, isOnline, logFailure } from '../api/request.ts';
 import { KEYS, logRefusedWrite } from '../api/store.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
+import { markBusy } from '../app/busy.ts';
 import { byId, isShown } from '../app/screen.ts';
 import {
   cityEntries,
@@ -105,7 +106,8 @@ function closeLocationPopup(app: App): void {
 
 function setPending(app: App, home: ScreenInstance, pending: boolean): void {
   app.state.registration.locationPending = pending;
-  byId(home, SUBMIT_ID)?.setAttribute('aria-busy', String(pending));
+  const button = byId<HTMLButtonElement>(home, SUBMIT_ID);
+  if (button) markBusy(button, pending);
 }
 
 /** "Submit": the checks in order, then the report; the popup closes once it has its answer. */
