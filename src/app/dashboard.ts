@@ -1,9 +1,10 @@
 // The dashboard: welcome line, banner slider and the six tiles. Each showing also refreshes the
 // catalogue (online) or reads the stored copy (offline), so the product screens never fetch.
 import { html, nothing, render } from 'lit-html';
-import { contentAddress, isMissing } from '../api/content.ts';
+import { contentAddress, isUsableName } from '../api/content.ts';
 import { apiRequest, isOnline, logFailure } from '../api/request.ts';
 import { KEYS } from '../api/store.ts';
+import { asRecord } from '../api/values.ts';
 import { getAllCategoryAndProduct } from '../catalogue/load.ts';
 import type { CategoryRecord } from '../catalogue/state.ts';
 import type { Slider, SliderState } from '../platform/ports.ts';
@@ -49,6 +50,25 @@ export const TILES = [
   { label: 'Social', icon: 'img/icon-social-n.png', key: 'Social' },
 ] as const;
 
+/** The most slides the banner holds: a person sees a few; thousands would only block the app. */
+export const BANNER_MOST_SLIDES = 20;
+
+/**
+ * The addresses of the first `BANNER_MOST_SLIDES` records that name a picture, in order; the
+ * rest of the answer is not looked at. A record without a usable picture would only show a
+ * broken slide, so it is left out.
+ */
+function bannerPictures(app: App, answer: unknown): string[] {
+  const pictures: string[] = [];
+  if (!Array.isArray(answer)) return pictures;
+  for (const record of answer) {
+    const name = asRecord(record)?.Image;
+    if (isUsableName(name)) pictures.push(contentAddress(app.settings, name));
+    if (pictures.length === BANNER_MOST_SLIDES) break;
+  }
+  return pictures;
+}
+
 /** Sends the banner request; the answer updates memory and fills only the dashboard that asked. */
 export function getBannerImages(app: App, screen: ScreenInstance): void {
   const dashboard = app.state.dashboard;
@@ -56,14 +76,8 @@ export function getBannerImages(app: App, screen: ScreenInstance): void {
     .then(
       (answer) => {
         dashboard.bannerImgApiData = true;
-        // A record without a picture would only show a broken slide, so it is left out.
-        const names = Array.isArray(answer)
-          ? answer.map((record) => (record as { Image?: unknown } | null)?.Image)
-          : [];
-        const pictures = names.filter((name) => !isMissing(name));
-        if (pictures.length > 0) {
-          dashboard.bannerImg = pictures.map((name) => contentAddress(app.settings, name));
-        }
+        const pictures = bannerPictures(app, answer);
+        if (pictures.length > 0) dashboard.bannerImg = pictures;
       },
       (error: unknown) => logFailure(app, 'Banner list', error),
     )
@@ -79,7 +93,8 @@ export function setBannerImg(app: App, screen: ScreenInstance): void {
   if (!viewport || !track || viewport.dataset.filled === 'true') return;
   viewport.dataset.filled = 'true';
   const pictures = app.state.dashboard.bannerImg;
-  const slides = pictures.map((address, i) => {
+  const slides = document.createDocumentFragment();
+  pictures.forEach((address, i) => {
     const slide = document.createElement('div');
     slide.className = 'banner__slide';
     slide.setAttribute('role', 'group');
@@ -94,9 +109,9 @@ export function setBannerImg(app: App, screen: ScreenInstance): void {
     img.decoding = 'async';
     if (i > 0) img.loading = 'lazy';
     slide.append(img);
-    return slide;
+    slides.append(slide);
   });
-  track.replaceChildren(...slides);
+  track.replaceChildren(slides);
   const region = viewport.closest<HTMLElement>('.banner') ?? viewport;
   const controls = region.querySelector<HTMLElement>('.banner__controls');
   let slider: Slider | null = null;

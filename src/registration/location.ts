@@ -48,14 +48,15 @@ export function locationPopup(app: App) {
 /** Replaces every entry of a selector; the first entry is then the chosen one. */
 function putEntries(select: HTMLSelectElement, entries: readonly string[]): void {
   const doc = select.ownerDocument;
-  select.replaceChildren(
-    ...entries.map((text) => {
-      const option = doc.createElement('option');
-      option.value = text;
-      option.textContent = text;
-      return option;
-    }),
-  );
+  // One fragment, not one argument per entry: a call takes only so many arguments.
+  const options = doc.createDocumentFragment();
+  for (const text of entries) {
+    const option = doc.createElement('option');
+    option.value = text;
+    option.textContent = text;
+    options.append(option);
+  }
+  select.replaceChildren(options);
   select.selectedIndex = 0;
 }
 
