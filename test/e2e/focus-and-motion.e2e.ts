@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
+  animationsDone,
   freshServer,
   openApp,
   screenshot,
@@ -88,12 +89,11 @@ describe('focus', () => {
     await menu.click();
     await expect(focused(page)).resolves.toBe('button Home');
     await expect(page.getByRole('dialog', { name: 'Side menu' }).count()).resolves.toBe(1);
-    // What is under a tap beside the panel is the scrim, not the screen's own controls.
-    const underTap = await page.evaluate(() => {
-      const tile = document.querySelector('section:not([hidden]) .tile');
-      const box = tile?.getBoundingClientRect();
-      return box ? document.elementFromPoint(box.right - 4, box.top + 4)?.className : null;
-    });
+    // What is under a tap on the pushed-aside screen is the scrim, not the screen's controls.
+    await animationsDone(page);
+    const underTap = await page.evaluate(
+      () => document.elementFromPoint(innerWidth - 10, innerHeight / 2)?.className,
+    );
     expect(underTap).toBe('panel-scrim');
     // Around the ten entries and back to the first, never to the header behind.
     const seen = new Set<string>();

@@ -58,7 +58,9 @@ const LISTS = [
 ];
 
 describe.each(LISTS)('$name with 20,000 records', (kind) => {
-  it('the side menu opens while the list is still being drawn, and the list completes', async () => {
+  it('the side menu opens while the list is still being drawn, and the list completes', {
+    timeout: 400_000,
+  }, async () => {
     const { page, context } = await openApp();
     const body = JSON.stringify(Array.from({ length: HUGE }, (_, i) => kind.record(i)));
     await context.route(`**${kind.path}`, (route) =>
@@ -82,7 +84,8 @@ describe.each(LISTS)('$name with 20,000 records', (kind) => {
     expect(rowsWhenOpen).toBeLessThan(HUGE);
     await screenshot(page, `huge-${kind.name}-menu`);
     await page.keyboard.press('Escape');
-    await expect.poll(() => rows.count(), { timeout: 120_000 }).toBe(HUGE);
+    // Made in idle time: on a busy machine the last row may come minutes later.
+    await expect.poll(() => rows.count(), { timeout: 360_000, interval: 2000 }).toBe(HUGE);
     await expect(rows.last().textContent()).resolves.toContain(`${HUGE - 1}`);
   });
 });

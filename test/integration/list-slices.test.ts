@@ -2,7 +2,7 @@
 // answered between slices; a row that cannot be made is left out and the others are drawn.
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { appendInSlices, FIRST_ROWS } from '../../src/app/list-slices.ts';
+import { appendInSlices, FIRST_ROWS, ROWS_PER_ADDITION } from '../../src/app/list-slices.ts';
 import { menuBtnClick } from '../../src/app/menu.ts';
 import { json } from '../support/fake-platform.ts';
 import { makeTestApp, type TestApp } from '../support/test-app.ts';
@@ -49,8 +49,6 @@ describe.each(LISTS)('a long $name list', (kind) => {
     await t.settle();
     expect(rowTexts(t, kind.list)).toHaveLength(FIRST_ROWS);
     // No time to spare in each idle period: one row per period, and still every row comes.
-    t.fake.idleTime.step(0);
-    expect(rowTexts(t, kind.list)).toHaveLength(FIRST_ROWS + 1);
     t.fake.idleTime.run(0);
     const texts = rowTexts(t, kind.list);
     expect(texts).toHaveLength(COUNT);
@@ -70,6 +68,31 @@ describe.each(LISTS)('a long $name list', (kind) => {
     await t.settle();
     t.fake.idleTime.run();
     expect(rowTexts(t, kind.list)).toHaveLength(COUNT);
+  });
+});
+
+describe('rows made in idle time', () => {
+  it('join the list in large steps, not one by one', () => {
+    const t = makeTestApp({ store: SETTLED });
+    menuBtnClick(t.app, 'Skip');
+    const screen = t.app.state.nav.shown;
+    if (!screen) throw new Error('no screen shown');
+    const list = document.createElement('ul');
+    screen.root.append(list);
+    const count = FIRST_ROWS + ROWS_PER_ADDITION * 2 + 5;
+    const records = Array.from({ length: count }, (_, i) => i);
+    appendInSlices(t.app, screen, list, records, (i) => html`<li>${i}</li>`, 'test list');
+    const sizes = new Set([list.children.length]);
+    while (t.fake.idleTime.pending() > 0) {
+      t.fake.idleTime.step(1000);
+      sizes.add(list.children.length);
+    }
+    expect([...sizes]).toEqual([
+      FIRST_ROWS,
+      FIRST_ROWS + ROWS_PER_ADDITION,
+      FIRST_ROWS + ROWS_PER_ADDITION * 2,
+      count,
+    ]);
   });
 });
 
