@@ -12,6 +12,9 @@ export const FIRST_ROWS = 20;
 /** Below this many milliseconds of an idle period left, the next row waits for the next one. */
 const IDLE_RESERVE_MS = 2;
 
+/** The most milliseconds of one idle period taken: a tap that comes meanwhile waits this long. */
+const SLICE_MS = 8;
+
 /**
  * Rows made in idle time join the list this many at a time. Each addition makes the browser
  * lay the whole list out again, so rows are gathered off the page and added in few, large steps.
@@ -61,7 +64,13 @@ export function appendInSlices<T>(
   };
   const step = (timeLeft: () => number) => {
     if (!isShown(app, screen) || !list.isConnected) return;
-    make(() => timeLeft() > IDLE_RESERVE_MS && gatheredCount < ROWS_PER_ADDITION);
+    const start = timeLeft();
+    make(
+      () =>
+        timeLeft() > IDLE_RESERVE_MS &&
+        start - timeLeft() < SLICE_MS &&
+        gatheredCount < ROWS_PER_ADDITION,
+    );
     if (next >= records.length || gatheredCount >= ROWS_PER_ADDITION) add();
     if (next < records.length) app.platform.timers.idle(step);
   };
