@@ -354,14 +354,17 @@ describe('documents', () => {
     await specifications.scrollIntoViewIfNeeded();
     await screenshot(page, 'catalogue-detail-buttons');
     const [viewer] = await Promise.all([context.waitForEvent('page'), specifications.click()]);
-    await viewer.waitForLoadState('domcontentloaded').catch(() => undefined);
+    // The window opens blank and is then sent to the address.
+    await viewer.waitForURL(/\/viewer\?/);
     const address = viewer.url();
     expect(address.startsWith(`${E2E_ORIGIN}/viewer?url=${E2E_ORIGIN}/Content/Doc/Images/`)).toBe(
       true,
     );
     expect(address.toLowerCase().endsWith('.pdf')).toBe(true);
     // The viewer page itself: the sheet's title, a way back, and the PDF framed from this server.
-    const sheetAnswer = viewer.waitForResponse((r) => r.url().includes('/Content/Doc/Images/'));
+    const sheetAnswer = viewer.waitForResponse((r) =>
+      new URL(r.url()).pathname.startsWith('/Content/Doc/Images/'),
+    );
     await viewer.reload();
     const sheet = await sheetAnswer;
     expect(sheet.status()).toBe(200);
