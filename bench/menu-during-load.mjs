@@ -1,12 +1,16 @@
 #!/usr/bin/env node
-// Whether the app stays usable while it takes in a huge catalogue: the side menu is tapped again
-// and again from the moment the product answer arrives until the catalogue is stored, and each
-// tap's time to the menu drawn is taken (CPU 4× slower, as for the product list). Run
-// `npm run bench` once first: this reuses its build (bench/.peers/app-dist), which reads its API
-// from 127.0.0.1:8080, where this script answers with its own catalogue.
+// Whether the app stays usable while it takes in a huge answer: the side menu is tapped again
+// and again from the moment the answer arrives until the app is done with it (the catalogue
+// stored; the news, partner or social list drawn to its last row), and each tap's time to the
+// menu drawn is taken (CPU 4× slower, as for the product list). Run `npm run bench` once first:
+// this reuses its build (bench/.peers/app-dist), which reads its API from 127.0.0.1:8080, where
+// this script answers with its own records.
 //
-//   node bench/menu-during-load.mjs [--products 20000] [--categories 1000] [--runs 3]
-//                                   [--throttle 4] [--dist path]
+//   node bench/menu-during-load.mjs [--loads products,news,partners,social] [--products 20000]
+//                                   [--categories 1000] [--records 20000] [--runs 3]
+//                                   [--throttle 4] [--dist path] [--api-port 8080]
+//
+// `--api-port` answers on another port, for a build made for it (VITE_API_BASE_URL).
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, join } from 'node:path';
@@ -15,17 +19,19 @@ import { launchChromium, PHONE, serveBuild, settledPhone } from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const _peersDir = join(here, '.peers', 'bench');
-const API_PORT = 8080;
 /** The menu must be drawn this soon after a tap, however busy the app is with the catalogue. */
 export const MENU_TARGET_MS = 200;
 
 function parseArgs(argv) {
   const o = {
+    loads: 'products,news,partners,social',
     products: 20000,
     categories: 1000,
+    records: 20000,
     runs: 3,
     throttle: 4,
     dist: join(here, '.peers', 'app-dist'),
+    'api-port': 8080,
   };
   for (let i = 0; i < argv.length; i += 2) {
     const key = argv[i]?.replace(/^--/, '');
@@ -56,8 +62,46 @@ export function hugeCatalogue(categoryCount, productCount) {
   return { categories: JSON.stringify(categories), products: JSON.stringify(products) };
 }
 
-/** The maker's REST form for the app: the huge catalogue, empty lists and writes elsewhere. */
-function startApi(catalogue) {
+/** The three content lists, each with `count` records in the maker's form, as JSON texts. */
+export function hugeLists(count) {
+  const list = (make) => JSON.stringify(Array.from({ length: count }, (_, i) => make(i)));
+  return {
+    news: list((i) => ({
+      N_ID: i + 1,
+      Title: `Plant ${i} opens in Pune`,
+      Description: `<p>The <b>new line</b> makes ${i % 9} models of purifier.</p>`,
+      Image: null,
+      News_Date: '2026-6-4',
+    })),
+    partners: list((i) => ({
+      P_ID: i + 1,
+      Name: `Sharma Electricals ${i}`,
+      Tel: '+91 98200 11111',
+      Email: `sales${i}@sharma.example`,
+      Logo: null,
+    })),
+    social: list((i) => ({
+      S_ID: i + 1,
+      Title: `Marqel page ${i}`,
+      Link: `https://social.example/marqel/${i}`,
+      Logo: null,
+    })),
+  };
+}
+
+/** How each load is started, which answer it waits on, and when the app is done with it. */
+const LOADS = {
+  products: { path: '/api/Proddetails', entry: null, list: null },
+  news: { path: '/api/Newsdetails', entry: "What's New", list: '#newsList' },
+  partners: { path: '/api/Partnerdetails', entry: 'Partners', list: '#partner_list' },
+  social: { path: '/api/Socialdetails', entry: 'Social', list: '#social_list' },
+};
+
+/**
+ * The maker's REST form for the app: the huge catalogue and lists, empty lists elsewhere, and
+ * writes taken.
+ */
+function startApi(catalogue, lists, port) {
   // Timing-Allow-Origin: the page may read when the answer arrived.
   const cors = { 'access-control-allow-origin': '*', 'timing-allow-origin': '*' };
   const server = createServer((req, res) => {
@@ -76,12 +120,15 @@ function startApi(catalogue) {
       res.writeHead(200, { ...cors, 'content-type': 'application/json' }).end(body);
     if (path === '/api/Catdetails') json(catalogue.categories);
     else if (path === '/api/Proddetails') json(catalogue.products);
+    else if (path === '/api/Newsdetails') json(lists.news);
+    else if (path === '/api/Partnerdetails') json(lists.partners);
+    else if (path === '/api/Socialdetails') json(lists.social);
     else if (path.startsWith('/api/')) json(req.method === 'GET' ? '[]' : '{}');
     else res.writeHead(404, cors).end();
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);
-    server.listen(API_PORT, '127.0.0.1', () => ok(server));
+    server.listen(port, '127.0.0.1', () => ok(server));
   });
 }
 
@@ -116,7 +163,7 @@ const PROBE = `
   }, true);
 `;
 
-async function oneRun(browser, appUrl, throttle) {
+async function oneRun(browser, appUrl, throttle, load, expected) {
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(settledPhone);
@@ -125,29 +172,45 @@ async function oneRun(browser, appUrl, throttle) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.goto(appUrl);
-    const answered = page.waitForResponse((r) => r.url().endsWith('/api/Proddetails'), {
+    const answered = page.waitForResponse((r) => r.url().endsWith(load.path), {
       timeout: 120_000,
     });
-    // The load ends with the copy stored, or with the app saying that storing it failed.
+    // The catalogue load ends with the copy stored, or with the app saying that storing it
+    // failed; a list, with its last row drawn.
     let storeFailed = false;
     page.on('console', (message) => {
       if (/Storing the catalogue failed/.test(message.text())) storeFailed = true;
       if (message.text().startsWith('[menu-bench]')) console.log(`  ${message.text()}`);
     });
     await page.click('#home_page [data-key="Skip"]');
-    const button = await page
-      .locator('#main_page .app-header [aria-label="Menu"]')
-      .boundingBox({ timeout: 60_000 });
+    const menuButton = '#main_page .app-header [aria-label="Menu"]';
+    const button = await page.locator(menuButton).boundingBox({ timeout: 60_000 });
     if (!button) throw new Error('no menu button on the dashboard');
+    if (load.entry) {
+      await page.click(menuButton);
+      await page
+        .locator('#main_page .side-menu')
+        .getByRole('button', { name: load.entry, exact: true })
+        .click();
+    }
     await answered;
-    // From the answer's arrival until the catalogue is stored, tap the menu, wait for it to be
-    // drawn, tap beside it to close it, and tap again: taps by position, so that each costs
-    // the page no more than a person's would.
-    const stored = async () =>
-      storeFailed || (await page.evaluate(() => localStorage.getItem('prodCat') !== null));
-    let taps = 0;
+    const done = load.list
+      ? () =>
+          page.evaluate(
+            ([list, n]) =>
+              document.querySelectorAll(`section:not([hidden]) ${list} > li`).length >= n,
+            [load.list, expected],
+          )
+      : async () =>
+          storeFailed || (await page.evaluate(() => localStorage.getItem('prodCat') !== null));
+    // Taps before the answer (the one that opened the list) are not of the load.
+    const before = await page.evaluate(() => window.__menu.taps.length);
+    // From the answer's arrival until the app is done with it, tap the menu, wait for it to be
+    // drawn, tap beside it to close it, and tap again: taps by position, so that each costs the
+    // page no more than a person's would.
+    let taps = before;
     const t0 = Date.now();
-    while (!(await stored()) && Date.now() - t0 < 120_000) {
+    while (!(await done()) && Date.now() - t0 < 300_000) {
       // A tap that lands while the menu is still closing is tapped again.
       for (let tries = 0; ; tries++) {
         await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
@@ -166,48 +229,39 @@ async function oneRun(browser, appUrl, throttle) {
     }
     const busyMs = Date.now() - t0;
     // The longest task from the answer's arrival on: a tap that comes as it starts waits for it.
-    const { taps: times, longest } = await page.evaluate(() => {
-      const answer = performance
-        .getEntriesByType('resource')
-        .find((e) => e.name.endsWith('/api/Proddetails'));
+    const { taps: times, longest } = await page.evaluate((path) => {
+      const answer = performance.getEntriesByType('resource').find((e) => e.name.endsWith(path));
       const from = answer?.responseStart ?? 0;
-      const during = window.__menu.tasks.filter(([start, ms]) => start + ms > from);
-      return { taps: window.__menu.taps, longest: Math.max(0, ...during.map(([, ms]) => ms)) };
-    });
-    const kept = !storeFailed && (await stored());
-    return { times: times.slice(0, taps), longest, busyMs, stored: kept };
+      let longest = 0;
+      for (const [start, ms] of window.__menu.tasks) {
+        if (start + ms > from && ms > longest) longest = ms;
+      }
+      return { taps: window.__menu.taps, longest };
+    }, load.path);
+    const finished = !storeFailed && (await done());
+    return { times: times.slice(before, taps), longest, busyMs, finished };
   } finally {
     await context.close();
   }
 }
 
-async function main() {
-  const opts = parseArgs(process.argv.slice(2));
-  if (!existsSync(join(opts.dist, 'index.html'))) throw new Error('run npm run bench first');
-  const catalogue = hugeCatalogue(opts.categories, opts.products);
-  const mb = (catalogue.categories.length + catalogue.products.length) / 2 ** 20;
-  console.log(
-    `catalogue: ${opts.categories} categories, ${opts.products} products, ${mb.toFixed(1)} MB of JSON; CPU ${opts.throttle}× slower`,
-  );
-  const api = await startApi(catalogue);
-  const app = await serveBuild(opts.dist);
-  const browser = await launchChromium();
+/** Runs one kind of load `runs` times; prints each run and the kind's figure, answers it. */
+async function measureLoad(browser, appUrl, opts, name) {
+  const load = LOADS[name];
+  if (!load) throw new Error(`unknown load ${name}`);
   const all = [];
   let worstTask = 0;
-  try {
-    for (let run = 1; run <= opts.runs; run++) {
-      const r = await oneRun(browser, app.url, opts.throttle);
-      all.push(...r.times);
-      worstTask = Math.max(worstTask, r.longest);
-      console.log(
-        `run ${run}: ${r.times.length} taps in ${r.busyMs} ms of processing${r.stored ? '' : ' (not stored: too big for the store)'}: ` +
-          `${r.times.map((t) => t.toFixed(0)).join(' ')} ms; longest task ${r.longest.toFixed(0)} ms`,
-      );
-    }
-  } finally {
-    await browser.close();
-    api.close();
-    app.close();
+  for (let run = 1; run <= opts.runs; run++) {
+    const r = await oneRun(browser, appUrl, opts.throttle, load, opts.records);
+    for (const t of r.times) all.push(t);
+    worstTask = Math.max(worstTask, r.longest);
+    const unfinished = load.list
+      ? ' (the list was not complete)'
+      : ' (not stored: too big for the store)';
+    console.log(
+      `${name} run ${run}: ${r.times.length} taps in ${r.busyMs} ms of processing${r.finished ? '' : unfinished}: ` +
+        `${r.times.map((t) => t.toFixed(0)).join(' ')} ms; longest task ${r.longest.toFixed(0)} ms`,
+    );
   }
   const sorted = [...all].sort((a, b) => a - b);
   const worst = sorted.at(-1) ?? Number.NaN;
@@ -216,10 +270,45 @@ async function main() {
   // and then takes its usual time, which is the worst a person can meet.
   const worstCase = Math.max(worst, worstTask + median);
   const ok = sorted.length >= opts.runs && worstCase <= MENU_TARGET_MS;
+  const size = name === 'products' ? `${opts.products}-product` : `${opts.records}-record ${name}`;
   console.log(
-    `  ${ok ? 'ok  ' : 'MISS'} menu during a ${opts.products}-product load: ` +
+    `  ${ok ? 'ok  ' : 'MISS'} menu during a ${size} load: ` +
       `taps ${sorted.length}, median ${median.toFixed(0)} ms, worst ${worst.toFixed(0)} ms; ` +
       `longest task ${worstTask.toFixed(0)} ms, so at worst ${worstCase.toFixed(0)} ms   target ≤ ${MENU_TARGET_MS} ms`,
+  );
+  return { name, ok, worstCase };
+}
+
+async function main() {
+  const opts = parseArgs(process.argv.slice(2));
+  if (!existsSync(join(opts.dist, 'index.html'))) throw new Error('run npm run bench first');
+  const names = opts.loads.split(',').filter((name) => name !== '');
+  const catalogue = names.includes('products')
+    ? hugeCatalogue(opts.categories, opts.products)
+    : { categories: '[]', products: '[]' };
+  const lists = hugeLists(opts.records);
+  const mb = (text) => (text.length / 2 ** 20).toFixed(1);
+  console.log(
+    `catalogue: ${opts.categories} categories, ${opts.products} products, ${mb(catalogue.categories + catalogue.products)} MB of JSON; ` +
+      `lists of ${opts.records}: news ${mb(lists.news)} MB, partners ${mb(lists.partners)} MB, social ${mb(lists.social)} MB; CPU ${opts.throttle}× slower`,
+  );
+  // While the lists are measured the catalogue is small, so that its load does not overlap theirs.
+  const api = await startApi(catalogue, lists, opts['api-port']);
+  const app = await serveBuild(opts.dist);
+  const browser = await launchChromium();
+  const results = [];
+  try {
+    for (const name of names) results.push(await measureLoad(browser, app.url, opts, name));
+  } finally {
+    await browser.close();
+    api.close();
+    app.close();
+  }
+  // One line for the bench's summary, the last one printed.
+  const ok = results.every((r) => r.ok);
+  console.log(
+    `  ${ok ? 'ok  ' : 'MISS'} menu during huge loads, at worst: ` +
+      `${results.map((r) => `${r.name} ${r.worstCase.toFixed(0)} ms`).join(', ')}   target ≤ ${MENU_TARGET_MS} ms`,
   );
   return ok;
 }

@@ -29,6 +29,11 @@ export function fieldText(screen: ScreenInstance | null | undefined, id: string)
   return (field?.value ?? '').trim();
 }
 
+/** The button that sends the screen's account form. */
+export function submitButton(screen: ScreenInstance | null | undefined): HTMLButtonElement | null {
+  return screen?.root.querySelector<HTMLButtonElement>('.account__form [type="submit"]') ?? null;
+}
+
 /** The forms' messages: the phone's alert, not waited for. */
 export function alert(app: App, message: string, title?: string, button?: string): void {
   void app.platform.dialogs.alert(message, title, button);

@@ -4,17 +4,19 @@ import { html } from 'lit-html';
 import { apiRequest, logFailure } from '../api/request.ts';
 import { asRecord } from '../api/values.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
+import { busyUntilDone, isBusy } from '../app/busy.ts';
 import { goToHome } from '../app/menu.ts';
 import type { ScreenDef } from '../app/screen.ts';
 import { statusOf } from './answers.ts';
-import { alert, field, fieldText, onlineOrSay, onSubmit } from './form.ts';
+import { alert, field, fieldText, onlineOrSay, onSubmit, submitButton } from './form.ts';
 
 /** The "Submit" button and the return key of the password form. */
 export function changePassword(
   app: App,
   screen: ScreenInstance | null = app.state.nav.shown,
 ): void {
-  if (!onlineOrSay(app)) return;
+  const button = submitButton(screen);
+  if (isBusy(button) || !onlineOrSay(app)) return;
   const email = fieldText(screen, 'pwd_reset_email');
   const password = fieldText(screen, 'pwd_reset_pwd');
   if (email === '') {
@@ -25,7 +27,8 @@ export function changePassword(
     alert(app, 'Please enter password', 'Error', 'OK');
     return;
   }
-  apiRequest(app, { method: 'POST', path: '/api/Regdetails', body: [email, password, 'FP'] }).then(
+  const body = [email, password, 'FP'];
+  busyUntilDone(button, apiRequest(app, { method: 'POST', path: '/api/Regdetails', body })).then(
     (answer) => {
       const record = asRecord(answer);
       if (record !== null && statusOf(record) === 0) {

@@ -4,18 +4,20 @@ import { html } from 'lit-html';
 import { apiRequest, logFailure } from '../api/request.ts';
 import { asRecord } from '../api/values.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
+import { busyUntilDone, isBusy } from '../app/busy.ts';
 import type { ScreenDef } from '../app/screen.ts';
 import { statusOf, textField } from './answers.ts';
 import { completeSignIn, storeName } from './completion.ts';
 import { fbLogin } from './facebook.ts';
-import { alert, field, fieldText, onlineOrSay, onSubmit } from './form.ts';
+import { alert, field, fieldText, onlineOrSay, onSubmit, submitButton } from './form.ts';
 import { twtrLogin } from './twitter.ts';
 
 const LOGIN_FAILED = ' Login failed';
 
 /** The "Login" button and the return key of the sign-in form. */
 export function onLogin(app: App, screen: ScreenInstance | null = app.state.nav.shown): void {
-  if (!onlineOrSay(app)) return;
+  const button = submitButton(screen);
+  if (isBusy(button) || !onlineOrSay(app)) return;
   const email = fieldText(screen, 'signin-email');
   const password = fieldText(screen, 'signin-password');
   if (email === '') {
@@ -26,11 +28,10 @@ export function onLogin(app: App, screen: ScreenInstance | null = app.state.nav.
     alert(app, "Password can't be blank", 'sign-in', 'Ok');
     return;
   }
-  apiRequest(app, {
-    method: 'POST',
-    path: '/api/Regdetails/',
-    body: [email, password, 'Login'],
-  }).then(
+  busyUntilDone(
+    button,
+    apiRequest(app, { method: 'POST', path: '/api/Regdetails/', body: [email, password, 'Login'] }),
+  ).then(
     (answer) => {
       const profile = asRecord(answer);
       if (profile === null || statusOf(profile) === 1) {

@@ -5,9 +5,10 @@ import { dateText } from '../api/date-text.ts';
 import { apiRequest, logFailure } from '../api/request.ts';
 import { asRecord } from '../api/values.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
+import { busyUntilDone, isBusy } from '../app/busy.ts';
 import type { ScreenDef } from '../app/screen.ts';
 import { statusOf } from './answers.ts';
-import { alert, field, fieldText, onlineOrSay, onSubmit } from './form.ts';
+import { alert, field, fieldText, onlineOrSay, onSubmit, submitButton } from './form.ts';
 
 /** The first check that fails, in the order the user reads the form; null when all pass. */
 function firstProblem(values: Record<string, string>): string | null {
@@ -22,7 +23,8 @@ function firstProblem(values: Record<string, string>): string | null {
 
 /** The "Submit" button and the return key of the sign-up form. */
 export function onSignup(app: App, screen: ScreenInstance | null = app.state.nav.shown): void {
-  if (!onlineOrSay(app)) return;
+  const button = submitButton(screen);
+  if (isBusy(button) || !onlineOrSay(app)) return;
   const values = {
     fname: fieldText(screen, 'signup_fname'),
     lname: fieldText(screen, 'signup_lname'),
@@ -43,7 +45,7 @@ export function onSignup(app: App, screen: ScreenInstance | null = app.state.nav
     'Active',
     dateText(new Date()),
   ];
-  apiRequest(app, { method: 'POST', path: '/api/Regdetails', body }).then(
+  busyUntilDone(button, apiRequest(app, { method: 'POST', path: '/api/Regdetails', body })).then(
     (answer) => {
       const record = asRecord(answer);
       const status = record === null ? null : statusOf(record);

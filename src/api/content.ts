@@ -1,6 +1,7 @@
 // Server records name pictures and documents by file name; these rules turn a name into an
 // address on the content server.
 import type { Settings } from './settings.ts';
+import { isWellFormed } from './values.ts';
 
 /** A link, picture name or document name is missing when it is null, "null" or empty. */
 export function isMissing(value: unknown): boolean {
@@ -15,7 +16,15 @@ export function contentAddress(
   return `${settings.contentBaseUrl}/Content/Doc/Images/${String(fileName ?? '')}`;
 }
 
-/** The content address, or the built-in fallback picture when the name is missing. */
+/**
+ * Whether a file name can name a file on the content server: present, and a text that an
+ * address can hold (a name with half a character in it names nothing).
+ */
+export function isUsableName(value: unknown): boolean {
+  return !isMissing(value) && isWellFormed(String(value));
+}
+
+/** The content address, or the built-in fallback picture when the name is missing or unusable. */
 export function pictureAddress(settings: Settings, fileName: unknown, fallback: string): string {
-  return isMissing(fileName) ? fallback : contentAddress(settings, fileName);
+  return isUsableName(fileName) ? contentAddress(settings, fileName) : fallback;
 }

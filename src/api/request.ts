@@ -28,6 +28,12 @@ export class RequestError extends Error {
  */
 export const READ_TIMEOUT_MS = 20_000;
 
+/**
+ * How long a write waits for its answer before it takes its failure path. Longer than a read:
+ * a write that gave up may still have been done, so it is given every chance to be answered.
+ */
+export const WRITE_TIMEOUT_MS = 30_000;
+
 export interface ApiRequest {
   method: 'GET' | 'POST';
   /** Endpoint path, appended to `apiBaseUrl` (`/api/Newsdetails`). */
@@ -36,7 +42,7 @@ export interface ApiRequest {
   body?: readonly unknown[];
   /** The catalogue reads declare no content type; every other request declares JSON. */
   declareJson?: boolean;
-  /** Reads default to `READ_TIMEOUT_MS`; writes wait as long as the HTTP client lets them. */
+  /** Reads default to `READ_TIMEOUT_MS`, writes to `WRITE_TIMEOUT_MS`. */
   timeoutMs?: number;
 }
 
@@ -50,7 +56,8 @@ export async function apiRequest(app: ApiContext, request: ApiRequest): Promise<
       url: app.settings.apiBaseUrl + request.path,
       body: request.body === undefined ? undefined : JSON.stringify(request.body),
       contentType: declareJson ? 'application/json' : undefined,
-      timeoutMs: request.timeoutMs ?? (request.method === 'GET' ? READ_TIMEOUT_MS : undefined),
+      timeoutMs:
+        request.timeoutMs ?? (request.method === 'GET' ? READ_TIMEOUT_MS : WRITE_TIMEOUT_MS),
     });
   } catch (error) {
     throw new RequestError(`no answer from ${request.path}: ${String(error)}`);

@@ -25,3 +25,20 @@ export function decoded(text: string): string {
     return text;
   }
 }
+
+// A lone surrogate: half of a character, which a server's text may hold but no address can.
+// In a `u` expression a whole pair is one character, so only the halves match.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/**
+ * Whether the text is whole Unicode: no lone surrogate, which `encodeURIComponent` refuses with
+ * a `URIError` and no address, mail or number can carry.
+ */
+export function isWellFormed(text: string): boolean {
+  return !LONE_SURROGATE.test(text);
+}
+
+/** The text with each lone surrogate shown as the replacement character, as a browser shows it. */
+export function wellFormed(text: string): string {
+  return isWellFormed(text) ? text : text.replace(/\p{Cs}/gu, '\uFFFD');
+}

@@ -1,7 +1,7 @@
 // The dashboard: welcome line, banner slider and the six tiles. Each showing also refreshes the
 // catalogue (online) or reads the stored copy (offline), so the product screens never fetch.
 import { html, nothing, render } from 'lit-html';
-import { contentAddress, isMissing } from '../api/content.ts';
+import { contentAddress, isUsableName } from '../api/content.ts';
 import { apiRequest, isOnline, logFailure } from '../api/request.ts';
 import { KEYS } from '../api/store.ts';
 import { asRecord, asText } from '../api/values.ts';
@@ -57,9 +57,32 @@ export const TILES = [
   { label: 'Social', icon: 'img/icon-social-n.png', key: 'Social' },
 ] as const;
 
+/** The most slides the banner holds: a person sees a few; thousands would only block the app. */
+export const BANNER_MOST_SLIDES = 20;
+
 /** A server title as a slide's name: its words on one line; none when it has no words. */
 function slideName(title: unknown): string | null {
   return markupText(asText(title)).replace(/\s*\n\s*/g, ' ') || null;
+}
+
+/**
+ * The pictures and names of the first `BANNER_MOST_SLIDES` records that name a picture, in
+ * order; the rest of the answer is not looked at. A record without a usable picture would only
+ * show a broken slide, so it is left out.
+ */
+function bannerSlides(app: App, answer: unknown) {
+  const pictures: string[] = [];
+  const titles: (string | null)[] = [];
+  if (!Array.isArray(answer)) return { pictures, titles };
+  for (const record of answer) {
+    const fields = asRecord(record);
+    const name = fields?.Image;
+    if (!isUsableName(name)) continue;
+    pictures.push(contentAddress(app.settings, name));
+    titles.push(slideName(fields?.Title));
+    if (pictures.length === BANNER_MOST_SLIDES) break;
+  }
+  return { pictures, titles };
 }
 
 /** Sends the banner request; the answer updates memory and fills only the dashboard that asked. */
@@ -69,13 +92,10 @@ export function getBannerImages(app: App, screen: ScreenInstance): void {
     .then(
       (answer) => {
         dashboard.bannerImgApiData = true;
-        // A record without a picture would only show a broken slide, so it is left out.
-        const records = (Array.isArray(answer) ? answer : [])
-          .map((record) => asRecord(record) ?? {})
-          .filter((record) => !isMissing(record.Image));
-        if (records.length > 0) {
-          dashboard.bannerImg = records.map((record) => contentAddress(app.settings, record.Image));
-          dashboard.bannerTitles = records.map((record) => slideName(record.Title));
+        const { pictures, titles } = bannerSlides(app, answer);
+        if (pictures.length > 0) {
+          dashboard.bannerImg = pictures;
+          dashboard.bannerTitles = titles;
         }
       },
       (error: unknown) => logFailure(app, 'Banner list', error),
@@ -93,7 +113,8 @@ export function setBannerImg(app: App, screen: ScreenInstance): void {
   viewport.dataset.filled = 'true';
   const pictures = app.state.dashboard.bannerImg;
   const titles = app.state.dashboard.bannerTitles;
-  const slides = pictures.map((address, i) => {
+  const slides = document.createDocumentFragment();
+  pictures.forEach((address, i) => {
     const slide = document.createElement('div');
     slide.className = 'banner__slide';
     slide.setAttribute('role', 'group');
@@ -110,9 +131,9 @@ export function setBannerImg(app: App, screen: ScreenInstance): void {
     img.decoding = 'async';
     if (i > 0) img.loading = 'lazy';
     slide.append(img);
-    return slide;
+    slides.append(slide);
   });
-  track.replaceChildren(...slides);
+  track.replaceChildren(slides);
   const region = viewport.closest<HTMLElement>('.banner') ?? viewport;
   const controls = region.querySelector<HTMLElement>('.banner__controls');
   let slider: Slider | null = null;

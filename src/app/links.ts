@@ -1,15 +1,18 @@
 // Addresses outside the app open in the in-app browser, over the app.
 import { isMissing } from '../api/content.ts';
 import { isOnline } from '../api/request.ts';
+import { isWellFormed } from '../api/values.ts';
 import type { App } from './app.ts';
 
 /**
  * Whether a link from data is a web address that may leave the app: http or https, as the
  * browser itself would read it (blanks around it and tabs inside it do not hide another scheme).
  * Anything else (`javascript:`, `data:`, `file:`, a bare name) would run or open something other
- * than a page.
+ * than a page. A link holding half a character is not an address either.
  */
 export function isWebAddress(link: string): boolean {
+  // Half a character cannot be sent in an address; the browser would send another one.
+  if (!isWellFormed(link)) return false;
   let protocol: string;
   try {
     protocol = new URL(link).protocol;

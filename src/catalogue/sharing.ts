@@ -1,5 +1,6 @@
 // Sharing a product or a news item: the prepared text goes to the phone's WhatsApp share
 // service or e-mail composer, where the user finishes and sends it.
+import { wellFormed } from '../api/values.ts';
 import type { App } from '../app/app.ts';
 import { markupText } from '../platform/markup-text.ts';
 
@@ -20,11 +21,12 @@ export function whatsappshare(
   // A message carries no markup: the receiver gets the words the screen shows, a paragraph or
   // list item to a line, as a mail does where it can carry no markup.
   const image = whatAppImg === FROM_PRODUCT ? (product?.prodImg ?? null) : null;
+  // The share goes out as an address, which cannot carry half a character.
   app.platform.whatsapp
     .share({
-      message: `${markupText(description)}     Click to install`,
+      message: wellFormed(`${markupText(description)}     Click to install`),
       subject: null,
-      image,
+      image: image === null ? null : wellFormed(image),
       link: app.settings.storeLink,
     })
     .then(
@@ -44,8 +46,10 @@ export function mailSharing(app: App): void {
   const product = app.state.catalogue.desData;
   if (!product) return;
   app.platform.mail.compose({
-    subject: `${product.catNme}(${product.prodNme})`,
-    body: `${product.prodDes}<br/><br/><b><i>Here is product description link:</b></i><br/><br/>${product.prodPdf}`,
+    subject: wellFormed(`${product.catNme}(${product.prodNme})`),
+    body: wellFormed(
+      `${product.prodDes}<br/><br/><b><i>Here is product description link:</b></i><br/><br/>${product.prodPdf}`,
+    ),
     isHtml: true,
     to: [],
     cc: [],

@@ -3,6 +3,7 @@ import { html } from 'lit-html';
 import { dateText } from '../api/date-text.ts';
 import { apiRequest, isOnline } from '../api/request.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
+import { busyUntilDone, isBusy } from '../app/busy.ts';
 import { goToHome } from '../app/menu.ts';
 import { byId, type ScreenDef } from '../app/screen.ts';
 
@@ -39,9 +40,11 @@ function fieldValue(screen: ScreenInstance, id: string): string {
   return (field?.value ?? '').trim();
 }
 
-/** "Send": one request per tap that passes the checks, also while an earlier one is out. */
+/** "Send": one request per tap that passes the checks; none while an earlier one is out. */
 export function contactUs(app: App, screen: ScreenInstance): void {
   const { dialogs } = app.platform;
+  const button = screen.root.querySelector<HTMLButtonElement>('.contact__send');
+  if (isBusy(button)) return;
   if (!isOnline(app)) {
     void dialogs.alert('No internet connection', 'Error', 'OK');
     return;
@@ -52,11 +55,14 @@ export function contactUs(app: App, screen: ScreenInstance): void {
     void dialogs.alert(FIELDS[firstEmpty]!.empty, 'Error', 'OK');
     return;
   }
-  apiRequest(app, {
-    method: 'POST',
-    path: '/api/Contactdetails',
-    body: [...values, dateText(new Date())],
-  }).then(
+  busyUntilDone(
+    button,
+    apiRequest(app, {
+      method: 'POST',
+      path: '/api/Contactdetails',
+      body: [...values, dateText(new Date())],
+    }),
+  ).then(
     () => {
       // Not awaited: the alert is meant to stand over the dashboard.
       void dialogs.alert('sucessfully submitted');
@@ -91,7 +97,7 @@ function contactContent(app: App, screen: ScreenInstance) {
         ${control(field)}
       </div>`,
     )}
-    <button type="button" class="button button--primary button--block"
+    <button type="button" class="button button--primary button--block contact__send"
       @click=${() => contactUs(app, screen)}>Send</button>
   </div>`;
 }

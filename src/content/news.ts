@@ -1,11 +1,12 @@
 // The news screen: asked for afresh at every opening, never kept. Each row's description opens and
 // closes in place, and its WhatsApp icon shares the item.
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { pictureAddress } from '../api/content.ts';
 import { formatted } from '../api/formatted.ts';
 import { apiRequest, logFailure } from '../api/request.ts';
 import { asRecord, asText } from '../api/values.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
+import { appendInSlices } from '../app/list-slices.ts';
 import { type ListState, listState, loadFailedText } from '../app/list-state.ts';
 import { byId, isShown, type ScreenDef } from '../app/screen.ts';
 import { WHATSAPP_ICON, whatsappshare } from '../catalogue/sharing.ts';
@@ -92,12 +93,7 @@ export function setNews(app: App, screen: ScreenInstance, newsData: unknown): vo
   if (!isShown(app, screen)) return;
   const list = byId(screen, 'newsList');
   if (!list) return;
-  const rows = document.createDocumentFragment();
-  render(
-    newsData.map((item, i) => newsRow(app, item, i)),
-    rows,
-  );
-  list.append(rows);
+  appendInSlices(app, screen, list, newsData, (item, i) => newsRow(app, item, i), 'news');
 }
 
 /** Toggles the row at `count` between its clipped and its full description. */

@@ -4,6 +4,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { isMissing } from '../api/content.ts';
 import { formatted, plainText } from '../api/formatted.ts';
 import { KEYS } from '../api/store.ts';
+import { isWellFormed } from '../api/values.ts';
 import type { App } from '../app/app.ts';
 import {
   isOptionalValue,
@@ -18,14 +19,18 @@ function shownText(value: unknown): string {
   return plainText(typeof value === 'string' ? value : String(value));
 }
 
-/** "Phone:" or "Email:" with the value as a link, or the label alone when there is no value. */
+/**
+ * "Phone:" or "Email:" with the value as a link, or the label alone when there is no value, or
+ * none that a link can carry (half a character in it): the rest of the partner still shows.
+ */
 function contactLine(
   app: App,
   label: string,
   value: unknown,
   href: (text: string) => string,
 ): TemplateResult {
-  const text = isMissing(value) ? '' : shownText(value);
+  const shown = isMissing(value) ? '' : shownText(value);
+  const text = isWellFormed(shown) ? shown : '';
   const link =
     text === ''
       ? null

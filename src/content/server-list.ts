@@ -1,12 +1,13 @@
 // The partner and social screens are one kind of screen: a list the server gives, fetched until one
 // fetch of the run has delivered records, then shown from memory; offline, from the stored copy.
 // Each kind says what its records look like and how a row is drawn; the rest is here, once.
-import { html, render, type TemplateResult } from 'lit-html';
-import { contentAddress, isMissing } from '../api/content.ts';
+import { html, type TemplateResult } from 'lit-html';
+import { contentAddress, isUsableName } from '../api/content.ts';
 import { apiListRequest, isOnline, logFailure, RequestError } from '../api/request.ts';
 import { logRefusedWrite, type StoreKey } from '../api/store.ts';
 import { asRecord } from '../api/values.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
+import { appendInSlices } from '../app/list-slices.ts';
 import {
   type ListState,
   listState,
@@ -65,7 +66,7 @@ export function usableRecords(
 
 /** A logo that is not named, or that the content server cannot give, leaves an empty box. */
 export function logoBox(app: App, logo: unknown, className: string): TemplateResult {
-  if (isMissing(logo))
+  if (!isUsableName(logo))
     return html`<span class="${className} logo-box--empty" aria-hidden="true"></span>`;
   const noPicture = (event: Event) => {
     const img = event.currentTarget as HTMLImageElement;
@@ -84,7 +85,7 @@ export interface ServerList {
    * instance that asked, and only while it is shown.
    */
   get(app: App, screen: ScreenInstance, state: ListState): void;
-  /** Appends one row per record to the screen's list, all in one step. */
+  /** Appends one row per record to the screen's list: the first screenful now, the rest in slices. */
   set(app: App, screen: ScreenInstance, records: readonly Record<string, unknown>[]): void;
 }
 
@@ -106,12 +107,7 @@ export function serverList(kind: ServerListKind): ServerList {
     if (records.length === 0) return;
     const list = byId(screen, kind.listId);
     if (!list) return;
-    const rows = document.createDocumentFragment();
-    render(
-      records.map((record, i) => kind.row(app, record, i)),
-      rows,
-    );
-    list.append(rows);
+    appendInSlices(app, screen, list, records, (record, i) => kind.row(app, record, i), kind.what);
   };
 
   const get: ServerList['get'] = (app, screen, state) => {

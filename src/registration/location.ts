@@ -4,6 +4,7 @@ import { html } from 'lit-html';
 import { apiRequest, isOnline, logFailure } from '../api/request.ts';
 import { KEYS, logRefusedWrite } from '../api/store.ts';
 import type { App, ScreenInstance } from '../app/app.ts';
+import { markBusy } from '../app/busy.ts';
 import { byId, isShown } from '../app/screen.ts';
 import {
   cityEntries,
@@ -54,14 +55,15 @@ export function locationPopup(app: App) {
 /** Replaces every entry of a selector; the first entry is then the chosen one. */
 function putEntries(select: HTMLSelectElement, entries: readonly string[]): void {
   const doc = select.ownerDocument;
-  select.replaceChildren(
-    ...entries.map((text) => {
-      const option = doc.createElement('option');
-      option.value = text;
-      option.textContent = text;
-      return option;
-    }),
-  );
+  // One fragment, not one argument per entry: a call takes only so many arguments.
+  const options = doc.createDocumentFragment();
+  for (const text of entries) {
+    const option = doc.createElement('option');
+    option.value = text;
+    option.textContent = text;
+    options.append(option);
+  }
+  select.replaceChildren(options);
   select.selectedIndex = 0;
 }
 
@@ -112,7 +114,8 @@ function closeLocationPopup(app: App): void {
 
 function setPending(app: App, home: ScreenInstance, pending: boolean): void {
   app.state.registration.locationPending = pending;
-  byId(home, SUBMIT_ID)?.setAttribute('aria-busy', String(pending));
+  const button = byId<HTMLButtonElement>(home, SUBMIT_ID);
+  if (button) markBusy(button, pending);
 }
 
 /** "Submit": the checks in order, then the report; the popup closes once it has its answer. */

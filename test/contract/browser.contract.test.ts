@@ -23,15 +23,30 @@ interface BrowserHarness {
   closed(n: number): boolean;
 }
 
+interface FakeWindow {
+  /** The address the window was sent to, by `open` or by the binding afterwards. */
+  url: string;
+  opener: unknown;
+  closed: boolean;
+  location: { href: string; replace(address: string): void };
+  close(): void;
+}
+
 /** A window.open that hands out windows whose address the test moves, all of the app's origin. */
 function windowOpener() {
-  const windows: { url: string; closed: boolean; location: { href: string }; close(): void }[] = [];
+  const windows: FakeWindow[] = [];
   const win = {
     open(url: string) {
-      const opened = {
+      const opened: FakeWindow = {
         url,
+        opener: win,
         closed: false,
-        location: { href: 'about:blank' },
+        location: {
+          href: 'about:blank',
+          replace(address) {
+            opened.url = address;
+          },
+        },
         close() {
           opened.closed = true;
         },
@@ -148,6 +163,31 @@ describe.each(bindings)('in-app browser on the $name binding', ({ make }) => {
 describe('web in-app browser', () => {
   afterEach(() => {
     vi.useRealTimers();
+  });
+
+  it('cuts the window loose from the app before it is sent to the address', () => {
+    const { win, windows } = windowOpener();
+    const sentTo: unknown[] = [];
+    const original = win.open.bind(win);
+    (win as { open: unknown }).open = (url: string) => {
+      const opened = original(url) as unknown as FakeWindow;
+      const replace = opened.location.replace;
+      opened.location.replace = (address) => {
+        sentTo.push(opened.opener);
+        replace(address);
+      };
+      return opened;
+    };
+    createWebBrowser(win).open(PAGE);
+    expect(windows[0]?.url).toBe(PAGE);
+    expect(sentTo).toEqual([null]);
+  });
+
+  it('a window the browser refused is no window, and closing it is harmless', () => {
+    const port = createWebBrowser({ open: () => null } as unknown as Window);
+    const opened = port.open(PAGE);
+    opened.onAddressChange(() => {});
+    expect(() => opened.close()).not.toThrow();
   });
 
   it('stops watching a window once the user has closed it, and one the app closed', () => {

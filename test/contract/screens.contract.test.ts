@@ -110,7 +110,7 @@ describe.each(bindings)('screens on the $name binding', ({ make }) => {
     }
   });
 
-  it('while the side panel is open the screen behind is inert and Tab stays in the panel', () => {
+  it('while the side panel is open it is a modal dialog and Tab stays in it; closed, a landmark', () => {
     const main = screen('main');
     main.insertAdjacentHTML('afterbegin', '<div class="screen-body"><button>Behind</button></div>');
     main.querySelector('.side-panel')?.insertAdjacentHTML('beforeend', '<button>Last</button>');
@@ -118,7 +118,10 @@ describe.each(bindings)('screens on the $name binding', ({ make }) => {
     const behind = main.querySelector<HTMLElement>('.screen-body') as HTMLElement;
     const panel = main.querySelector<HTMLElement>('.side-panel') as HTMLElement;
     screens.openPanel(main);
-    expect(behind.inert).toBe(true);
+    const modal = () => [panel.getAttribute('role'), panel.getAttribute('aria-modal')];
+    expect(modal()).toEqual(['dialog', 'true']);
+    // Reached only through the scrim and the panel, never restyled as a whole.
+    expect(behind.hasAttribute('inert')).toBe(false);
     const tab = (shiftKey: boolean) => {
       const event = new KeyboardEvent('keydown', {
         key: 'Tab',
@@ -135,7 +138,8 @@ describe.each(bindings)('screens on the $name binding', ({ make }) => {
     expect(tab(true)).toBe(true);
     expect(document.activeElement?.textContent).toBe('Last');
     screens.closePanel(main);
-    expect(behind.inert).toBe(false);
+    expect(modal()).toEqual([null, null]);
+    expect(panel.inert).toBe(true);
   });
 
   it('closes every popup open inside a screen, and none elsewhere', () => {

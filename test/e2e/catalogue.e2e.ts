@@ -414,7 +414,8 @@ describe('documents', () => {
     await specifications.scrollIntoViewIfNeeded();
     await screenshot(page, 'catalogue-detail-buttons');
     const [viewer] = await Promise.all([context.waitForEvent('page'), specifications.click()]);
-    await viewer.waitForLoadState('domcontentloaded').catch(() => undefined);
+    // The window opens blank and is then sent to the address.
+    await viewer.waitForURL(/\/viewer\?/);
     const address = viewer.url();
     expect(address.startsWith(`${E2E_ORIGIN}/viewer?url=${E2E_ORIGIN}/Content/Doc/Images/`)).toBe(
       true,

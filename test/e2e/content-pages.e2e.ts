@@ -97,8 +97,8 @@ describe('company pages', () => {
     const link = page.locator('.company__office a').first();
     const address = await link.getAttribute('href');
     const [popup] = await Promise.all([context.waitForEvent('page'), link.click()]);
-    await popup.waitForLoadState();
-    expect(popup.url()).toBe(`${address}/`);
+    // The window opens blank and is then sent to the address.
+    await expect.poll(() => popup.url()).toBe(`${address}/`);
     await expect.poll(() => shownScreen(page)).toBe('about-profile');
   });
 });
@@ -135,8 +135,7 @@ describe('support hub', () => {
       context.waitForEvent('page'),
       entries.filter({ hasText: 'Marqel Service FAQs' }).click(),
     ]);
-    await popup.waitForLoadState();
-    expect(popup.url()).toBe('https://service.marqel.example/faq');
+    await expect.poll(() => popup.url()).toBe('https://service.marqel.example/faq');
     await expect.poll(() => shownScreen(page)).toBe('support-hub');
   });
 });

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
+  animationsDone,
   freshServer,
   openApp,
   screenshot,
@@ -81,16 +82,19 @@ describe('banner slider', () => {
 });
 
 describe('focus', () => {
-  it('the side panel keeps the focus, the screen behind is inert, Escape closes it', async () => {
+  it('the side panel is a modal that keeps the focus, the screen behind out of reach, Escape closes it', async () => {
     const { page } = await openApp();
     await skip(page);
     const menu = shownSection(page).getByRole('button', { name: 'Menu' });
     await menu.click();
     await expect(focused(page)).resolves.toBe('button Home');
-    const behind = await page.evaluate(
-      () => document.querySelector<HTMLElement>('section:not([hidden]) .screen-body')?.inert,
+    await expect(page.getByRole('dialog', { name: 'Side menu' }).count()).resolves.toBe(1);
+    // What is under a tap on the pushed-aside screen is the scrim, not the screen's controls.
+    await animationsDone(page);
+    const underTap = await page.evaluate(
+      () => document.elementFromPoint(innerWidth - 10, innerHeight / 2)?.className,
     );
-    expect(behind).toBe(true);
+    expect(underTap).toBe('panel-scrim');
     // Around the ten entries and back to the first, never to the header behind.
     const seen = new Set<string>();
     for (let i = 0; i < 12; i++) {
@@ -103,11 +107,7 @@ describe('focus', () => {
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Escape');
     await expect(focused(page)).resolves.toBe('button Menu');
-    await expect(
-      page.evaluate(
-        () => document.querySelector<HTMLElement>('section:not([hidden]) .screen-body')?.inert,
-      ),
-    ).resolves.toBe(false);
+    await expect(page.getByRole('dialog', { name: 'Side menu' }).count()).resolves.toBe(0);
   });
 
   it('the support hub prompt takes the focus and leaves it on the heading, not the body', async () => {

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiListRequest, apiRequest, isOnline, RequestError } from '../../src/api/request.ts';
+import {
+  apiListRequest,
+  apiRequest,
+  isOnline,
+  RequestError,
+  WRITE_TIMEOUT_MS,
+} from '../../src/api/request.ts';
 import type { App } from '../../src/app/app.ts';
 import { SCREENS } from '../../src/app/later-screens.ts';
 import { menuBtnClick } from '../../src/app/menu.ts';
@@ -35,7 +41,7 @@ describe('the common request form', () => {
         url: 'https://api.marqel.test/api/Contactdetails',
         body: '["a","b"]',
         contentType: 'application/json',
-        timeoutMs: undefined,
+        timeoutMs: 30_000,
       },
     ]);
   });
@@ -164,14 +170,25 @@ describe('every read gives up after 20 s and takes its failure path', () => {
     expect(t.shownName()).toBe('add-to-favorite');
   });
 
-  it('a write sets no time-out: an answer that comes late still counts', async () => {
+  it('a write waits 30 s, then takes the one failure path; a later answer counts for nothing', async () => {
     const t = makeTestApp({ start: false });
     const late = deferred<{ status: number; body: string }>();
     t.fake.route('POST', '/api/Contactdetails', () => late.promise);
     const sent = apiRequest(t.app, { method: 'POST', path: '/api/Contactdetails', body: [] });
-    t.fake.clock.advance(120_000);
+    let outcome = 'waiting';
+    sent.then(
+      () => (outcome = 'answered'),
+      (error: unknown) => (outcome = error instanceof RequestError ? 'failed' : 'other'),
+    );
+    t.fake.clock.advance(WRITE_TIMEOUT_MS - 1);
+    await t.settle();
+    expect(outcome).toBe('waiting');
+    t.fake.clock.advance(1);
+    await t.settle();
+    expect(outcome).toBe('failed');
     late.resolve(json({}));
-    await expect(sent).resolves.toEqual({});
+    await t.settle();
+    expect(outcome).toBe('failed');
   });
 });
 

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { contentAddress, isMissing, pictureAddress } from '../../src/api/content.ts';
 import { dateText } from '../../src/api/date-text.ts';
 import { LocalStore } from '../../src/api/store.ts';
+import { pageStorage } from '../../src/platform/web/basics.ts';
+import { createWebPlatform } from '../../src/platform/web/index.ts';
 import { testSettings } from '../support/test-app.ts';
 
 describe('date text', () => {
@@ -81,5 +83,42 @@ describe('local store', () => {
   it('flags are tested for presence only', () => {
     expect(storeWith({ logintrue: '' }).has('logintrue')).toBe(true);
     expect(storeWith({}).has('logintrue')).toBe(false);
+  });
+});
+
+describe('a browser that blocks site storage', () => {
+  const blocked = (where: 'getter' | 'first use') => {
+    const refuse = () => {
+      throw new DOMException('Access is denied for this document.', 'SecurityError');
+    };
+    const win = {
+      document,
+      navigator,
+      get localStorage() {
+        if (where === 'getter') refuse();
+        return {
+          get length() {
+            return refuse();
+          },
+        };
+      },
+    };
+    return win as unknown as Window;
+  };
+
+  it.each(['getter', 'first use'] as const)(
+    'refusing on the %s: the page has no storage, and the app a store for the run',
+    (where) => {
+      expect(pageStorage(blocked(where))).toBeNull();
+      const { store } = createWebPlatform(document.createElement('div'), blocked(where));
+      expect(store.set('logintrue', 'true')).toBe(true);
+      expect(store.get('logintrue')).toBe('true');
+      store.remove('logintrue');
+      expect(store.get('logintrue')).toBeNull();
+    },
+  );
+
+  it('the page storage is handed out when the browser allows it', () => {
+    expect(pageStorage(window)).toBe(window.localStorage);
   });
 });

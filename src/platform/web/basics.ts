@@ -41,11 +41,39 @@ export function createWebTimers(): TimerPort {
 }
 
 /**
+ * The page's localStorage; null when the browser refuses the page any, as one that blocks
+ * cookies and site data does (reading `localStorage` then throws a SecurityError).
+ */
+export function pageStorage(win: Window): Storage | null {
+  try {
+    const storage = win.localStorage;
+    // Some browsers hand the object out and refuse on first use.
+    void storage.length;
+    return storage;
+  } catch {
+    return null;
+  }
+}
+
+/** What the store needs of a storage. */
+export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+/** A storage held in memory: what a run keeps when the browser keeps nothing for the page. */
+export function memoryStorage(): KeyValueStorage {
+  const values = new Map<string, string>();
+  return {
+    getItem: (key) => values.get(key) ?? null,
+    setItem: (key, value) => void values.set(key, String(value)),
+    removeItem: (key) => void values.delete(key),
+  };
+}
+
+/**
  * localStorage; a browser that refuses it (private mode) behaves as an empty store. A refused
  * write (the quota is reached) leaves the value held before, and says so.
  */
 export function createWebStore(
-  storage: Storage | null = globalThis.localStorage ?? null,
+  storage: KeyValueStorage | null = globalThis.localStorage ?? null,
 ): StorePort {
   return {
     get(key) {

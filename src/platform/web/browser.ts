@@ -4,10 +4,32 @@ import type { BrowserPort, BrowserWindow } from '../ports.ts';
 
 const POLL_MS = 200;
 
+/**
+ * Opens a window at an outside address that cannot reach back into the app: its `opener` is
+ * null, so a page there cannot move the app's tab elsewhere. `noopener` would do as much but
+ * hands back no window, and a sign-in window's address must be read once it returns to the
+ * app's origin: so the window is opened blank, cut loose, and only then sent to the address.
+ * The app sends the navigation, so its page's `no-referrer` policy holds for it. Null when the
+ * browser refused a window.
+ */
+export function openWithoutOpener(win: Window, address: string): Window | null {
+  const opened = win.open('', '_blank');
+  if (!opened) return null;
+  try {
+    opened.opener = null;
+    opened.location.replace(address);
+  } catch {
+    // A window that cannot be cut loose is not given the address.
+    opened.close();
+    return null;
+  }
+  return opened;
+}
+
 export function createWebBrowser(win: Window = window): BrowserPort {
   return {
     open(address): BrowserWindow {
-      const opened = win.open(address, '_blank');
+      const opened = openWithoutOpener(win, address);
       const handlers: ((address: string) => void)[] = [];
       let last = '';
       let timer: ReturnType<typeof setInterval> | null = null;

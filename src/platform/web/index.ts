@@ -6,6 +6,9 @@ import {
   createWebNetwork,
   createWebStore,
   createWebTimers,
+  type KeyValueStorage,
+  memoryStorage,
+  pageStorage,
 } from './basics.ts';
 import { createWebBrowser } from './browser.ts';
 import { createWebDialogs } from './dialogs.ts';
@@ -20,6 +23,16 @@ import { createWebSlider } from './slider.ts';
 
 export function createWebPlatform(root: HTMLElement, win: Window = window): Platform {
   const http = createWebHttp();
+  // A browser that keeps no site data still runs the app, on a store that lasts for the run.
+  let storage: KeyValueStorage | null = pageStorage(win);
+  if (storage === null) {
+    // Rare, so its code and style come only when needed.
+    void import('./storage-note.ts').then(
+      (note) => note.sayNothingIsKept(win.document),
+      (error: unknown) => console.debug('[marqel] storage note not loaded', error),
+    );
+    storage = memoryStorage();
+  }
   return {
     screens: createWebScreens(root),
     dialogs: createWebDialogs(win.document),
@@ -29,7 +42,7 @@ export function createWebPlatform(root: HTMLElement, win: Window = window): Plat
     http,
     files: http,
     json: createWebJson(),
-    store: createWebStore(win.localStorage),
+    store: createWebStore(storage),
     log: createWebLog(),
     browser: createWebBrowser(win),
     slider: createWebSlider(),

@@ -17,9 +17,20 @@ function holdPanelFocus(this: HTMLElement, event: KeyboardEvent): void {
   holdFocusIn(this, event);
 }
 
-function setBehindInert(screen: HTMLElement, inert: boolean): void {
-  const body = screen.querySelector<HTMLElement>('.screen-body');
-  if (body) body.inert = inert;
+/**
+ * While the panel is open the screen behind it is out of reach, as under a modal: the panel is
+ * a modal dialog to assistive technology and holds Tab, and the scrim takes every tap on the
+ * screen behind. The screen is not made `inert`: the browser then restyles everything in it,
+ * which for a list of thousands of rows takes seconds.
+ */
+function setModal(panel: HTMLElement, open: boolean): void {
+  if (open) {
+    panel.setAttribute('role', 'dialog');
+    panel.setAttribute('aria-modal', 'true');
+  } else {
+    panel.removeAttribute('role');
+    panel.removeAttribute('aria-modal');
+  }
 }
 
 export function createWebScreens(root: HTMLElement): ScreenPort {
@@ -49,8 +60,7 @@ export function createWebScreens(root: HTMLElement): ScreenPort {
       const panel = screen.querySelector<HTMLElement>('.side-panel');
       if (panel) {
         panel.inert = false;
-        // While the panel is open the screen behind it is out of reach, as under a modal.
-        setBehindInert(screen, true);
+        setModal(panel, true);
         panel.addEventListener('keydown', holdPanelFocus);
         panel.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
       }
@@ -61,9 +71,9 @@ export function createWebScreens(root: HTMLElement): ScreenPort {
       const panel = screen.querySelector<HTMLElement>('.side-panel');
       if (panel) {
         panel.inert = true;
+        setModal(panel, false);
         panel.removeEventListener('keydown', holdPanelFocus);
       }
-      setBehindInert(screen, false);
       if (wasOpen && screen.isConnected && !screen.hidden) {
         screen.querySelector<HTMLElement>('.app-header [aria-label="Menu"]')?.focus({
           preventScroll: true,

@@ -3,6 +3,7 @@
 // WhatsApp's web address for sharing a text.
 import { markupText } from '../markup-text.ts';
 import type { MailComposerPort, WhatsAppPort } from '../ports.ts';
+import { openWithoutOpener } from './browser.ts';
 
 export function createWebMail(win: Window = window): MailComposerPort {
   return {
@@ -28,7 +29,7 @@ export function createWebWhatsApp(win: Window = window): WhatsAppPort {
         await nav.share({ text });
         return 'shared';
       }
-      const opened = win.open(`https://wa.me/?text=${encodeURIComponent(text)}`, '_blank');
+      const opened = openWithoutOpener(win, `https://wa.me/?text=${encodeURIComponent(text)}`);
       if (!opened) throw new Error('the share window was blocked');
       return 'opened';
     },

@@ -3,7 +3,7 @@ import { goToSignIn, goToSignUp } from '../../../src/app/home.ts';
 import { menuBtnClick } from '../../../src/app/menu.ts';
 import { backBtnNav } from '../../../src/app/navigation.ts';
 import type { HttpResponse } from '../../../src/platform/ports.ts';
-import { json } from '../../support/fake-platform.ts';
+import { deferred, json } from '../../support/fake-platform.ts';
 import { TEST_API, type TestApp } from '../../support/test-app.ts';
 import { accountApp, accountRequests, dialogs, fill, pressReturn, watchDisplays } from './drive.ts';
 
@@ -285,7 +285,7 @@ describe('request bodies', () => {
         url: `${TEST_API}/api/Regdetails/`,
         body: JSON.stringify(['asha@mail.in', 'pass word', 'Login']),
         contentType: 'application/json',
-        timeoutMs: undefined,
+        timeoutMs: 30_000,
       },
     ]);
   });
@@ -328,19 +328,29 @@ describe('request bodies', () => {
     ]);
   });
 
-  it('a second tap sends a second request; each answer is handled as it comes', async () => {
+  it('a second tap or the return key while the first is out sends nothing; once answered, again', async () => {
     const t = accountApp();
+    const first = deferred<{ status: number; body: string }>();
     let n = 0;
     t.fake.route('POST', '/api/Regdetails/', () =>
-      ++n === 1 ? json({ Status: 1 }) : json({ ...PROFILE, Status: 0 }),
+      ++n === 1 ? first.promise : json({ ...PROFILE, Status: 0 }),
     );
     goToSignIn(t.app);
     fill(t, FORMS['sign-in'].fields);
     t.click('#sign_in_submit');
+    const button = t.root.querySelector<HTMLButtonElement>('#sign_in_submit');
+    expect([button?.disabled, button?.getAttribute('aria-busy')]).toEqual([true, 'true']);
+    t.click('#sign_in_submit');
+    pressReturn(t);
+    await t.settle();
+    expect(accountRequests(t)).toHaveLength(1);
+    first.resolve(json({ Status: 1 }));
+    await t.settle();
+    expect([button?.disabled, button?.getAttribute('aria-busy')]).toEqual([false, 'false']);
+    expect(dialogs(t)).toEqual([[' Login failed', undefined, undefined]]);
     t.click('#sign_in_submit');
     await t.settle();
     expect(accountRequests(t)).toHaveLength(2);
-    expect(dialogs(t)).toEqual([[' Login failed', undefined, undefined]]);
     expect(t.shownName()).toBe('main');
   });
 });

@@ -285,7 +285,7 @@ describe('submitting', () => {
         url: `${TEST_API}/api/Devicedetails`,
         body: JSON.stringify(['Margao , Goa', id, 'Android']),
         contentType: 'application/json',
-        timeoutMs: undefined,
+        timeoutMs: 30_000,
       },
     ]);
     expect(t.fake.memory.get('locationLocal')).toBe('T');
