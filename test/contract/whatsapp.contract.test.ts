@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNativeWhatsApp, whatsappAddress } from '../../src/platform/native/whatsapp.ts';
+import { createNativeWhatsApp } from '../../src/platform/native/whatsapp.ts';
 import type { WhatsAppPort, WhatsAppShare } from '../../src/platform/ports.ts';
 import { createWebWhatsApp } from '../../src/platform/web/sharing.ts';
 import { createFakePlatform } from '../support/fake-platform.ts';
@@ -116,14 +116,27 @@ describe('phone WhatsApp share through its address', () => {
     resetPlugins();
   });
 
-  it('opens whatsapp://send with the whole text encoded, the picture on its own line', async () => {
-    await createNativeWhatsApp().share(PRODUCT);
-    expect(plugins.launcher.urls).toEqual([
-      'whatsapp://send?text=' +
-        encodeURIComponent(`${PRODUCT.message}\n${PRODUCT.image}\n${PRODUCT.link}`),
-    ]);
-    // Nothing of the text may end the text parameter early or break the address.
-    expect(whatsappAddress(PRODUCT).slice('whatsapp://send?text='.length)).not.toMatch(/[ &#\n]/);
+  // Nothing of the text may end the text parameter early or break the address: blanks, "&", "?",
+  // "/" and line breaks all go encoded.
+  it.each<{ name: string; share: WhatsAppShare; address: string }>([
+    {
+      name: 'the picture on its own line',
+      share: PRODUCT,
+      address:
+        'whatsapp://send?text=Pure%20water%20%26%20more%20%20%20%20%20Click%20to%20install' +
+        '%0Ahttps%3A%2F%2Fcontent.marqel.test%2FContent%2FDoc%2FImages%2FAqua%20RO.png' +
+        '%0Ahttps%3A%2F%2Fstore.test%2Fapp%3Fid%3Din.marqel.app',
+    },
+    {
+      name: 'no picture, no empty line',
+      share: { ...PRODUCT, message: '     Click to install', image: null },
+      address:
+        'whatsapp://send?text=%20%20%20%20%20Click%20to%20install' +
+        '%0Ahttps%3A%2F%2Fstore.test%2Fapp%3Fid%3Din.marqel.app',
+    },
+  ])('opens whatsapp://send with the whole text encoded: $name', async ({ share, address }) => {
+    await createNativeWhatsApp().share(share);
+    expect(plugins.launcher.urls).toEqual([address]);
   });
 
   it('an answer of "not completed" rejects with "not completed"', async () => {

@@ -46,40 +46,29 @@ describe('opening links and documents', () => {
     expect(t.fake.dialogLog).toEqual([]);
   });
 
-  it.each([
-    null,
-    undefined,
-    '',
-    'null',
-    'javascript:alert(document.cookie)',
-    ' JavaScript:alert(1)',
-    'java\tscript:alert(1)',
-    'data:text/html,<script>alert(1)</script>',
-    'file:///etc/passwd',
-    'intent://scan#Intent;end',
-  ])('a missing link or one that is no web address (%j): "No Links"', (link) => {
-    const t = app();
-    openDocAndVedio(t.app, link);
-    expect(t.fake.windows).toEqual([]);
-    expect(dialogs(t)).toEqual([['No Links', 'Error', ['OK']]]);
-  });
-
-  it.each<[string, unknown]>([
-    ['javascript:', 'javascript:alert(document.domain)'],
-    ['javascript: in capitals', 'JavaScript:alert(1)'],
-    ['javascript: after blanks', '  javascript:alert(1)'],
-    ['javascript: with a tab inside', 'java\tscript:alert(1)'],
-    ['javascript: dressed as a PDF', 'javascript:alert(1)//sheet.pdf'],
-    ['data:', 'data:text/html,<script>alert(1)</script>'],
-    ['vbscript:', 'vbscript:msgbox(1)'],
-    ['file:', 'file:///etc/passwd'],
-    ['mailto: where no mail is offered', 'mailto:someone@mail.test'],
-    ['tel: where no call is offered', 'tel:+911234'],
-    ['an address without a scheme', '//evil.test/x.pdf'],
-    ['a bare word', 'pdf'],
-    ['a number', 42],
-    ['an object', { href: 'https://c.test/' }],
-  ])('%s is no link: "No Links", nothing opens', (_name, link) => {
+  it.each<{ name: string; link: unknown }>([
+    { name: 'no link (null)', link: null },
+    { name: 'no link (undefined)', link: undefined },
+    { name: 'an empty link', link: '' },
+    { name: 'the text "null"', link: 'null' },
+    { name: 'javascript:', link: 'javascript:alert(document.domain)' },
+    { name: 'javascript: reading the cookie', link: 'javascript:alert(document.cookie)' },
+    { name: 'javascript: in capitals', link: 'JavaScript:alert(1)' },
+    { name: 'javascript: in capitals after a blank', link: ' JavaScript:alert(1)' },
+    { name: 'javascript: after blanks', link: '  javascript:alert(1)' },
+    { name: 'javascript: with a tab inside', link: 'java\tscript:alert(1)' },
+    { name: 'javascript: dressed as a PDF', link: 'javascript:alert(1)//sheet.pdf' },
+    { name: 'data:', link: 'data:text/html,<script>alert(1)</script>' },
+    { name: 'vbscript:', link: 'vbscript:msgbox(1)' },
+    { name: 'file:', link: 'file:///etc/passwd' },
+    { name: 'intent:', link: 'intent://scan#Intent;end' },
+    { name: 'mailto: where no mail is offered', link: 'mailto:someone@mail.test' },
+    { name: 'tel: where no call is offered', link: 'tel:+911234' },
+    { name: 'an address without a scheme', link: '//evil.test/x.pdf' },
+    { name: 'a bare word', link: 'pdf' },
+    { name: 'a number', link: 42 },
+    { name: 'an object', link: { href: 'https://c.test/' } },
+  ])('$name: "No Links", nothing opens', ({ link }) => {
     const t = app();
     openDocAndVedio(t.app, link);
     expect(t.fake.windows).toEqual([]);
