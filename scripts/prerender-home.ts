@@ -1,18 +1,18 @@
 // At the build, `home` is written into index.html from the templates the app builds it with at
 // run time, so the page draws it before any script has run; start-up then takes the markup over
-// (src/app/prerendered.ts). Loaded by vite.config.ts through Vite's module runner, because the
+// (src/shell/prerendered.ts). Loaded by vite.config.ts through Vite's module runner, because the
 // screen's modules import files the way only Vite resolves them.
 import { render } from '@lit-labs/ssr';
 import { collectResultSync } from '@lit-labs/ssr/lib/render-result.js';
-import type { App, ScreenInstance } from '../src/app/app.ts';
-import { screenTemplate } from '../src/app/frame.ts';
-import { homeScreen } from '../src/app/home.ts';
+import { homeScreen } from '../src/home/home.ts';
+import type { App, ScreenInstance } from '../src/shell/app.ts';
+import { screenTemplate } from '../src/shell/frame.ts';
 import {
   EARLY_TAP,
   PRERENDERED,
   recordEarlyTaps,
   screenRootAttributes,
-} from '../src/app/prerendered.ts';
+} from '../src/shell/prerendered.ts';
 
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');

@@ -1,12 +1,12 @@
 // Web entry: pick the binding, read the settings, start the app.
 import './styles/index.css';
 import { readSettings, SettingsError } from './api/settings.ts';
-import { PRERENDERED } from './app/prerendered.ts';
-import { START_SCREENS } from './app/screens.ts';
-import { createApp, startApp } from './app/start.ts';
-import type { Platform } from './platform/ports.ts';
+import type { Platform } from './platform/ports/platform.ts';
 import { createWebPlatform } from './platform/web/index.ts';
 import { registerOfflineWorkerLater } from './platform/web/offline.ts';
+import { PRERENDERED } from './shell/prerendered.ts';
+import { START_SCREENS } from './start/screens.ts';
+import { createApp, startApp } from './start/start.ts';
 
 function showConfigurationError(error: SettingsError): void {
   const box = document.createElement('section');
@@ -53,7 +53,7 @@ async function main(): Promise<void> {
   if (root.querySelector(`[${PRERENDERED}]`))
     await new Promise((resolve) => setTimeout(resolve, 0));
   const platform = await choosePlatform(root);
-  const later = () => import('./app/later-screens.ts').then((m) => m.LATER_SCREENS);
+  const later = () => import('./start/later-screens.ts').then((m) => m.LATER_SCREENS);
   startApp(createApp(platform, settings, START_SCREENS, later));
 }
 

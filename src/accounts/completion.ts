@@ -1,8 +1,8 @@
 // The steps that end every successful sign-in, whichever way the user signed in.
 
 import { KEYS, logRefusedWrite } from '../api/store.ts';
-import type { App } from '../app/app.ts';
-import { refreshWelcome } from '../app/dashboard.ts';
+import { refreshWelcome } from '../home/dashboard.ts';
+import type { App } from '../shell/app.ts';
 
 /**
  * Marks the app signed in and goes on to the screen that asked for the sign-in. The flag and the
@@ -23,7 +23,7 @@ export function completeSignIn(app: App, variantStep?: () => void): void {
  */
 export function showProviderName(app: App, name: unknown): void {
   if (typeof name !== 'string' || name.trim() === '') return;
-  app.state.accounts.profile_name = name;
+  app.state.accounts.profileName = name;
   storeName(app, name);
   refreshWelcome(app);
 }

@@ -2,8 +2,8 @@
 // taken from the redirect address, then the user's name from the Graph API.
 import { READ_TIMEOUT_MS } from '../api/request.ts';
 import { asRecord, decoded } from '../api/values.ts';
-import type { App } from '../app/app.ts';
-import type { BrowserWindow } from '../platform/ports.ts';
+import type { BrowserWindow } from '../platform/ports/browser.ts';
+import type { App } from '../shell/app.ts';
 import { completeSignIn, showProviderName } from './completion.ts';
 import { onlineOrSay } from './form.ts';
 
@@ -21,7 +21,7 @@ export function tokenFromRedirect(address: string): string | null {
   return value === '' ? null : value;
 }
 
-export class FBConnect {
+export class FacebookConnector {
   client_id = '';
   redirect_uri = '';
   /** Memory only: never stored, never logged. */
@@ -37,8 +37,8 @@ export class FBConnect {
   }
 
   /** Makes the connector and registers it as the app's single Facebook connector. */
-  static install(app: App): FBConnect {
-    const fb = new FBConnect(app);
+  static install(app: App): FacebookConnector {
+    const fb = new FacebookConnector(app);
     app.state.accounts.fb = fb;
     return fb;
   }
@@ -97,10 +97,10 @@ export class FBConnect {
 }
 
 /** The Facebook button of the sign-in screen. */
-export function fbLogin(app: App): void {
+export function signInWithFacebook(app: App): void {
   if (!onlineOrSay(app)) return;
   try {
-    const fb = app.state.accounts.fb ?? FBConnect.install(app);
+    const fb = app.state.accounts.fb ?? FacebookConnector.install(app);
     fb.connect(app.settings.fbClientId, app.settings.fbLoginSuccessUrl, 'touch');
     fb.onConnect = () => {
       completeSignIn(app);

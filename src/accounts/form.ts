@@ -1,7 +1,7 @@
 // The pieces the three account forms share: a labelled field and the reading of what was typed.
 import { html, nothing } from 'lit-html';
 import { isOnline } from '../api/request.ts';
-import type { App, ScreenInstance } from '../app/app.ts';
+import type { App, ScreenInstance } from '../shell/app.ts';
 
 export interface FieldOptions {
   id: string;

@@ -3,10 +3,10 @@
 import { html } from 'lit-html';
 import { apiRequest, logFailure } from '../api/request.ts';
 import { asRecord } from '../api/values.ts';
-import type { App, ScreenInstance } from '../app/app.ts';
-import { busyUntilDone, isBusy } from '../app/busy.ts';
-import { goToHome } from '../app/menu.ts';
-import type { ScreenDef } from '../app/screen.ts';
+import type { App, ScreenInstance } from '../shell/app.ts';
+import { busyUntilDone, isBusy } from '../shell/busy.ts';
+import { goToHome } from '../shell/menu.ts';
+import type { ScreenDef } from '../shell/screen.ts';
 import { statusOf } from './answers.ts';
 import { alert, field, fieldText, onlineOrSay, onSubmit, submitButton } from './form.ts';
 

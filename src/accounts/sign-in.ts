@@ -3,19 +3,19 @@
 import { html } from 'lit-html';
 import { apiRequest, logFailure } from '../api/request.ts';
 import { asRecord } from '../api/values.ts';
-import type { App, ScreenInstance } from '../app/app.ts';
-import { busyUntilDone, isBusy } from '../app/busy.ts';
-import type { ScreenDef } from '../app/screen.ts';
+import type { App, ScreenInstance } from '../shell/app.ts';
+import { busyUntilDone, isBusy } from '../shell/busy.ts';
+import type { ScreenDef } from '../shell/screen.ts';
 import { statusOf, textField } from './answers.ts';
 import { completeSignIn, storeName } from './completion.ts';
-import { fbLogin } from './facebook.ts';
+import { signInWithFacebook } from './facebook.ts';
 import { alert, field, fieldText, onlineOrSay, onSubmit, submitButton } from './form.ts';
-import { twtrLogin } from './twitter.ts';
+import { signInWithTwitter } from './twitter.ts';
 
 const LOGIN_FAILED = ' Login failed';
 
 /** The "Login" button and the return key of the sign-in form. */
-export function onLogin(app: App, screen: ScreenInstance | null = app.state.nav.shown): void {
+export function submitSignIn(app: App, screen: ScreenInstance | null = app.state.nav.shown): void {
   const button = submitButton(screen);
   if (isBusy(button) || !onlineOrSay(app)) return;
   const email = fieldText(screen, 'signin-email');
@@ -53,7 +53,7 @@ function keepProfile(app: App, profile: Record<string, unknown>): void {
   const name = `${textField(profile, 'F_Name')} ${textField(profile, 'L_Name')}`;
   // An answer without any name keeps the name already known rather than greeting a blank.
   if (name.trim() === '') return;
-  app.state.accounts.profile_name = name;
+  app.state.accounts.profileName = name;
   storeName(app, name);
 }
 
@@ -63,7 +63,7 @@ function goToPasswordReset(app: App, event: Event): void {
 }
 
 function signInContent(app: App, screen: ScreenInstance) {
-  const submit = onSubmit(() => onLogin(app, screen));
+  const submit = onSubmit(() => submitSignIn(app, screen));
   return html`<div class="account">
     <h1 class="account__heading" tabindex="-1">Sign In</h1>
     <form class="account__form" novalidate @submit=${submit}>
@@ -84,10 +84,10 @@ function signInContent(app: App, screen: ScreenInstance) {
     </p>
     <p class="account__or">- Or Log In with -</p>
     <div class="account__providers">
-      <button type="button" class="provider-button" @click=${() => fbLogin(app)}>
+      <button type="button" class="provider-button" @click=${() => signInWithFacebook(app)}>
         <img src="img/fb-login.png" alt="Log in with Facebook" />
       </button>
-      <button type="button" class="provider-button" @click=${() => twtrLogin(app)}>
+      <button type="button" class="provider-button" @click=${() => signInWithTwitter(app)}>
         <img src="img/twitter-login.png" alt="Log in with Twitter" />
       </button>
     </div>

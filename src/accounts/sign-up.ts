@@ -4,9 +4,9 @@ import { html } from 'lit-html';
 import { dateText } from '../api/date-text.ts';
 import { apiRequest, logFailure } from '../api/request.ts';
 import { asRecord } from '../api/values.ts';
-import type { App, ScreenInstance } from '../app/app.ts';
-import { busyUntilDone, isBusy } from '../app/busy.ts';
-import type { ScreenDef } from '../app/screen.ts';
+import type { App, ScreenInstance } from '../shell/app.ts';
+import { busyUntilDone, isBusy } from '../shell/busy.ts';
+import type { ScreenDef } from '../shell/screen.ts';
 import { statusOf } from './answers.ts';
 import { alert, field, fieldText, onlineOrSay, onSubmit, submitButton } from './form.ts';
 
@@ -22,7 +22,7 @@ function firstProblem(values: Record<string, string>): string | null {
 }
 
 /** The "Submit" button and the return key of the sign-up form. */
-export function onSignup(app: App, screen: ScreenInstance | null = app.state.nav.shown): void {
+export function submitSignUp(app: App, screen: ScreenInstance | null = app.state.nav.shown): void {
   const button = submitButton(screen);
   if (isBusy(button) || !onlineOrSay(app)) return;
   const values = {
@@ -65,7 +65,7 @@ export function onSignup(app: App, screen: ScreenInstance | null = app.state.nav
 }
 
 function signUpContent(app: App, screen: ScreenInstance) {
-  const submit = onSubmit(() => onSignup(app, screen));
+  const submit = onSubmit(() => submitSignUp(app, screen));
   return html`<div class="account">
     <h1 class="account__heading" tabindex="-1">Sign Up</h1>
     <form class="account__form" novalidate @submit=${submit}>

@@ -2,8 +2,9 @@
 // as soon as the provider sends the browser back with a verifier; the name follows later.
 import { READ_TIMEOUT_MS } from '../api/request.ts';
 import { asRecord, decoded } from '../api/values.ts';
-import type { App } from '../app/app.ts';
-import type { BrowserWindow, OAuthSigner } from '../platform/ports.ts';
+import type { BrowserWindow } from '../platform/ports/browser.ts';
+import type { OAuthSigner } from '../platform/ports/oauth.ts';
+import type { App } from '../shell/app.ts';
 import { completeSignIn, showProviderName } from './completion.ts';
 import { onlineOrSay } from './form.ts';
 
@@ -151,7 +152,7 @@ export const Twitter = {
 };
 
 /** The Twitter button of the sign-in screen. */
-export function twtrLogin(app: App): void {
+export function signInWithTwitter(app: App): void {
   if (!onlineOrSay(app)) return;
   Twitter.init(app);
 }

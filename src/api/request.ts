@@ -1,7 +1,7 @@
 // The one way the app talks to its REST server. Every failure kind (no connection, error status,
 // an answer that is not JSON, an answer later than the time-out) ends in the same rejected
 // promise, so each caller has exactly one failure path.
-import type { Platform } from '../platform/ports.ts';
+import type { Platform } from '../platform/ports/platform.ts';
 import type { Settings } from './settings.ts';
 
 /** What a request needs of the app: its ports and its settings. */

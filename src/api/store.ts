@@ -1,7 +1,8 @@
 // Every key the app keeps on the phone, with the format of its value. Nothing else in the app
 // names a key. A JSON value that does not parse (or has the wrong shape) reads as absent: a
 // damaged store must never stop a screen from opening.
-import type { LogPort, StorePort } from '../platform/ports.ts';
+import type { LogPort } from '../platform/ports/log.ts';
+import type { StorePort } from '../platform/ports/store.ts';
 import { isRecord } from './values.ts';
 
 export const KEYS = {

@@ -2,9 +2,9 @@
 // heart and deleted one at a time after a confirmation.
 import { html, render } from 'lit-html';
 import { logRefusedWrite } from '../api/store.ts';
-import type { App, ScreenInstance } from '../app/app.ts';
-import { icons } from '../app/icons.ts';
-import { byId, type ScreenDef } from '../app/screen.ts';
+import type { App, ScreenInstance } from '../shell/app.ts';
+import { icons } from '../shell/icons.ts';
+import { byId, type ScreenDef } from '../shell/screen.ts';
 
 export const IN_FAVOURITES = 'In your favourites';
 export const ADDED_TO_FAVOURITES = 'Added to favourites';
@@ -33,8 +33,8 @@ function markFavourite(screen: ScreenInstance | null, announce = false): void {
 }
 
 /** The heart button of the detail screen: adds the product on screen unless it is there. */
-export function addToFavoriteProduct(app: App): void {
-  const product = app.state.catalogue.desData;
+export function addShownProductToFavourites(app: App): void {
+  const product = app.state.catalogue.shownProduct;
   if (!product) return;
   const shown = app.state.nav.shown;
   const favourites = app.store.getFavourites() ?? [];
@@ -54,8 +54,8 @@ export function addToFavoriteProduct(app: App): void {
 }
 
 /** Before each showing of the detail screen: red when the product is among the favourites. */
-export function setFavIconColor(app: App, screen: ScreenInstance): void {
-  const product = app.state.catalogue.desData;
+export function showFavouriteState(app: App, screen: ScreenInstance): void {
+  const product = app.state.catalogue.shownProduct;
   const favourites = app.store.getFavourites();
   if (!product || !favourites) return;
   if (favourites.some((f) => f.prodNme === product.prodNme)) markFavourite(screen);
@@ -99,7 +99,7 @@ function drawList(app: App, screen: FavouritesScreen): void {
 }
 
 /** A delete control's tap: highlights its entry and opens the popup for that entry alone. */
-export function confirmAndDelete(app: App, entry: HTMLElement): void {
+export function askToRemoveFavourite(app: App, entry: HTMLElement): void {
   const screen = app.state.nav.shown;
   if (screen?.name !== 'add-to-favorite') return;
   const view = (screen as FavouritesScreen).own;
@@ -166,7 +166,7 @@ function onConfirmKey(app: App, screen: FavouritesScreen, event: KeyboardEvent):
 function onListClick(app: App, event: Event): void {
   const control = (event.target as Element | null)?.closest?.('.fav-entry__delete');
   const entry = control?.closest<HTMLElement>('.fav-entry');
-  if (entry) confirmAndDelete(app, entry);
+  if (entry) askToRemoveFavourite(app, entry);
 }
 
 function content(app: App, screen: FavouritesScreen) {

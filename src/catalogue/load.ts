@@ -1,9 +1,9 @@
 // The catalogue reaches the phone as two lists, categories then products, which are joined here
-// into `prodCatGbl` and kept under `prodCat` so that the product screens also work offline.
+// into `categories` and kept under `prodCat` so that the product screens also work offline.
 import { apiListRequest, logFailure } from '../api/request.ts';
 import { KEYS, logRefusedWrite } from '../api/store.ts';
 import { isRecord } from '../api/values.ts';
-import type { App } from '../app/app.ts';
+import type { App } from '../shell/app.ts';
 import type { CategoryRecord, ProductRecord } from './state.ts';
 
 /** A record's `Cat_ID`, prepared once so the join compares cheap values. */
@@ -242,13 +242,13 @@ function joinCatalogueInSteps(
 }
 
 /** Fetches the categories, then hands them to the product fetch. Shows nothing, whatever comes. */
-export function getAllCategoryAndProduct(app: App): void {
+export function loadCatalogue(app: App): void {
   const load = apiListRequest(app, {
     method: 'GET',
     path: '/api/Catdetails',
     declareJson: false,
   }).then(
-    (categories) => getAllProduct(app, categories),
+    (categories) => loadProducts(app, categories),
     (error: unknown) => {
       logFailure(app, 'Category list', error);
       return false;
@@ -261,7 +261,7 @@ export function getAllCategoryAndProduct(app: App): void {
  * Fetches the products; on success joins them in steps (the app stays responsive meanwhile),
  * then publishes and stores in one uninterrupted step. Settles with whether the load ended well.
  */
-export function getAllProduct(app: App, categories: unknown[]): Promise<boolean> {
+export function loadProducts(app: App, categories: unknown[]): Promise<boolean> {
   return apiListRequest(app, { method: 'GET', path: '/api/Proddetails', declareJson: false }).then(
     (products) => joinAndPublish(app, categories, products),
     (error: unknown) => {
@@ -325,7 +325,7 @@ function joinAndPublish(app: App, categories: unknown[], products: unknown[]): P
  * the old one in a single write, so a refused write leaves the old one whole.
  */
 function publishCatalogue(app: App, joined: CategoryRecord[], text: string): boolean {
-  app.state.catalogue.prodCatGbl = joined;
+  app.state.catalogue.categories = joined;
   // Most starts bring the catalogue stored last time: comparing costs a fraction of the write.
   if (app.store.getText(KEYS.prodCat) === text) return true;
   // A full store keeps the app working on the catalogue in memory, and the old copy offline.

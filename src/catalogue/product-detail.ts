@@ -4,18 +4,22 @@ import { html } from 'lit-html';
 import { pictureAddress } from '../api/content.ts';
 import { formatted } from '../api/formatted.ts';
 import { asText } from '../api/values.ts';
-import type { App, ScreenInstance } from '../app/app.ts';
-import { icons } from '../app/icons.ts';
-import { openDocAndVedio } from '../app/links.ts';
-import type { ScreenDef } from '../app/screen.ts';
-import { addToFavoriteProduct, favouriteStateTexts, setFavIconColor } from './favourites.ts';
-import { mailSharing, whatsappshare } from './sharing.ts';
-import type { DesData } from './state.ts';
+import type { App, ScreenInstance } from '../shell/app.ts';
+import { icons } from '../shell/icons.ts';
+import { openDocument } from '../shell/links.ts';
+import type { ScreenDef } from '../shell/screen.ts';
+import {
+  addShownProductToFavourites,
+  favouriteStateTexts,
+  showFavouriteState,
+} from './favourites.ts';
+import { mailSharing, shareOnWhatsApp } from './sharing.ts';
+import type { ShownProduct } from './state.ts';
 
 export const NO_PRODUCT_PICTURE = 'img/product/big/NOIMG.png';
 
-/** Fills `desData` from a tapped product line; `prodImg` is the picture's file name. */
-export function goToProdDesc(
+/** Fills `shownProduct` from a tapped product line; `prodImg` is the picture's file name. */
+export function openProductDetail(
   app: App,
   prodNme: string,
   prodImg: unknown,
@@ -24,7 +28,7 @@ export function goToProdDesc(
   prodPdf: string,
   prodVideo: unknown,
 ): void {
-  app.state.catalogue.desData = {
+  app.state.catalogue.shownProduct = {
     prodImg: pictureAddress(app.settings, prodImg, NO_PRODUCT_PICTURE),
     prodNme,
     prodDes,
@@ -53,7 +57,7 @@ function pictureFailed(event: Event): void {
   holder.replaceChildren(note);
 }
 
-function detail(app: App, product: DesData) {
+function detail(app: App, product: ShownProduct) {
   return html`<article class="product-pg">
     <h2 id="product_pg_cat_name" class="product-pg__cat">${product.catNme}</h2>
     <div class="product-pg__actions">
@@ -63,12 +67,12 @@ function detail(app: App, product: DesData) {
         <span class="round-action__label">E-mail</span>
       </button>
       <button type="button" id="favIcon" class="round-action round-action--fav"
-        aria-describedby="favState" @click=${() => addToFavoriteProduct(app)}>
+        aria-describedby="favState" @click=${() => addShownProductToFavourites(app)}>
         <span class="round-action__circle">${icons.heart()}</span>
         <span class="round-action__label">Favourite</span>
       </button>
       <button type="button" class="round-action round-action--whatsapp"
-        aria-label="Share on WhatsApp" @click=${() => whatsappshare(app, 'tp', 'tp', 'tp')}>
+        aria-label="Share on WhatsApp" @click=${() => shareOnWhatsApp(app, 'tp', 'tp', 'tp')}>
         <span class="round-action__circle">${icons.whatsapp()}</span>
         <span class="round-action__label">WhatsApp</span>
       </button>
@@ -82,15 +86,15 @@ function detail(app: App, product: DesData) {
     <div id="product_pg_desc" class="product-pg__desc">${formatted(app, product.prodDes)}</div>
     <div class="product-pg__buttons">
       <button type="button" class="button button--primary"
-        @click=${() => openDocAndVedio(app, product.prodPdf)}>${icons.info()}Specifications</button>
+        @click=${() => openDocument(app, product.prodPdf)}>${icons.info()}Specifications</button>
       <button type="button" class="button button--secondary"
-        @click=${() => openDocAndVedio(app, product.prodVideo)}>${icons.video()}Video</button>
+        @click=${() => openDocument(app, product.prodVideo)}>${icons.video()}Video</button>
     </div>
   </article>`;
 }
 
 function content(app: App, _screen: ScreenInstance) {
-  const product = app.state.catalogue.desData;
+  const product = app.state.catalogue.shownProduct;
   return product === null
     ? html`<p class="product-pg__none">No product chosen.</p>`
     : detail(app, product);
@@ -102,5 +106,5 @@ export const productDetailScreen: ScreenDef = {
   title: 'Product description',
   framed: true,
   content,
-  beforeShow: (app, screen) => setFavIconColor(app, screen),
+  beforeShow: (app, screen) => showFavouriteState(app, screen),
 };

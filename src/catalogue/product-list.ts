@@ -5,11 +5,11 @@
 import { html } from 'lit-html';
 import { contentAddress, pictureAddress } from '../api/content.ts';
 import { asText } from '../api/values.ts';
-import type { App, ScreenInstance } from '../app/app.ts';
-import { icons } from '../app/icons.ts';
-import { type ListStateOptions, listState, loadFailedText } from '../app/list-state.ts';
-import { byId, isShown, type ScreenDef } from '../app/screen.ts';
-import { goToProdDesc } from './product-detail.ts';
+import type { App, ScreenInstance } from '../shell/app.ts';
+import { icons } from '../shell/icons.ts';
+import { type ListStateOptions, listState, loadFailedText } from '../shell/list-state.ts';
+import { byId, isShown, type ScreenDef } from '../shell/screen.ts';
+import { openProductDetail } from './product-detail.ts';
 import type { CategoryRecord, ProductRecord } from './state.ts';
 
 export const NO_CATEGORY_PICTURE = 'img/product/no-img.png';
@@ -242,7 +242,7 @@ const IDLE_RESERVE_MS = 2;
  */
 export function prepareProductList(app: App): void {
   const state = app.state.catalogue;
-  const catalogue = state.prodCatGbl;
+  const catalogue = state.categories;
   if (app.state.nav.exited || catalogue.length === 0) return;
   if (state.listAhead?.catalogue === catalogue) return;
   const ahead = startList(catalogue);
@@ -267,7 +267,7 @@ export function prepareProductList(app: App): void {
 function takeList(app: App): ListAhead {
   const state = app.state.catalogue;
   const prepared = state.listAhead;
-  const ahead = prepared?.catalogue === state.prodCatGbl ? prepared : startList(state.prodCatGbl);
+  const ahead = prepared?.catalogue === state.categories ? prepared : startList(state.categories);
   state.listAhead = undefined;
   buildSome(app, ahead, () => true);
   return ahead;
@@ -286,10 +286,10 @@ interface ListView {
 }
 
 /**
- * Adds every block of `prodCatGbl` to the container in one step; answers the list's filter. The
+ * Adds every block of `categories` to the container in one step; answers the list's filter. The
  * headings come at once; the lines of blocks built at the tap follow in idle time, from the top,
  * or at once for a block opened first. A tap finds its product from the element's place in the
- * list, in the catalogue this list was built from (a later load replaces `prodCatGbl`, not this
+ * list, in the catalogue this list was built from (a later load replaces `categories`, not this
  * one). `onLeave` is handed what ends the visit's later work.
  */
 export function setProductList(
@@ -464,7 +464,7 @@ function openTappedProduct(view: ListView, target: Element | null): void {
   const category = block.category;
   const product = nthListed(category.prod, indexIn(lineEl.parentElement), isProduct);
   if (!product) return;
-  goToProdDesc(
+  openProductDetail(
     app,
     asText(product.P_Name),
     product.Prod_Image,
@@ -565,14 +565,14 @@ function showCatalogue(
 ): void {
   const state = listState(container, LIST_STATE);
   const { pending, failed } = app.state.catalogue.load;
-  if (app.state.catalogue.prodCatGbl.length === 0 && pending !== null) {
+  if (app.state.catalogue.categories.length === 0 && pending !== null) {
     state.loading();
     void pending.then(() => {
       if (isShown(app, screen)) showCatalogue(app, screen, container);
     });
     return;
   }
-  if (app.state.catalogue.prodCatGbl.length === 0 && failed) {
+  if (app.state.catalogue.categories.length === 0 && failed) {
     state.failed(loadFailedText(app, 'products'));
     return;
   }

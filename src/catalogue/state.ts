@@ -1,7 +1,7 @@
 // The catalogue's app-wide state: the joined catalogue and the product on the detail screen.
 
 /** The product on the detail screen. */
-export interface DesData {
+export interface ShownProduct {
   prodImg: string;
   prodNme: string;
   prodDes: string;
@@ -39,17 +39,17 @@ export interface CatalogueLoad {
 
 export interface CatalogueState {
   /** The joined catalogue; empty lists no categories. */
-  prodCatGbl: CategoryRecord[];
-  desData: DesData | null;
+  categories: CategoryRecord[];
+  shownProduct: ShownProduct | null;
   load: CatalogueLoad;
 }
 
-declare module '../app/app.ts' {
+declare module '../shell/app.ts' {
   interface AppState {
     catalogue: CatalogueState;
   }
 }
 
 export function catalogueState(): CatalogueState {
-  return { prodCatGbl: [], desData: null, load: { pending: null, failed: false } };
+  return { categories: [], shownProduct: null, load: { pending: null, failed: false } };
 }

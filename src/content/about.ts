@@ -1,8 +1,8 @@
 // The about screen: a column of picture tiles, each leading to one company page.
 import { html } from 'lit-html';
-import type { App } from '../app/app.ts';
-import type { ScreenDef } from '../app/screen.ts';
-import type { ScreenName } from '../app/screen-names.ts';
+import type { App } from '../shell/app.ts';
+import type { ScreenDef } from '../shell/screen.ts';
+import type { ScreenName } from '../shell/screen-names.ts';
 import { ABOUT_TILES } from './about-tiles.ts';
 import { loadCompanyPages } from './company-pages.ts';
 
@@ -19,7 +19,7 @@ const ABOUT_PAGES: ReadonlyMap<string, ScreenName> = new Map<string, ScreenName>
 ]);
 
 /** Opens the company page of a tile's key; any other key changes nothing. */
-export function aboutLinking(app: App, key: string): void {
+export function openCompanyPage(app: App, key: string): void {
   const target = ABOUT_PAGES.get(key);
   if (target !== undefined) app.nav.go(target, 'none');
 }
@@ -36,7 +36,7 @@ export const aboutScreen: ScreenDef = {
       ${ABOUT_TILES.map(
         (tile) => html`<li>
           <button type="button" class="about-tile" data-key=${tile.key}
-            @click=${() => aboutLinking(app, tile.key)}>
+            @click=${() => openCompanyPage(app, tile.key)}>
             <img class="about-tile__picture" src=${tile.picture} alt="" width="780" height="300"
               decoding="async" />
             <span class="about-tile__label">${tile.label}</span>

@@ -1,8 +1,8 @@
 // The call screen: the maker's numbers and addresses, which ship with the app.
 import { html } from 'lit-html';
-import type { App } from '../app/app.ts';
-import { icons } from '../app/icons.ts';
-import type { ScreenDef } from '../app/screen.ts';
+import type { App } from '../shell/app.ts';
+import { icons } from '../shell/icons.ts';
+import type { ScreenDef } from '../shell/screen.ts';
 
 export const CALL_CONTACTS = {
   customerService: { tollFree: '1800 419 6275', email: 'care@marqelindia.in' },

@@ -2,8 +2,8 @@
 // They load as their own chunk, fetched when the about screen opens (company-pages.ts).
 // Pages without a title line carry their own level-one heading, which navigation focuses.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { App } from '../app/app.ts';
-import { openDocAndVedio, openWeblinks } from '../app/links.ts';
+import type { App } from '../shell/app.ts';
+import { openDocument, openFixedAddress } from '../shell/links.ts';
 import { ABOUT_TILES, type CompanyPageName } from './about-tiles.ts';
 import {
   BOARD,
@@ -52,7 +52,7 @@ function office(app: App, o: Office): TemplateResult {
       ${
         web === undefined
           ? nothing
-          : html`<dt>Web</dt><dd>${outsideLink(hostOf(web), web, (a) => openDocAndVedio(app, a))}</dd>`
+          : html`<dt>Web</dt><dd>${outsideLink(hostOf(web), web, (a) => openDocument(app, a))}</dd>`
       }
     </dl>
   </section>`;
@@ -145,7 +145,7 @@ function designPage(app: App): TemplateResult {
           ${paragraphs(a.paragraphs)}
           <p class="company__note">
             ${a.body}
-            ${link ? outsideLink(link.label, link.url, (a) => openWeblinks(app, a)) : nothing}
+            ${link ? outsideLink(link.label, link.url, (a) => openFixedAddress(app, a)) : nothing}
           </p>
         </div>`;
       })}

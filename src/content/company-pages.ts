@@ -3,8 +3,8 @@
 // a page built before it has arrived shows a short wait and fills in.
 import { html, type TemplateResult } from 'lit-html';
 import { until } from 'lit-html/directives/until.js';
-import type { App } from '../app/app.ts';
-import type { ScreenDef } from '../app/screen.ts';
+import type { App } from '../shell/app.ts';
+import type { ScreenDef } from '../shell/screen.ts';
 import type { CompanyPageName } from './about-tiles.ts';
 import type { CompanyPagesLoad } from './state.ts';
 

@@ -2,10 +2,10 @@
 import { html } from 'lit-html';
 import { dateText } from '../api/date-text.ts';
 import { apiRequest, isOnline } from '../api/request.ts';
-import type { App, ScreenInstance } from '../app/app.ts';
-import { busyUntilDone, isBusy } from '../app/busy.ts';
-import { goToHome } from '../app/menu.ts';
-import { byId, type ScreenDef } from '../app/screen.ts';
+import type { App, ScreenInstance } from '../shell/app.ts';
+import { busyUntilDone, isBusy } from '../shell/busy.ts';
+import { goToHome } from '../shell/menu.ts';
+import { byId, type ScreenDef } from '../shell/screen.ts';
 
 /** The fields in the order they are checked and sent. */
 const FIELDS = [
@@ -41,7 +41,7 @@ function fieldValue(screen: ScreenInstance, id: string): string {
 }
 
 /** "Send": one request per tap that passes the checks; none while an earlier one is out. */
-export function contactUs(app: App, screen: ScreenInstance): void {
+export function sendContactMessage(app: App, screen: ScreenInstance): void {
   const { dialogs } = app.platform;
   const button = screen.root.querySelector<HTMLButtonElement>('.contact__send');
   if (isBusy(button)) return;
@@ -98,7 +98,7 @@ function contactContent(app: App, screen: ScreenInstance) {
       </div>`,
     )}
     <button type="button" class="button button--primary button--block contact__send"
-      @click=${() => contactUs(app, screen)}>Send</button>
+      @click=${() => sendContactMessage(app, screen)}>Send</button>
   </div>`;
 }
 

@@ -5,11 +5,11 @@ import { pictureAddress } from '../api/content.ts';
 import { formatted } from '../api/formatted.ts';
 import { apiRequest, logFailure } from '../api/request.ts';
 import { asRecord, asText } from '../api/values.ts';
-import type { App, ScreenInstance } from '../app/app.ts';
-import { appendInSlices } from '../app/list-slices.ts';
-import { type ListState, listState, loadFailedText } from '../app/list-state.ts';
-import { byId, isShown, type ScreenDef } from '../app/screen.ts';
-import { WHATSAPP_ICON, whatsappshare } from '../catalogue/sharing.ts';
+import { shareOnWhatsApp, WHATSAPP_ICON } from '../catalogue/sharing.ts';
+import type { App, ScreenInstance } from '../shell/app.ts';
+import { appendInSlices } from '../shell/list-slices.ts';
+import { type ListState, listState, loadFailedText } from '../shell/list-state.ts';
+import { byId, isShown, type ScreenDef } from '../shell/screen.ts';
 
 export const NEWS_FALLBACK_PICTURE = 'img/media2-sm.png';
 const READ_MORE = 'read more';
@@ -50,10 +50,10 @@ function newsRow(app: App, item: unknown, i: number): TemplateResult {
       <div class="news-row__actions">
         <button type="button" class="news-row__more" aria-expanded="false"
           aria-controls=${`news-desc-${i}`} aria-describedby=${`news-title-${i}`}
-          @click=${(e: Event) => moreNews(i, e.currentTarget as HTMLElement)}>${READ_MORE}</button>
+          @click=${(e: Event) => toggleNewsItem(i, e.currentTarget as HTMLElement)}>${READ_MORE}</button>
         <button type="button" class="touch-target news-row__share" aria-label="Share on WhatsApp"
           aria-describedby=${`news-title-${i}`}
-          @click=${() => whatsappshare(app, asText(news.Title), asText(news.Description))}>
+          @click=${() => shareOnWhatsApp(app, asText(news.Title), asText(news.Description))}>
           <img src=${WHATSAPP_ICON} alt="" width="36" height="36" />
         </button>
       </div>
@@ -97,7 +97,7 @@ export function setNews(app: App, screen: ScreenInstance, newsData: unknown): vo
 }
 
 /** Toggles the row at `count` between its clipped and its full description. */
-export function moreNews(count: number, me: HTMLElement): void {
+export function toggleNewsItem(count: number, me: HTMLElement): void {
   const expand = me.textContent?.trim() === READ_MORE;
   me.textContent = expand ? LESS : READ_MORE;
   me.setAttribute('aria-expanded', String(expand));

@@ -5,7 +5,7 @@ import { isMissing } from '../api/content.ts';
 import { formatted, plainText } from '../api/formatted.ts';
 import { KEYS } from '../api/store.ts';
 import { isWellFormed } from '../api/values.ts';
-import type { App } from '../app/app.ts';
+import type { App } from '../shell/app.ts';
 import {
   isOptionalValue,
   isShownValue,

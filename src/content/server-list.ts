@@ -6,16 +6,16 @@ import { contentAddress, isUsableName } from '../api/content.ts';
 import { apiListRequest, isOnline, logFailure, RequestError } from '../api/request.ts';
 import { logRefusedWrite, type StoreKey } from '../api/store.ts';
 import { asRecord } from '../api/values.ts';
-import type { App, ScreenInstance } from '../app/app.ts';
-import { appendInSlices } from '../app/list-slices.ts';
+import type { App, ScreenInstance } from '../shell/app.ts';
+import { appendInSlices } from '../shell/list-slices.ts';
 import {
   type ListState,
   listState,
   loadFailedText,
   type PlaceholderShape,
-} from '../app/list-state.ts';
-import { byId, isShown, type ScreenDef } from '../app/screen.ts';
-import type { ScreenName } from '../app/screen-names.ts';
+} from '../shell/list-state.ts';
+import { byId, isShown, type ScreenDef } from '../shell/screen.ts';
+import type { ScreenName } from '../shell/screen-names.ts';
 
 export interface ServerListKind {
   screen: ScreenName;

@@ -3,8 +3,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import { formatted } from '../api/formatted.ts';
 import { KEYS } from '../api/store.ts';
-import type { App } from '../app/app.ts';
-import { openDocAndVedio } from '../app/links.ts';
+import type { App } from '../shell/app.ts';
+import { openDocument } from '../shell/links.ts';
 import {
   isOptionalValue,
   isShownValue,
@@ -16,7 +16,7 @@ import {
 function socialRow(app: App, social: Record<string, unknown>): TemplateResult {
   const open = (event: Event) => {
     // A link inside the formatted title has opened its own address already.
-    if (!event.defaultPrevented) openDocAndVedio(app, social.Link);
+    if (!event.defaultPrevented) openDocument(app, social.Link);
   };
   return html`<li>
     <button type="button" class="social-row" @click=${open}>

@@ -20,7 +20,7 @@ export interface ContentState {
   companyPages: CompanyPagesLoad | null;
 }
 
-declare module '../app/app.ts' {
+declare module '../shell/app.ts' {
   interface AppState {
     content: ContentState;
   }

@@ -1,8 +1,8 @@
 // The support hub: the maker's service web pages, one bar each, opened in the in-app browser.
 import { html } from 'lit-html';
-import { icons } from '../app/icons.ts';
-import { openWeblinks } from '../app/links.ts';
-import type { ScreenDef } from '../app/screen.ts';
+import { icons } from '../shell/icons.ts';
+import { openFixedAddress } from '../shell/links.ts';
+import type { ScreenDef } from '../shell/screen.ts';
 
 export const supportHubScreen: ScreenDef = {
   name: 'support-hub',
@@ -17,7 +17,7 @@ export const supportHubScreen: ScreenDef = {
           ({ title, url }, i) => html`<li>
             <button type="button"
               class=${`support-hub__entry support-hub__entry--${i % 2 === 0 ? 'a' : 'b'}`}
-              @click=${() => openWeblinks(app, url)}>
+              @click=${() => openFixedAddress(app, url)}>
               <span>${title}</span>${icons.external()}
             </button>
           </li>`,

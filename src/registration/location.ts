@@ -3,13 +3,13 @@
 import { html } from 'lit-html';
 import { apiRequest, isOnline, logFailure } from '../api/request.ts';
 import { KEYS, logRefusedWrite } from '../api/store.ts';
-import type { App, ScreenInstance } from '../app/app.ts';
-import { markBusy } from '../app/busy.ts';
-import { byId, isShown } from '../app/screen.ts';
+import type { App, ScreenInstance } from '../shell/app.ts';
+import { markBusy } from '../shell/busy.ts';
+import { byId, isShown } from '../shell/screen.ts';
 import {
   cityEntries,
   type GazetteerRecord,
-  loadStateCityJson,
+  loadGazetteer,
   SELECT_CITY,
   SELECT_STATE,
   stateEntries,
@@ -80,7 +80,7 @@ export function fillStateSelector(app: App, home: ScreenInstance): void {
     return;
   }
   // The list is a data file of its own; it is in long before the popup opens 700 ms after showing.
-  loadStateCityJson(app.platform.files).then(
+  loadGazetteer(app.platform.files).then(
     (records) => {
       // Two showings before the chunk arrived wait on the same load: the first one fills.
       if (app.state.registration.gazetteer) return;

@@ -2,7 +2,7 @@
 // registration id later as an event to the handler named in the request.
 
 import { KEYS, logRefusedWrite } from '../api/store.ts';
-import type { App } from '../app/app.ts';
+import type { App } from '../shell/app.ts';
 
 export const PUSH_HANDLER_NAME = 'GCM_Event';
 
@@ -15,7 +15,7 @@ export function requestPushRegistration(app: App): void {
 }
 
 /** The push service's event handler: only a registration id is acted on. */
-export function GCM_Event(app: App, event: unknown): void {
+export function onPushEvent(app: App, event: unknown): void {
   if (typeof event !== 'object' || event === null) return;
   const regid = (event as { regid?: unknown }).regid;
   if (typeof regid !== 'string' || regid === '') return;

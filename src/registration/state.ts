@@ -8,7 +8,7 @@ export interface RegistrationState {
   locationPending: boolean;
 }
 
-declare module '../app/app.ts' {
+declare module '../shell/app.ts' {
   interface AppState {
     registration: RegistrationState;
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authorizationRedirect, createNativeBrowser } from '../../src/platform/native/browser.ts';
-import type { BrowserPort } from '../../src/platform/ports.ts';
+import type { BrowserPort } from '../../src/platform/ports/browser.ts';
 import { createWebBrowser } from '../../src/platform/web/browser.ts';
 import { createFakePlatform } from '../support/fake-platform.ts';
 import { freshRoot, settle } from './support/harness.ts';

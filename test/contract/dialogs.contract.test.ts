@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { confirmRoles, createNativeDialogs } from '../../src/platform/native/dialogs.ts';
-import type { DialogPort } from '../../src/platform/ports.ts';
+import type { DialogPort } from '../../src/platform/ports/dialogs.ts';
 import { createWebDialogs } from '../../src/platform/web/dialogs.ts';
 import { createFakePlatform } from '../support/fake-platform.ts';
 import { freshRoot, isPending, settle, stubModalDialogs } from './support/harness.ts';

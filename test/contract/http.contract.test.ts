@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerText, createNativeHttp } from '../../src/platform/native/http.ts';
-import type { HttpPort, HttpResponse } from '../../src/platform/ports.ts';
+import type { HttpPort, HttpResponse } from '../../src/platform/ports/http.ts';
 import { createWebHttp, HttpTimeoutError } from '../../src/platform/web/http.ts';
 import { createFakePlatform, deferred } from '../support/fake-platform.ts';
 import { freshRoot, rejection } from './support/harness.ts';

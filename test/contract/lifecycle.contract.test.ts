@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNativeLifecycle } from '../../src/platform/native/lifecycle.ts';
-import type { LifecyclePort } from '../../src/platform/ports.ts';
+import type { LifecyclePort } from '../../src/platform/ports/lifecycle.ts';
 import { createWebLifecycle } from '../../src/platform/web/lifecycle.ts';
 import { createFakePlatform } from '../support/fake-platform.ts';
 import { freshRoot, settle } from './support/harness.ts';

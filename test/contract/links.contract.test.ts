@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { LinksPort } from '../../src/platform/ports.ts';
+import type { LinksPort } from '../../src/platform/ports/links.ts';
 import { createWebLinks } from '../../src/platform/web/basics.ts';
 import { createFakePlatform } from '../support/fake-platform.ts';
 import { freshRoot, nativePlatform } from './support/harness.ts';

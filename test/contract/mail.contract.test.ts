@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createNativeMail } from '../../src/platform/native/mail.ts';
-import type { MailComposerPort, MailDraft } from '../../src/platform/ports.ts';
+import type { MailComposerPort, MailDraft } from '../../src/platform/ports/mail.ts';
 import { createWebMail } from '../../src/platform/web/sharing.ts';
 import { createFakePlatform } from '../support/fake-platform.ts';
 import { freshRoot, settle } from './support/harness.ts';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createNativeNetwork } from '../../src/platform/native/network.ts';
-import type { NetworkPort } from '../../src/platform/ports.ts';
+import type { NetworkPort } from '../../src/platform/ports/network.ts';
 import { createWebNetwork } from '../../src/platform/web/basics.ts';
 import { createFakePlatform } from '../support/fake-platform.ts';
 import { freshRoot, settle } from './support/harness.ts';

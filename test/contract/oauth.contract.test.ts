@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpResponse, OAuthPort } from '../../src/platform/ports.ts';
+import type { HttpResponse } from '../../src/platform/ports/http.ts';
+import type { OAuthPort } from '../../src/platform/ports/oauth.ts';
 import { createWebHttp } from '../../src/platform/web/http.ts';
 import { createOAuth } from '../../src/platform/web/oauth-port.ts';
 import { createFakePlatform, deferred } from '../support/fake-platform.ts';

@@ -1,13 +1,13 @@
 // The app itself on the phone binding, its plugins stood in for: the paths where a plugin's own
 // answer has to reach the app's handlers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fbLogin } from '../../src/accounts/facebook.ts';
-import { twtrLogin } from '../../src/accounts/twitter.ts';
-import type { App } from '../../src/app/app.ts';
-import { SCREENS } from '../../src/app/later-screens.ts';
-import { menuBtnClick } from '../../src/app/menu.ts';
-import { createApp, startApp } from '../../src/app/start.ts';
-import { whatsappshare } from '../../src/catalogue/sharing.ts';
+import { signInWithFacebook } from '../../src/accounts/facebook.ts';
+import { signInWithTwitter } from '../../src/accounts/twitter.ts';
+import { shareOnWhatsApp } from '../../src/catalogue/sharing.ts';
+import type { App } from '../../src/shell/app.ts';
+import { onMenuEntry } from '../../src/shell/menu.ts';
+import { SCREENS } from '../../src/start/later-screens.ts';
+import { createApp, startApp } from '../../src/start/start.ts';
 import { LEG_PARAMS, oauthParamCounts, once } from '../support/oauth-count.ts';
 import { testSettings } from '../support/test-app.ts';
 import { layoutStandIns, nativePlatform, settle } from './support/harness.ts';
@@ -45,7 +45,7 @@ describe('the phone app', () => {
   });
 
   it('walks back on the back key and leaves through the plugin at the bottom of the stack', async () => {
-    menuBtnClick(app, 'Skip');
+    onMenuEntry(app, 'Skip');
     expect(app.state.nav.shown?.name).toBe('main');
     plugins.app.events.emit('backButton', { canGoBack: false });
     expect(app.state.nav.shown?.name).toBe('home');
@@ -60,8 +60,8 @@ describe('the phone app', () => {
     [true, 'home', 'supporthub'],
     [false, 'main', 'home'],
   ])('the support-hub gate answered %s by the plugin shows %s', async (value, shown, through) => {
-    menuBtnClick(app, 'Skip');
-    menuBtnClick(app, 'SupportHub');
+    onMenuEntry(app, 'Skip');
+    onMenuEntry(app, 'SupportHub');
     await settle();
     const gate = plugins.dialog.shown[0];
     expect(gate?.options).toEqual({
@@ -76,9 +76,9 @@ describe('the phone app', () => {
     expect(app.state.accounts.loginThroughPage).toBe(through);
   });
 
-  it('a WhatsApp that does not open reaches whatsapperror as "error not completed"', async () => {
+  it('a WhatsApp that does not open reaches onWhatsAppShareFailed as "error not completed"', async () => {
     plugins.launcher.answer = { completed: false };
-    whatsappshare(app, 'Launch', 'New purifier');
+    shareOnWhatsApp(app, 'Launch', 'New purifier');
     await settle();
     expect(plugins.launcher.urls[0]).toMatch(/^whatsapp:\/\/send\?text=New%20purifier%20/);
     expect(plugins.dialog.shown.map((d) => d.options)).toEqual([
@@ -101,7 +101,7 @@ describe('the phone app', () => {
             headers: { 'content-type': 'application/json' },
           }
         : { status: 404, data: '' };
-    fbLogin(app);
+    signInWithFacebook(app);
     expect(plugins.browser.opened).toEqual([]);
     expect(plugins.browser.secureOpened[0]?.redirectUri).toBe(settings.fbLoginSuccessUrl);
     expect(plugins.browser.secureOpened[0]?.authEndpoint).toMatch(
@@ -135,7 +135,7 @@ describe('the phone app', () => {
         headers: { 'Content-Type': 'application/json' },
       };
     };
-    twtrLogin(app);
+    signInWithTwitter(app);
     // The signer loads on first use.
     await vi.waitFor(() => expect(plugins.browser.opened).toHaveLength(1));
     expect(plugins.browser.opened[0]?.url).toBe(

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Platform } from '../../src/platform/ports.ts';
+import type { Platform } from '../../src/platform/ports/platform.ts';
 import { createWebPlatform } from '../../src/platform/web/index.ts';
 import { createFakePlatform } from '../support/fake-platform.ts';
 import { freshRoot, nativePlatform, rejection, settle } from './support/harness.ts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ScreenPort } from '../../src/platform/ports.ts';
+import type { ScreenPort } from '../../src/platform/ports/screens.ts';
 import { createWebScreens } from '../../src/platform/web/screens.ts';
 import { createFakePlatform } from '../support/fake-platform.ts';
 import { freshRoot, nativePlatform, stubModalDialogs } from './support/harness.ts';

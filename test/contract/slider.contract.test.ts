@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SliderPort, SliderState } from '../../src/platform/ports.ts';
+import type { SliderPort, SliderState } from '../../src/platform/ports/slider.ts';
 import { createWebSlider } from '../../src/platform/web/slider.ts';
 import { createFakePlatform } from '../support/fake-platform.ts';
 import { freshRoot, layoutStandIns, nativePlatform } from './support/harness.ts';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNativeStore } from '../../src/platform/native/store.ts';
-import type { StorePort } from '../../src/platform/ports.ts';
+import type { StorePort } from '../../src/platform/ports/store.ts';
 import { createWebStore } from '../../src/platform/web/basics.ts';
 import { createFakePlatform } from '../support/fake-platform.ts';
 import { freshRoot, settle } from './support/harness.ts';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { TimerPort } from '../../src/platform/ports.ts';
+import type { TimerPort } from '../../src/platform/ports/timers.ts';
 import { createWebTimers, IDLE_AT_LATEST_MS, IDLE_TURN_MS } from '../../src/platform/web/basics.ts';
 import { createFakePlatform } from '../support/fake-platform.ts';
 import { freshRoot, nativePlatform } from './support/harness.ts';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNativeWhatsApp } from '../../src/platform/native/whatsapp.ts';
-import type { WhatsAppPort, WhatsAppShare } from '../../src/platform/ports.ts';
+import type { WhatsAppPort, WhatsAppShare } from '../../src/platform/ports/whatsapp.ts';
 import { createWebWhatsApp } from '../../src/platform/web/sharing.ts';
 import { createFakePlatform } from '../support/fake-platform.ts';
 import { freshRoot, rejection } from './support/harness.ts';

@@ -1,9 +1,9 @@
 // The shell as the user meets it: how each screen change moves, what leaving the app ends, the
 // back walk around the support hub, the menu button's state and the banner's slides.
 import { describe, expect, it, vi } from 'vitest';
-import { goToHome, menuBtnClick, openMenu } from '../../src/app/menu.ts';
-import { backBtnNav } from '../../src/app/navigation.ts';
-import type { Transition } from '../../src/platform/ports.ts';
+import type { Transition } from '../../src/platform/ports/screens.ts';
+import { goToHome, onMenuEntry, openMenu } from '../../src/shell/menu.ts';
+import { goBack } from '../../src/shell/navigation.ts';
 import { json } from '../support/fake-platform.ts';
 import { makeTestApp, type TestApp } from '../support/test-app.ts';
 
@@ -36,22 +36,22 @@ describe('transitions of screen changes', () => {
   ])('menu key %s shows %s with no transition', (key, screen) => {
     const t = makeTestApp({ store: SETTLED });
     const moves = watchMoves(t);
-    menuBtnClick(t.app, key);
+    onMenuEntry(t.app, key);
     expect(moves).toEqual([[screen, 'none']]);
   });
 
   it('the gate, a signed-in support hub, goToHome and back: all with no transition', async () => {
     const t = makeTestApp({ store: SETTLED });
-    menuBtnClick(t.app, 'Call');
+    onMenuEntry(t.app, 'Call');
     const moves = watchMoves(t);
-    menuBtnClick(t.app, 'SupportHub');
+    onMenuEntry(t.app, 'SupportHub');
     t.fake.dialogLog.at(-1)?.answer(2);
     await t.settle();
     t.app.state.accounts.loginCheck = true;
-    menuBtnClick(t.app, 'SupportHub');
+    onMenuEntry(t.app, 'SupportHub');
     goToHome(t.app);
-    menuBtnClick(t.app, 'Call');
-    backBtnNav(t.app);
+    onMenuEntry(t.app, 'Call');
+    goBack(t.app);
     expect(moves).toEqual([
       ['home', 'none'],
       ['support-hub', 'none'],
@@ -69,7 +69,7 @@ describe('leaving the app', () => {
     t.fake.pressBack();
     expect(t.fake.exited).toBe(true);
     t.fake.clock.advance(500);
-    menuBtnClick(t.app, 'Call');
+    onMenuEntry(t.app, 'Call');
     t.fake.pressBack();
     expect(t.app.state.nav.shown).toBeNull();
     expect(t.root.children).toHaveLength(0);
@@ -82,7 +82,7 @@ describe('leaving the app', () => {
     expect(t.shownName()).toBe('main');
     const viewport = t.shown().querySelector<HTMLElement>('#bannerSlider');
     expect(viewport?.dataset.sliderStarted).toBe('true');
-    backBtnNav(t.app);
+    goBack(t.app);
     expect(t.fake.exited).toBe(true);
     expect(viewport?.dataset.sliderStarted).toBeUndefined();
   });
@@ -92,19 +92,19 @@ describe('back from the support hub and around it', () => {
   it('a user signed in from home: back from the support hub removes only its own entry', () => {
     const t = makeTestApp({ store: { ...SETTLED, logintrue: 'true' } });
     t.fake.clock.advance(500);
-    menuBtnClick(t.app, 'SupportHub');
-    expect(t.app.state.nav.back_page).toEqual(['home', 'main', 'support-hub']);
-    backBtnNav(t.app);
+    onMenuEntry(t.app, 'SupportHub');
+    expect(t.app.state.nav.backStack).toEqual(['home', 'main', 'support-hub']);
+    goBack(t.app);
     expect(t.fake.exited).toBe(false);
     expect(t.shownName()).toBe('main');
-    expect(t.app.state.nav.back_page).toEqual(['home', 'main']);
+    expect(t.app.state.nav.backStack).toEqual(['home', 'main']);
   });
 
   it('after a sign-in through the gate, back from another screen removes only that screen', async () => {
     const t = makeTestApp({ store: SETTLED });
     t.fake.route('POST', '/api/Regdetails/', () => json({ Status: 0, F_Name: 'A', L_Name: 'B' }));
-    menuBtnClick(t.app, 'Skip');
-    menuBtnClick(t.app, 'SupportHub');
+    onMenuEntry(t.app, 'Skip');
+    onMenuEntry(t.app, 'SupportHub');
     t.fake.dialogLog.at(-1)?.answer(2);
     await t.settle();
     t.click('.home__choices .button--primary');
@@ -117,11 +117,11 @@ describe('back from the support hub and around it', () => {
     t.shown().querySelector('form')?.requestSubmit();
     await t.settle();
     expect(t.shownName()).toBe('support-hub');
-    menuBtnClick(t.app, 'Call');
-    backBtnNav(t.app);
+    onMenuEntry(t.app, 'Call');
+    goBack(t.app);
     expect(t.shownName()).toBe('support-hub');
-    expect(t.app.state.nav.back_page).toEqual(['home', 'main', 'home', 'sign-in', 'support-hub']);
-    expect(t.app.state.nav.inner_pop).toBe(true);
+    expect(t.app.state.nav.backStack).toEqual(['home', 'main', 'home', 'sign-in', 'support-hub']);
+    expect(t.app.state.nav.skipSignInOnSupportHubBack).toBe(true);
   });
 });
 
@@ -131,13 +131,13 @@ describe('screens and the side panel', () => {
     ['About', null],
   ])('menu key %s: the screen carries the page id %s', (key, pageId) => {
     const t = makeTestApp({ store: SETTLED });
-    menuBtnClick(t.app, key);
+    onMenuEntry(t.app, key);
     expect(t.shown().getAttribute('id')).toBe(pageId);
   });
 
   it('a company page has no page id', () => {
     const t = makeTestApp({ store: SETTLED });
-    menuBtnClick(t.app, 'About');
+    onMenuEntry(t.app, 'About');
     t.click('[data-key="aboutBod"]');
     expect(t.shownName()).toBe('about-bod');
     expect(t.shown().getAttribute('id')).toBeNull();
@@ -145,7 +145,7 @@ describe('screens and the side panel', () => {
 
   it('the menu button tells assistive technology whether the panel is open', () => {
     const t = makeTestApp({ store: SETTLED });
-    menuBtnClick(t.app, 'Call');
+    onMenuEntry(t.app, 'Call');
     const button = () => t.shown().querySelector('.app-header [aria-label="Menu"]');
     expect(button()?.getAttribute('aria-expanded')).not.toBe('true');
     openMenu(t.app);
@@ -162,7 +162,7 @@ describe('banner slides', () => {
       store: SETTLED,
       before: (fake) => fake.route('GET', '/api/Bannerdetails', banner),
     });
-    menuBtnClick(t.app, 'Skip');
+    onMenuEntry(t.app, 'Skip');
     return t;
   }
 

@@ -2,10 +2,10 @@
 // `encodeURIComponent` refuses with a URIError. Each builder of an address from server text
 // leaves such a field out; the record and the rest of its list still show.
 import { describe, expect, it } from 'vitest';
-import { openDocAndVedio } from '../../src/app/links.ts';
-import { menuBtnClick } from '../../src/app/menu.ts';
-import { goToProdDesc } from '../../src/catalogue/product-detail.ts';
-import { mailSharing, whatsappshare } from '../../src/catalogue/sharing.ts';
+import { openProductDetail } from '../../src/catalogue/product-detail.ts';
+import { mailSharing, shareOnWhatsApp } from '../../src/catalogue/sharing.ts';
+import { openDocument } from '../../src/shell/links.ts';
+import { onMenuEntry } from '../../src/shell/menu.ts';
 import { json } from '../support/fake-platform.ts';
 import { makeTestApp, TEST_CONTENT, type TestApp } from '../support/test-app.ts';
 
@@ -53,7 +53,7 @@ describe('a partner field with half a character: the partner shows without it', 
     };
     const t = settledApp();
     t.fake.route('GET', '/api/Partnerdetails', () => json([bad, GOOD_PARTNER]));
-    menuBtnClick(t.app, 'Partners');
+    onMenuEntry(t.app, 'Partners');
     await t.settle();
     const [first, second] = rows(t, 'partner_list');
     expect(rows(t, 'partner_list')).toHaveLength(2);
@@ -73,7 +73,7 @@ describe('a picture name with half a character: the built-in picture or none', (
         { Title: 'Good', Description: 'd', Image: 'n.jpg' },
       ]),
     );
-    menuBtnClick(t.app, 'WhatsNew');
+    onMenuEntry(t.app, 'WhatsNew');
     await t.settle();
     expect(rows(t, 'newsList').map((row) => pictures(row))).toEqual([
       ['img/media2-sm.png', 'img/whatsapp-messenger-icon.png'],
@@ -89,7 +89,7 @@ describe('a picture name with half a character: the built-in picture or none', (
         { Title: 'Good', Link: 'https://fb.test/m', Logo: 'f.png' },
       ]),
     );
-    menuBtnClick(t.app, 'Social');
+    onMenuEntry(t.app, 'Social');
     await t.settle();
     expect(rows(t, 'social_list').map((row) => pictures(row))).toEqual([
       [],
@@ -102,9 +102,9 @@ describe('a picture name with half a character: the built-in picture or none', (
     t.fake.route('GET', '/api/Bannerdetails', () =>
       json([{ Image: `b${HALF}.jpg` }, { Image: 'a.jpg' }, { Image: 'c.jpg' }]),
     );
-    menuBtnClick(t.app, 'Skip');
+    onMenuEntry(t.app, 'Skip');
     await t.settle();
-    expect(t.app.state.dashboard.bannerImg).toEqual([
+    expect(t.app.state.dashboard.bannerPictures).toEqual([
       `${TEST_CONTENT}/Content/Doc/Images/a.jpg`,
       `${TEST_CONTENT}/Content/Doc/Images/c.jpg`,
     ]);
@@ -112,8 +112,8 @@ describe('a picture name with half a character: the built-in picture or none', (
 
   it('product: the built-in picture', () => {
     const t = settledApp();
-    goToProdDesc(t.app, 'RO', `p${HALF}.png`, 'd', 'Purifiers', '', '');
-    expect(t.app.state.catalogue.desData?.prodImg).toBe('img/product/big/NOIMG.png');
+    openProductDetail(t.app, 'RO', `p${HALF}.png`, 'd', 'Purifiers', '', '');
+    expect(t.app.state.catalogue.shownProduct?.prodImg).toBe('img/product/big/NOIMG.png');
   });
 });
 
@@ -124,7 +124,7 @@ describe('a link with half a character opens nothing and says "No Links"', () =>
     ['a social page', `https://fb.test/${HALF}marqel`],
   ])('%s', (_what, link) => {
     const t = settledApp();
-    openDocAndVedio(t.app, link);
+    openDocument(t.app, link);
     expect(t.fake.windows).toEqual([]);
     expect(t.fake.dialogLog.map((d) => d.message)).toEqual(['No Links']);
   });
@@ -133,8 +133,8 @@ describe('a link with half a character opens nothing and says "No Links"', () =>
 describe('a shared text with half a character goes out whole', () => {
   it('WhatsApp and e-mail get the text with the replacement character', async () => {
     const t = settledApp();
-    goToProdDesc(t.app, `RO${HALF}`, 'p.png', `Seven${HALF} stages`, 'Purifiers', 'a.pdf', '');
-    whatsappshare(t.app, 'tp', 'tp', 'tp');
+    openProductDetail(t.app, `RO${HALF}`, 'p.png', `Seven${HALF} stages`, 'Purifiers', 'a.pdf', '');
+    shareOnWhatsApp(t.app, 'tp', 'tp', 'tp');
     mailSharing(t.app);
     await t.settle();
     expect(t.fake.shares.map((s) => s.message)).toEqual([

@@ -2,8 +2,8 @@
 // answered between slices; a row that cannot be made is left out and the others are drawn.
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { appendInSlices, FIRST_ROWS, ROWS_PER_ADDITION } from '../../src/app/list-slices.ts';
-import { menuBtnClick } from '../../src/app/menu.ts';
+import { appendInSlices, FIRST_ROWS, ROWS_PER_ADDITION } from '../../src/shell/list-slices.ts';
+import { onMenuEntry } from '../../src/shell/menu.ts';
 import { json } from '../support/fake-platform.ts';
 import { makeTestApp, type TestApp } from '../support/test-app.ts';
 
@@ -45,7 +45,7 @@ describe.each(LISTS)('a long $name list', (kind) => {
   it('draws a screenful at once and the rest in idle time, in order, each row once', async () => {
     const t = makeTestApp({ store: SETTLED });
     t.fake.route('GET', kind.path, () => json(records));
-    menuBtnClick(t.app, kind.menu);
+    onMenuEntry(t.app, kind.menu);
     await t.settle();
     expect(rowTexts(t, kind.list)).toHaveLength(FIRST_ROWS);
     // No time to spare in each idle period: one row per period, and still every row comes.
@@ -58,13 +58,13 @@ describe.each(LISTS)('a long $name list', (kind) => {
   it('stops once the screen is left; the next visit draws its own list whole', async () => {
     const t = makeTestApp({ store: SETTLED });
     t.fake.route('GET', kind.path, () => json(records));
-    menuBtnClick(t.app, kind.menu);
+    onMenuEntry(t.app, kind.menu);
     await t.settle();
     const left = t.shown().querySelector(`#${kind.list}`);
-    menuBtnClick(t.app, 'Favorite');
+    onMenuEntry(t.app, 'Favorite');
     t.fake.idleTime.run(0);
     expect(left?.children).toHaveLength(FIRST_ROWS);
-    menuBtnClick(t.app, kind.menu);
+    onMenuEntry(t.app, kind.menu);
     await t.settle();
     t.fake.idleTime.run();
     expect(rowTexts(t, kind.list)).toHaveLength(COUNT);
@@ -74,7 +74,7 @@ describe.each(LISTS)('a long $name list', (kind) => {
 describe('rows made in idle time', () => {
   it('join the list in large steps, not one by one', () => {
     const t = makeTestApp({ store: SETTLED });
-    menuBtnClick(t.app, 'Skip');
+    onMenuEntry(t.app, 'Skip');
     const screen = t.app.state.nav.shown;
     if (!screen) throw new Error('no screen shown');
     const list = document.createElement('ul');
@@ -104,7 +104,7 @@ describe('a row that cannot be made', () => {
     { name: 'every other record', failing: Array.from({ length: COUNT }, (_, i) => i * 2) },
   ])('$name: is left out and logged; the other rows follow with their places', ({ failing }) => {
     const t = makeTestApp({ store: SETTLED });
-    menuBtnClick(t.app, 'Skip');
+    onMenuEntry(t.app, 'Skip');
     const screen = t.app.state.nav.shown;
     if (!screen) throw new Error('no screen shown');
     const list = document.createElement('ul');

@@ -1,13 +1,13 @@
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { completeSignIn } from '../../src/accounts/completion.ts';
-import type { ScreenInstance } from '../../src/app/app.ts';
-import { LATER_SCREENS } from '../../src/app/later-screens.ts';
-import { menuBtnClick } from '../../src/app/menu.ts';
-import { backBtnNav, changeScreen } from '../../src/app/navigation.ts';
-import type { ScreenDef } from '../../src/app/screen.ts';
-import { START_SCREENS } from '../../src/app/screens.ts';
-import { createApp, startApp } from '../../src/app/start.ts';
+import type { ScreenInstance } from '../../src/shell/app.ts';
+import { onMenuEntry } from '../../src/shell/menu.ts';
+import { changeScreen, goBack } from '../../src/shell/navigation.ts';
+import type { ScreenDef } from '../../src/shell/screen.ts';
+import { LATER_SCREENS } from '../../src/start/later-screens.ts';
+import { START_SCREENS } from '../../src/start/screens.ts';
+import { createApp, startApp } from '../../src/start/start.ts';
 import { makeTestApp, settle, testSettings } from '../support/test-app.ts';
 
 type Step =
@@ -25,10 +25,10 @@ async function run(
   for (const step of steps) {
     switch (step[0]) {
       case 'menu':
-        menuBtnClick(t.app, step[1]);
+        onMenuEntry(t.app, step[1]);
         break;
       case 'back':
-        backBtnNav(t.app);
+        goBack(t.app);
         break;
       case 'signIn':
         // The completion every successful sign-in runs; the walks check where it leads.
@@ -102,7 +102,7 @@ describe('back stack walks', () => {
     },
   ])('$name', async ({ steps, stack, shown }) => {
     const t = await run(steps);
-    expect(t.app.state.nav.back_page).toEqual(stack);
+    expect(t.app.state.nav.backStack).toEqual(stack);
     expect(t.app.state.nav.shown?.name ?? null).toBe(shown);
     expect(t.fake.exited).toBe(shown === null);
   });
@@ -114,14 +114,14 @@ describe('back stack walks', () => {
       ['menu', 'Home'],
     ]);
     t.app.state.accounts.loginCheck = true;
-    backBtnNav(t.app);
+    goBack(t.app);
     expect(t.fake.exited).toBe(true);
     expect(t.root.children).toHaveLength(0);
     // Once left, the app answers nothing: more back presses change neither stack nor screen.
-    const stack = [...t.app.state.nav.back_page];
-    backBtnNav(t.app);
+    const stack = [...t.app.state.nav.backStack];
+    goBack(t.app);
     t.fake.pressBack();
-    expect(t.app.state.nav.back_page).toEqual(stack);
+    expect(t.app.state.nav.backStack).toEqual(stack);
     expect(t.root.children).toHaveLength(0);
   });
 
@@ -133,11 +133,11 @@ describe('back stack walks', () => {
       ['go', 'sign-in'],
       ['signIn'],
     ]);
-    expect(t.app.state.nav.back_page).toEqual(['home', 'main', 'home', 'sign-in', 'support-hub']);
-    backBtnNav(t.app);
+    expect(t.app.state.nav.backStack).toEqual(['home', 'main', 'home', 'sign-in', 'support-hub']);
+    goBack(t.app);
     expect(t.shownName()).toBe('main');
-    expect(t.app.state.nav.back_page).toEqual(['home', 'main']);
-    expect(t.app.state.nav.inner_pop).toBe(false);
+    expect(t.app.state.nav.backStack).toEqual(['home', 'main']);
+    expect(t.app.state.nav.skipSignInOnSupportHubBack).toBe(false);
   });
 
   it('gate way through sign-up shows home, which forwards to main after 500 ms', async () => {
@@ -148,7 +148,7 @@ describe('back stack walks', () => {
       ['go', 'sign-in'],
       ['signIn'],
     ]);
-    backBtnNav(t.app);
+    goBack(t.app);
     expect(t.shownName()).toBe('home');
     t.fake.clock.advance(499);
     expect(t.shownName()).toBe('home');
@@ -166,7 +166,7 @@ describe('back stack walks', () => {
       ['menu', 'Call'],
       ['menu', 'SupportHub'],
     ]);
-    expect(t.app.state.nav.back_page).toEqual([
+    expect(t.app.state.nav.backStack).toEqual([
       'home',
       'main',
       'home',
@@ -175,13 +175,13 @@ describe('back stack walks', () => {
       'call',
       'support-hub',
     ]);
-    backBtnNav(t.app);
+    goBack(t.app);
     expect(t.shownName()).toBe('sign-in');
-    expect(t.app.state.nav.back_page).toEqual(['home', 'main', 'home', 'sign-in']);
-    menuBtnClick(t.app, 'SupportHub');
-    backBtnNav(t.app);
+    expect(t.app.state.nav.backStack).toEqual(['home', 'main', 'home', 'sign-in']);
+    onMenuEntry(t.app, 'SupportHub');
+    goBack(t.app);
     expect(t.shownName()).toBe('sign-in');
-    expect(t.app.state.nav.back_page).toEqual(['home', 'main', 'home', 'sign-in']);
+    expect(t.app.state.nav.backStack).toEqual(['home', 'main', 'home', 'sign-in']);
   });
 
   it.each([
@@ -212,7 +212,7 @@ describe('back stack walks', () => {
   it('a signed-in user gets no gate dialog', async () => {
     const t = await run([['menu', 'Skip']]);
     t.app.state.accounts.loginCheck = true;
-    menuBtnClick(t.app, 'SupportHub');
+    onMenuEntry(t.app, 'SupportHub');
     expect(t.fake.dialogLog).toHaveLength(0);
     expect(t.shownName()).toBe('support-hub');
   });
@@ -238,8 +238,8 @@ describe('back stack walks', () => {
       ['menu', 'Call'],
     ]);
     const first = t.app.state.nav.shown;
-    backBtnNav(t.app);
-    menuBtnClick(t.app, 'Call');
+    goBack(t.app);
+    onMenuEntry(t.app, 'Call');
     expect(t.app.state.nav.shown).not.toBe(first);
     expect(t.app.state.nav.shown?.root.id).toBe('call_page');
   });
@@ -289,7 +289,7 @@ describe('start-up on home', () => {
     const main = t.app.state.nav.shown;
     t.fake.clock.advance(500);
     expect(t.app.state.nav.shown).toBe(main);
-    expect(t.app.state.nav.back_page).toEqual(['home', 'main']);
+    expect(t.app.state.nav.backStack).toEqual(['home', 'main']);
   });
 
   it('the location timer that fires after home was left opens nothing', () => {
@@ -381,29 +381,29 @@ describe('the screens beyond home arrive after the start', () => {
     await app.nav.load();
     await app.nav.load();
     expect(asked).toBe(1);
-    menuBtnClick(app, 'Skip');
+    onMenuEntry(app, 'Skip');
     expect(app.state.nav.shown?.name).toBe('main');
   });
 
   it('taps that come before them are carried out once they are in, in order', async () => {
     const { app } = lateApp(() => Promise.resolve(LATER_SCREENS));
-    menuBtnClick(app, 'Skip');
-    menuBtnClick(app, 'Products');
+    onMenuEntry(app, 'Skip');
+    onMenuEntry(app, 'Products');
     expect(app.state.nav.shown?.name).toBe('home');
     await app.nav.load();
     await settle();
     expect(app.state.nav.shown?.name).toBe('product-search');
-    expect(app.state.nav.back_page).toEqual(['home', 'main', 'product-search']);
+    expect(app.state.nav.backStack).toEqual(['home', 'main', 'product-search']);
   });
 
   it('a fetch that fails is logged and tried again at the next tap', async () => {
     const answers = [Promise.reject(new Error('offline')), Promise.resolve(LATER_SCREENS)];
     const { app, t } = lateApp(() => answers.shift() as Promise<readonly ScreenDef[]>);
-    menuBtnClick(app, 'Skip');
+    onMenuEntry(app, 'Skip');
     await settle();
     expect(app.state.nav.shown?.name).toBe('home');
     expect(t.fake.logs.flat().join(' ')).toMatch(/Loading the screens failed/);
-    menuBtnClick(app, 'Skip');
+    onMenuEntry(app, 'Skip');
     await settle();
     expect(app.state.nav.shown?.name).toBe('main');
   });

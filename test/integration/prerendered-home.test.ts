@@ -2,8 +2,8 @@
 // instead of building the screen again, and answers the taps that came before it.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { earlyTapScript, homeMarkup } from '../../scripts/prerender-home.ts';
-import { PRERENDERED } from '../../src/app/prerendered.ts';
-import { startApp } from '../../src/app/start.ts';
+import { PRERENDERED } from '../../src/shell/prerendered.ts';
+import { startApp } from '../../src/start/start.ts';
 import { makeTestApp, type TestApp } from '../support/test-app.ts';
 
 const SETTLED = { locationLocal: 'T', device_id: 'dev-1' };
@@ -126,7 +126,7 @@ describe('taps before start-up has taken home over', () => {
     const t = startOnPage(homeMarkup(), ({ root }) => button(root, 'Sign In').click());
     await t.settle();
     expect(t.shownName()).toBe('sign-in');
-    expect(t.app.state.nav.back_page).toEqual(['home', 'sign-in']);
+    expect(t.app.state.nav.backStack).toEqual(['home', 'sign-in']);
     t.app.nav.go('home');
     button(t.shown(), 'Skip').click();
     await t.settle();

@@ -6,13 +6,13 @@ import {
   RequestError,
   WRITE_TIMEOUT_MS,
 } from '../../src/api/request.ts';
-import type { App } from '../../src/app/app.ts';
-import { SCREENS } from '../../src/app/later-screens.ts';
-import { menuBtnClick } from '../../src/app/menu.ts';
-import { createApp } from '../../src/app/start.ts';
-import { getAllCategoryAndProduct } from '../../src/catalogue/load.ts';
+import { loadCatalogue } from '../../src/catalogue/load.ts';
 import { createWebHttp } from '../../src/platform/web/http.ts';
 import { createWebJson, WORKER_FROM_LENGTH } from '../../src/platform/web/json.ts';
+import type { App } from '../../src/shell/app.ts';
+import { onMenuEntry } from '../../src/shell/menu.ts';
+import { SCREENS } from '../../src/start/later-screens.ts';
+import { createApp } from '../../src/start/start.ts';
 import { createFakePlatform, deferred, json } from '../support/fake-platform.ts';
 import { type Behaviour, FakeWorker } from '../support/fake-worker.ts';
 import { makeTestApp, testSettings } from '../support/test-app.ts';
@@ -134,23 +134,23 @@ describe('every read gives up after 20 s and takes its failure path', () => {
   };
 
   it.each<{ read: string; path: string; answered?: string; start: (app: App) => void }>([
-    { read: 'categories', path: '/api/Catdetails', start: getAllCategoryAndProduct },
+    { read: 'categories', path: '/api/Catdetails', start: loadCatalogue },
     {
       read: 'products',
       path: '/api/Proddetails',
       answered: '/api/Catdetails',
-      start: getAllCategoryAndProduct,
+      start: loadCatalogue,
     },
-    { read: 'news', path: '/api/Newsdetails', start: (app) => menuBtnClick(app, 'WhatsNew') },
+    { read: 'news', path: '/api/Newsdetails', start: (app) => onMenuEntry(app, 'WhatsNew') },
     {
       read: 'partners',
       path: '/api/Partnerdetails',
-      start: (app) => menuBtnClick(app, 'Partners'),
+      start: (app) => onMenuEntry(app, 'Partners'),
     },
     {
       read: 'social links',
       path: '/api/Socialdetails',
-      start: (app) => menuBtnClick(app, 'Social'),
+      start: (app) => onMenuEntry(app, 'Social'),
     },
   ])('$read: still waiting at 19.999 s, failed at 20 s; nothing stored is lost', async (c) => {
     const t = makeTestApp({ store: STORED });
@@ -166,7 +166,7 @@ describe('every read gives up after 20 s and takes its failure path', () => {
     await t.settle();
     expect(failed()).toBe(true);
     for (const [key, value] of Object.entries(STORED)) expect(t.fake.memory.get(key)).toBe(value);
-    menuBtnClick(t.app, 'Favorite');
+    onMenuEntry(t.app, 'Favorite');
     expect(t.shownName()).toBe('add-to-favorite');
   });
 

@@ -10,7 +10,7 @@ import {
   signatureBaseString,
 } from '../../server/oauth1.ts';
 import { READ_TIMEOUT_MS } from '../../src/api/request.ts';
-import type { HttpPort, HttpRequest } from '../../src/platform/ports.ts';
+import type { HttpPort, HttpRequest } from '../../src/platform/ports/http.ts';
 import { createWebHttp } from '../../src/platform/web/http.ts';
 import { createSigner } from '../../src/platform/web/oauth.ts';
 import { LEG_PARAMS, oauthParamCounts, once } from '../support/oauth-count.ts';

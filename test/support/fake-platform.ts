@@ -1,14 +1,11 @@
 // The fake binding: every port in memory, scripted and recorded, for integration tests. Screens
 // are real DOM (jsdom) through the web binding's screen port, so the real templates are driven.
-import type {
-  BrowserWindow,
-  HttpRequest,
-  HttpResponse,
-  MailDraft,
-  OAuthConsumer,
-  Platform,
-  WhatsAppShare,
-} from '../../src/platform/ports.ts';
+import type { BrowserWindow } from '../../src/platform/ports/browser.ts';
+import type { HttpRequest, HttpResponse } from '../../src/platform/ports/http.ts';
+import type { MailDraft } from '../../src/platform/ports/mail.ts';
+import type { OAuthConsumer } from '../../src/platform/ports/oauth.ts';
+import type { Platform } from '../../src/platform/ports/platform.ts';
+import type { WhatsAppShare } from '../../src/platform/ports/whatsapp.ts';
 import { createWebLinks } from '../../src/platform/web/basics.ts';
 import { createWebScreens } from '../../src/platform/web/screens.ts';
 

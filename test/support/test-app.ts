@@ -2,10 +2,10 @@
 import { readFileSync } from 'node:fs';
 import DOMPurify from 'dompurify';
 import { readSettings, type Settings } from '../../src/api/settings.ts';
-import type { App } from '../../src/app/app.ts';
-import { SCREENS } from '../../src/app/later-screens.ts';
-import { createApp, startApp } from '../../src/app/start.ts';
 import { GAZETTEER_URL } from '../../src/registration/gazetteer.ts';
+import type { App } from '../../src/shell/app.ts';
+import { SCREENS } from '../../src/start/later-screens.ts';
+import { createApp, startApp } from '../../src/start/start.ts';
 import { createFakePlatform, type FakePlatform } from './fake-platform.ts';
 
 export const TEST_API = 'https://api.marqel.test';

@@ -6,7 +6,7 @@ import {
   expandGazetteer,
   GAZETTEER_URL,
   type GazetteerRecord,
-  loadStateCityJson,
+  loadGazetteer,
   stateEntries,
 } from '../../src/registration/gazetteer.ts';
 
@@ -65,7 +65,7 @@ let cities: readonly GazetteerRecord[];
 const DATA_FILE = readFileSync('src/registration/gazetteer-data.json', 'utf8');
 
 beforeAll(async () => {
-  records = await loadStateCityJson({
+  records = await loadGazetteer({
     send: async () => ({ status: 200, body: DATA_FILE }),
   });
   cities = records.slice(1);
@@ -183,10 +183,10 @@ describe('the gazetteer file', () => {
   });
 });
 
-describe('loadStateCityJson', () => {
+describe('loadGazetteer', () => {
   it('reads the data file the app ships into a read-only list', async () => {
     const requests: string[] = [];
-    const loaded = await loadStateCityJson({
+    const loaded = await loadGazetteer({
       send: async (request) => {
         requests.push(request.url);
         return { status: 200, body: DATA_FILE };
@@ -212,11 +212,11 @@ describe('loadStateCityJson', () => {
     ['a city that is no text', { status: 200, body: '[["Goa", ["Margao", 7]]]' }],
     ['a redirect status', { status: 304, body: GOOD }],
   ])('%s fails the load', async (_what, answer) => {
-    await expect(loadStateCityJson({ send: async () => answer })).rejects.toThrow();
+    await expect(loadGazetteer({ send: async () => answer })).rejects.toThrow();
   });
 
   it.each([200, 299])('a good list with status %i loads', async (status) => {
-    const loaded = await loadStateCityJson({ send: async () => ({ status, body: GOOD }) });
+    const loaded = await loadGazetteer({ send: async () => ({ status, body: GOOD }) });
     expect(loaded.map((r) => r.City)).toEqual(['', 'Margao']);
   });
 
@@ -228,7 +228,7 @@ describe('loadStateCityJson', () => {
         signal = init?.signal;
         return new Promise<Response>(() => {});
       };
-      const failed = loadStateCityJson(createWebHttp(never as typeof fetch)).then(
+      const failed = loadGazetteer(createWebHttp(never as typeof fetch)).then(
         () => false,
         () => true,
       );

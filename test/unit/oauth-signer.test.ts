@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import type { HttpRequest } from '../../src/platform/ports.ts';
+import type { HttpRequest } from '../../src/platform/ports/http.ts';
 import { makeOAuth, signRequest } from '../../src/platform/web/oauth.ts';
 import { createOAuth } from '../../src/platform/web/oauth-port.ts';
 import { LEG_PARAMS, oauthParamCounts, once } from '../support/oauth-count.ts';

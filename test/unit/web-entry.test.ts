@@ -9,7 +9,7 @@ const createApp = vi.fn(() => ({}));
 
 vi.mock('../../src/platform/web/offline.ts', () => ({ registerOfflineWorkerLater }));
 vi.mock('../../src/platform/native/index.ts', () => ({ createNativePlatform }));
-vi.mock('../../src/app/start.ts', () => ({ createApp, startApp }));
+vi.mock('../../src/start/start.ts', () => ({ createApp, startApp }));
 
 beforeEach(() => {
   vi.resetModules();

@@ -5,7 +5,7 @@
 // window's one address change.
 import type { PluginListenerHandle } from '@capacitor/core';
 import { InAppBrowser, ToolBarType, type UrlEvent } from '@capgo/inappbrowser';
-import type { BrowserPort, BrowserWindow } from '../ports.ts';
+import type { BrowserPort, BrowserWindow } from '../ports/browser.ts';
 
 /** The redirect address of an OAuth 2 authorization request, or null for any other address. */
 export function authorizationRedirect(address: string): string | null {

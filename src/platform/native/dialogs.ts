@@ -2,7 +2,7 @@
 // cancelling one, and answers true or false; the port numbers buttons by their order in the
 // labels, so each label is first given the role it plays.
 import { Dialog } from '@capacitor/dialog';
-import type { DialogPort } from '../ports.ts';
+import type { DialogPort } from '../ports/dialogs.ts';
 
 const CANCELLING = /^(cancel|no|close|not now|later)$/i;
 

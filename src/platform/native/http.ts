@@ -4,7 +4,7 @@
 // cross-origin request at all. The plugin is wrapped as a fetch so that the web binding's
 // exchange and time-out are used unchanged.
 import { CapacitorHttp, type HttpResponse as PluginResponse } from '@capacitor/core';
-import type { HttpPort } from '../ports.ts';
+import type { HttpPort } from '../ports/http.ts';
 import { createWebHttp } from '../web/http.ts';
 
 /** Statuses whose answers carry no body; a Response refuses one for them. */

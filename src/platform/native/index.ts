@@ -1,7 +1,7 @@
 // The phone binding: the ports on Capacitor's plugins. Screens, timers, the log, the slider, the
 // link addresses, the JSON parser (and its worker), the OAuth signer and the reading of the app's
 // own files are the web view's own, as in the web build.
-import type { Platform } from '../ports.ts';
+import type { Platform } from '../ports/platform.ts';
 import { createWebLinks, createWebLog, createWebTimers } from '../web/basics.ts';
 import { createWebHttp } from '../web/http.ts';
 import { createWebJson } from '../web/json.ts';

@@ -1,7 +1,7 @@
 // The phone's lifecycle on the App plugin. The page is already loaded inside the web view when the
 // app's code runs, so "ready" is the document being ready, as in the web build.
 import { App } from '@capacitor/app';
-import type { LifecyclePort } from '../ports.ts';
+import type { LifecyclePort } from '../ports/lifecycle.ts';
 
 export function createNativeLifecycle(win: Window = window): LifecyclePort {
   let backHandler: (() => void) | null = null;

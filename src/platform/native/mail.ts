@@ -2,7 +2,7 @@
 // account is set up (iOS tells so) or the composer cannot be opened (no mail app on Android),
 // a mailto: address starts the message instead, with the body turned into text.
 import { EmailComposer } from 'capacitor-email-composer';
-import type { MailComposerPort, MailDraft } from '../ports.ts';
+import type { MailComposerPort, MailDraft } from '../ports/mail.ts';
 import { createWebMail } from '../web/sharing.ts';
 
 async function openComposer(draft: MailDraft): Promise<void> {

@@ -1,7 +1,7 @@
 // Online status on the Network plugin, kept as a value the app can read at any moment: the web
 // view's own idea first, then the plugin's status, then each change it reports.
 import { type ConnectionStatus, Network } from '@capacitor/network';
-import type { NetworkPort } from '../ports.ts';
+import type { NetworkPort } from '../ports/network.ts';
 
 function connectedOf(status: ConnectionStatus | null | undefined): boolean | undefined {
   return typeof status?.connected === 'boolean' ? status.connected : undefined;

@@ -2,7 +2,7 @@
 // sender is not passed at run time: it comes from the Firebase configuration file built into the
 // Android project (android/app/google-services.json), so `senderID` is not used here.
 import { PushNotifications } from '@capacitor/push-notifications';
-import type { PushPort } from '../ports.ts';
+import type { PushPort } from '../ports/push.ts';
 
 export function createNativePush(win: Window = window): PushPort {
   let handlerName: string | null = null;

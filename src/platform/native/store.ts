@@ -3,7 +3,7 @@
 // through on every change. Unlike the web view's localStorage it is not tied to the web view's
 // origin and is not reclaimed by the system when space runs short.
 import { Preferences } from '@capacitor/preferences';
-import type { StorePort } from '../ports.ts';
+import type { StorePort } from '../ports/store.ts';
 
 async function load(): Promise<Map<string, string>> {
   const { keys } = await Preferences.keys();

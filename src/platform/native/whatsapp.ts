@@ -1,7 +1,7 @@
 // WhatsApp share through the app's own address scheme, opened by the AppLauncher plugin. No file
 // can be attached this way, so the picture goes as its address inside the text.
 import { AppLauncher } from '@capacitor/app-launcher';
-import type { WhatsAppPort, WhatsAppShare } from '../ports.ts';
+import type { WhatsAppPort, WhatsAppShare } from '../ports/whatsapp.ts';
 
 export function whatsappAddress({ message, image, link }: WhatsAppShare): string {
   const text = [message, image ?? '', link].filter((part) => part !== '').join('\n');

@@ -1,5 +1,9 @@
 // The small ports of the web build.
-import type { LinksPort, LogPort, NetworkPort, StorePort, TimerPort } from '../ports.ts';
+import type { LinksPort } from '../ports/links.ts';
+import type { LogPort } from '../ports/log.ts';
+import type { NetworkPort } from '../ports/network.ts';
+import type { StorePort } from '../ports/store.ts';
+import type { TimerPort } from '../ports/timers.ts';
 
 export function createWebNetwork(nav: Navigator = navigator): NetworkPort {
   return {

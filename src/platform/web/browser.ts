@@ -1,6 +1,6 @@
 // The in-app browser of the web build is a new window. Its address can be read only while it
 // shows a page of the app's own origin; each new readable address is reported.
-import type { BrowserPort, BrowserWindow } from '../ports.ts';
+import type { BrowserPort, BrowserWindow } from '../ports/browser.ts';
 
 const POLL_MS = 200;
 

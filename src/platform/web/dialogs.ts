@@ -1,7 +1,7 @@
 // Native dialogs of the web build: modal <dialog role="alertdialog"> elements with a heading,
 // the message and one button per label. Focus returns to where it was when a dialog closes, or
 // to the screen's heading when that place is gone.
-import type { DialogPort } from '../ports.ts';
+import type { DialogPort } from '../ports/dialogs.ts';
 import { holdFocusIn, returnFocus } from './focus.ts';
 
 function openDialog(

@@ -1,4 +1,4 @@
-import type { HttpPort } from '../ports.ts';
+import type { HttpPort } from '../ports/http.ts';
 
 export class HttpTimeoutError extends Error {
   constructor(ms: number) {

@@ -1,5 +1,5 @@
 // The web binding: every port on the browser's own services.
-import type { Platform } from '../ports.ts';
+import type { Platform } from '../ports/platform.ts';
 import {
   createWebLinks,
   createWebLog,

@@ -1,7 +1,7 @@
 // JSON answers made into values. A large text is parsed in a worker, so that the page goes on
 // answering taps meanwhile; small ones, and every one where no worker can help, are parsed in
 // place. Whichever way, a text that is not JSON is rejected, and with nothing else.
-import type { JsonPort } from '../ports.ts';
+import type { JsonPort } from '../ports/json.ts';
 import { NotJsonError, type ParseRequest, Reassembly } from './json-slices.ts';
 
 /** Texts shorter than this are parsed in place: the worker's start costs more than they do. */

@@ -1,6 +1,6 @@
 // The browser's Back stands in for the hardware back key: one history entry is kept above the
 // app's page, and each popstate is a press of the key.
-import type { LifecyclePort } from '../ports.ts';
+import type { LifecyclePort } from '../ports/lifecycle.ts';
 
 export function createWebLifecycle(win: Window = window): LifecyclePort {
   let backHandler: (() => void) | null = null;

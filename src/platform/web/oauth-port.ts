@@ -1,5 +1,6 @@
 // Only the Twitter sign-in signs requests, so the signer and its hash load on first use.
-import type { HttpPort, OAuthPort, OAuthSigner } from '../ports.ts';
+import type { HttpPort } from '../ports/http.ts';
+import type { OAuthPort, OAuthSigner } from '../ports/oauth.ts';
 
 export function createOAuth(http: HttpPort): OAuthPort {
   return {

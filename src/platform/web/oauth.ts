@@ -3,7 +3,8 @@
 // asynchronous, so the library's synchronous signing path is never taken. Nonces come from
 // crypto.getRandomValues rather than the library's Math.random.
 import OAuth from 'oauth-1.0a';
-import type { HttpPort, OAuthConsumer, OAuthSigner } from '../ports.ts';
+import type { HttpPort } from '../ports/http.ts';
+import type { OAuthConsumer, OAuthSigner } from '../ports/oauth.ts';
 
 function base64(bytes: Uint8Array): string {
   let binary = '';

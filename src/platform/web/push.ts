@@ -1,7 +1,7 @@
 // There is no push service in a browser tab. This stand-in behaves as the phone's does for the
 // app: the request is answered at once, and a registration id arrives later as an event to the
 // named handler. The id is made once per browser and kept by the app under device_id.
-import type { PushPort } from '../ports.ts';
+import type { PushPort } from '../ports/push.ts';
 
 export function createWebPush(win: Window = window): PushPort {
   return {

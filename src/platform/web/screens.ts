@@ -1,6 +1,6 @@
 // Screens are <section> roots inside the app element; popups are modal <dialog>s that only the
 // app closes (no Escape, no tap outside).
-import type { ScreenPort, Transition } from '../ports.ts';
+import type { ScreenPort, Transition } from '../ports/screens.ts';
 import { holdFocusIn, returnFocus } from './focus.ts';
 
 const ENTER_CLASS: Readonly<Record<Transition, string | null>> = {

@@ -2,7 +2,8 @@
 // turned into text; WhatsApp goes through the Web Share API where there is one, else through
 // WhatsApp's web address for sharing a text.
 import { markupText } from '../markup-text.ts';
-import type { MailComposerPort, WhatsAppPort } from '../ports.ts';
+import type { MailComposerPort } from '../ports/mail.ts';
+import type { WhatsAppPort } from '../ports/whatsapp.ts';
 import { openWithoutOpener } from './browser.ts';
 
 export function createWebMail(win: Window = window): MailComposerPort {

@@ -1,7 +1,7 @@
 // The banner slider. Its library loads with the first dashboard, not with the app's first screen.
 // It moves on by itself only while the user wants it to (not with reduced motion, not after a
 // touch, the keyboard's focus coming in, or the pause control) and no mouse rests on it.
-import type { SliderPort, SliderState } from '../ports.ts';
+import type { SliderPort, SliderState } from '../ports/slider.ts';
 
 interface Library {
   embla: { scrollTo(index: number): void; selectedScrollSnap(): number; destroy(): void };

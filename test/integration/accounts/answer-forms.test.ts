@@ -1,7 +1,7 @@
 // The account answers as servers write them (a status quoted as a text, a name sent as a number),
 // and the keyboards the account fields ask the phone for.
 import { describe, expect, it } from 'vitest';
-import { goToSignIn, goToSignUp } from '../../../src/app/home.ts';
+import { goToSignIn, goToSignUp } from '../../../src/home/home.ts';
 import { json } from '../../support/fake-platform.ts';
 import { accountApp, dialogs, fill, pressReturn } from './drive.ts';
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { goToSignIn, goToSignUp } from '../../../src/app/home.ts';
-import { menuBtnClick } from '../../../src/app/menu.ts';
-import { backBtnNav } from '../../../src/app/navigation.ts';
-import type { HttpResponse } from '../../../src/platform/ports.ts';
+import { goToSignIn, goToSignUp } from '../../../src/home/home.ts';
+import type { HttpResponse } from '../../../src/platform/ports/http.ts';
+import { onMenuEntry } from '../../../src/shell/menu.ts';
+import { goBack } from '../../../src/shell/navigation.ts';
 import { deferred, json } from '../../support/fake-platform.ts';
 import { TEST_API, type TestApp } from '../../support/test-app.ts';
 import { accountApp, accountRequests, dialogs, fill, pressReturn, watchDisplays } from './drive.ts';
@@ -373,7 +373,7 @@ describe('sign-in completion', () => {
         loginName: 'Asha Verma',
       },
     ]);
-    expect(t.app.state.accounts.profile_name).toBe('Asha Verma');
+    expect(t.app.state.accounts.profileName).toBe('Asha Verma');
     expect(t.app.state.accounts.profileDetail).toEqual({ ...PROFILE, Status: 2 });
   });
 
@@ -388,7 +388,7 @@ describe('sign-in completion', () => {
     await t.settle();
     expect(t.shownName()).toBe('main');
     expect(t.app.state.accounts.loginCheck).toBe(true);
-    expect(t.app.state.accounts.profile_name).toBe('Asha Verma');
+    expect(t.app.state.accounts.profileName).toBe('Asha Verma');
     expect(t.fake.memory.has('logintrue')).toBe(false);
     expect(t.fake.memory.has('login_name')).toBe(false);
     expect(t.shown().querySelector('#profileHeader')?.textContent).toBe('Welcome Asha Verma');
@@ -411,8 +411,8 @@ describe('sign-in completion', () => {
   it('a sign-in from the support hub gate ends on support-hub, and back unwinds the gate way', async () => {
     const t = accountApp();
     t.fake.route('POST', '/api/Regdetails/', () => json({ ...PROFILE, Status: 0 }));
-    menuBtnClick(t.app, 'Skip');
-    menuBtnClick(t.app, 'SupportHub');
+    onMenuEntry(t.app, 'Skip');
+    onMenuEntry(t.app, 'SupportHub');
     t.fake.dialogLog.at(-1)?.answer(2);
     await t.settle();
     expect(t.shownName()).toBe('home');
@@ -421,10 +421,10 @@ describe('sign-in completion', () => {
     pressReturn(t);
     await t.settle();
     expect(t.shownName()).toBe('support-hub');
-    expect(t.app.state.nav.back_page).toEqual(['home', 'main', 'home', 'sign-in', 'support-hub']);
-    backBtnNav(t.app);
+    expect(t.app.state.nav.backStack).toEqual(['home', 'main', 'home', 'sign-in', 'support-hub']);
+    goBack(t.app);
     expect(t.shownName()).toBe('main');
-    expect(t.app.state.nav.back_page).toEqual(['home', 'main']);
+    expect(t.app.state.nav.backStack).toEqual(['home', 'main']);
   });
 
   it('a sign-up goes on to sign-in without signing in; that sign-in then ends on main', async () => {
@@ -441,7 +441,7 @@ describe('sign-in completion', () => {
     pressReturn(t);
     await t.settle();
     expect(t.shownName()).toBe('main');
-    expect(t.app.state.nav.back_page).toEqual(['home', 'sign-up', 'sign-in', 'main']);
+    expect(t.app.state.nav.backStack).toEqual(['home', 'sign-up', 'sign-in', 'main']);
   });
 });
 

@@ -1,6 +1,6 @@
 // Driving the account screens as a user would: open a screen, type into its fields, submit.
 import { vi } from 'vitest';
-import type { Transition } from '../../../src/platform/ports.ts';
+import type { Transition } from '../../../src/platform/ports/screens.ts';
 import { makeTestApp, type TestApp, type TestAppOptions } from '../../support/test-app.ts';
 
 /** A started app whose location is reported and push registration done: home with no popup. */

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FBConnect, fbLogin } from '../../../src/accounts/facebook.ts';
-import { goToSignIn } from '../../../src/app/home.ts';
-import { menuBtnClick } from '../../../src/app/menu.ts';
-import type { HttpResponse } from '../../../src/platform/ports.ts';
+import { FacebookConnector, signInWithFacebook } from '../../../src/accounts/facebook.ts';
+import { goToSignIn } from '../../../src/home/home.ts';
+import type { HttpResponse } from '../../../src/platform/ports/http.ts';
+import { onMenuEntry } from '../../../src/shell/menu.ts';
 import { deferred, json } from '../../support/fake-platform.ts';
 import type { TestApp } from '../../support/test-app.ts';
 import { accountApp, dialogs, welcomeLine } from './drive.ts';
@@ -31,7 +31,7 @@ describe('Facebook sign-in', () => {
   it('offline: "No internet connection" and no browser', () => {
     const t = accountApp({ online: false });
     goToSignIn(t.app);
-    fbLogin(t.app);
+    signInWithFacebook(t.app);
     expect(dialogs(t)).toEqual([['No internet connection', 'Error', 'OK']]);
     expect(t.fake.windows).toEqual([]);
   });
@@ -42,7 +42,7 @@ describe('Facebook sign-in', () => {
       throw new Error('no browser');
     });
     goToSignIn(t.app);
-    fbLogin(t.app);
+    signInWithFacebook(t.app);
     expect(dialogs(t)).toEqual([['error', undefined, undefined]]);
     expect(t.app.state.accounts.loginCheck).toBe(false);
   });
@@ -150,17 +150,17 @@ describe('Facebook sign-in', () => {
   it('from the support hub gate: ends on support-hub and keeps the name for the dashboard', async () => {
     const t = accountApp();
     t.fake.route('GET', '/me', () => json({ name: 'Asha Verma' }));
-    menuBtnClick(t.app, 'Skip');
-    menuBtnClick(t.app, 'SupportHub');
+    onMenuEntry(t.app, 'Skip');
+    onMenuEntry(t.app, 'SupportHub');
     t.fake.dialogLog.at(-1)?.answer(2);
     await t.settle();
     goToSignIn(t.app);
-    fbLogin(t.app);
+    signInWithFacebook(t.app);
     t.fake.windows[0]!.navigate(`${SUCCESS}#access_token=EAAB1`);
     await t.settle();
     expect(t.shownName()).toBe('support-hub');
     expect(t.fake.memory.get('login_name')).toBe('Asha Verma');
-    expect(t.app.state.accounts.profile_name).toBe('Asha Verma');
+    expect(t.app.state.accounts.profileName).toBe('Asha Verma');
   });
 
   it('a second sign-in reuses the connector and replaces its token', async () => {
@@ -169,7 +169,7 @@ describe('Facebook sign-in', () => {
     t.fake.windows[0]!.navigate(`${SUCCESS}#access_token=EAAB1`);
     await t.settle();
     goToSignIn(t.app);
-    fbLogin(t.app);
+    signInWithFacebook(t.app);
     expect(t.app.state.accounts.fb).toBe(fb);
     t.fake.windows[1]!.navigate(`${SUCCESS}#access_token=EAAB2`);
     await t.settle();
@@ -186,14 +186,14 @@ describe('Facebook sign-in', () => {
     ['an empty display word', ''],
   ])('connect with %s asks for the touch display', (_case, display) => {
     const t = accountApp();
-    const fb = FBConnect.install(t.app);
+    const fb = FacebookConnector.install(t.app);
     fb.connect('123456789012345', SUCCESS, display);
     expect(t.fake.windows.map((w) => w.address)).toEqual([AUTHORIZE]);
   });
 
   it('a second tap closes the window of the first before it opens its own', () => {
     const t = startFacebook(() => json({ name: 'Asha Verma' }));
-    fbLogin(t.app);
+    signInWithFacebook(t.app);
     expect(t.fake.windows.map((w) => [w.address, w.closed])).toEqual([
       [AUTHORIZE, true],
       [AUTHORIZE, false],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { twtrLogin } from '../../../src/accounts/twitter.ts';
-import { goToSignIn } from '../../../src/app/home.ts';
-import { menuBtnClick } from '../../../src/app/menu.ts';
+import { signInWithTwitter } from '../../../src/accounts/twitter.ts';
+import { goToSignIn } from '../../../src/home/home.ts';
+import { onMenuEntry } from '../../../src/shell/menu.ts';
 import { deferred, type FakeSignerCall } from '../../support/fake-platform.ts';
 import { accountApp, dialogs, welcomeLine } from './drive.ts';
 
@@ -38,7 +38,7 @@ describe('Twitter sign-in', () => {
   it('offline: "No internet connection" and nothing sent', () => {
     const t = accountApp({ online: false });
     goToSignIn(t.app);
-    twtrLogin(t.app);
+    signInWithTwitter(t.app);
     expect(dialogs(t)).toEqual([['No internet connection', 'Error', 'OK']]);
     expect(t.fake.signers).toEqual([]);
     expect(t.fake.windows).toEqual([]);
@@ -219,25 +219,25 @@ describe('Twitter sign-in', () => {
     t.fake.routeSigned('/oauth/request_token', () => REQUEST_ANSWER);
     t.fake.routeSigned('/oauth/access_token', () => ACCESS_ANSWER);
     t.fake.routeSigned('/1.1/account/verify_credentials.json', () => '{"name":"Ravi Kumar"}');
-    menuBtnClick(t.app, 'Skip');
-    menuBtnClick(t.app, 'SupportHub');
+    onMenuEntry(t.app, 'Skip');
+    onMenuEntry(t.app, 'SupportHub');
     t.fake.dialogLog.at(-1)?.answer(2);
     await t.settle();
     goToSignIn(t.app);
-    twtrLogin(t.app);
+    signInWithTwitter(t.app);
     await t.settle();
     t.fake.windows[0]!.navigate(`${CALLBACK}?oauth_token=Rq7tok&oauth_verifier=V3rif`);
     await t.settle();
     expect(t.shownName()).toBe('support-hub');
     expect(t.fake.memory.get('login_name')).toBe('Ravi Kumar');
-    expect(t.app.state.accounts.profile_name).toBe('Ravi Kumar');
+    expect(t.app.state.accounts.profileName).toBe('Ravi Kumar');
   });
 
   it('a second tap while the first sign-in is under way: only the second one counts', async () => {
     const answers = [deferred<string>(), deferred<string>()];
     let n = 0;
     const t = await startTwitter({ request: () => answers[n++]!.promise });
-    twtrLogin(t.app);
+    signInWithTwitter(t.app);
     await t.settle();
     // The second answer first, then the first one, late.
     answers[1]!.resolve('oauth_token=Second&oauth_token_secret=S2');
@@ -252,7 +252,7 @@ describe('Twitter sign-in', () => {
   it('a new sign-in closes the window of the earlier one, and that window counts no more', async () => {
     const t = await startTwitter();
     const first = t.fake.windows[0]!;
-    twtrLogin(t.app);
+    signInWithTwitter(t.app);
     await t.settle();
     expect(first.closed).toBe(true);
     expect(t.fake.windows).toHaveLength(2);
@@ -271,7 +271,7 @@ describe('Twitter sign-in', () => {
     t.fake.windows[0]!.navigate(`${CALLBACK}?oauth_token=Rq7tok&oauth_verifier=V3rif`);
     await t.settle();
     goToSignIn(t.app);
-    twtrLogin(t.app);
+    signInWithTwitter(t.app);
     await t.settle();
     expect(t.fake.signers).toHaveLength(2);
     expect(t.app.state.accounts.twitter?.oauth).not.toBe(first);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { menuBtnClick } from '../../../src/app/menu.ts';
-import { backBtnNav } from '../../../src/app/navigation.ts';
-import type { HttpResponse } from '../../../src/platform/ports.ts';
+import type { HttpResponse } from '../../../src/platform/ports/http.ts';
+import { onMenuEntry } from '../../../src/shell/menu.ts';
+import { goBack } from '../../../src/shell/navigation.ts';
 import { deferred, type FakePlatform, json } from '../../support/fake-platform.ts';
 import { makeTestApp, type TestApp } from '../../support/test-app.ts';
 import { routeCatalogue, SETTLED_PHONE } from './fixtures.ts';
@@ -71,8 +71,8 @@ function bannerRequests(t: TestApp): number {
 }
 
 async function showMainAgain(t: TestApp): Promise<void> {
-  menuBtnClick(t.app, 'Products');
-  menuBtnClick(t.app, 'Home');
+  onMenuEntry(t.app, 'Products');
+  onMenuEntry(t.app, 'Home');
   await t.settle();
 }
 
@@ -80,7 +80,7 @@ describe('banner', () => {
   it('three records: exactly those pictures in order, and no second request this run', async () => {
     const records = [{ Image: 'b1.jpg', Title: 'x' }, { Image: 'b2.jpg' }, { Image: 'b3.jpg' }];
     const { t, slider } = setup({ banner: () => json(records) });
-    menuBtnClick(t.app, 'Skip');
+    onMenuEntry(t.app, 'Skip');
     expect(slides(t)).toEqual([]);
     await t.settle();
     const expected = [`${CONTENT}b1.jpg`, `${CONTENT}b2.jpg`, `${CONTENT}b3.jpg`];
@@ -123,7 +123,7 @@ describe('banner', () => {
     },
   ])('slide names: $name', async ({ answer, names }) => {
     const { t } = setup({ banner: answer });
-    menuBtnClick(t.app, 'Skip');
+    onMenuEntry(t.app, 'Skip');
     await t.settle();
     const slideNames = [...t.shown().querySelectorAll('#bannerSlider .banner__slide')].map((s) =>
       s.getAttribute('aria-label'),
@@ -156,10 +156,10 @@ describe('banner', () => {
     },
   ])('$name: the five built-in pictures', async ({ answer, flag, again }) => {
     const { t } = setup({ banner: answer });
-    menuBtnClick(t.app, 'Skip');
+    onMenuEntry(t.app, 'Skip');
     await t.settle();
     expect(slides(t)).toEqual(BUILT_IN);
-    expect(t.app.state.dashboard.bannerImgApiData).toBe(flag);
+    expect(t.app.state.dashboard.bannerAnswered).toBe(flag);
     expect(t.fake.dialogLog).toEqual([]);
     await showMainAgain(t);
     expect(bannerRequests(t)).toBe(again);
@@ -169,7 +169,7 @@ describe('banner', () => {
   it('no answer within 3000 ms: the built-in pictures, and a later answer is too late', async () => {
     const answer = deferred<HttpResponse>();
     const { t } = setup({ banner: () => answer.promise });
-    menuBtnClick(t.app, 'Skip');
+    onMenuEntry(t.app, 'Skip');
     await t.settle();
     t.fake.clock.advance(2999);
     await t.settle();
@@ -179,7 +179,10 @@ describe('banner', () => {
     expect(slides(t)).toEqual(BUILT_IN);
     answer.resolve(json([{ Image: 'late.jpg' }]));
     await t.settle();
-    expect(t.app.state.dashboard).toMatchObject({ bannerImgApiData: false, bannerImg: BUILT_IN });
+    expect(t.app.state.dashboard).toMatchObject({
+      bannerAnswered: false,
+      bannerPictures: BUILT_IN,
+    });
     expect(slides(t)).toEqual(BUILT_IN);
   });
 
@@ -187,13 +190,13 @@ describe('banner', () => {
     const answers = [deferred<HttpResponse>(), deferred<HttpResponse>()];
     let n = 0;
     const { t, slider } = setup({ banner: () => (answers[n++] as (typeof answers)[0]).promise });
-    menuBtnClick(t.app, 'Skip');
+    onMenuEntry(t.app, 'Skip');
     await showMainAgain(t);
     expect(bannerRequests(t)).toBe(2);
 
     answers[0]?.resolve(json([{ Image: 'first.jpg' }]));
     await t.settle();
-    expect(t.app.state.dashboard.bannerImg).toEqual([`${CONTENT}first.jpg`]);
+    expect(t.app.state.dashboard.bannerPictures).toEqual([`${CONTENT}first.jpg`]);
     expect(slides(t)).toEqual([]);
     expect(slider.starts).toHaveLength(0);
 
@@ -206,23 +209,23 @@ describe('banner', () => {
   it('an answer for a dashboard that was left touches nothing', async () => {
     const answer = deferred<HttpResponse>();
     const { t, slider } = setup({ banner: () => answer.promise });
-    menuBtnClick(t.app, 'Skip');
+    onMenuEntry(t.app, 'Skip');
     const left = t.shown();
-    menuBtnClick(t.app, 'Products');
+    onMenuEntry(t.app, 'Products');
     answer.resolve(json([{ Image: 'b.jpg' }]));
     await t.settle();
     expect(left.querySelectorAll('.banner__slide')).toHaveLength(0);
     expect(slider.starts).toHaveLength(0);
-    expect(t.app.state.dashboard.bannerImgApiData).toBe(true);
+    expect(t.app.state.dashboard.bannerAnswered).toBe(true);
   });
 
   it('the slider stops once its dashboard has been left', async () => {
     const { t, slider } = setup({ banner: () => json([]) });
-    menuBtnClick(t.app, 'Skip');
+    onMenuEntry(t.app, 'Skip');
     await t.settle();
     t.fake.clock.advance(10_000);
     expect(slider.destroyed).toBe(0);
-    menuBtnClick(t.app, 'Products');
+    onMenuEntry(t.app, 'Products');
     t.fake.clock.advance(2000);
     expect(slider.destroyed).toBe(1);
     t.fake.clock.advance(10_000);
@@ -248,7 +251,7 @@ describe('slider controls', () => {
   it('a pause control that becomes play, and one named dot per slide marking the one in view', async () => {
     const records = [{ Image: 'b1.jpg' }, { Image: 'b2.jpg' }, { Image: 'b3.jpg' }];
     const { t } = setup({ banner: () => json(records) });
-    menuBtnClick(t.app, 'Skip');
+    onMenuEntry(t.app, 'Skip');
     await t.settle();
     expect(controls(t)).toMatchObject({
       toggle: 'Pause the slides',
@@ -269,7 +272,7 @@ describe('slider controls', () => {
 
   it('one picture moves nowhere, so it has no controls', async () => {
     const { t } = setup({ banner: () => json([{ Image: 'b1.jpg' }]) });
-    menuBtnClick(t.app, 'Skip');
+    onMenuEntry(t.app, 'Skip');
     await t.settle();
     expect(t.shown().querySelector('.banner__controls')?.children).toHaveLength(0);
   });
@@ -280,11 +283,11 @@ describe('offline showing', () => {
 
   it('sends nothing, shows the pictures at once and reads the stored catalogue', async () => {
     const { t, slider } = setup({ online: false, store: { prodCat: JSON.stringify(stored) } });
-    menuBtnClick(t.app, 'Skip');
+    onMenuEntry(t.app, 'Skip');
     expect(slides(t)).toEqual(BUILT_IN);
     expect(slider.starts).toHaveLength(1);
     expect(t.fake.requests).toEqual([]);
-    expect(t.app.state.catalogue.prodCatGbl).toEqual(stored);
+    expect(t.app.state.catalogue.categories).toEqual(stored);
   });
 
   it.each([
@@ -293,15 +296,15 @@ describe('offline showing', () => {
     { name: 'a stored value that is not a list', prodCat: '{"Cat_Name":"x"}' },
   ])('$name: memory stays as it was, silently', async ({ prodCat }) => {
     const { t } = setup({ online: false, store: prodCat === undefined ? {} : { prodCat } });
-    t.app.state.catalogue.prodCatGbl = [{ Cat_Name: 'kept', prod: [] }];
-    menuBtnClick(t.app, 'Skip');
-    expect(t.app.state.catalogue.prodCatGbl).toEqual([{ Cat_Name: 'kept', prod: [] }]);
+    t.app.state.catalogue.categories = [{ Cat_Name: 'kept', prod: [] }];
+    onMenuEntry(t.app, 'Skip');
+    expect(t.app.state.catalogue.categories).toEqual([{ Cat_Name: 'kept', prod: [] }]);
     expect(t.fake.dialogLog).toEqual([]);
   });
 
   it('the memory of a server answer is what offline shows later', async () => {
     const { t } = setup({ banner: () => json([{ Image: 's.jpg' }]) });
-    menuBtnClick(t.app, 'Skip');
+    onMenuEntry(t.app, 'Skip');
     await t.settle();
     t.fake.online = false;
     await showMainAgain(t);
@@ -315,19 +318,19 @@ describe('welcome line and catalogue refresh', () => {
     { store: { login_name: 'Asha Rao' }, line: 'Welcome Asha Rao' },
   ])('reads "$line"', ({ store, line }) => {
     const { t } = setup({ banner: () => json([]), store });
-    menuBtnClick(t.app, 'Skip');
+    onMenuEntry(t.app, 'Skip');
     expect(t.shown().querySelector('#profileHeader')?.textContent).toBe(line);
   });
 
   it('every online showing starts one refresh, also through the back stack', async () => {
     const { t } = setup({ banner: () => json([]) });
-    menuBtnClick(t.app, 'Skip');
+    onMenuEntry(t.app, 'Skip');
     await t.settle();
-    menuBtnClick(t.app, 'Products');
-    backBtnNav(t.app);
+    onMenuEntry(t.app, 'Products');
+    goBack(t.app);
     await t.settle();
     expect(t.fake.requests.filter((r) => r.url.endsWith('/api/Catdetails'))).toHaveLength(2);
-    expect(t.app.state.catalogue.prodCatGbl.map((c) => c.Cat_Name)).toEqual([
+    expect(t.app.state.catalogue.categories.map((c) => c.Cat_Name)).toEqual([
       'Water Purifiers',
       'Chimneys',
     ]);
@@ -335,7 +338,7 @@ describe('welcome line and catalogue refresh', () => {
 
   it('six tiles in order, each a button with its key; PRODUCTS opens the product list', () => {
     const { t } = setup({ banner: () => json([]) });
-    menuBtnClick(t.app, 'Skip');
+    onMenuEntry(t.app, 'Skip');
     const tiles = [...t.shown().querySelectorAll<HTMLButtonElement>('.tiles button')];
     expect(tiles.map((b) => [b.textContent?.trim(), b.dataset.key])).toEqual([
       ['PRODUCTS', 'Products'],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { menuBtnClick } from '../../../src/app/menu.ts';
-import { backBtnNav } from '../../../src/app/navigation.ts';
-import { goToProdDesc } from '../../../src/catalogue/product-detail.ts';
+import { openProductDetail } from '../../../src/catalogue/product-detail.ts';
+import { onMenuEntry } from '../../../src/shell/menu.ts';
+import { goBack } from '../../../src/shell/navigation.ts';
 import { makeTestApp, type TestApp } from '../../support/test-app.ts';
 import { SETTLED_PHONE, texts } from './fixtures.ts';
 
@@ -22,7 +22,7 @@ function stored(t: TestApp): unknown {
 }
 
 function openProduct(t: TestApp, name: string, cat = `Cat ${name}`): void {
-  goToProdDesc(t.app, name, null, 'd', cat, 'https://c.test/x.pdf', null);
+  openProductDetail(t.app, name, null, 'd', cat, 'https://c.test/x.pdf', null);
 }
 
 const heartIsRed = (t: TestApp) =>
@@ -101,7 +101,7 @@ describe('adding from the detail screen', () => {
     const t = app();
     openProduct(t, 'Twin', 'One');
     t.click('#favIcon');
-    backBtnNav(t.app);
+    goBack(t.app);
     openProduct(t, 'Twin', 'Two');
     expect(heartIsRed(t)).toBe(true);
     t.click('#favIcon');
@@ -137,13 +137,13 @@ describe('the favourites screen', () => {
     { name: 'empty list', favourites: [] },
   ])('$name: "No Favorite Products"', ({ favourites }) => {
     const t = app(favourites);
-    menuBtnClick(t.app, 'Favorite');
+    onMenuEntry(t.app, 'Favorite');
     expect(t.shown().querySelector('#list')?.textContent?.trim()).toBe('No Favorite Products');
   });
 
   it('lists category and product names in stored order, each with Delete', () => {
     const t = app([fav('A'), fav('B')]);
-    menuBtnClick(t.app, 'Favorite');
+    onMenuEntry(t.app, 'Favorite');
     expect(texts(t.shown(), '#list .fav-entry__cat')).toEqual(['Cat A', 'Cat B']);
     expect(listed(t)).toEqual(['A', 'B']);
     expect(t.shown().querySelector('#list .fav-entry__name b')?.textContent).toBe('A');
@@ -182,7 +182,7 @@ describe('the favourites screen', () => {
     },
   ])('A, B, C: $name', async ({ steps, list, store }) => {
     const t = app([fav('A'), fav('B'), fav('C')]);
-    menuBtnClick(t.app, 'Favorite');
+    onMenuEntry(t.app, 'Favorite');
     for (const [name, answer] of steps) await remove(t, name, answer);
     expect(listed(t)).toEqual(list);
     expect(stored(t)).toEqual(store.map((n) => fav(n)));
@@ -190,19 +190,19 @@ describe('the favourites screen', () => {
 
   it('after the last deletion the list is empty; the next visit says so', async () => {
     const t = app([fav('A'), fav('B')]);
-    menuBtnClick(t.app, 'Favorite');
+    onMenuEntry(t.app, 'Favorite');
     await remove(t, 'A', 'yes');
     await remove(t, 'B', 'yes');
     expect(t.shown().querySelector('#list')?.textContent?.trim()).toBe('');
     expect(t.fake.memory.get('favProddata')).toBe('[]');
-    menuBtnClick(t.app, 'Home');
-    menuBtnClick(t.app, 'Favorite');
+    onMenuEntry(t.app, 'Home');
+    onMenuEntry(t.app, 'Favorite');
     expect(t.shown().querySelector('#list')?.textContent?.trim()).toBe('No Favorite Products');
   });
 
   it('the popup names the tapped product only, and the entry is highlighted until cancel', () => {
     const t = app([fav('A'), fav('B')]);
-    menuBtnClick(t.app, 'Favorite');
+    onMenuEntry(t.app, 'Favorite');
     const [a, b] = [...t.shown().querySelectorAll<HTMLElement>('#list .fav-entry')];
     a?.querySelector<HTMLElement>('.fav-entry__delete')?.click();
     expect(a?.classList.contains('is-pressed')).toBe(true);
@@ -216,7 +216,7 @@ describe('the favourites screen', () => {
 
   it('a confirmed removal is announced; a cancelled one is not', async () => {
     const t = app([fav('A'), fav('B')]);
-    menuBtnClick(t.app, 'Favorite');
+    onMenuEntry(t.app, 'Favorite');
     const said = () => t.shown().querySelector('[role="status"]#favAnnounce')?.textContent;
     await remove(t, 'A', 'cancel');
     expect(said()).toBe('');
@@ -226,7 +226,7 @@ describe('the favourites screen', () => {
 
   it('Escape answers the question as Cancel does', async () => {
     const t = app([fav('A'), fav('B')]);
-    menuBtnClick(t.app, 'Favorite');
+    onMenuEntry(t.app, 'Favorite');
     const [a] = [...t.shown().querySelectorAll<HTMLElement>('#list .fav-entry')];
     a?.querySelector<HTMLElement>('.fav-entry__delete')?.click();
     const popup = t.shown().querySelector<HTMLDialogElement>('#confirm');
@@ -251,7 +251,7 @@ describe('the favourites screen', () => {
 
   it('a confirmation acts once: a second tap on the buttons removes nothing more', async () => {
     const t = app([fav('A'), fav('B'), fav('C')]);
-    menuBtnClick(t.app, 'Favorite');
+    onMenuEntry(t.app, 'Favorite');
     await remove(t, 'A', 'yes');
     t.click('#yes');
     t.click('#cancel');
@@ -266,17 +266,17 @@ describe('the favourites screen', () => {
   it('every visit, each confirmation removes exactly one record', async () => {
     const t = app(['A', 'B', 'C', 'D', 'E'].map((n) => fav(n)));
     for (const name of ['E', 'A', 'C']) {
-      menuBtnClick(t.app, 'Favorite');
+      onMenuEntry(t.app, 'Favorite');
       await remove(t, 'B', 'cancel');
       await remove(t, name, 'yes');
-      menuBtnClick(t.app, 'Home');
+      onMenuEntry(t.app, 'Home');
     }
     expect(stored(t)).toEqual([fav('B'), fav('D')]);
   });
 
   it('deletes by position, also when the store holds damaged records', async () => {
     const t = app([fav('A'), { nope: 1 }, fav('C')]);
-    menuBtnClick(t.app, 'Favorite');
+    onMenuEntry(t.app, 'Favorite');
     await remove(t, 'C', 'yes');
     expect(stored(t)).toEqual([fav('A'), { nope: 1 }]);
   });
@@ -285,9 +285,9 @@ describe('the favourites screen', () => {
     const t = app();
     openProduct(t, 'A');
     t.click('#favIcon');
-    menuBtnClick(t.app, 'Favorite');
+    onMenuEntry(t.app, 'Favorite');
     await remove(t, 'A', 'yes');
-    backBtnNav(t.app);
+    goBack(t.app);
     expect(t.shownName()).toBe('product-single-page');
     expect(heartIsRed(t)).toBe(false);
   });
@@ -325,7 +325,7 @@ describe('a stored favourites text that is not a list is never lost', () => {
     { name: 'a number', text: '42', recovered: [] },
   ])('$name: kept under the backup key, recovered records listed and kept', async (c) => {
     const t = rawApp(c.text);
-    menuBtnClick(t.app, 'Favorite');
+    onMenuEntry(t.app, 'Favorite');
     expect(listed(t)).toEqual(c.recovered);
     openProduct(t, 'N');
     t.click('#favIcon');
@@ -333,7 +333,7 @@ describe('a stored favourites text that is not a list is never lost', () => {
     expect(t.fake.memory.get('favProddataBackup')).toBe(c.text);
     expect(stored(t)).toEqual([...c.recovered.map((n) => fav(n)), fav('N')]);
     // The side menu still leads everywhere, the favourites screen included.
-    menuBtnClick(t.app, 'Favorite');
+    onMenuEntry(t.app, 'Favorite');
     expect(t.shownName()).toBe('add-to-favorite');
     expect(listed(t)).toEqual([...c.recovered, 'N']);
   });
@@ -341,7 +341,7 @@ describe('a stored favourites text that is not a list is never lost', () => {
   it('a deletion from a recovered list also keeps the damaged text first', async () => {
     const text = `{"0":${A},"1":${B}}`;
     const t = rawApp(text);
-    menuBtnClick(t.app, 'Favorite');
+    onMenuEntry(t.app, 'Favorite');
     await remove(t, 'A', 'yes');
     expect(t.fake.memory.get('favProddataBackup')).toBe(text);
     expect(stored(t)).toEqual([fav('B')]);

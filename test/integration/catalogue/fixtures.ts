@@ -1,5 +1,5 @@
 // Small catalogues and helpers shared by the catalogue tests.
-import { menuBtnClick } from '../../../src/app/menu.ts';
+import { onMenuEntry } from '../../../src/shell/menu.ts';
 import { json } from '../../support/fake-platform.ts';
 import { makeTestApp, type TestApp, type TestAppOptions } from '../../support/test-app.ts';
 
@@ -59,14 +59,14 @@ export async function onDashboard(options: TestAppOptions = {}): Promise<TestApp
       options.before?.(fake);
     },
   });
-  menuBtnClick(t.app, 'Skip');
+  onMenuEntry(t.app, 'Skip');
   await t.settle();
   return t;
 }
 
 /** The catalogue in memory as a completed load leaves it, for screens that only read it. */
 export function withCatalogue(t: TestApp, categories = CATEGORIES, products = PRODUCTS): void {
-  t.app.state.catalogue.prodCatGbl = categories.map((c) => ({
+  t.app.state.catalogue.categories = categories.map((c) => ({
     ...structuredClone(c),
     prod: structuredClone(products.filter((p) => String(p.Cat_ID) === String(c.Cat_ID))),
   }));

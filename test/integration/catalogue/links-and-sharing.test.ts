@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { openDocAndVedio, openWeblinks } from '../../../src/app/links.ts';
-import { goToProdDesc } from '../../../src/catalogue/product-detail.ts';
-import { mailSharing, whatsappshare } from '../../../src/catalogue/sharing.ts';
+import { openProductDetail } from '../../../src/catalogue/product-detail.ts';
+import { mailSharing, shareOnWhatsApp } from '../../../src/catalogue/sharing.ts';
+import { openDocument, openFixedAddress } from '../../../src/shell/links.ts';
 import { makeTestApp, type TestApp } from '../../support/test-app.ts';
 import { SETTLED_PHONE } from './fixtures.ts';
 
@@ -41,7 +41,7 @@ describe('opening links and documents', () => {
     { name: 'https in capitals', link: 'HTTPS://C.test/v', opens: 'HTTPS://C.test/v' },
   ])('$name', ({ link, opens }) => {
     const t = app();
-    openDocAndVedio(t.app, link);
+    openDocument(t.app, link);
     expect(t.fake.windows.map((w) => w.address)).toEqual([opens]);
     expect(t.fake.dialogLog).toEqual([]);
   });
@@ -70,15 +70,15 @@ describe('opening links and documents', () => {
     { name: 'an object', link: { href: 'https://c.test/' } },
   ])('$name: "No Links", nothing opens', ({ link }) => {
     const t = app();
-    openDocAndVedio(t.app, link);
+    openDocument(t.app, link);
     expect(t.fake.windows).toEqual([]);
     expect(dialogs(t)).toEqual([['No Links', 'Error', ['OK']]]);
   });
 
   it('offline: "Please be online to Open Links", before the link is even looked at', () => {
     const t = app(false);
-    openDocAndVedio(t.app, 'null');
-    openDocAndVedio(t.app, 'https://c.test/a.pdf');
+    openDocument(t.app, 'null');
+    openDocument(t.app, 'https://c.test/a.pdf');
     expect(t.fake.windows).toEqual([]);
     expect(dialogs(t)).toEqual([
       ['Please be online to Open Links', 'Error', ['OK']],
@@ -88,13 +88,13 @@ describe('opening links and documents', () => {
 
   it('a phone that gives no status counts as online', () => {
     const t = app(undefined);
-    openDocAndVedio(t.app, 'https://c.test/v');
+    openDocument(t.app, 'https://c.test/v');
     expect(t.fake.windows).toHaveLength(1);
   });
 
   it('fixed web links open without any test, also offline', () => {
     const t = app(false);
-    openWeblinks(t.app, 'https://service.test/faq');
+    openFixedAddress(t.app, 'https://service.test/faq');
     expect(t.fake.windows.map((w) => w.address)).toEqual(['https://service.test/faq']);
     expect(t.fake.dialogLog).toEqual([]);
   });
@@ -103,7 +103,7 @@ describe('opening links and documents', () => {
 describe('sharing', () => {
   function withProduct(description: string, image: unknown = 'p.png'): TestApp {
     const t = app();
-    goToProdDesc(t.app, 'Aqua', image, description, 'Purifiers', 'https://c.test/a.pdf', null);
+    openProductDetail(t.app, 'Aqua', image, description, 'Purifiers', 'https://c.test/a.pdf', null);
     return t;
   }
 
@@ -121,7 +121,7 @@ describe('sharing', () => {
     },
   ])('a product share of "$description"', ({ description, message }) => {
     const t = withProduct(description);
-    whatsappshare(t.app, 'tp', 'tp', 'tp');
+    shareOnWhatsApp(t.app, 'tp', 'tp', 'tp');
     expect(t.fake.shares).toEqual([
       {
         message,
@@ -135,8 +135,8 @@ describe('sharing', () => {
   it('a news share: its description, no picture, no title', () => {
     // A product opened before must not lend the news share its picture.
     const t = withProduct('Product text');
-    whatsappshare(t.app, 'News title', 'News text', 'ignored.png');
-    whatsappshare(t.app, 'News title', 'News text');
+    shareOnWhatsApp(t.app, 'News title', 'News text', 'ignored.png');
+    shareOnWhatsApp(t.app, 'News title', 'News text');
     const expected = {
       message: 'News text     Click to install',
       subject: null,
@@ -149,11 +149,11 @@ describe('sharing', () => {
 
   it('a failed share says "error " with what the service reported; success says nothing', async () => {
     const t = withProduct('d');
-    whatsappshare(t.app, 'tp', 'tp', 'tp');
+    shareOnWhatsApp(t.app, 'tp', 'tp', 'tp');
     await t.settle();
     expect(t.fake.dialogLog).toEqual([]);
     t.fake.shareOutcome = { ok: false, error: 'Share cancelled' };
-    whatsappshare(t.app, 'tp', 'tp', 'tp');
+    shareOnWhatsApp(t.app, 'tp', 'tp', 'tp');
     await t.settle();
     expect(dialogs(t)).toEqual([['error Share cancelled', undefined, undefined]]);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { getAllCategoryAndProduct, joinCatalogue } from '../../../src/catalogue/load.ts';
+import { joinCatalogue, loadCatalogue } from '../../../src/catalogue/load.ts';
 import type { CategoryRecord } from '../../../src/catalogue/state.ts';
 import { deferred, type HttpHandler, json } from '../../support/fake-platform.ts';
 import { makeTestApp, type TestApp } from '../../support/test-app.ts';
@@ -23,7 +23,7 @@ function stored(t: TestApp): CategoryRecord[] | null {
 async function load(t: TestApp, categories: unknown, products: unknown): Promise<void> {
   t.fake.route('GET', '/api/Catdetails', () => json(categories));
   t.fake.route('GET', '/api/Proddetails', () => json(products));
-  getAllCategoryAndProduct(t.app);
+  loadCatalogue(t.app);
   await t.settle();
 }
 
@@ -112,7 +112,7 @@ describe('joining products into their categories', () => {
   ])('$name', async ({ categories, products, joined }) => {
     const t = app();
     await load(t, categories, products);
-    expect(shape(t.app.state.catalogue.prodCatGbl)).toEqual(joined);
+    expect(shape(t.app.state.catalogue.categories)).toEqual(joined);
     expect(shape(stored(t))).toEqual(joined);
   });
 
@@ -131,7 +131,7 @@ describe('joining products into their categories', () => {
     const categories = deferred<ReturnType<typeof json>>();
     t.fake.route('GET', '/api/Catdetails', () => categories.promise);
     t.fake.route('GET', '/api/Proddetails', () => json([]));
-    getAllCategoryAndProduct(t.app);
+    loadCatalogue(t.app);
     await t.settle();
     expect(t.fake.requests.map((r) => r.url)).toEqual(['https://api.marqel.test/api/Catdetails']);
     categories.resolve(json([A]));
@@ -144,10 +144,10 @@ describe('joining products into their categories', () => {
 
   it('an empty category answer removes the stored copy and leaves memory as it was', async () => {
     const t = app({ prodCat: JSON.stringify([{ Cat_Name: 'old', prod: [] }]) });
-    t.app.state.catalogue.prodCatGbl = [{ Cat_Name: 'in memory', prod: [] }];
+    t.app.state.catalogue.categories = [{ Cat_Name: 'in memory', prod: [] }];
     await load(t, [], [p('p1', 'A')]);
     expect(t.fake.memory.has('prodCat')).toBe(false);
-    expect(shape(t.app.state.catalogue.prodCatGbl)).toEqual([['in memory', []]]);
+    expect(shape(t.app.state.catalogue.categories)).toEqual([['in memory', []]]);
   });
 
   it('the last load to complete wins', async () => {
@@ -156,12 +156,12 @@ describe('joining products into their categories', () => {
     const answers = [() => first.promise, () => json([B])];
     t.fake.route('GET', '/api/Catdetails', () => (answers.shift() as () => never)());
     t.fake.route('GET', '/api/Proddetails', () => json([p('p1', 'A'), p('p2', 'B')]));
-    getAllCategoryAndProduct(t.app);
-    getAllCategoryAndProduct(t.app);
+    loadCatalogue(t.app);
+    loadCatalogue(t.app);
     await t.settle();
     first.resolve(json([A]));
     await t.settle();
-    expect(shape(t.app.state.catalogue.prodCatGbl)).toEqual([['A', ['p1']]]);
+    expect(shape(t.app.state.catalogue.categories)).toEqual([['A', ['p1']]]);
     expect(shape(stored(t))).toEqual([['A', ['p1']]]);
   });
 });
@@ -222,12 +222,12 @@ describe('a load that fails changes neither memory nor the stored copy', () => {
 
   it.each(failures)('$name', async ({ cat, prod, logged }) => {
     const t = app({ prodCat: JSON.stringify(before) });
-    t.app.state.catalogue.prodCatGbl = structuredClone(before);
+    t.app.state.catalogue.categories = structuredClone(before);
     t.fake.route('GET', '/api/Catdetails', cat);
     t.fake.route('GET', '/api/Proddetails', prod);
-    getAllCategoryAndProduct(t.app);
+    loadCatalogue(t.app);
     await t.settle();
-    expect(t.app.state.catalogue.prodCatGbl).toEqual(before);
+    expect(t.app.state.catalogue.categories).toEqual(before);
     expect(t.fake.memory.get('prodCat')).toBe(JSON.stringify(before));
     expect(t.fake.logs.map((l) => l.join(' ')).join('\n')).toMatch(logged);
     expect(t.fake.dialogLog).toEqual([]);
@@ -236,7 +236,7 @@ describe('a load that fails changes neither memory nor the stored copy', () => {
   it('a failed category read sends no product read', async () => {
     const t = app();
     t.fake.route('GET', '/api/Catdetails', () => ({ status: 503, body: '' }));
-    getAllCategoryAndProduct(t.app);
+    loadCatalogue(t.app);
     await t.settle();
     expect(t.fake.requests.map((r) => r.url)).toEqual(['https://api.marqel.test/api/Catdetails']);
   });
@@ -244,7 +244,7 @@ describe('a load that fails changes neither memory nor the stored copy', () => {
   it('logs the text of the answer', async () => {
     const t = app();
     t.fake.route('GET', '/api/Catdetails', () => ({ status: 500, body: 'database down' }));
-    getAllCategoryAndProduct(t.app);
+    loadCatalogue(t.app);
     await t.settle();
     expect(t.fake.logs.flat()).toContain('database down');
   });
@@ -268,9 +268,9 @@ describe('an answer that is no catalogue, or a store that refuses, loses no stor
     { name: 'news records where products belong', categories: [A, B], products: [news, news] },
   ])('$name: memory and the stored copy stay, the failure is logged', async (c) => {
     const t = app({ prodCat: JSON.stringify(before) });
-    t.app.state.catalogue.prodCatGbl = structuredClone(before);
+    t.app.state.catalogue.categories = structuredClone(before);
     await load(t, c.categories, c.products);
-    expect(t.app.state.catalogue.prodCatGbl).toEqual(before);
+    expect(t.app.state.catalogue.categories).toEqual(before);
     expect(t.fake.memory.get('prodCat')).toBe(JSON.stringify(before));
     expect(t.fake.logs.map((l) => l.join(' ')).join('\n')).toMatch(/no usable record/);
     expect(t.fake.dialogLog).toEqual([]);
@@ -293,7 +293,7 @@ describe('an answer that is no catalogue, or a store that refuses, loses no stor
     await load(t, [A], [p('p1', 'A')]);
     expect(set.mock.calls.filter(([key]) => key === 'prodCat')).toEqual([]);
     expect(t.fake.memory.get('prodCat')).toBe(same);
-    expect(shape(t.app.state.catalogue.prodCatGbl)).toEqual([['A', ['p1']]]);
+    expect(shape(t.app.state.catalogue.categories)).toEqual([['A', ['p1']]]);
   });
 
   it('a full store keeps the old copy and logs; memory takes the new catalogue', async () => {
@@ -301,7 +301,7 @@ describe('an answer that is no catalogue, or a store that refuses, loses no stor
     t.fake.storeFull = true;
     await load(t, [A], [p('p1', 'A')]);
     expect(t.fake.memory.get('prodCat')).toBe(JSON.stringify(before));
-    expect(shape(t.app.state.catalogue.prodCatGbl)).toEqual([['A', ['p1']]]);
+    expect(shape(t.app.state.catalogue.categories)).toEqual([['A', ['p1']]]);
     expect(t.fake.logs.map((l) => l.join(' ')).join('\n')).toMatch(/Storing the catalogue failed/);
   });
 
@@ -337,7 +337,7 @@ describe('a huge answer', () => {
       },
     });
     expect(t.shownName()).toBe('main');
-    expect(t.app.state.catalogue.prodCatGbl).toEqual([]);
+    expect(t.app.state.catalogue.categories).toEqual([]);
     expect(t.fake.memory.has('prodCat')).toBe(false);
     expect(t.fake.clock.pending()).toBeGreaterThan(0);
 
@@ -346,7 +346,7 @@ describe('a huge answer', () => {
 
     t.fake.clock.advance(0);
     await t.settle();
-    expect(shape(t.app.state.catalogue.prodCatGbl)).toEqual(expected);
+    expect(shape(t.app.state.catalogue.categories)).toEqual(expected);
     expect(shape(stored(t))).toEqual(expected);
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { backBtnNav } from '../../../src/app/navigation.ts';
-import { goToProdDesc } from '../../../src/catalogue/product-detail.ts';
+import { openProductDetail } from '../../../src/catalogue/product-detail.ts';
+import { goBack } from '../../../src/shell/navigation.ts';
 import { makeTestApp, type TestApp } from '../../support/test-app.ts';
 import { SETTLED_PHONE } from './fixtures.ts';
 
@@ -13,7 +13,7 @@ function open(
   description = '<p>Seven <b>stages</b></p>',
   video: unknown = 'https://video.test/ro',
 ) {
-  goToProdDesc(t.app, name, image, description, 'Water Purifiers', PDF, video);
+  openProductDetail(t.app, name, image, description, 'Water Purifiers', PDF, video);
 }
 
 function detailApp(store: Record<string, string> = {}): TestApp {
@@ -53,8 +53,8 @@ describe('the detail screen', () => {
 
   it.each([null, '', 'null', undefined])('picture name %j shows the built-in picture', (image) => {
     const t = detailApp();
-    goToProdDesc(t.app, 'x', image, 'd', 'c', PDF, null);
-    expect(t.app.state.catalogue.desData?.prodImg).toBe('img/product/big/NOIMG.png');
+    openProductDetail(t.app, 'x', image, 'd', 'c', PDF, null);
+    expect(t.app.state.catalogue.shownProduct?.prodImg).toBe('img/product/big/NOIMG.png');
     expect($(t, '#product_pg_img img')?.getAttribute('src')).toBe('img/product/big/NOIMG.png');
     t.click('[aria-label="Share on WhatsApp"]');
     expect(t.fake.shares[0]?.image).toBe('img/product/big/NOIMG.png');
@@ -94,9 +94,9 @@ describe('the detail screen', () => {
   it('opening A then B leaves nothing of A', () => {
     const t = detailApp();
     open(t, 'A', 'a.png', 'about A', 'https://v.test/a');
-    backBtnNav(t.app);
-    goToProdDesc(t.app, 'B', null, 'about B', 'Cat B', 'https://c.test/b.pdf', null);
-    expect(t.app.state.catalogue.desData).toEqual({
+    goBack(t.app);
+    openProductDetail(t.app, 'B', null, 'about B', 'Cat B', 'https://c.test/b.pdf', null);
+    expect(t.app.state.catalogue.shownProduct).toEqual({
       prodImg: 'img/product/big/NOIMG.png',
       prodNme: 'B',
       prodDes: 'about B',

@@ -1,6 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { menuBtnClick } from '../../../src/app/menu.ts';
-import { backBtnNav } from '../../../src/app/navigation.ts';
 import {
   BADGE_WARM_DELAY_MS,
   cssUrl,
@@ -10,7 +8,9 @@ import {
   setProductList,
 } from '../../../src/catalogue/product-list.ts';
 import type { CategoryRecord } from '../../../src/catalogue/state.ts';
-import type { HttpResponse } from '../../../src/platform/ports.ts';
+import type { HttpResponse } from '../../../src/platform/ports/http.ts';
+import { onMenuEntry } from '../../../src/shell/menu.ts';
+import { goBack } from '../../../src/shell/navigation.ts';
 import { deferred, json } from '../../support/fake-platform.ts';
 import { SETTLED_LIST, seenListState } from '../../support/list-state.ts';
 import { makeTestApp, type TestApp } from '../../support/test-app.ts';
@@ -26,9 +26,9 @@ import {
 /** The list, its lines made too (they follow the headings in idle time). */
 function listApp(catalogue?: CategoryRecord[]): TestApp {
   const t = makeTestApp({ store: SETTLED_PHONE });
-  if (catalogue) t.app.state.catalogue.prodCatGbl = catalogue;
+  if (catalogue) t.app.state.catalogue.categories = catalogue;
   else withCatalogue(t);
-  menuBtnClick(t.app, 'Products');
+  onMenuEntry(t.app, 'Products');
   t.fake.idleTime.run();
   return t;
 }
@@ -147,9 +147,10 @@ describe('building the list', () => {
     ]);
     const lines = t.shown().querySelectorAll<HTMLElement>('.product-line');
     lines[1]?.click();
-    expect([t.app.state.catalogue.desData?.catNme, t.app.state.catalogue.desData?.prodNme]).toEqual(
-      ['Fans', 'Table'],
-    );
+    expect([
+      t.app.state.catalogue.shownProduct?.catNme,
+      t.app.state.catalogue.shownProduct?.prodNme,
+    ]).toEqual(['Fans', 'Table']);
   });
 
   it('adds the whole list to the accordion in one insertion', () => {
@@ -179,7 +180,7 @@ describe('building the list', () => {
       };
     }
     try {
-      menuBtnClick(t.app, 'Products');
+      onMenuEntry(t.app, 'Products');
     } finally {
       for (const [target, method, original] of patched) target[method] = original;
     }
@@ -212,7 +213,7 @@ describe('building the list', () => {
     const t = listApp([{ Cat_Name: 'C', prod: [{ P_Name: 'P', Description: description }] }]);
     blocks(t)[0]?.querySelector<HTMLElement>('.product-line')?.click();
     expect(t.shownName()).toBe('product-single-page');
-    expect(t.app.state.catalogue.desData?.prodDes).toBe('');
+    expect(t.app.state.catalogue.shownProduct?.prodDes).toBe('');
     expect(t.shown().querySelector('#product_pg_desc')?.textContent).toBe('');
   });
 });
@@ -221,9 +222,9 @@ describe('lines after the headings', () => {
   /** The list right after the tap, nothing built ahead: headings only. */
   function justTapped(catalogue?: CategoryRecord[]): TestApp {
     const t = makeTestApp({ store: SETTLED_PHONE });
-    if (catalogue) t.app.state.catalogue.prodCatGbl = catalogue;
+    if (catalogue) t.app.state.catalogue.categories = catalogue;
     else withCatalogue(t);
-    menuBtnClick(t.app, 'Products');
+    onMenuEntry(t.app, 'Products');
     return t;
   }
   const lineCounts = (t: TestApp) =>
@@ -256,12 +257,12 @@ describe('lines after the headings', () => {
   it('a turn makes lines for no longer than its share of a long idle period', () => {
     const handlers: ((timeLeft: () => number) => void)[] = [];
     const t = makeTestApp({ store: SETTLED_PHONE });
-    t.app.state.catalogue.prodCatGbl = Array.from({ length: 20 }, (_, i) => ({
+    t.app.state.catalogue.categories = Array.from({ length: 20 }, (_, i) => ({
       Cat_Name: `B${i}`,
       prod: [{ P_Name: `P${i}` }],
     }));
     t.app.platform.timers.idle = (handler) => handlers.push(handler);
-    menuBtnClick(t.app, 'Products');
+    onMenuEntry(t.app, 'Products');
     // Each block made takes 5 ms of a 100 ms idle period.
     let left = 100;
     handlers.shift()?.(() => {
@@ -280,7 +281,7 @@ describe('lines after the headings', () => {
     expect(blocks(t)[4]?.open).toBe(true);
     expect(lineCounts(t)).toEqual([0, 0, 0, 0, 2, 0]);
     blocks(t)[4]?.querySelectorAll<HTMLElement>('.product-line')[1]?.click();
-    expect(t.app.state.catalogue.desData?.prodNme).toBe('P4b');
+    expect(t.app.state.catalogue.shownProduct?.prodNme).toBe('P4b');
   });
 
   it('lines made after a keystroke come as the filter wants them', () => {
@@ -299,7 +300,7 @@ describe('lines after the headings', () => {
     const t = justTapped(many);
     t.fake.idleTime.step(0);
     const left = t.shown();
-    menuBtnClick(t.app, 'Call');
+    onMenuEntry(t.app, 'Call');
     t.fake.idleTime.run();
     expect(left.querySelectorAll('.product-line')).toHaveLength(2);
   });
@@ -350,15 +351,15 @@ describe('description clean-up', () => {
   it('replaces each quote and apostrophe in memory, keeps the stored copy, and carries it on', async () => {
     const t = await onDashboard();
     const stored = t.fake.memory.get('prodCat');
-    menuBtnClick(t.app, 'Products');
+    onMenuEntry(t.app, 'Products');
     t.fake.idleTime.run();
-    const chimney = t.app.state.catalogue.prodCatGbl[1]?.prod?.[0];
+    const chimney = t.app.state.catalogue.categories[1]?.prod?.[0];
     expect(chimney?.Description).toBe('It s a  quiet  one');
     expect(t.fake.memory.get('prodCat')).toBe(stored);
     expect(stored).toContain(`It's a \\"quiet\\" one`);
 
     blocks(t)[1]?.querySelector<HTMLElement>('.product-line')?.click();
-    expect(t.app.state.catalogue.desData?.prodDes).toBe('It s a  quiet  one');
+    expect(t.app.state.catalogue.shownProduct?.prodDes).toBe('It s a  quiet  one');
     t.click('[aria-label="Share on WhatsApp"]');
     t.click('[aria-label="Share by e-mail"]');
     expect(t.fake.shares[0]?.message).toBe('It s a  quiet  one     Click to install');
@@ -367,10 +368,10 @@ describe('description clean-up', () => {
 
   it('building again finds nothing more to change', () => {
     const t = listApp();
-    const once = structuredClone(t.app.state.catalogue.prodCatGbl);
-    menuBtnClick(t.app, 'Home');
-    menuBtnClick(t.app, 'Products');
-    expect(t.app.state.catalogue.prodCatGbl).toEqual(once);
+    const once = structuredClone(t.app.state.catalogue.categories);
+    onMenuEntry(t.app, 'Home');
+    onMenuEntry(t.app, 'Products');
+    expect(t.app.state.catalogue.categories).toEqual(once);
   });
 });
 
@@ -557,7 +558,7 @@ describe('leaving and coming back', () => {
     type(t, 'mini');
     blocks(t)[0]?.querySelectorAll<HTMLElement>('.product-line')[1]?.click();
     expect(t.shownName()).toBe('product-single-page');
-    expect(t.app.state.catalogue.desData).toEqual({
+    expect(t.app.state.catalogue.shownProduct).toEqual({
       prodNme: 'Aqua Mini UV',
       prodImg: 'img/product/big/NOIMG.png',
       prodDes: 'Small',
@@ -565,7 +566,7 @@ describe('leaving and coming back', () => {
       prodPdf: 'https://content.marqel.test/Content/Doc/Images/mini.pdf',
       prodVideo: 'null',
     });
-    backBtnNav(t.app);
+    goBack(t.app);
     await t.settle();
     expect(t.shownName()).toBe('product-search');
     expect(
@@ -591,7 +592,7 @@ describe('PRODUCTS tapped while the catalogue load is under way', () => {
         f.route('GET', '/api/Proddetails', options.products ?? (() => products.promise));
       },
     });
-    menuBtnClick(t.app, 'Skip');
+    onMenuEntry(t.app, 'Skip');
     await t.settle();
     t.click('.tile[data-key="Products"]');
     return { t, categories, products };
@@ -623,7 +624,7 @@ describe('PRODUCTS tapped while the catalogue load is under way', () => {
     ]);
     // The list built late is as live as one built at once.
     blocks(t)[0]?.querySelector<HTMLElement>('.product-line')?.click();
-    expect(t.app.state.catalogue.desData?.prodNme).toBe('Aqua Pure RO');
+    expect(t.app.state.catalogue.shownProduct?.prodNme).toBe('Aqua Pure RO');
   });
 
   it('text typed while waiting filters the list once it is built', async () => {
@@ -679,7 +680,7 @@ describe('PRODUCTS tapped while the catalogue load is under way', () => {
       rows: 0,
     });
     expect(t.fake.dialogLog).toHaveLength(0);
-    backBtnNav(t.app);
+    goBack(t.app);
     expect(t.shownName()).toBe('main');
     t.click('.side-menu__entry[data-key="Products"]');
     expect(t.shownName()).toBe('product-search');
@@ -705,22 +706,22 @@ describe('PRODUCTS tapped while the catalogue load is under way', () => {
     const t = await onDashboard();
     const pending = deferred<HttpResponse>();
     t.fake.route('GET', '/api/Catdetails', () => pending.promise);
-    menuBtnClick(t.app, 'Call');
-    menuBtnClick(t.app, 'Home');
+    onMenuEntry(t.app, 'Call');
+    onMenuEntry(t.app, 'Home');
     await t.settle();
     expect(t.app.state.catalogue.load.pending).not.toBeNull();
-    menuBtnClick(t.app, 'Products');
+    onMenuEntry(t.app, 'Products');
     expect(listState(t)).toEqual({ ...SETTLED_LIST, rows: 2 });
   });
 
   it('a catalogue in memory is listed at once, also after the latest load failed', async () => {
     const t = await onDashboard();
     t.fake.route('GET', '/api/Catdetails', () => json('down', 503));
-    menuBtnClick(t.app, 'Call');
-    menuBtnClick(t.app, 'Home');
+    onMenuEntry(t.app, 'Call');
+    onMenuEntry(t.app, 'Home');
     await t.settle();
     expect(t.app.state.catalogue.load.failed).toBe(true);
-    menuBtnClick(t.app, 'Products');
+    onMenuEntry(t.app, 'Products');
     expect(listState(t)).toEqual({ ...SETTLED_LIST, rows: 2 });
   });
 
@@ -736,8 +737,8 @@ describe('PRODUCTS tapped while the catalogue load is under way', () => {
     const stored = await onDashboard();
     const prodCat = stored.fake.memory.get('prodCat') ?? '';
     const t = makeTestApp({ store: { ...SETTLED_PHONE, prodCat }, online: false });
-    menuBtnClick(t.app, 'Skip');
-    menuBtnClick(t.app, 'Products');
+    onMenuEntry(t.app, 'Skip');
+    onMenuEntry(t.app, 'Products');
     expect(listState(t)).toEqual({ ...SETTLED_LIST, rows: 2 });
   });
 
@@ -745,7 +746,7 @@ describe('PRODUCTS tapped while the catalogue load is under way', () => {
     const t = await onDashboard({
       before: (f) => f.route('GET', '/api/Catdetails', () => json('x', 500)),
     });
-    menuBtnClick(t.app, 'Products');
+    onMenuEntry(t.app, 'Products');
     expect(listState(t).status).toBe('Failed to load products');
   });
 
@@ -753,16 +754,16 @@ describe('PRODUCTS tapped while the catalogue load is under way', () => {
     const answers = [deferred<HttpResponse>(), deferred<HttpResponse>()];
     let n = 0;
     const { t } = await duringLoad({ categories: () => answers[n++]!.promise });
-    menuBtnClick(t.app, 'Home');
+    onMenuEntry(t.app, 'Home');
     await t.settle();
-    menuBtnClick(t.app, 'Products');
+    onMenuEntry(t.app, 'Products');
     expect(n).toBe(2);
     answers[0]!.resolve(json('down', 503));
     await t.settle();
     expect(listState(t)).toEqual(LOADING);
     // The earlier load's failure is not the outcome of the one still under way.
-    menuBtnClick(t.app, 'Call');
-    menuBtnClick(t.app, 'Products');
+    onMenuEntry(t.app, 'Call');
+    onMenuEntry(t.app, 'Products');
     expect(listState(t)).toEqual(LOADING);
     t.fake.route('GET', '/api/Proddetails', () => json(PRODUCTS));
     answers[1]!.resolve(json(CATEGORIES));
@@ -773,12 +774,12 @@ describe('PRODUCTS tapped while the catalogue load is under way', () => {
   it('a list left before the load ends is not touched; the next opening lists the catalogue', async () => {
     const { t, categories, products } = await duringLoad();
     const left = t.shown();
-    menuBtnClick(t.app, 'Call');
+    onMenuEntry(t.app, 'Call');
     categories.resolve(json(CATEGORIES));
     products.resolve(json(PRODUCTS));
     await t.settle();
     expect(left.querySelectorAll('details')).toHaveLength(0);
-    menuBtnClick(t.app, 'Products');
+    onMenuEntry(t.app, 'Products');
     expect(listState(t)).toEqual({ ...SETTLED_LIST, rows: 2 });
   });
 });
@@ -834,7 +835,7 @@ describe('badge pictures fetched ahead', () => {
       { length: FIRST_VIEW_BLOCKS + 5 },
       (_, i) => `https://content.marqel.test/Content/Doc/Images/d${i}.png`,
     );
-    t.app.state.catalogue.prodCatGbl = all.map((_, i) => ({
+    t.app.state.catalogue.categories = all.map((_, i) => ({
       Cat_Name: `D${i}`,
       Cat_Image: `d${i}.png`,
       prod: [{ P_Name: `P${i}` }],
@@ -846,12 +847,12 @@ describe('badge pictures fetched ahead', () => {
     t.fake.idleTime.run();
     t.fake.clock.advance(0);
     expect(fetched).toEqual(all.slice(0, FIRST_VIEW_BLOCKS));
-    menuBtnClick(t.app, 'Products');
+    onMenuEntry(t.app, 'Products');
     t.fake.clock.advance(BADGE_WARM_DELAY_MS);
     expect(fetched).toEqual(all);
-    menuBtnClick(t.app, 'Home');
+    onMenuEntry(t.app, 'Home');
     t.fake.idleTime.run();
-    menuBtnClick(t.app, 'Products');
+    onMenuEntry(t.app, 'Products');
     t.fake.clock.advance(BADGE_WARM_DELAY_MS * 2);
     expect(fetched).toEqual(all);
   });
@@ -862,8 +863,8 @@ describe('badge pictures fetched ahead', () => {
     t.fake.clock.advance(BADGE_WARM_DELAY_MS);
     images[0]?.answer('error');
     images[1]?.answer('load');
-    menuBtnClick(t.app, 'Home');
-    menuBtnClick(t.app, 'Products');
+    onMenuEntry(t.app, 'Home');
+    onMenuEntry(t.app, 'Products');
     t.fake.clock.advance(BADGE_WARM_DELAY_MS);
     expect(fetched).toEqual([fifteen[0], fifteen[1], fifteen[0]]);
   });
@@ -889,7 +890,7 @@ describe('the list built ahead of the tap', () => {
       async () => {
         const stored = (await onDashboard()).fake.memory.get('prodCat') ?? '';
         const t = makeTestApp({ store: { ...SETTLED_PHONE, prodCat: stored }, online: false });
-        menuBtnClick(t.app, 'Skip');
+        onMenuEntry(t.app, 'Skip');
         await t.settle();
         return t;
       },
@@ -907,7 +908,7 @@ describe('the list built ahead of the tap', () => {
     t.fake.idleTime.run();
     expect(visible(t)).toEqual(FULL);
     blocks(t)[0]?.querySelectorAll<HTMLElement>('.product-line')[1]?.click();
-    expect(t.app.state.catalogue.desData?.prodNme).toBe('Aqua Mini UV');
+    expect(t.app.state.catalogue.shownProduct?.prodNme).toBe('Aqua Mini UV');
   });
 
   it('is built a few blocks per idle period; a tap before it is done finishes it', async () => {
@@ -935,15 +936,15 @@ describe('the list built ahead of the tap', () => {
     const t = await onDashboard();
     t.fake.idleTime.run();
     routeCatalogue(t, [{ Cat_ID: 9, Cat_Name: 'Geysers' }], [{ Cat_ID: 9, P_Name: 'Geyser 15' }]);
-    menuBtnClick(t.app, 'Call');
-    menuBtnClick(t.app, 'Home');
+    onMenuEntry(t.app, 'Call');
+    onMenuEntry(t.app, 'Home');
     await t.settle();
     if (idle) t.fake.idleTime.run();
     t.click('.tile[data-key="Products"]');
     t.fake.idleTime.run();
     expect(visible(t)).toEqual([['Geysers', ['Geyser 15']]]);
     blocks(t)[0]?.querySelector<HTMLElement>('.product-line')?.click();
-    expect(t.app.state.catalogue.desData?.catNme).toBe('Geysers');
+    expect(t.app.state.catalogue.shownProduct?.catNme).toBe('Geysers');
   });
 
   it.each([
@@ -962,7 +963,7 @@ describe('the list built ahead of the tap', () => {
     if (idle) t.fake.idleTime.run();
     const prepared = held(t);
     expect(prepared).toHaveLength(idle ? 2 : 0);
-    backBtnNav(t.app);
+    goBack(t.app);
     t.fake.idleTime.run();
     expect(t.shownName()).toBe('product-search');
     expect(
@@ -980,8 +981,8 @@ describe('the list built ahead of the tap', () => {
     t.fake.idleTime.step(0);
     const old = t.app.state.catalogue.listAhead;
     routeCatalogue(t, [{ Cat_ID: 9, Cat_Name: 'Geysers' }], [{ Cat_ID: 9, P_Name: 'Geyser 15' }]);
-    menuBtnClick(t.app, 'Call');
-    menuBtnClick(t.app, 'Home');
+    onMenuEntry(t.app, 'Call');
+    onMenuEntry(t.app, 'Home');
     await t.settle();
     t.fake.idleTime.run(0);
     expect(old?.toJSON()).toEqual({ built: 1, of: 2 });

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { menuBtnClick } from '../../../src/app/menu.ts';
-import { backBtnNav } from '../../../src/app/navigation.ts';
-import { aboutLinking } from '../../../src/content/about.ts';
+import { openCompanyPage } from '../../../src/content/about.ts';
 import { loadCompanyPages } from '../../../src/content/company-pages.ts';
 import {
   BOARD,
@@ -13,14 +11,16 @@ import {
   VALUES,
   WORLDWIDE,
 } from '../../../src/content/company-texts.ts';
+import { onMenuEntry } from '../../../src/shell/menu.ts';
+import { goBack } from '../../../src/shell/navigation.ts';
 import { makeTestApp } from '../../support/test-app.ts';
 
 const SETTLED = { locationLocal: 'Maharashtra,Pune', device_id: 'dev-1' };
 
 function onAbout(options: { online?: boolean } = {}) {
   const t = makeTestApp({ store: SETTLED, ...options });
-  menuBtnClick(t.app, 'Skip');
-  menuBtnClick(t.app, 'About');
+  onMenuEntry(t.app, 'Skip');
+  onMenuEntry(t.app, 'About');
   expect(t.shownName()).toBe('about');
   return t;
 }
@@ -62,13 +62,13 @@ describe('about tiles', () => {
     const t = onAbout();
     tiles(t)[n - 1]?.querySelector('img')?.click();
     expect(t.shownName()).toBe(screen);
-    expect(t.app.state.nav.back_page).toEqual(['home', 'main', 'about', screen]);
-    backBtnNav(t.app);
+    expect(t.app.state.nav.backStack).toEqual(['home', 'main', 'about', screen]);
+    goBack(t.app);
     expect(t.shownName()).toBe('about');
   });
 });
 
-describe('aboutLinking', () => {
+describe('openCompanyPage', () => {
   it.each([
     ['aboutBod', 'about-bod'],
     ['aboutDesign', 'about-design'],
@@ -80,7 +80,7 @@ describe('aboutLinking', () => {
     ['aboutWorldWide', 'about-worldwide'],
   ])('%s opens %s', (key, screen) => {
     const t = onAbout();
-    aboutLinking(t.app, key);
+    openCompanyPage(t.app, key);
     expect(t.shownName()).toBe(screen);
   });
 
@@ -89,9 +89,9 @@ describe('aboutLinking', () => {
     (key) => {
       const t = onAbout();
       const before = t.app.state.nav.shown;
-      aboutLinking(t.app, key);
+      openCompanyPage(t.app, key);
       expect(t.app.state.nav.shown).toBe(before);
-      expect(t.app.state.nav.back_page).toEqual(['home', 'main', 'about']);
+      expect(t.app.state.nav.backStack).toEqual(['home', 'main', 'about']);
     },
   );
 });
@@ -99,7 +99,7 @@ describe('aboutLinking', () => {
 async function open(key: string, options: { online?: boolean } = {}) {
   const t = onAbout(options);
   await loadCompanyPages(t.app);
-  aboutLinking(t.app, key);
+  openCompanyPage(t.app, key);
   return t;
 }
 
@@ -268,7 +268,7 @@ describe('links on the company pages', () => {
     expect(t.shown().innerHTML).toBe(before);
     expect(t.fake.windows).toHaveLength(0);
     expect(t.fake.dialogLog).toHaveLength(0);
-    expect(t.app.state.nav.back_page).toEqual(['home', 'main', 'about', 'about-investor']);
+    expect(t.app.state.nav.backStack).toEqual(['home', 'main', 'about', 'about-investor']);
   });
 
   it('the investor page ends with three grievance contacts, each with all four ways in', async () => {

@@ -1,7 +1,7 @@
 // Server texts shown inside a heading, a button or a link stay inline there: a block box would
 // break the row's layout and is not allowed inside those elements.
 import { describe, expect, it } from 'vitest';
-import { menuBtnClick } from '../../../src/app/menu.ts';
+import { onMenuEntry } from '../../../src/shell/menu.ts';
 import { json } from '../../support/fake-platform.ts';
 import { makeTestApp } from '../../support/test-app.ts';
 
@@ -17,7 +17,7 @@ describe('server texts inside headings, buttons and links', () => {
       store: SETTLED,
       before: (f) => f.route('GET', path, () => json(records)),
     });
-    menuBtnClick(t.app, menu);
+    onMenuEntry(t.app, menu);
     await t.settle();
     const holders = [...t.shown().querySelectorAll('h2, button, a')].filter((el) =>
       el.querySelector('.formatted'),

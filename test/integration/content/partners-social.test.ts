@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { menuBtnClick } from '../../../src/app/menu.ts';
 import type { ContentState } from '../../../src/content/state.ts';
-import type { HttpResponse } from '../../../src/platform/ports.ts';
+import type { HttpResponse } from '../../../src/platform/ports/http.ts';
+import { onMenuEntry } from '../../../src/shell/menu.ts';
 import { deferred, json } from '../../support/fake-platform.ts';
 import { SETTLED_LIST, seenListState, tapRetry } from '../../support/list-state.ts';
 import { makeTestApp, TEST_CONTENT } from '../../support/test-app.ts';
@@ -84,10 +84,10 @@ describe.each(KINDS)('$name', (kind) => {
       before: (f) => f.route('GET', kind.path, () => answer()),
     });
     const open = async () => {
-      menuBtnClick(t.app, kind.menu);
+      onMenuEntry(t.app, kind.menu);
       await t.settle();
     };
-    const leave = () => menuBtnClick(t.app, 'Call');
+    const leave = () => onMenuEntry(t.app, 'Call');
     const labels = () =>
       [...t.shown().querySelectorAll(`[id="${kind.list}"] > li`)].map((li) =>
         li.textContent?.replace(/\s+/g, ' ').trim(),
@@ -382,7 +382,7 @@ describe('partner rows', () => {
       store: SETTLED,
       before: (f) => f.route('GET', '/api/Partnerdetails', () => json(records)),
     });
-    menuBtnClick(t.app, 'Partners');
+    onMenuEntry(t.app, 'Partners');
     await t.settle();
     return [...t.shown().querySelectorAll<HTMLElement>('#partner_list > li')];
   }
@@ -483,7 +483,7 @@ describe('social rows', () => {
       store: SETTLED,
       before: (f) => f.route('GET', '/api/Socialdetails', () => json(records)),
     });
-    menuBtnClick(t.app, 'Social');
+    onMenuEntry(t.app, 'Social');
     await t.settle();
     const buttons = [
       ...t.shown().querySelectorAll<HTMLButtonElement>('#social_list > li > button'),

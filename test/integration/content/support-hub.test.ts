@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { menuBtnClick } from '../../../src/app/menu.ts';
-import { aboutLinking } from '../../../src/content/about.ts';
+import { openCompanyPage } from '../../../src/content/about.ts';
 import { loadCompanyPages } from '../../../src/content/company-pages.ts';
+import { onMenuEntry } from '../../../src/shell/menu.ts';
 import { SUPPORT_HUB_TITLES } from '../../support/shown-texts.ts';
 import { makeTestApp } from '../../support/test-app.ts';
 
@@ -14,9 +14,9 @@ const LINKS = Array.from({ length: 9 }, (_, i) => ({
 
 function onSupportHub(online = true) {
   const t = makeTestApp({ store: SETTLED, online, settings: { supportHubLinks: LINKS } });
-  menuBtnClick(t.app, 'Skip');
+  onMenuEntry(t.app, 'Skip');
   t.app.state.accounts.loginCheck = true;
-  menuBtnClick(t.app, 'SupportHub');
+  onMenuEntry(t.app, 'SupportHub');
   expect(t.shownName()).toBe('support-hub');
   return t;
 }
@@ -39,7 +39,7 @@ describe('support hub', () => {
   it('shows the built-in titles from the default settings', () => {
     const t = makeTestApp({ store: SETTLED });
     t.app.state.accounts.loginCheck = true;
-    menuBtnClick(t.app, 'SupportHub');
+    onMenuEntry(t.app, 'SupportHub');
     expect(entries(t).map((b) => b.textContent?.trim())).toEqual(SUPPORT_HUB_TITLES);
   });
 
@@ -59,9 +59,9 @@ describe('support hub', () => {
     entries(t)[4]?.click();
     expect(t.fake.windows.map((w) => w.address)).toEqual([LINKS[4]?.url]);
 
-    menuBtnClick(t.app, 'About');
+    onMenuEntry(t.app, 'About');
     await loadCompanyPages(t.app);
-    aboutLinking(t.app, 'aboutProfile');
+    openCompanyPage(t.app, 'aboutProfile');
     t.click('.company__office a');
     expect(t.fake.windows).toHaveLength(1);
     expect(t.fake.dialogLog.map((d) => d.message)).toEqual(['Please be online to Open Links']);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { backBtnNav } from '../../../src/app/navigation.ts';
+import { goBack } from '../../../src/shell/navigation.ts';
 import { makeTestApp } from '../../support/test-app.ts';
 
 // The list is a chunk loaded on demand; here its load can be made to fail or wait.
@@ -9,14 +9,14 @@ vi.mock('../../../src/registration/gazetteer.ts', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../../src/registration/gazetteer.ts')>();
   return {
     ...real,
-    async loadStateCityJson(...args: Parameters<typeof real.loadStateCityJson>) {
+    async loadGazetteer(...args: Parameters<typeof real.loadGazetteer>) {
       chunk.loads += 1;
       if (chunk.gate) await chunk.gate;
       if (chunk.failures > 0) {
         chunk.failures -= 1;
         throw new Error('chunk load failed');
       }
-      return real.loadStateCityJson(...args);
+      return real.loadGazetteer(...args);
     },
   };
 });
@@ -41,7 +41,7 @@ describe('the state and city list as a chunk of its own', () => {
     expect(t.fake.logs.flat().join(' ')).toContain('chunk load failed');
 
     t.click('[data-key="Skip"]');
-    backBtnNav(t.app);
+    goBack(t.app);
     await vi.waitFor(() => expect(optionsOf('choose_loc_state')).toHaveLength(35));
     expect(chunk.loads).toBe(2);
   });
@@ -50,7 +50,7 @@ describe('the state and city list as a chunk of its own', () => {
     const t = makeTestApp();
     await vi.waitFor(() => expect(optionsOf('choose_loc_state')).toHaveLength(35));
     t.click('[data-key="Skip"]');
-    backBtnNav(t.app);
+    goBack(t.app);
     // No waiting here: the list is there in the same step as the showing.
     expect(optionsOf('choose_loc_state')).toHaveLength(35);
     expect(chunk.loads).toBe(1);
@@ -66,7 +66,7 @@ describe('the state and city list as a chunk of its own', () => {
     open();
     await vi.waitFor(() => expect(t.app.state.registration.gazetteer).not.toBeNull());
     expect(optionsOf('choose_loc_state')).toEqual(['Select state']);
-    backBtnNav(t.app);
+    goBack(t.app);
     expect(optionsOf('choose_loc_state')).toHaveLength(35);
     expect(chunk.loads).toBe(1);
   });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { menuBtnClick } from '../../../src/app/menu.ts';
-import { backBtnNav } from '../../../src/app/navigation.ts';
-import { startApp } from '../../../src/app/start.ts';
 import { expandGazetteer } from '../../../src/registration/gazetteer.ts';
+import { onMenuEntry } from '../../../src/shell/menu.ts';
+import { goBack } from '../../../src/shell/navigation.ts';
+import { startApp } from '../../../src/start/start.ts';
 import { deferred, type HttpHandler, json } from '../../support/fake-platform.ts';
 import {
   makeTestApp,
@@ -95,7 +95,7 @@ async function failedReport(t: TestApp): Promise<void> {
 /** Away to the dashboard and back: home is shown again, and its chooser opens at 700 ms. */
 function backToHome(t: TestApp): void {
   t.click('[data-key="Skip"]');
-  backBtnNav(t.app);
+  goBack(t.app);
   t.fake.clock.advance(700);
 }
 
@@ -429,7 +429,7 @@ describe('submitting', () => {
     await submit(t);
     t.fake.globals.get('GCM_Event')?.({ event: 'registered', regid: 'after' });
     t.click('[data-key="Skip"]');
-    backBtnNav(t.app);
+    goBack(t.app);
     t.fake.clock.advance(5000);
     expect(popup().open).toBe(false);
     expect(t.fake.memory.get('device_id')).toBe('after');
@@ -458,10 +458,10 @@ describe('submitting', () => {
     // Reach home a second time, through the support-hub gate, so that the back key leads to main
     // rather than out of the app.
     t.click('[data-key="Skip"]');
-    menuBtnClick(t.app, 'SupportHub');
+    onMenuEntry(t.app, 'SupportHub');
     t.fake.dialogLog[0]?.answer(2);
     await t.settle();
-    expect(t.app.state.nav.back_page).toEqual(['home', 'main', 'home']);
+    expect(t.app.state.nav.backStack).toEqual(['home', 'main', 'home']);
     t.fake.clock.advance(700);
     chooseLocation('Goa', 'Margao');
     await submit(t);

@@ -5,25 +5,25 @@ import { contentAddress, isUsableName } from '../api/content.ts';
 import { apiRequest, isOnline, logFailure } from '../api/request.ts';
 import { KEYS } from '../api/store.ts';
 import { asRecord, asText } from '../api/values.ts';
-import { getAllCategoryAndProduct } from '../catalogue/load.ts';
+import { loadCatalogue } from '../catalogue/load.ts';
 import type { CategoryRecord } from '../catalogue/state.ts';
 import { markupText } from '../platform/markup-text.ts';
-import type { Slider, SliderState } from '../platform/ports.ts';
-import type { App, ScreenInstance } from './app.ts';
-import { icons } from './icons.ts';
-import { menuBtnClick } from './menu.ts';
-import { byId, isShown, type ScreenDef } from './screen.ts';
+import type { Slider, SliderState } from '../platform/ports/slider.ts';
+import type { App, ScreenInstance } from '../shell/app.ts';
+import { icons } from '../shell/icons.ts';
+import { onMenuEntry } from '../shell/menu.ts';
+import { byId, isShown, type ScreenDef } from '../shell/screen.ts';
 
 /** The dashboard's app-wide state: the banner pictures of this run. */
 export interface DashboardState {
   /** True once the banner request has been answered with success in this run. */
-  bannerImgApiData: boolean;
-  bannerImg: string[];
-  /** Beside each picture of `bannerImg`, the words on it as the server titled it, or null. */
+  bannerAnswered: boolean;
+  bannerPictures: string[];
+  /** Beside each picture of `bannerPictures`, the words on it as the server titled it, or null. */
   bannerTitles: (string | null)[];
 }
 
-declare module './app.ts' {
+declare module '../shell/app.ts' {
   interface AppState {
     dashboard: DashboardState;
   }
@@ -39,8 +39,8 @@ export const BUILT_IN_BANNERS = [
 
 export function dashboardState(): DashboardState {
   return {
-    bannerImgApiData: false,
-    bannerImg: [...BUILT_IN_BANNERS],
+    bannerAnswered: false,
+    bannerPictures: [...BUILT_IN_BANNERS],
     bannerTitles: BUILT_IN_BANNERS.map(() => null),
   };
 }
@@ -91,27 +91,27 @@ export function getBannerImages(app: App, screen: ScreenInstance): void {
   apiRequest(app, { method: 'GET', path: '/api/Bannerdetails', timeoutMs: BANNER_TIMEOUT_MS })
     .then(
       (answer) => {
-        dashboard.bannerImgApiData = true;
+        dashboard.bannerAnswered = true;
         const { pictures, titles } = bannerSlides(app, answer);
         if (pictures.length > 0) {
-          dashboard.bannerImg = pictures;
+          dashboard.bannerPictures = pictures;
           dashboard.bannerTitles = titles;
         }
       },
       (error: unknown) => logFailure(app, 'Banner list', error),
     )
     .then(() => {
-      if (isShown(app, screen)) setBannerImg(app, screen);
+      if (isShown(app, screen)) fillBanner(app, screen);
     });
 }
 
-/** Fills the slider from `bannerImg` and starts it; once per showing of the dashboard. */
-export function setBannerImg(app: App, screen: ScreenInstance): void {
+/** Fills the slider from `bannerPictures` and starts it; once per showing of the dashboard. */
+export function fillBanner(app: App, screen: ScreenInstance): void {
   const viewport = byId(screen, 'bannerSlider');
   const track = viewport?.querySelector<HTMLElement>('.banner__track');
   if (!viewport || !track || viewport.dataset.filled === 'true') return;
   viewport.dataset.filled = 'true';
-  const pictures = app.state.dashboard.bannerImg;
+  const pictures = app.state.dashboard.bannerPictures;
   const titles = app.state.dashboard.bannerTitles;
   const slides = document.createDocumentFragment();
   pictures.forEach((address, i) => {
@@ -176,7 +176,7 @@ function sliderControls(state: SliderState, count: number, slider: Slider) {
 
 function putWelcome(app: App, screen: ScreenInstance): void {
   const header = byId(screen, 'profileHeader');
-  if (header) header.textContent = `Welcome ${app.state.accounts.profile_name}`;
+  if (header) header.textContent = `Welcome ${app.state.accounts.profileName}`;
 }
 
 /** A name learnt while the dashboard is shown goes into its welcome line at once. */
@@ -187,23 +187,23 @@ export function refreshWelcome(app: App): void {
 
 function beforeShow(app: App, screen: ScreenInstance): void {
   if (!isOnline(app)) return;
-  if (!app.state.dashboard.bannerImgApiData) getBannerImages(app, screen);
-  else setBannerImg(app, screen);
+  if (!app.state.dashboard.bannerAnswered) getBannerImages(app, screen);
+  else fillBanner(app, screen);
 }
 
 function shown(app: App, screen: ScreenInstance): void {
   const online = isOnline(app);
-  if (!online) setBannerImg(app, screen);
+  if (!online) fillBanner(app, screen);
   const name = app.store.getText(KEYS.loginName);
-  if (name !== null) app.state.accounts.profile_name = name;
+  if (name !== null) app.state.accounts.profileName = name;
   putWelcome(app, screen);
   if (online) {
-    getAllCategoryAndProduct(app);
+    loadCatalogue(app);
     void app.state.catalogue.load.pending?.then(() => prepareProductList(app));
     return;
   }
   const stored = app.store.getList(KEYS.prodCat);
-  if (stored !== null) app.state.catalogue.prodCatGbl = stored as CategoryRecord[];
+  if (stored !== null) app.state.catalogue.categories = stored as CategoryRecord[];
   prepareProductList(app);
 }
 
@@ -230,7 +230,7 @@ function content(app: App) {
     <div class="tiles">
       ${TILES.map(
         (tile) => html`<button type="button" class="tile" data-key=${tile.key}
-          @click=${() => menuBtnClick(app, tile.key)}>
+          @click=${() => onMenuEntry(app, tile.key)}>
           <img class="tile__icon" src=${tile.icon} alt="" width="56" height="56" />
           <span class="tile__label">${tile.label}</span>
         </button>`,

@@ -4,7 +4,8 @@
 import type { SanitizerState } from '../api/formatted.ts';
 import type { Settings } from '../api/settings.ts';
 import type { LocalStore } from '../api/store.ts';
-import type { Platform, Transition } from '../platform/ports.ts';
+import type { Platform } from '../platform/ports/platform.ts';
+import type { Transition } from '../platform/ports/screens.ts';
 import type { ScreenName } from './screen-names.ts';
 
 /** A built screen. An answer that arrives later checks `isShown` before it touches the DOM. */
@@ -23,8 +24,8 @@ export interface ScreenInstance<S = unknown> {
 
 /** Navigation's state: the back stack, the shown screen and the run's end. */
 export interface NavState {
-  back_page: ScreenName[];
-  inner_pop: boolean;
+  backStack: ScreenName[];
+  skipSignInOnSupportHubBack: boolean;
   shown: ScreenInstance | null;
   /** `home` is built once and kept for the whole run. */
   home: ScreenInstance | null;
@@ -36,7 +37,7 @@ export interface NavState {
 export interface AccountsState {
   loginCheck: boolean;
   loginThroughPage: 'home' | 'supporthub';
-  profile_name: string;
+  profileName: string;
   /** The server's answer to the last successful sign-in with an app account. */
   profileDetail: Record<string, unknown>;
 }
@@ -71,14 +72,21 @@ export interface App {
 }
 
 export function navState(): NavState {
-  return { back_page: [], inner_pop: true, shown: null, home: null, nextId: 1, exited: false };
+  return {
+    backStack: [],
+    skipSignInOnSupportHubBack: true,
+    shown: null,
+    home: null,
+    nextId: 1,
+    exited: false,
+  };
 }
 
 export function accountsState(): AccountsState {
   return {
     loginCheck: false,
     loginThroughPage: 'home',
-    profile_name: 'friends',
+    profileName: 'friends',
     profileDetail: {},
   };
 }

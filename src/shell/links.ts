@@ -26,7 +26,7 @@ export function isWebAddress(link: string): boolean {
  * Links that come from data: tested first; PDF documents go through the document viewer. A link
  * that is not a web address is treated as missing.
  */
-export function openDocAndVedio(app: App, link: unknown): void {
+export function openDocument(app: App, link: unknown): void {
   const { dialogs, browser } = app.platform;
   if (!isOnline(app)) {
     void dialogs.alert('Please be online to Open Links', 'Error', 'OK');
@@ -44,6 +44,6 @@ export function openDocAndVedio(app: App, link: unknown): void {
 }
 
 /** The support hub's fixed addresses: opened without any test. */
-export function openWeblinks(app: App, address: string): void {
+export function openFixedAddress(app: App, address: string): void {
   app.platform.browser.open(address);
 }

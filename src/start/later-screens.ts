@@ -14,8 +14,8 @@ import { newsScreen } from '../content/news.ts';
 import { partnerScreen } from '../content/partners.ts';
 import { socialScreen } from '../content/social.ts';
 import { supportHubScreen } from '../content/support-hub.ts';
-import { dashboardScreen } from './dashboard.ts';
-import type { ScreenDef } from './screen.ts';
+import { dashboardScreen } from '../home/dashboard.ts';
+import type { ScreenDef } from '../shell/screen.ts';
 import { START_SCREENS } from './screens.ts';
 // The chunk brings its screens' styles; the loader waits for them before it resolves.
 import '../styles/later.css';

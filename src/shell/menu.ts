@@ -32,7 +32,7 @@ const DISPATCH: Readonly<Record<string, ScreenName>> = {
 };
 
 /** Puts the side menu into the panel of the shown screen, replacing what it held. */
-export function putSideMenu(app: App, panel: HTMLElement): void {
+export function fillSideMenu(app: App, panel: HTMLElement): void {
   render(
     html`<div class="side-menu__brand">
         <img src="img/logo-white.svg" alt="" width="128" height="30" />
@@ -41,7 +41,7 @@ export function putSideMenu(app: App, panel: HTMLElement): void {
       ${SIDE_MENU.map(
         (entry) => html`<li>
           <button type="button" class="side-menu__entry" data-key=${entry.key}
-            @click=${() => menuBtnClick(app, entry.key)}>
+            @click=${() => onMenuEntry(app, entry.key)}>
             <span>${entry.label}</span>${icons.chevron()}
           </button>
         </li>`,
@@ -55,7 +55,7 @@ export function goToHome(app: App): void {
   app.nav.go('main', 'none');
 }
 
-export function menuBtnClick(app: App, key: string): void {
+export function onMenuEntry(app: App, key: string): void {
   if (key === 'SupportHub') supportHubGate(app);
   else {
     const target = DISPATCH[key];
@@ -72,10 +72,10 @@ function supportHubGate(app: App): void {
   }
   void app.platform.dialogs
     .confirm('You need login/signup to access support hub', 'Confirmation', ['Cancel', 'Ok'])
-    .then((button) => suppHubConfirmationCallBack(app, button));
+    .then((button) => onSupportHubPromptAnswered(app, button));
 }
 
-export function suppHubConfirmationCallBack(app: App, button: number): void {
+export function onSupportHubPromptAnswered(app: App, button: number): void {
   if (button !== 2) return;
   app.state.accounts.loginThroughPage = 'supporthub';
   app.nav.go('home', 'none');

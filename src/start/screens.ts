@@ -14,12 +14,12 @@
 // | social                | social_page             | list the social links   |                     |                         |
 // | about                 |                         | fetch the company pages |                     |                         |
 //
-// The product detail is filled from `desData` by its template, so it needs no before-create step.
+// The product detail is filled from `shownProduct` by its template, so it needs no before-create step.
 //
 // Only `home` is part of the start; the other screens are in later-screens.ts, a chunk of its own
 // that the web entry fetches once `home` is up.
-import { homeScreen } from './home.ts';
-import type { ScreenDef } from './screen.ts';
+import { homeScreen } from '../home/home.ts';
+import type { ScreenDef } from '../shell/screen.ts';
 
 /** What `home` needs, the start. */
 export const START_SCREENS: readonly ScreenDef[] = [homeScreen];

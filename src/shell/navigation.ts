@@ -2,10 +2,10 @@
 // back stack. It knows the screens only as the table start-up hands it. Going back follows this
 // back stack alone, never the browser's or the web view's history: the app decides itself.
 import { render } from 'lit-html';
-import type { Transition } from '../platform/ports.ts';
+import type { Transition } from '../platform/ports/screens.ts';
 import type { App, Navigation, ScreenInstance } from './app.ts';
 import { screenTemplate } from './frame.ts';
-import { putSideMenu } from './menu.ts';
+import { fillSideMenu } from './menu.ts';
 import { earlyTaps, prerenderedRoot, screenRootAttributes, takeOver } from './prerendered.ts';
 import type { ScreenDef } from './screen.ts';
 import type { ScreenName } from './screen-names.ts';
@@ -50,7 +50,7 @@ export function createNavigation(
     }
     show(app, table, name, transition);
   };
-  return { go, back: () => backBtnNav(app), load };
+  return { go, back: () => goBack(app), load };
 }
 
 function definition(table: ScreenTable, name: ScreenName): ScreenDef {
@@ -129,19 +129,19 @@ export function changeScreen(app: App, name: ScreenName, transition: Transition 
 /** The every-screen shown step: the side menu into the panel, the name onto the back stack. */
 function shownStep(app: App, screen: ScreenInstance): void {
   const panel = screen.root.querySelector<HTMLElement>('.side-panel');
-  if (panel) putSideMenu(app, panel);
-  const stack = app.state.nav.back_page;
+  if (panel) fillSideMenu(app, panel);
+  const stack = app.state.nav.backStack;
   if (stack.length === 0 || stack[stack.length - 1] !== screen.name) stack.push(screen.name);
   const heading = screen.root.querySelector<HTMLElement>('h1');
   heading?.focus({ preventScroll: true });
 }
 
 /** The header's back button and the hardware back key. */
-export function backBtnNav(app: App): void {
+export function goBack(app: App): void {
   const nav = app.state.nav;
   if (nav.exited) return;
   const { loginCheck, loginThroughPage } = app.state.accounts;
-  const stack = nav.back_page;
+  const stack = nav.backStack;
   const shown = nav.shown?.name;
   stack.pop();
   if (shown === 'main' && loginCheck) {
@@ -149,8 +149,8 @@ export function backBtnNav(app: App): void {
     return;
   }
   if (shown === 'support-hub') {
-    if (loginThroughPage === 'supporthub' && loginCheck && nav.inner_pop) {
-      nav.inner_pop = false;
+    if (loginThroughPage === 'supporthub' && loginCheck && nav.skipSignInOnSupportHubBack) {
+      nav.skipSignInOnSupportHubBack = false;
       stack.pop();
       stack.pop();
     }

@@ -4,13 +4,13 @@ import type { Settings } from '../api/settings.ts';
 import { LocalStore } from '../api/store.ts';
 import { catalogueState } from '../catalogue/state.ts';
 import { contentState } from '../content/state.ts';
-import type { Platform } from '../platform/ports.ts';
-import { GCM_Event, PUSH_HANDLER_NAME } from '../registration/push.ts';
+import { dashboardState } from '../home/dashboard.ts';
+import type { Platform } from '../platform/ports/platform.ts';
+import { onPushEvent, PUSH_HANDLER_NAME } from '../registration/push.ts';
 import { registrationState } from '../registration/state.ts';
-import { type App, type AppState, accountsState, navState } from './app.ts';
-import { dashboardState } from './dashboard.ts';
-import { createNavigation, type LaterScreens } from './navigation.ts';
-import type { ScreenDef } from './screen.ts';
+import { type App, type AppState, accountsState, navState } from '../shell/app.ts';
+import { createNavigation, type LaterScreens } from '../shell/navigation.ts';
+import type { ScreenDef } from '../shell/screen.ts';
 
 /** Every area's state at its defaults, as a run begins. */
 export function defaultState(): AppState {
@@ -52,7 +52,7 @@ export function createApp(
 
 /** Starts a run: the state is at its defaults, `home` is shown, the back key bound when ready. */
 export function startApp(app: App): void {
-  app.platform.exposeGlobal(PUSH_HANDLER_NAME, (event) => GCM_Event(app, event));
+  app.platform.exposeGlobal(PUSH_HANDLER_NAME, (event) => onPushEvent(app, event));
   app.nav.go('home', 'none');
   // Wanted by no first screen, so fetched once the first one is up.
   app.platform.timers.after(0, () => {

@@ -3,9 +3,9 @@ import { html } from 'lit-html';
 import { KEYS } from '../api/store.ts';
 import { fillStateSelector, locationPopup, openLocationPopup } from '../registration/location.ts';
 import { requestPushRegistration } from '../registration/push.ts';
-import type { App, ScreenInstance } from './app.ts';
-import { menuBtnClick } from './menu.ts';
-import { isShown, type ScreenDef } from './screen.ts';
+import type { App, ScreenInstance } from '../shell/app.ts';
+import { onMenuEntry } from '../shell/menu.ts';
+import { isShown, type ScreenDef } from '../shell/screen.ts';
 
 export const FORWARD_DELAY_MS = 500;
 export const LOCATION_DELAY_MS = 700;
@@ -36,7 +36,7 @@ function homeContent(app: App) {
         </button>
         <p class="home__label">Don't want to login?</p>
         <button type="button" class="button button--ghost" data-key="Skip"
-          @click=${() => menuBtnClick(app, 'Skip')}>Skip</button>
+          @click=${() => onMenuEntry(app, 'Skip')}>Skip</button>
       </div>
     </div>
     ${locationPopup(app)}`;
