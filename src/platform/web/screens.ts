@@ -19,17 +19,21 @@ function holdPanelFocus(this: HTMLElement, event: KeyboardEvent): void {
 
 /**
  * While the panel is open the screen behind it is out of reach, as under a modal: the panel is
- * a modal dialog to assistive technology and holds Tab, and the scrim takes every tap on the
- * screen behind. The screen is not made `inert`: the browser then restyles everything in it,
- * which for a list of thousands of rows takes seconds.
+ * a modal dialog to assistive technology and holds Tab, the screen's body is hidden from
+ * assistive technology (not every reader honours `aria-modal` alone), and the scrim takes every
+ * tap on the screen behind. The screen is not made `inert`: the browser then restyles everything
+ * in it, which for a list of thousands of rows takes seconds; `aria-hidden` restyles nothing.
  */
 function setModal(panel: HTMLElement, open: boolean): void {
+  const behind = panel.parentElement?.querySelector<HTMLElement>(':scope > .screen-body');
   if (open) {
     panel.setAttribute('role', 'dialog');
     panel.setAttribute('aria-modal', 'true');
+    behind?.setAttribute('aria-hidden', 'true');
   } else {
     panel.removeAttribute('role');
     panel.removeAttribute('aria-modal');
+    behind?.removeAttribute('aria-hidden');
   }
 }
 
