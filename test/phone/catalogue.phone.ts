@@ -84,7 +84,8 @@ describe.each(PLATFORMS)('the catalogue on %s', (os) => {
     await toProducts(page);
     const { product, category } = await toFirstProduct(page);
     await page.locator('#favIcon').click();
-    await expect(page.locator('#favIcon').getAttribute('aria-pressed')).resolves.toBe('true');
+    // The heart only adds, so it is no toggle: its state is the text it is described by.
+    await expect.poll(() => page.locator('#favState').textContent()).toBe('In your favourites');
     await expect
       .poll(() => JSON.parse(phone.preferences.get('favProddata') ?? 'null'))
       .toEqual([{ prodNme: product, catNme: category }]);
