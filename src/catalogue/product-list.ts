@@ -10,7 +10,14 @@ import { icons } from '../shell/icons.ts';
 import { type ListStateOptions, listState, loadFailedText } from '../shell/list-state.ts';
 import { byId, isShown, type ScreenDef } from '../shell/screen.ts';
 import { openProductDetail } from './product-detail.ts';
-import type { CategoryRecord, ProductRecord } from './state.ts';
+import type {
+  CategoryRecord,
+  ElementMakers,
+  FilterBlock,
+  ListAhead,
+  ListedCategory,
+  ProductRecord,
+} from './state.ts';
 
 export const NO_CATEGORY_PICTURE = 'img/product/no-img.png';
 /** Blocks sharing this name form the browser's exclusive accordion: one open at a time. */
@@ -36,7 +43,7 @@ function escapeText(text: string): string {
 }
 
 /** Elements are copies of prepared ones: cheaper than making and dressing each anew. */
-function elementMakers() {
+function elementMakers(): ElementMakers {
   const heading = document.createElement('summary');
   heading.className = 'category__heading';
   // The picture is the badge's background: the browser fetches it only once the badge is
@@ -58,34 +65,11 @@ function elementMakers() {
   };
 }
 
-type ListedCategory = CategoryRecord & { prod: unknown[] };
-
-/**
- * One block of the list: its elements, and what the filter needs, with the product names in
- * lower case. A block's lines are made when first needed (opened, or their turn after the list
- * is drawn), with the filter of that moment applied.
- */
-interface FilterBlock {
-  el: HTMLDetailsElement;
-  body: HTMLElement;
-  category: ListedCategory;
-  key: string;
-  /** The products' names in lower case, in the order of the lines; made on first use. */
-  keys: string[] | null;
-  /** The block's line items, once made. */
-  lines: HTMLCollectionOf<HTMLElement> | null;
-  /** Whether each line is shown as far as the filter is concerned (1) or not (0). */
-  shown: Uint8Array;
-  blockShown: boolean;
-  /** The address of the block's picture. */
-  badge: string;
-}
-
 function buildHeading(
   app: App,
   category: ListedCategory,
   position: number,
-  make: ReturnType<typeof elementMakers>,
+  make: ElementMakers,
 ): FilterBlock {
   const details = document.createElement('details');
   details.className =
@@ -175,30 +159,6 @@ function isListed(value: unknown): value is ListedCategory {
   return (
     typeof value === 'object' && value !== null && Array.isArray((value as CategoryRecord).prod)
   );
-}
-
-/**
- * The list built ahead of its next visit, in idle time, for the catalogue it shows. Only a visit
- * takes it, whole, so every visit starts from blocks that no one has opened or filtered.
- */
-interface ListAhead {
-  readonly catalogue: readonly unknown[];
-  readonly fragment: DocumentFragment;
-  readonly blocks: FilterBlock[];
-  readonly make: ReturnType<typeof elementMakers>;
-  /** Position in the catalogue of the next record to build. */
-  next: number;
-  /** A dump of the state shows how far the build has come, without its DOM. */
-  toJSON(): { built: number; of: number };
-}
-
-declare module './state.ts' {
-  interface CatalogueState {
-    /** The next visit's list; absent until one is prepared, and again once a visit took it. */
-    listAhead?: ListAhead | undefined;
-    /** Badge pictures fetched, or being fetched, ahead in this run. */
-    badgesFetched?: Set<string>;
-  }
 }
 
 function startList(catalogue: readonly unknown[]): ListAhead {

@@ -1,0 +1,302 @@
+import { describe, expect, it } from 'vitest';
+import { cssUrl, LINES_TURN_MS } from '../../../src/catalogue/product-list.ts';
+import type { CategoryRecord } from '../../../src/catalogue/state.ts';
+import { onMenuEntry } from '../../../src/shell/menu.ts';
+import { goBack } from '../../../src/shell/navigation.ts';
+import { makeTestApp, type TestApp } from '../../support/test-app.ts';
+import { CATEGORIES, onDashboard, SETTLED_PHONE, withCatalogue } from './fixtures.ts';
+import { blocks, listApp, type, visible } from './product-list-helpers.ts';
+
+const seven = Array.from({ length: 7 }, (_, i) => ({
+  Cat_Name: `C${i}`,
+  Cat_Image: [null, '', 'null', undefined, 'c.png', 'd.png', 7][i],
+  prod: [],
+}));
+
+describe('building the list', () => {
+  it('one closed block per category with its lines in order; empty memory shows no block', () => {
+    const t = listApp();
+    expect(visible(t)).toEqual([
+      ['Water Purifiers', ['Aqua Pure RO', 'Aqua Mini UV']],
+      ['Chimneys', ['Kitchen Chimney 60']],
+    ]);
+    expect(blocks(t).some((b) => b.open)).toBe(false);
+    expect(
+      listApp([]).shown().querySelector('#collapsiblesetForFilterChildren')?.children,
+    ).toHaveLength(0);
+  });
+
+  it('shades alternate by position and missing pictures fall back to the built-in badge', () => {
+    const t = listApp(seven);
+    expect(blocks(t).map((b) => b.classList.contains('category--shade-a'))).toEqual([
+      true,
+      false,
+      true,
+      false,
+      true,
+      false,
+      true,
+    ]);
+    const badges = blocks(t).map((b) => b.querySelector<HTMLElement>('.category__badge'));
+    expect(badges.map((badge) => badge?.style.backgroundImage)).toEqual(
+      [
+        'img/product/no-img.png',
+        'img/product/no-img.png',
+        'img/product/no-img.png',
+        'img/product/no-img.png',
+        'https://content.marqel.test/Content/Doc/Images/c.png',
+        'https://content.marqel.test/Content/Doc/Images/d.png',
+        'https://content.marqel.test/Content/Doc/Images/7',
+      ].map((address) => `url("${address}")`),
+    );
+    // The picture says nothing the name does not: hidden from assistive technology.
+    expect(badges.every((badge) => badge?.getAttribute('aria-hidden') === 'true')).toBe(true);
+  });
+
+  it.each([
+    ['plain', 'img/a.png', 'url("img/a.png")'],
+    ['a quote', 'img/a".png', 'url("img/a\\22 .png")'],
+    ['a backslash', 'img\\a.png', 'url("img\\5c a.png")'],
+    ['a line break', 'img/a\n.png', 'url("img/a\\a .png")'],
+  ])('a picture address with %s stays one quoted url()', (_case, address, css) => {
+    expect(cssUrl(address)).toBe(css);
+  });
+
+  it('skips records without a product list and survives damaged records', () => {
+    const t = listApp([
+      { Cat_Name: 'no prod' },
+      null as unknown as CategoryRecord,
+      { Cat_Name: 'empty', prod: [] },
+      {
+        Cat_Name: 7,
+        prod: [null as never, 5 as never, { P_Name: null, Description: null }, { P_Name: 42 }],
+      },
+    ]);
+    expect(visible(t)).toEqual([
+      ['empty', []],
+      ['7', ['', '42']],
+    ]);
+  });
+
+  it('a tap finds its product past records that are not listed', () => {
+    const t = listApp([
+      { Cat_Name: 'no prod' },
+      {
+        Cat_Name: 'Fans',
+        prod: [null as never, { P_Name: 'Ceiling' }, 3 as never, { P_Name: 'Table' }],
+      },
+    ]);
+    const lines = t.shown().querySelectorAll<HTMLElement>('.product-line');
+    lines[1]?.click();
+    expect([
+      t.app.state.catalogue.shownProduct?.catNme,
+      t.app.state.catalogue.shownProduct?.prodNme,
+    ]).toEqual(['Fans', 'Table']);
+  });
+
+  it('adds the whole list to the accordion in one insertion', () => {
+    const t = makeTestApp({ store: SETTLED_PHONE });
+    withCatalogue(t);
+    const insertions: number[] = [];
+    type Insert = (this: Node, ...nodes: unknown[]) => unknown;
+    const patched: [Record<string, Insert>, string, Insert][] = [];
+    for (const [proto, method] of [
+      [Node.prototype, 'appendChild'],
+      [Node.prototype, 'insertBefore'],
+      [Element.prototype, 'append'],
+      [Element.prototype, 'prepend'],
+      [Element.prototype, 'replaceChildren'],
+    ] as const) {
+      const target = proto as unknown as Record<string, Insert>;
+      const original = target[method] as Insert;
+      patched.push([target, method, original]);
+      target[method] = function (this: Node, ...args: unknown[]) {
+        if ((this as Element).id === 'collapsiblesetForFilterChildren') {
+          const nodes = (method === 'insertBefore' ? args.slice(0, 1) : args) as Node[];
+          insertions.push(
+            nodes.reduce((n, node) => n + (node.nodeType === 11 ? node.childNodes.length : 1), 0),
+          );
+        }
+        return original.apply(this, args);
+      };
+    }
+    try {
+      onMenuEntry(t.app, 'Products');
+    } finally {
+      for (const [target, method, original] of patched) target[method] = original;
+    }
+    expect(insertions).toEqual([2]);
+  });
+
+  it('at most one block is open; opening another closes the first', async () => {
+    const t = listApp();
+    const [first, second] = blocks(t);
+    first?.querySelector('summary')?.click();
+    await t.settle();
+    expect(blocks(t).map((b) => b.open)).toEqual([true, false]);
+    second?.querySelector('summary')?.click();
+    await t.settle();
+    expect(blocks(t).map((b) => b.open)).toEqual([false, true]);
+    second?.querySelector('summary')?.click();
+    await t.settle();
+    expect(blocks(t).map((b) => b.open)).toEqual([false, false]);
+    second?.querySelector('summary')?.click();
+    await t.settle();
+    expect(blocks(t).map((b) => b.open)).toEqual([false, true]);
+  });
+
+  it.each<[string, unknown]>([
+    ['missing', undefined],
+    ['null', null],
+    ['a number', 42],
+    ['a list', ['x']],
+  ])('a description that is %s opens the detail with none', (_case, description) => {
+    const t = listApp([{ Cat_Name: 'C', prod: [{ P_Name: 'P', Description: description }] }]);
+    blocks(t)[0]?.querySelector<HTMLElement>('.product-line')?.click();
+    expect(t.shownName()).toBe('product-single-page');
+    expect(t.app.state.catalogue.shownProduct?.prodDes).toBe('');
+    expect(t.shown().querySelector('#product_pg_desc')?.textContent).toBe('');
+  });
+});
+
+describe('lines after the headings', () => {
+  /** The list right after the tap, nothing built ahead: headings only. */
+  function justTapped(catalogue?: CategoryRecord[]): TestApp {
+    const t = makeTestApp({ store: SETTLED_PHONE });
+    if (catalogue) t.app.state.catalogue.categories = catalogue;
+    else withCatalogue(t);
+    onMenuEntry(t.app, 'Products');
+    return t;
+  }
+  const lineCounts = (t: TestApp) =>
+    blocks(t).map((b) => b.querySelectorAll('.product-line').length);
+  const many = Array.from({ length: 6 }, (_, i) => ({
+    Cat_Name: `B${i}`,
+    prod: [{ P_Name: `P${i}a` }, { P_Name: `P${i}b` }],
+  }));
+
+  it('every heading at the tap; the lines from the top, a block per idle period of no time', () => {
+    const t = justTapped(many);
+    expect(lineCounts(t)).toEqual([0, 0, 0, 0, 0, 0]);
+    t.fake.idleTime.step(0);
+    expect(lineCounts(t)).toEqual([2, 0, 0, 0, 0, 0]);
+    t.fake.idleTime.step(0);
+    expect(lineCounts(t)).toEqual([2, 2, 0, 0, 0, 0]);
+    t.fake.idleTime.run();
+    expect(lineCounts(t)).toEqual([2, 2, 2, 2, 2, 2]);
+    expect(t.fake.idleTime.pending()).toBe(0);
+  });
+
+  it('a tap that lands on a closed block rather than its heading opens it; on an open one, nothing', () => {
+    const t = justTapped(many);
+    blocks(t)[2]?.click();
+    expect(blocks(t).map((b) => b.open)).toEqual([false, false, true, false, false, false]);
+    blocks(t)[2]?.click();
+    expect(blocks(t)[2]?.open).toBe(true);
+  });
+
+  it('a turn makes lines for no longer than its share of a long idle period', () => {
+    const handlers: ((timeLeft: () => number) => void)[] = [];
+    const t = makeTestApp({ store: SETTLED_PHONE });
+    t.app.state.catalogue.categories = Array.from({ length: 20 }, (_, i) => ({
+      Cat_Name: `B${i}`,
+      prod: [{ P_Name: `P${i}` }],
+    }));
+    t.app.platform.timers.idle = (handler) => handlers.push(handler);
+    onMenuEntry(t.app, 'Products');
+    // Each block made takes 5 ms of a 100 ms idle period.
+    let left = 100;
+    handlers.shift()?.(() => {
+      const now = left;
+      left -= 5;
+      return now;
+    });
+    const made = lineCounts(t).filter((n) => n > 0).length;
+    expect(made).toBe(LINES_TURN_MS / 5);
+    expect(handlers).toHaveLength(1);
+  });
+
+  it('a block opened before its turn has its lines at once, and they open its products', () => {
+    const t = justTapped(many);
+    blocks(t)[4]?.querySelector('summary')?.click();
+    expect(blocks(t)[4]?.open).toBe(true);
+    expect(lineCounts(t)).toEqual([0, 0, 0, 0, 2, 0]);
+    blocks(t)[4]?.querySelectorAll<HTMLElement>('.product-line')[1]?.click();
+    expect(t.app.state.catalogue.shownProduct?.prodNme).toBe('P4b');
+  });
+
+  it('lines made after a keystroke come as the filter wants them', () => {
+    const t = justTapped();
+    type(t, 'mini');
+    t.fake.idleTime.run();
+    expect(visible(t)).toEqual([['Water Purifiers', ['Aqua Mini UV']]]);
+    type(t, '');
+    expect(visible(t)).toEqual([
+      ['Water Purifiers', ['Aqua Pure RO', 'Aqua Mini UV']],
+      ['Chimneys', ['Kitchen Chimney 60']],
+    ]);
+  });
+
+  it('a list left before its lines are all made makes no more', () => {
+    const t = justTapped(many);
+    t.fake.idleTime.step(0);
+    const left = t.shown();
+    onMenuEntry(t.app, 'Call');
+    t.fake.idleTime.run();
+    expect(left.querySelectorAll('.product-line')).toHaveLength(2);
+  });
+});
+
+describe('description clean-up', () => {
+  it('replaces each quote and apostrophe in memory, keeps the stored copy, and carries it on', async () => {
+    const t = await onDashboard();
+    const stored = t.fake.memory.get('prodCat');
+    onMenuEntry(t.app, 'Products');
+    t.fake.idleTime.run();
+    const chimney = t.app.state.catalogue.categories[1]?.prod?.[0];
+    expect(chimney?.Description).toBe('It s a  quiet  one');
+    expect(t.fake.memory.get('prodCat')).toBe(stored);
+    expect(stored).toContain(`It's a \\"quiet\\" one`);
+
+    blocks(t)[1]?.querySelector<HTMLElement>('.product-line')?.click();
+    expect(t.app.state.catalogue.shownProduct?.prodDes).toBe('It s a  quiet  one');
+    t.click('[aria-label="Share on WhatsApp"]');
+    t.click('[aria-label="Share by e-mail"]');
+    expect(t.fake.shares[0]?.message).toBe('It s a  quiet  one     Click to install');
+    expect(t.fake.mails[0]?.body.startsWith('It s a  quiet  one<br/>')).toBe(true);
+  });
+
+  it('building again finds nothing more to change', () => {
+    const t = listApp();
+    const once = structuredClone(t.app.state.catalogue.categories);
+    onMenuEntry(t.app, 'Home');
+    onMenuEntry(t.app, 'Products');
+    expect(t.app.state.catalogue.categories).toEqual(once);
+  });
+});
+
+describe('leaving and coming back', () => {
+  it('a tap passes the six texts; back builds the list again, closed and unfiltered', async () => {
+    const t = listApp();
+    blocks(t)[0]?.querySelector('summary')?.click();
+    type(t, 'mini');
+    blocks(t)[0]?.querySelectorAll<HTMLElement>('.product-line')[1]?.click();
+    expect(t.shownName()).toBe('product-single-page');
+    expect(t.app.state.catalogue.shownProduct).toEqual({
+      prodNme: 'Aqua Mini UV',
+      prodImg: 'img/product/big/NOIMG.png',
+      prodDes: 'Small',
+      catNme: 'Water Purifiers',
+      prodPdf: 'https://content.marqel.test/Content/Doc/Images/mini.pdf',
+      prodVideo: 'null',
+    });
+    goBack(t.app);
+    await t.settle();
+    expect(t.shownName()).toBe('product-search');
+    expect(
+      t.shown().querySelector<HTMLInputElement>('#searchForCollapsibleSetChildren')?.value,
+    ).toBe('');
+    expect(blocks(t).some((b) => b.open || b.hidden)).toBe(false);
+    expect(visible(t)).toHaveLength(CATEGORIES.length);
+  });
+});
