@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { findChromium } from './test/e2e/support/chromium.ts';
+import { findChromium } from './test/support/e2e/chromium.ts';
 
 // Without a browser every test would fail on its own after the build: say it once, first.
 try {
@@ -14,7 +14,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['test/e2e/**/*.e2e.ts'],
-    globalSetup: ['test/e2e/support/global-setup.ts'],
+    globalSetup: ['test/support/e2e/global-setup.ts'],
     setupFiles: ['test/support/quiet-lit.ts'],
     fileParallelism: false,
     testTimeout: 60_000,

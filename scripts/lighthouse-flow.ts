@@ -12,7 +12,7 @@ import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { startServer } from '../server/app.ts';
 import { fail, listenFailure, orFail, portFrom, seedFrom } from '../server/env.ts';
-import { findChromium } from '../test/e2e/support/chromium.ts';
+import { findChromium } from '../test/support/e2e/chromium.ts';
 import { buildAppFor } from './app-env.ts';
 
 const port = orFail(() => portFrom('PORT', process.env.PORT, 8787));

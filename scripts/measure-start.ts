@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { homeTimes } from '../bench/phone.mjs';
-import { findChromium } from '../test/e2e/support/chromium.ts';
+import { findChromium } from '../test/support/e2e/chromium.ts';
 
 /** The number of runs asked for by `--runs` (7 without it); throws on anything else. */
 export function runsAsked(args: string[]): number {

@@ -1,6 +1,5 @@
 import type { Page, Request } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { LEG_PARAMS, oauthParamCounts, once } from '../support/oauth-count.ts';
 import {
   animationsDone,
   expectAccessible,
@@ -8,8 +7,9 @@ import {
   resetServer,
   screenshot,
   shownScreen,
-} from './support/app.ts';
-import { E2E_ORIGIN } from './support/constants.ts';
+} from '../support/e2e/app.ts';
+import { E2E_ORIGIN } from '../support/e2e/constants.ts';
+import { LEG_PARAMS, oauthParamCounts, once } from '../support/oauth-count.ts';
 
 beforeAll(async () => {
   await resetServer();

@@ -12,9 +12,9 @@ import {
   shownScreen,
   shownSection,
   viaMenu,
-} from './support/app.ts';
-import { E2E_ORIGIN } from './support/constants.ts';
-import { openFirstProduct, visitEveryScreen } from './support/tour.ts';
+} from '../support/e2e/app.ts';
+import { E2E_ORIGIN } from '../support/e2e/constants.ts';
+import { openFirstProduct, visitEveryScreen } from '../support/e2e/tour.ts';
 
 beforeEach(freshServer);
 

@@ -11,9 +11,9 @@ import {
   shownScreen,
   shownSection,
   viaMenu,
-} from './support/app.ts';
-import { E2E_ORIGIN } from './support/constants.ts';
-import { startOwnServer } from './support/own-server.ts';
+} from '../support/e2e/app.ts';
+import { E2E_ORIGIN } from '../support/e2e/constants.ts';
+import { startOwnServer } from '../support/e2e/own-server.ts';
 
 beforeEach(freshServer);
 

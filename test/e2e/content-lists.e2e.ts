@@ -8,7 +8,7 @@ import {
   screenshot,
   shownScreen,
   viaMenu,
-} from './support/app.ts';
+} from '../support/e2e/app.ts';
 
 beforeEach(freshServer);
 

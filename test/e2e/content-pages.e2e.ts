@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible, openApp, screenshot, shownScreen } from '../support/e2e/app.ts';
 import { SUPPORT_HUB_TITLES } from '../support/shown-texts.ts';
-import { expectAccessible, openApp, screenshot, shownScreen } from './support/app.ts';
 
 async function openMenuEntry(page: Page, from: string, entry: string): Promise<void> {
   const screen = page.locator(`section[data-screen="${from}"]`);

@@ -10,8 +10,8 @@ import {
   shownScreen,
   shownSection,
   viaMenu,
-} from './support/app.ts';
-import { openFirstProduct } from './support/tour.ts';
+} from '../support/e2e/app.ts';
+import { openFirstProduct } from '../support/e2e/tour.ts';
 
 beforeEach(freshServer);
 

@@ -10,7 +10,7 @@ import {
   shownScreen,
   shownSection,
   viaMenu,
-} from './support/app.ts';
+} from '../support/e2e/app.ts';
 
 beforeEach(freshServer);
 

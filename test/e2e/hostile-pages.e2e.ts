@@ -14,8 +14,8 @@ import {
   shownScreen,
   shownSection,
   viaMenu,
-} from './support/app.ts';
-import { findChromium } from './support/chromium.ts';
+} from '../support/e2e/app.ts';
+import { findChromium } from '../support/e2e/chromium.ts';
 
 beforeEach(freshServer);
 

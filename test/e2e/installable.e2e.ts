@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { BASE_URL, openApp } from './support/app.ts';
-import { findChromium } from './support/chromium.ts';
+import { BASE_URL, openApp } from '../support/e2e/app.ts';
+import { findChromium } from '../support/e2e/chromium.ts';
 
 interface ManifestIcon {
   src: string;

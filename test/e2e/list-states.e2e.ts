@@ -13,7 +13,7 @@ import {
   shownScreen,
   shownSection,
   viaMenu,
-} from './support/app.ts';
+} from '../support/e2e/app.ts';
 
 beforeEach(freshServer);
 

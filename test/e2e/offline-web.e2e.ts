@@ -9,8 +9,8 @@ import {
   screenshot,
   shownScreen,
   shownSection,
-} from './support/app.ts';
-import { type OwnServer, startOwnServer } from './support/own-server.ts';
+} from '../support/e2e/app.ts';
+import { type OwnServer, startOwnServer } from '../support/e2e/own-server.ts';
 
 let own: OwnServer | null = null;
 

@@ -11,7 +11,7 @@ import {
   resetServer,
   screenshot,
   shownScreen,
-} from './support/app.ts';
+} from '../support/e2e/app.ts';
 
 const POPUP = '#popupLoctionDialog';
 const STATE = '#choose_loc_state';

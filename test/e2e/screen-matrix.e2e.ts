@@ -4,8 +4,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { accessibilityFindings, clearFaults, openApp, resetServer } from './support/app.ts';
-import { visitEveryScreen } from './support/tour.ts';
+import { accessibilityFindings, clearFaults, openApp, resetServer } from '../support/e2e/app.ts';
+import { visitEveryScreen } from '../support/e2e/tour.ts';
 
 beforeAll(async () => {
   await resetServer();

@@ -5,7 +5,7 @@ import {
   openApp,
   screenshot,
   shownScreen,
-} from './support/app.ts';
+} from '../support/e2e/app.ts';
 
 describe('the app shell in a phone-sized browser', () => {
   it('first start: home with its three choices, then Skip to the dashboard', async () => {

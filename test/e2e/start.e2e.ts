@@ -2,7 +2,7 @@
 // the app's script has run, and taken over by the app once it starts.
 import type { Page, Route } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshServer, openApp, screenshot, shownScreen } from './support/app.ts';
+import { freshServer, openApp, screenshot, shownScreen } from '../support/e2e/app.ts';
 
 beforeEach(freshServer);
 

@@ -3,7 +3,7 @@
 // is moved on instead of waiting the time-out out.
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshServer, openApp, shownScreen, shownSection, viaMenu } from './support/app.ts';
+import { freshServer, openApp, shownScreen, shownSection, viaMenu } from '../support/e2e/app.ts';
 
 beforeEach(freshServer);
 

@@ -4,7 +4,7 @@
 import { createServer } from 'node:net';
 import { chromium } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
-import { findChromium } from '../e2e/support/chromium.ts';
+import { findChromium } from '../support/e2e/chromium.ts';
 import { runOnDevice } from './device.ts';
 import { SERVER } from './support/journey.ts';
 import { Phone } from './support/phone.ts';

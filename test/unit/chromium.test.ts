@@ -4,7 +4,7 @@ import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { findChromium } from '../e2e/support/chromium.ts';
+import { findChromium } from '../support/e2e/chromium.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'chromium-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildAppFor } from '../../../scripts/app-env.ts';
 import { startServer } from '../../../server/app.ts';
-import { findChromium } from '../../e2e/support/chromium.ts';
+import { findChromium } from '../../support/e2e/chromium.ts';
 import { PHONE_DEV_ORIGIN } from './network.ts';
 
 declare module 'vitest' {

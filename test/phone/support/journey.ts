@@ -2,7 +2,7 @@
 // server at its seed, and the checks every journey ends with.
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
-import { findChromium } from '../../e2e/support/chromium.ts';
+import { findChromium } from '../../support/e2e/chromium.ts';
 import type { PhoneOs } from './headers.ts';
 import { Phone, type PhoneOptions, webDirFor } from './phone.ts';
 
