@@ -198,7 +198,7 @@ async function oneRun(browser, appUrl, throttle, load, expected) {
       ? () =>
           page.evaluate(
             ([list, n]) =>
-              document.querySelectorAll(`section:not([hidden]) ${list} > li`).length >= n,
+              document.querySelectorAll(`section:not([hidden]) ${list} li`).length >= n,
             [load.list, expected],
           )
       : async () =>

@@ -50,7 +50,7 @@ function newsRow(app: App, item: unknown, i: number): TemplateResult {
       <div class="news-row__actions">
         <button type="button" class="news-row__more" aria-expanded="false"
           aria-controls=${`news-desc-${i}`} aria-describedby=${`news-title-${i}`}
-          @click=${(e: Event) => toggleNewsItem(i, e.currentTarget as HTMLElement)}>${READ_MORE}</button>
+          @click=${(e: Event) => toggleNewsItem(e.currentTarget as HTMLElement)}>${READ_MORE}</button>
         <button type="button" class="touch-target news-row__share" aria-label="Share on WhatsApp"
           aria-describedby=${`news-title-${i}`}
           @click=${() => shareOnWhatsApp(app, asText(news.Title), asText(news.Description))}>
@@ -96,12 +96,12 @@ export function setNews(app: App, screen: ScreenInstance, newsData: unknown): vo
   appendInSlices(app, screen, list, newsData, (item, i) => newsRow(app, item, i), 'news');
 }
 
-/** Toggles the row at `count` between its clipped and its full description. */
-export function toggleNewsItem(count: number, me: HTMLElement): void {
+/** Toggles the row of the button `me` between its clipped and its full description. */
+export function toggleNewsItem(me: HTMLElement): void {
   const expand = me.textContent?.trim() === READ_MORE;
   me.textContent = expand ? LESS : READ_MORE;
   me.setAttribute('aria-expanded', String(expand));
-  const row = me.closest('[id="newsList"]')?.children[count];
+  const row = me.closest('.news-row');
   row?.querySelector('.news-row__desc')?.classList.toggle('news-row__desc--clipped', !expand);
 }
 

@@ -16,10 +16,27 @@ const IDLE_RESERVE_MS = 2;
 const SLICE_MS = 8;
 
 /**
- * Rows made in idle time join the list this many at a time. Each addition makes the browser
- * lay the whole list out again, so rows are gathered off the page and added in few, large steps.
+ * Rows made in idle time join the list this many at a time, each step in a block of its own
+ * that the browser neither lays out nor paints while it is off the screen
+ * (`content-visibility: auto`, in the lists' style), so that neither an addition nor a frame of
+ * the side panel's slide costs more as the list grows. A block near the screen is laid out
+ * whole when it comes, so blocks are kept small.
  */
-export const ROWS_PER_ADDITION = 1000;
+export const ROWS_PER_ADDITION = 100;
+
+/**
+ * Holds one step's rows. A `div` with no role, which a screen reader passes over: each row says
+ * it is an item (an `li` says so only as a list's own child), so that the rows stay items of the
+ * one list. `--rows` lets the style guess the block's height before it is first drawn.
+ */
+function rowBlock(rows: DocumentFragment, count: number): HTMLElement {
+  const block = document.createElement('div');
+  block.className = 'list-block';
+  block.style.setProperty('--rows', String(count));
+  for (const row of rows.children) row.setAttribute('role', 'listitem');
+  block.append(rows);
+  return block;
+}
 
 /**
  * Appends one row per record to the list, in order: the first `FIRST_ROWS` now, the others made
@@ -42,7 +59,7 @@ export function appendInSlices<T>(
   let gathered = document.createDocumentFragment();
   let gatheredCount = 0;
   const add = () => {
-    list.append(gathered);
+    if (gatheredCount > 0) list.append(rowBlock(gathered, gatheredCount));
     gathered = document.createDocumentFragment();
     gatheredCount = 0;
   };

@@ -166,7 +166,7 @@ describe('names a screen reader reads', () => {
     const { page } = await openApp();
     await skipToDashboard(page);
     await viaMenu(page, "What's New");
-    await shownSection(page).locator('#newsList > li').first().waitFor();
+    await shownSection(page).locator('#newsList li').first().waitFor();
     const titles = await shownSection(page).locator('.news-row__title').allTextContents();
     expect(titles.length).toBeGreaterThan(2);
     const more = await axOf(page, 'section:not([hidden]) .news-row__more');
@@ -406,7 +406,7 @@ describe('the news summary', () => {
     const { page } = await openApp({ textScale });
     await skipToDashboard(page);
     await viaMenu(page, "What's New");
-    await shownSection(page).locator('#newsList > li').first().waitFor();
+    await shownSection(page).locator('#newsList li').first().waitFor();
     await animationsDone(page);
     const found = await cuts(page);
     expect(found.length).toBeGreaterThan(2);

@@ -37,7 +37,7 @@ describe('news', () => {
     const page = await skipToDashboard();
     await viaMenu(page, "What's New");
     await expect.poll(() => shownScreen(page)).toBe('news');
-    const rows = page.locator('#newsList > li');
+    const rows = page.locator('#newsList li');
     await rows.first().waitFor();
     expect(await rows.count()).toBeGreaterThan(2);
 
@@ -74,7 +74,7 @@ describe('partners', () => {
       if (r.url().endsWith('/api/Partnerdetails')) partnerRequests.push(r.url());
     });
     await viaMenu(page, 'Partners');
-    const rows = page.locator('#partner_list > li');
+    const rows = page.locator('#partner_list li');
     await rows.first().waitFor();
     const online = await rows.locator('h2').allTextContents();
     expect(online.length).toBeGreaterThan(0);
@@ -110,7 +110,7 @@ describe('social and call', () => {
   it('social rows are one list of buttons; the call screen dials and mails', async () => {
     const page = await skipToDashboard();
     await viaMenu(page, 'Social');
-    const buttons = page.locator('#social_list > li > button');
+    const buttons = page.locator('#social_list li > button');
     await buttons.first().waitFor();
     await picturesSettled(page);
     await expectAccessible(page);

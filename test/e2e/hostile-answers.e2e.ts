@@ -87,7 +87,7 @@ describe('links from the server open only as web addresses', () => {
     await expect.poll(() => shownScreen(page)).toBe('main');
     await viaMenu(page, 'Social');
     await expect.poll(() => shownScreen(page)).toBe('social');
-    await page.locator('#social_list > li > button').first().click();
+    await page.locator('#social_list li > button').first().click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('No Links').waitFor();
     await screenshot(page, 'hostile-social-link');

@@ -46,7 +46,7 @@ describe('an outside page the app opens', () => {
     await viaMenu(page, 'Social');
     await expect.poll(() => shownScreen(page)).toBe('social');
     const popup = context.waitForEvent('page');
-    await page.locator('#social_list > li > button').first().click();
+    await page.locator('#social_list li > button').first().click();
     const outside = await popup;
     await expect.poll(() => outside.title()).toContain('opener');
     expect(JSON.parse(await outside.title())).toEqual({ opener: false, referrer: '' });
@@ -101,7 +101,7 @@ describe('a browser that blocks site storage', () => {
       await expect.poll(() => shownScreen(page)).toBe('main');
       await viaMenu(page, 'Partners');
       await expect
-        .poll(() => shownSection(page).locator('#partner_list > li').count())
+        .poll(() => shownSection(page).locator('#partner_list li').count())
         .toBeGreaterThan(0);
       expect(errors).toEqual([]);
     } finally {

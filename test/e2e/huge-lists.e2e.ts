@@ -69,7 +69,7 @@ describe.each(LISTS)('$name with 20,000 records', (kind) => {
     await page.getByRole('button', { name: 'Skip' }).click();
     await expect.poll(() => shownScreen(page)).toBe('main');
     await viaMenu(page, kind.menu);
-    const rows = shownSection(page).locator(`${kind.list} > li`);
+    const rows = shownSection(page).locator(`${kind.list} li`);
     await expect.poll(() => rows.count(), { timeout: 30_000 }).toBeGreaterThan(0);
     await shownSection(page).getByRole('button', { name: 'Menu' }).click();
     // The rows there are when the menu is drawn open: the tap came between two slices.
@@ -77,7 +77,7 @@ describe.each(LISTS)('$name with 20,000 records', (kind) => {
       .waitForFunction(
         (list) =>
           document.querySelector('section:not([hidden]).panel-open') &&
-          document.querySelectorAll(`section:not([hidden]) ${list} > li`).length,
+          document.querySelectorAll(`section:not([hidden]) ${list} li`).length,
         kind.list,
       )
       .then((handle) => handle.jsonValue());
@@ -134,7 +134,7 @@ describe('a partner whose e-mail holds half a character', () => {
     await expect.poll(() => shownScreen(page)).toBe('main');
     const links = () =>
       shownSection(page)
-        .locator('#partner_list > li')
+        .locator('#partner_list li')
         .evaluateAll((rows) =>
           rows.map((row) => [...row.querySelectorAll('a')].map((a) => a.getAttribute('href'))),
         );

@@ -217,7 +217,7 @@ describe.each(LISTS.filter((k) => k.key !== null))('$name, a hostile answer', (k
   it('records of another shape: a failure; the stored copy stays and the menu works', async () => {
     const page = await skipToDashboard();
     await viaMenu(page, kind.menu);
-    await page.locator(`${kind.list} > li`).first().waitFor();
+    await page.locator(`${kind.list} li`).first().waitFor();
     const stored = () => page.evaluate((key) => localStorage.getItem(key), kind.key);
     const before = await stored();
     expect(JSON.parse(before ?? '[]').length).toBeGreaterThan(0);

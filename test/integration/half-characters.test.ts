@@ -17,7 +17,7 @@ function settledApp(): TestApp {
   return makeTestApp({ store: SETTLED });
 }
 
-const rows = (t: TestApp, list: string) => [...t.shown().querySelectorAll(`#${list} > li`)];
+const rows = (t: TestApp, list: string) => [...t.shown().querySelectorAll(`#${list} li`)];
 const hrefs = (row: Element | undefined) =>
   [...(row?.querySelectorAll('a') ?? [])].map((a) => a.getAttribute('href'));
 const pictures = (row: Element | undefined) =>

@@ -35,7 +35,7 @@ const LISTS = [
 ];
 
 const rowTexts = (t: TestApp, list: string) =>
-  [...(t.shown().querySelector(`#${list}`)?.children ?? [])].map((row) =>
+  [...(t.shown().querySelector(`#${list}`)?.querySelectorAll('li') ?? [])].map((row) =>
     (row.textContent ?? '').replace(/\s+/g, ' ').trim(),
   );
 
@@ -63,7 +63,7 @@ describe.each(LISTS)('a long $name list', (kind) => {
     const left = t.shown().querySelector(`#${kind.list}`);
     onMenuEntry(t.app, 'Favorite');
     t.fake.idleTime.run(0);
-    expect(left?.children).toHaveLength(FIRST_ROWS);
+    expect(left?.querySelectorAll('li')).toHaveLength(FIRST_ROWS);
     onMenuEntry(t.app, kind.menu);
     await t.settle();
     t.fake.idleTime.run();
@@ -72,7 +72,7 @@ describe.each(LISTS)('a long $name list', (kind) => {
 });
 
 describe('rows made in idle time', () => {
-  it('join the list in large steps, not one by one', () => {
+  it('join the list in large steps, each in a block of its own that knows its rows', () => {
     const t = makeTestApp({ store: SETTLED });
     onMenuEntry(t.app, 'Skip');
     const screen = t.app.state.nav.shown;
@@ -82,10 +82,10 @@ describe('rows made in idle time', () => {
     const count = FIRST_ROWS + ROWS_PER_ADDITION * 2 + 5;
     const records = Array.from({ length: count }, (_, i) => i);
     appendInSlices(t.app, screen, list, records, (i) => html`<li>${i}</li>`, 'test list');
-    const sizes = new Set([list.children.length]);
+    const sizes = new Set([list.querySelectorAll('li').length]);
     while (t.fake.idleTime.pending() > 0) {
       t.fake.idleTime.step(1000);
-      sizes.add(list.children.length);
+      sizes.add(list.querySelectorAll('li').length);
     }
     expect([...sizes]).toEqual([
       FIRST_ROWS,
@@ -93,6 +93,24 @@ describe('rows made in idle time', () => {
       FIRST_ROWS + ROWS_PER_ADDITION * 2,
       count,
     ]);
+    // The style sizes a block not yet drawn by its rows; a block without a role leaves the rows
+    // items of the one list.
+    const blocks = [...list.children] as HTMLElement[];
+    expect(
+      blocks.map((block) => [
+        block.className,
+        block.getAttribute('role'),
+        block.style.getPropertyValue('--rows'),
+        block.children.length,
+      ]),
+    ).toEqual(
+      [FIRST_ROWS, ROWS_PER_ADDITION, ROWS_PER_ADDITION, 5].map((rows) => [
+        'list-block',
+        null,
+        String(rows),
+        rows,
+      ]),
+    );
   });
 });
 
@@ -123,7 +141,7 @@ describe('a row that cannot be made', () => {
     );
     t.fake.idleTime.run(0);
     const kept = records.filter((record) => !failing.includes(record));
-    expect([...list.children].map((row) => row.textContent)).toEqual(
+    expect([...list.querySelectorAll('li')].map((row) => row.textContent)).toEqual(
       kept.map((record, position) => `${record} at ${position}`),
     );
     const logged = t.fake.logs.filter((line) => String(line[0]).startsWith('test list'));

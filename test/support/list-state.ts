@@ -26,7 +26,11 @@ export function seenListState(list: Element | null): SeenListState {
     placeholders: region?.querySelectorAll('.placeholder').length ?? 0,
     status: region?.querySelector('[role="status"]')?.textContent?.trim() ?? '',
     retry: [...(region?.querySelectorAll('button') ?? [])].some((b) => b.textContent === 'Retry'),
-    rows: list.children.length,
+    // A long list holds its rows in blocks.
+    rows: [...list.children].reduce(
+      (rows, child) => rows + (child.classList.contains('list-block') ? child.children.length : 1),
+      0,
+    ),
   };
 }
 

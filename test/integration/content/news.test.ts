@@ -26,7 +26,7 @@ async function openNews(answer: () => HttpResponse | Promise<HttpResponse>) {
 
 const listState = (t: { shown(): HTMLElement }) =>
   seenListState(t.shown().querySelector('#newsList'));
-const rows = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>('#newsList > li')];
+const rows = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>('#newsList li')];
 const newsRequests = (t: Awaited<ReturnType<typeof openNews>>) =>
   t.fake.requests.filter((r) => r.url.endsWith('/api/Newsdetails'));
 

@@ -89,7 +89,7 @@ describe.each(KINDS)('$name', (kind) => {
     };
     const leave = () => onMenuEntry(t.app, 'Call');
     const labels = () =>
-      [...t.shown().querySelectorAll(`[id="${kind.list}"] > li`)].map((li) =>
+      [...t.shown().querySelectorAll(`[id="${kind.list}"] li`)].map((li) =>
         li.textContent?.replace(/\s+/g, ' ').trim(),
       );
     const requests = () => t.fake.requests.filter((r) => r.url.endsWith(kind.path));
@@ -384,7 +384,7 @@ describe('partner rows', () => {
     });
     onMenuEntry(t.app, 'Partners');
     await t.settle();
-    return [...t.shown().querySelectorAll<HTMLElement>('#partner_list > li')];
+    return [...t.shown().querySelectorAll<HTMLElement>('#partner_list li')];
   }
 
   it('show the logo, the name as a heading, and dial and mail links', async () => {
@@ -485,9 +485,7 @@ describe('social rows', () => {
     });
     onMenuEntry(t.app, 'Social');
     await t.settle();
-    const buttons = [
-      ...t.shown().querySelectorAll<HTMLButtonElement>('#social_list > li > button'),
-    ];
+    const buttons = [...t.shown().querySelectorAll<HTMLButtonElement>('#social_list li > button')];
     return { t, buttons };
   }
 

@@ -8,9 +8,9 @@ export type Visit = (page: Page, screen: string) => Promise<void>;
 
 /** What must be there before a screen counts as settled, beyond its pictures. */
 const READY: Record<string, string> = {
-  news: '#newsList > li',
-  partner: '#partner_list > li',
-  social: '#social_list > li',
+  news: '#newsList li',
+  partner: '#partner_list li',
+  social: '#social_list li',
   'product-search': '#collapsiblesetForFilterChildren > details',
 };
 
