@@ -9,7 +9,7 @@ import { GCM_Event, PUSH_HANDLER_NAME } from '../registration/push.ts';
 import { registrationState } from '../registration/state.ts';
 import { type App, type AppState, accountsState, navState } from './app.ts';
 import { dashboardState } from './dashboard.ts';
-import { createNavigation, type LaterScreens } from './navigation.ts';
+import { createNavigation, type LaterOptions, type LaterScreens } from './navigation.ts';
 import type { ScreenDef } from './screen.ts';
 
 /** Every area's state at its defaults, as a run begins. */
@@ -34,6 +34,7 @@ export function createApp(
   settings: Settings,
   screens: readonly ScreenDef[],
   later?: LaterScreens,
+  laterOptions?: LaterOptions,
 ): App {
   const app: App = {
     platform,
@@ -46,7 +47,7 @@ export function createApp(
       load: () => navigation.load(),
     },
   };
-  const navigation = createNavigation(app, screens, later);
+  const navigation = createNavigation(app, screens, later, laterOptions);
   return app;
 }
 

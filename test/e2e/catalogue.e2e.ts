@@ -361,7 +361,9 @@ describe('documents', () => {
     );
     expect(address.toLowerCase().endsWith('.pdf')).toBe(true);
     // The viewer page itself: the sheet's title, a way back, and the PDF framed from this server.
-    const sheetAnswer = viewer.waitForResponse((r) => r.url().includes('/Content/Doc/Images/'));
+    // The viewer's own address holds the sheet's too: the answer waited for is the sheet's alone.
+    const sheetAddress = address.slice(address.indexOf('?url=') + '?url='.length);
+    const sheetAnswer = viewer.waitForResponse((r) => r.url() === sheetAddress);
     await viewer.reload();
     const sheet = await sheetAnswer;
     expect(sheet.status()).toBe(200);
