@@ -4,7 +4,7 @@ import { html, nothing, render } from 'lit-html';
 import { contentAddress, isMissing } from '../api/content.ts';
 import { apiRequest, isOnline, logFailure } from '../api/request.ts';
 import { KEYS } from '../api/store.ts';
-import { getAllCategoryAndProduct } from '../catalogue/load.ts';
+import { getAllCategoryAndProduct, useStoredCatalogue } from '../catalogue/load.ts';
 import type { CategoryRecord } from '../catalogue/state.ts';
 import type { Slider, SliderState } from '../platform/ports.ts';
 import type { App, ScreenInstance } from './app.ts';
@@ -165,8 +165,7 @@ function shown(app: App, screen: ScreenInstance): void {
     void app.state.catalogue.load.pending?.then(() => prepareProductList(app));
     return;
   }
-  const stored = app.store.getList(KEYS.prodCat);
-  if (stored !== null) app.state.catalogue.prodCatGbl = stored as CategoryRecord[];
+  useStoredCatalogue(app);
   prepareProductList(app);
 }
 
