@@ -12,31 +12,6 @@ import { icons } from './icons.ts';
 import { menuBtnClick } from './menu.ts';
 import { byId, isShown, type ScreenDef } from './screen.ts';
 
-/** The dashboard's app-wide state: the banner pictures of this run. */
-export interface DashboardState {
-  /** True once the banner request has been answered with success in this run. */
-  bannerImgApiData: boolean;
-  bannerImg: string[];
-}
-
-declare module './app.ts' {
-  interface AppState {
-    dashboard: DashboardState;
-  }
-}
-
-export const BUILT_IN_BANNERS = [
-  'img/blog/6.jpg',
-  'img/blog/4.jpg',
-  'img/blog/5.jpg',
-  'img/blog/7.jpg',
-  'img/blog/8.jpg',
-] as const;
-
-export function dashboardState(): DashboardState {
-  return { bannerImgApiData: false, bannerImg: [...BUILT_IN_BANNERS] };
-}
-
 export const BANNER_TIMEOUT_MS = 3000;
 export const BANNER_INTERVAL_MS = 2000;
 
@@ -169,10 +144,7 @@ function shown(app: App, screen: ScreenInstance): void {
   prepareProductList(app);
 }
 
-/**
- * The product list is built ahead from the catalogue in memory. Its code is among the later
- * screens, which the start does not load (this module is part of the start).
- */
+/** The product list is built ahead from the catalogue in memory; its code is a chunk of its own. */
 function prepareProductList(app: App): void {
   void import('../catalogue/product-list.ts').then(
     (list) => list.prepareProductList(app),

@@ -61,7 +61,6 @@ export function createNavigation(
   };
   const load = (): Promise<void> => {
     if (!later) return Promise.resolve();
-    if (arriving === null) wait?.retrying();
     arriving ??= later().then(arrived, (error: unknown) => {
       // Logged, and asked again at the next change to one of them.
       arriving = null;
@@ -71,10 +70,6 @@ export function createNavigation(
     });
     return arriving;
   };
-  const tappedButton = (): HTMLElement | null => {
-    if (!tap || tap.eventPhase === Event.NONE || !(tap.target instanceof Element)) return null;
-    return tap.target.closest('button');
-  };
   const waitFor = (name: ScreenName, transition: Transition) => {
     // After a failure the last tap is what the user wants now, not every tap since.
     if (failed) wanted = [];
@@ -83,7 +78,8 @@ export function createNavigation(
     const shown = app.state.nav.shown;
     if (options.overNetwork && shown) {
       wait ??= startScreenWait(app, shown.root);
-      wait.tapped(tappedButton());
+      // A click still being dispatched is the tap that asked for the change.
+      wait.tapped(tap?.eventPhase ? (tap.target as Element).closest('button') : null);
     }
     void load();
   };

@@ -8,14 +8,12 @@ export const NO_CONNECTION_TEXT = 'No connection: this opens when you are back o
 /** A wait shorter than this shows the busy button alone: a line that flashes is noise. */
 export const OPENING_DELAY_MS = 300;
 
-/** The wait shown over one screen; `end` takes it all away again. */
+/** The wait shown over one screen until `end` takes it all away again. */
 export interface ScreenWait {
-  /** Another tap came: its button is marked too. */
-  tapped(button: HTMLElement | null): void;
-  /** The code could not be had: said beside the screen until the next try or the end. */
+  /** A tap came: its button is marked. */
+  tapped(button: Element | null): void;
+  /** The code could not be had: said beside the screen until it comes. */
   failed(): void;
-  /** A new try has begun: the line goes back to the opening text when it was a failure. */
-  retrying(): void;
   end(): void;
 }
 
@@ -25,32 +23,21 @@ export function startScreenWait(app: App, screenRoot: HTMLElement): ScreenWait {
   // Made empty and filled later, so that a screen reader announces the change.
   line.setAttribute('role', 'status');
   screenRoot.append(line);
-  const marked = new Set<HTMLElement>();
-  let ended = false;
-  let opening = false;
+  const marked: Element[] = [];
   app.platform.timers.after(OPENING_DELAY_MS, () => {
-    opening = true;
-    if (!ended && line.textContent === '') line.textContent = OPENING_TEXT;
+    line.textContent ||= OPENING_TEXT;
   });
-  const wait: ScreenWait = {
+  return {
     tapped(button) {
-      if (!button || ended) return;
-      button.setAttribute('aria-busy', 'true');
-      marked.add(button);
+      button?.setAttribute('aria-busy', 'true');
+      if (button) marked.push(button);
     },
     failed() {
-      if (!ended) line.textContent = NO_CONNECTION_TEXT;
-    },
-    retrying() {
-      if (!ended && line.textContent === NO_CONNECTION_TEXT)
-        line.textContent = opening ? OPENING_TEXT : '';
+      line.textContent = NO_CONNECTION_TEXT;
     },
     end() {
-      ended = true;
       line.remove();
       for (const button of marked) button.removeAttribute('aria-busy');
-      marked.clear();
     },
   };
-  return wait;
 }

@@ -8,7 +8,7 @@ import type { Platform } from '../platform/ports.ts';
 import { GCM_Event, PUSH_HANDLER_NAME } from '../registration/push.ts';
 import { registrationState } from '../registration/state.ts';
 import { type App, type AppState, accountsState, navState } from './app.ts';
-import { dashboardState } from './dashboard.ts';
+import { dashboardState } from './dashboard-state.ts';
 import { createNavigation, type LaterOptions, type LaterScreens } from './navigation.ts';
 import type { ScreenDef } from './screen.ts';
 

@@ -32,7 +32,6 @@ const bindings: { name: string; make: () => LifecycleHarness }[] = [
     make() {
       freshRoot();
       delete document.body.dataset.appState;
-      for (const left of document.querySelectorAll('.left-app')) left.remove();
       return {
         port: createWebLifecycle(window),
         ready: () => {},

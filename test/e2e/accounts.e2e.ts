@@ -148,7 +148,7 @@ describe('accounts in a phone-sized browser', () => {
     // Signed in, back on the dashboard leaves the app: the tab keeps a way back in.
     await page.locator('#main_page').getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => page.evaluate(() => document.body.dataset.appState)).toBe('exited');
-    await expect(page.getByRole('button', { name: 'Open again' }).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('link', { name: 'Open again' }).isVisible()).resolves.toBe(true);
   });
 
   it.each([

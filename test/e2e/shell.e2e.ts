@@ -64,11 +64,11 @@ describe('the app shell in a phone-sized browser', () => {
     await expect.poll(() => page.evaluate(() => document.body.dataset.appState)).toBe('exited');
     await expect(page.locator('section[data-screen]:not([hidden])').count()).resolves.toBe(0);
     // A tab has no "leave the app": it says so in a line and opens again, never a blank page.
-    await expect(page.locator('.left-app').textContent()).resolves.toBe(
+    await expect(page.locator('.left-app').innerText()).resolves.toBe(
       'You have left Marqel India. Open again',
     );
     await screenshot(page, 'shell-left');
-    await page.getByRole('button', { name: 'Open again' }).click();
+    await page.getByRole('link', { name: 'Open again' }).click();
     await expect.poll(() => shownScreen(page)).toBe('home');
     await page.getByRole('button', { name: 'Skip' }).click();
     await expect.poll(() => shownScreen(page)).toBe('main');
