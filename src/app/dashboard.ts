@@ -5,7 +5,6 @@ import { contentAddress, isMissing } from '../api/content.ts';
 import { apiRequest, isOnline, logFailure } from '../api/request.ts';
 import { KEYS } from '../api/store.ts';
 import { getAllCategoryAndProduct, useStoredCatalogue } from '../catalogue/load.ts';
-import type { CategoryRecord } from '../catalogue/state.ts';
 import type { Slider, SliderState } from '../platform/ports.ts';
 import type { App, ScreenInstance } from './app.ts';
 import { icons } from './icons.ts';
