@@ -380,7 +380,13 @@ describe('documents', () => {
     await expectAccessible(viewer);
     // Back closes the window that was opened over the app.
     const closed = viewer.waitForEvent('close');
-    await viewer.getByRole('link', { name: 'Back' }).click();
+    // The window may close before the click has been reported done: that is what is tested.
+    await viewer
+      .getByRole('link', { name: 'Back' })
+      .click()
+      .catch((error: unknown) => {
+        if (!viewer.isClosed()) throw error;
+      });
     await closed;
   });
 });
