@@ -53,16 +53,29 @@ export function pwaPlugins(options: {
             `<meta name="theme-color" content="${darkBar}" media="(prefers-color-scheme: dark)" />`,
         ),
     },
+    {
+      // The worker is built apart from the app and cannot call it: the pattern goes in as text.
+      name: 'marqel-content-pictures',
+      config: () => ({
+        define: {
+          __CONTENT_PICTURES__: JSON.stringify(
+            contentPicturePattern(options.contentBaseUrl).source,
+          ),
+        },
+      }),
+    },
     ...VitePWA({
       // The web binding registers the worker itself, after the first screen.
       injectRegister: false,
-      // Workbox's quiet build, whatever NODE_ENV the caller runs under (the test runner's is "test").
-      mode: options.mode === 'development' ? 'development' : 'production',
+      // The worker is the app's own (src/platform/web/sw.ts); the build adds the list of files.
+      strategies: 'injectManifest',
+      srcDir: 'src/platform/web',
+      filename: 'sw.ts',
       // A new version waits until the user chooses to reload: a form being filled is never lost.
       registerType: 'prompt',
       // The globs below take the icons already.
       includeManifestIcons: false,
-      devOptions: { enabled: options.devWorker },
+      devOptions: { enabled: options.devWorker, type: 'module' },
       manifest: {
         id: './',
         name: 'Marqel India',
@@ -85,33 +98,13 @@ export function pwaPlugins(options: {
           },
         ],
       },
-      workbox: {
+      injectManifest: {
+        // Registered as a classic script, as the browsers that run no module workers need.
+        rollupFormat: 'iife',
         // The app shell: page, code, styles, the built-in pictures and the gazetteer.
         globPatterns: ['**/*.{html,js,css,json,svg,png,jpg,webp,woff2}'],
         // The app has one page; every other address on this origin (the API, the sign-in pages,
-        // the document viewer) must reach the network, so there is no navigation fallback.
-        navigateFallback: null,
-        // The first visit's worker takes the page at once, so the pictures seen on that visit
-        // are kept too. An update still waits for the user (see registerType).
-        clientsClaim: true,
-        cleanupOutdatedCaches: true,
-        runtimeCaching: [
-          {
-            urlPattern: contentPicturePattern(options.contentBaseUrl),
-            method: 'GET',
-            handler: 'CacheFirst',
-            options: {
-              cacheName: 'content-pictures',
-              expiration: {
-                maxEntries: 300,
-                maxAgeSeconds: 30 * 24 * 60 * 60,
-                purgeOnQuotaError: true,
-              },
-              // Only whole answers: an opaque one (status 0) may be an error page.
-              cacheableResponse: { statuses: [200] },
-            },
-          },
-        ],
+        // the document viewer) must reach the network, so the worker has no navigation fallback.
       },
     }),
   ];

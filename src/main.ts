@@ -24,9 +24,13 @@ function showConfigurationError(error: SettingsError): void {
   document.body.replaceChildren(box);
 }
 
-async function choosePlatform(root: HTMLElement): Promise<Platform> {
+function isPhoneBuild(): boolean {
   const cap = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  if (cap?.isNativePlatform?.()) {
+  return cap?.isNativePlatform?.() === true;
+}
+
+async function choosePlatform(root: HTMLElement, phone: boolean): Promise<Platform> {
+  if (phone) {
     const native = await import('./platform/native/index.ts');
     return native.createNativePlatform(root);
   }
@@ -52,9 +56,14 @@ async function main(): Promise<void> {
   // (a frame, a tap), and the tap recorder keeps a tap until start-up has taken `home` over.
   if (root.querySelector(`[${PRERENDERED}]`))
     await new Promise((resolve) => setTimeout(resolve, 0));
-  const platform = await choosePlatform(root);
+  const phone = isPhoneBuild();
+  const platform = await choosePlatform(root, phone);
   const later = () => import('./start/later-screens.ts').then((m) => m.LATER_SCREENS);
-  startApp(createApp(platform, settings, START_SCREENS, later));
+  const app = createApp(platform, settings, START_SCREENS, later, { overNetwork: !phone });
+  startApp(app);
+  // A chunk that did not come is asked for again as soon as the network is back (a tap that
+  // waits for it then opens its screen).
+  if (!phone) window.addEventListener('online', () => void app.nav.load());
 }
 
 void main();

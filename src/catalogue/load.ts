@@ -241,6 +241,22 @@ function joinCatalogueInSteps(
   });
 }
 
+/** The catalogue stored by an earlier load, or null when there is none that reads as a list. */
+export function storedCatalogue(app: App): CategoryRecord[] | null {
+  return app.store.getList(KEYS.prodCat) as CategoryRecord[] | null;
+}
+
+/**
+ * Lists the stored catalogue in memory, as an offline start does; the stored copy is read, never
+ * written. False when there is none. The next load (the dashboard's next showing) replaces it.
+ */
+export function useStoredCatalogue(app: App): boolean {
+  const stored = storedCatalogue(app);
+  if (stored === null) return false;
+  app.state.catalogue.categories = stored;
+  return true;
+}
+
 /** Fetches the categories, then hands them to the product fetch. Shows nothing, whatever comes. */
 export function loadCatalogue(app: App): void {
   const load = apiListRequest(app, {

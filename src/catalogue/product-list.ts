@@ -4,11 +4,13 @@
 // visibility changes.
 import { html } from 'lit-html';
 import { contentAddress, pictureAddress } from '../api/content.ts';
+import { isOnline } from '../api/request.ts';
 import { asText } from '../api/values.ts';
 import type { App, ScreenInstance } from '../shell/app.ts';
 import { icons } from '../shell/icons.ts';
 import { type ListStateOptions, listState, loadFailedText } from '../shell/list-state.ts';
 import { byId, isShown, type ScreenDef } from '../shell/screen.ts';
+import { loadCatalogue, storedCatalogue, useStoredCatalogue } from './load.ts';
 import { openProductDetail } from './product-detail.ts';
 import type {
   CategoryRecord,
@@ -532,8 +534,8 @@ function showCatalogue(
     });
     return;
   }
-  if (app.state.catalogue.categories.length === 0 && failed) {
-    state.failed(loadFailedText(app, 'products'));
+  if (app.state.catalogue.categories.length === 0 && (failed || neverLoaded(app))) {
+    showNoCatalogue(app, screen, container, failed);
     return;
   }
   const wasWaiting = state.current() === 'loading';
@@ -542,6 +544,44 @@ function showCatalogue(
   // Once this visit is over, the next one's list is built ahead.
   screen.cleanups.push(() => prepareProductList(app));
   if (wasWaiting) applyFilter(screen);
+}
+
+export const SHOW_SAVED = 'Show the saved catalogue';
+export const FIRST_CONNECTION_TEXT =
+  'No internet connection: the catalogue comes with the first connection';
+
+/** Offline, with no catalogue ever stored: there is nothing to list until a connection. */
+function neverLoaded(app: App): boolean {
+  return !isOnline(app) && storedCatalogue(app) === null;
+}
+
+/**
+ * The line beside the empty list: what failed, Retry, and when a load failed online with a
+ * catalogue stored before, the stored one; the list stays empty until one of them is taken.
+ */
+function showNoCatalogue(
+  app: App,
+  screen: ScreenInstance<ProductListOwn>,
+  container: HTMLElement,
+  failed: boolean,
+): void {
+  const again = () => {
+    if (isShown(app, screen)) showCatalogue(app, screen, container);
+  };
+  const retry = () => {
+    loadCatalogue(app);
+    again();
+  };
+  const state = listState(container, LIST_STATE);
+  if (!failed) {
+    state.failed(FIRST_CONNECTION_TEXT, retry);
+    return;
+  }
+  const saved =
+    isOnline(app) && storedCatalogue(app) !== null
+      ? { label: SHOW_SAVED, run: () => useStoredCatalogue(app) && again() }
+      : undefined;
+  state.failed(loadFailedText(app, 'products'), retry, saved);
 }
 
 function content(_app: App, screen: ScreenInstance<ProductListOwn>) {

@@ -5,45 +5,13 @@ import { contentAddress, isUsableName } from '../api/content.ts';
 import { apiRequest, isOnline, logFailure } from '../api/request.ts';
 import { KEYS } from '../api/store.ts';
 import { asRecord, asText } from '../api/values.ts';
-import { loadCatalogue } from '../catalogue/load.ts';
-import type { CategoryRecord } from '../catalogue/state.ts';
+import { loadCatalogue, useStoredCatalogue } from '../catalogue/load.ts';
 import { markupText } from '../platform/markup-text.ts';
 import type { Slider, SliderState } from '../platform/ports/slider.ts';
 import type { App, ScreenInstance } from '../shell/app.ts';
 import { icons } from '../shell/icons.ts';
 import { onMenuEntry } from '../shell/menu.ts';
 import { byId, isShown, type ScreenDef } from '../shell/screen.ts';
-
-/** The dashboard's app-wide state: the banner pictures of this run. */
-export interface DashboardState {
-  /** True once the banner request has been answered with success in this run. */
-  bannerAnswered: boolean;
-  bannerPictures: string[];
-  /** Beside each picture of `bannerPictures`, the words on it as the server titled it, or null. */
-  bannerTitles: (string | null)[];
-}
-
-declare module '../shell/app.ts' {
-  interface AppState {
-    dashboard: DashboardState;
-  }
-}
-
-export const BUILT_IN_BANNERS = [
-  'img/blog/6.jpg',
-  'img/blog/4.jpg',
-  'img/blog/5.jpg',
-  'img/blog/7.jpg',
-  'img/blog/8.jpg',
-] as const;
-
-export function dashboardState(): DashboardState {
-  return {
-    bannerAnswered: false,
-    bannerPictures: [...BUILT_IN_BANNERS],
-    bannerTitles: BUILT_IN_BANNERS.map(() => null),
-  };
-}
 
 export const BANNER_TIMEOUT_MS = 3000;
 export const BANNER_INTERVAL_MS = 2000;
@@ -202,15 +170,11 @@ function shown(app: App, screen: ScreenInstance): void {
     void app.state.catalogue.load.pending?.then(() => prepareProductList(app));
     return;
   }
-  const stored = app.store.getList(KEYS.prodCat);
-  if (stored !== null) app.state.catalogue.categories = stored as CategoryRecord[];
+  useStoredCatalogue(app);
   prepareProductList(app);
 }
 
-/**
- * The product list is built ahead from the catalogue in memory. Its code is among the later
- * screens, which the start does not load (this module is part of the start).
- */
+/** The product list is built ahead from the catalogue in memory; its code is a chunk of its own. */
 function prepareProductList(app: App): void {
   void import('../catalogue/product-list.ts').then(
     (list) => list.prepareProductList(app),

@@ -22,18 +22,32 @@ export interface ListState {
   loading(): void;
   /** The answer has come: placeholders and text go, the list is no longer busy. */
   clear(): void;
-  /** One announced line saying what failed, with a Retry button when there is a retry. */
-  failed(message: string, retry?: () => void): void;
+  /**
+   * One announced line saying what failed, with a Retry button when there is a retry, and after
+   * it the other way out when there is one.
+   */
+  failed(message: string, retry?: () => void, other?: ListAction): void;
   /** One announced line that is not a failure (nothing matches the filter). */
   note(message: string): void;
   /** The state shown now. */
   current(): Mode['kind'];
 }
 
+/** A button of the failure line beside Retry. */
+export interface ListAction {
+  label: string;
+  run(): void;
+}
+
 type Mode =
   | { kind: 'idle' }
   | { kind: 'loading' }
-  | { kind: 'failed'; message: string; retry: (() => void) | undefined }
+  | {
+      kind: 'failed';
+      message: string;
+      retry: (() => void) | undefined;
+      other: ListAction | undefined;
+    }
   | { kind: 'note'; message: string };
 
 /** The app's words for a list read that failed: offline is said as the other screens say it. */
@@ -82,10 +96,11 @@ export function listState(list: HTMLElement, options: ListStateOptions): ListSta
     const text =
       mode.kind === 'loading' ? options.loading : mode.kind === 'idle' ? '' : mode.message;
     const retry = mode.kind === 'failed' ? mode.retry : undefined;
-    const onRetry = () => {
-      // The button goes with the failure; the line that says "loading" keeps the focus.
+    const other = mode.kind === 'failed' ? mode.other : undefined;
+    // The button goes with the failure; the line that says what comes next keeps the focus.
+    const then = (action: (() => void) | undefined) => () => {
       region.querySelector<HTMLElement>('.list-state__text')?.focus();
-      retry?.();
+      action?.();
     };
     render(
       html`${mode.kind === 'loading' ? placeholders(options.shape, rows) : nothing}
@@ -94,7 +109,13 @@ export function listState(list: HTMLElement, options: ListStateOptions): ListSta
           ${
             retry
               ? html`<button type="button" class="button button--ghost list-state__retry"
-                  @click=${onRetry}>Retry</button>`
+                  @click=${then(retry)}>Retry</button>`
+              : nothing
+          }
+          ${
+            other
+              ? html`<button type="button" class="button button--ghost list-state__other"
+                  @click=${then(() => other.run())}>${other.label}</button>`
               : nothing
           }
         </div>`,
@@ -106,7 +127,7 @@ export function listState(list: HTMLElement, options: ListStateOptions): ListSta
   return {
     loading: () => draw({ kind: 'loading' }),
     clear: () => draw({ kind: 'idle' }),
-    failed: (message, retry) => draw({ kind: 'failed', message, retry }),
+    failed: (message, retry, other) => draw({ kind: 'failed', message, retry, other }),
     note: (message) => draw({ kind: 'note', message }),
     current: () => (region.dataset.state as Mode['kind'] | undefined) ?? 'idle',
   };

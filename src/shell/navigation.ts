@@ -9,46 +9,85 @@ import { fillSideMenu } from './menu.ts';
 import { earlyTaps, prerenderedRoot, screenRootAttributes, takeOver } from './prerendered.ts';
 import type { ScreenDef } from './screen.ts';
 import type { ScreenName } from './screen-names.ts';
+import { type ScreenWait, startScreenWait } from './screen-wait.ts';
 
 type ScreenTable = Map<ScreenName, ScreenDef>;
 
 /** Fetches the screens that are not part of the start. */
 export type LaterScreens = () => Promise<readonly ScreenDef[]>;
 
+export interface LaterOptions {
+  /**
+   * The screens come over the network (the web build), so a tap that waits for them shows it, and
+   * says so when they could not be had. The phone build's files are on the phone: it shows nothing.
+   */
+  overNetwork?: boolean;
+}
+
+interface Wanted {
+  name: ScreenName;
+  transition: Transition;
+}
+
 /**
  * Navigation over the given screens, for the app context that start-up makes. With `later`, the
- * other screens come from it: fetched once, when asked to or when one of them is first shown.
+ * other screens come from it: fetched when asked to or when one of them is first shown, and asked
+ * for again after a failure at the next such change or call to `load`.
  */
 export function createNavigation(
   app: App,
   screens: readonly ScreenDef[],
   later?: LaterScreens,
+  options: LaterOptions = {},
 ): Navigation {
   const table: ScreenTable = new Map(screens.map((def) => [def.name, def]));
   let arriving: Promise<void> | null = null;
+  /** The changes asked for before the screens came, in order; shown once they are in. */
+  let wanted: Wanted[] = [];
+  let failed = false;
+  let wait: ScreenWait | null = null;
+  /** The click being dispatched, so that a change asked for in its handler marks its button. */
+  let tap: Event | null = null;
+  if (later && options.overNetwork) {
+    app.platform.screens.root.addEventListener('click', (event) => (tap = event), true);
+  }
+  const arrived = (defs: readonly ScreenDef[]) => {
+    for (const def of defs) table.set(def.name, def);
+    wait?.end();
+    wait = null;
+    for (const { name, transition } of wanted.splice(0)) {
+      if (table.has(name)) show(app, table, name, transition);
+    }
+  };
   const load = (): Promise<void> => {
     if (!later) return Promise.resolve();
-    arriving ??= later().then(
-      (defs) => {
-        for (const def of defs) table.set(def.name, def);
-      },
-      (error: unknown) => {
-        // Logged, and asked again at the next change to one of them.
-        arriving = null;
-        app.platform.log.debug('Loading the screens failed:', String(error));
-      },
-    );
+    arriving ??= later().then(arrived, (error: unknown) => {
+      // Logged, and asked again at the next change to one of them.
+      arriving = null;
+      failed = true;
+      wait?.failed();
+      app.platform.log.debug('Loading the screens failed:', String(error));
+    });
     return arriving;
   };
-  const go = (name: ScreenName, transition: Transition = 'none'): void => {
-    if (!table.has(name) && later) {
-      // Only a tap in the first moments of a run comes before the other screens.
-      void load().then(() => {
-        if (table.has(name)) show(app, table, name, transition);
-      });
-      return;
+  const waitFor = (name: ScreenName, transition: Transition) => {
+    // After a failure the last tap is what the user wants now, not every tap since.
+    if (failed) wanted = [];
+    failed = false;
+    wanted.push({ name, transition });
+    const shown = app.state.nav.shown;
+    if (options.overNetwork && shown) {
+      wait ??= startScreenWait(app, shown.root);
+      // A click still being dispatched is the tap that asked for the change.
+      wait.tapped(tap?.eventPhase ? (tap.target as Element).closest('button') : null);
     }
-    show(app, table, name, transition);
+    void load();
+  };
+  const go = (name: ScreenName, transition: Transition = 'none'): void => {
+    // Only a tap in the first moments of a run, or one on a network that dropped, comes before
+    // the other screens.
+    if (!table.has(name) && later) waitFor(name, transition);
+    else show(app, table, name, transition);
   };
   return { go, back: () => goBack(app), load };
 }

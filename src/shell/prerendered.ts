@@ -55,6 +55,8 @@ export function earlyTaps(root: HTMLElement): HTMLElement[] {
   const record = root.getAttribute(EARLY_TAP) ?? '';
   root.removeAttribute(EARLY_TAP);
   const buttons = root.querySelectorAll<HTMLElement>('button');
+  // The recorder's busy marks go: the taps again now say themselves whether they wait.
+  for (const button of buttons) button.removeAttribute('aria-busy');
   return record
     .split(' ')
     .filter((entry) => /^\d+$/.test(entry))
@@ -64,7 +66,8 @@ export function earlyTaps(root: HTMLElement): HTMLElement[] {
 
 /**
  * The recorder the page runs before the app: each tap on a button of a screen still waiting to be
- * taken over adds the button's place among the screen's buttons to the screen's record. Written
+ * taken over marks the button busy and adds its place among the screen's buttons to the screen's
+ * record. Written
  * out as a script of its own at the build, so it uses nothing but its arguments.
  */
 export function recordEarlyTaps(doc: Document, prerendered: string, record: string): void {
@@ -74,6 +77,8 @@ export function recordEarlyTaps(doc: Document, prerendered: string, record: stri
       const button = event.target instanceof Element ? event.target.closest('button') : null;
       const screen = button?.closest(`section[${prerendered}]`);
       if (!button || !screen) return;
+      // Seen at once to be taken, though nothing can answer it yet.
+      button.setAttribute('aria-busy', 'true');
       const place = [...screen.querySelectorAll('button')].indexOf(button);
       const before = screen.getAttribute(record);
       screen.setAttribute(record, before ? `${before} ${place}` : String(place));

@@ -4,12 +4,12 @@ import type { Settings } from '../api/settings.ts';
 import { LocalStore } from '../api/store.ts';
 import { catalogueState } from '../catalogue/state.ts';
 import { contentState } from '../content/state.ts';
-import { dashboardState } from '../home/dashboard.ts';
+import { dashboardState } from '../home/dashboard-state.ts';
 import type { Platform } from '../platform/ports/platform.ts';
 import { onPushEvent, PUSH_HANDLER_NAME } from '../registration/push.ts';
 import { registrationState } from '../registration/state.ts';
 import { type App, type AppState, accountsState, navState } from '../shell/app.ts';
-import { createNavigation, type LaterScreens } from '../shell/navigation.ts';
+import { createNavigation, type LaterOptions, type LaterScreens } from '../shell/navigation.ts';
 import type { ScreenDef } from '../shell/screen.ts';
 
 /** Every area's state at its defaults, as a run begins. */
@@ -34,6 +34,7 @@ export function createApp(
   settings: Settings,
   screens: readonly ScreenDef[],
   later?: LaterScreens,
+  laterOptions?: LaterOptions,
 ): App {
   const app: App = {
     platform,
@@ -46,7 +47,7 @@ export function createApp(
       load: () => navigation.load(),
     },
   };
-  const navigation = createNavigation(app, screens, later);
+  const navigation = createNavigation(app, screens, later, laterOptions);
   return app;
 }
 

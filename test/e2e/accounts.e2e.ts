@@ -171,9 +171,10 @@ describe('accounts in a phone-sized browser', () => {
     // Back skips the sign-in and home screens of the gate way.
     await page.locator('#support_hub_page').getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => shownScreen(page)).toBe('main');
-    // Signed in, back on the dashboard leaves the app.
+    // Signed in, back on the dashboard leaves the app: the tab keeps a way back in.
     await page.locator('#main_page').getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => page.evaluate(() => document.body.dataset.appState)).toBe('exited');
+    await expect(page.getByRole('link', { name: 'Open again' }).isVisible()).resolves.toBe(true);
   });
 
   it.each([

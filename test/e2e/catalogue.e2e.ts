@@ -422,10 +422,9 @@ describe('documents', () => {
     );
     expect(address.toLowerCase().endsWith('.pdf')).toBe(true);
     // The viewer page itself: the sheet's title, a way back, and the PDF framed from this server.
-    // The sheet itself, not the viewer page, whose address names the sheet in its query.
-    const sheetAnswer = viewer.waitForResponse((r) =>
-      new URL(r.url()).pathname.startsWith('/Content/Doc/Images/'),
-    );
+    // The viewer's own address holds the sheet's too: the answer waited for is the sheet's alone.
+    const sheetAddress = address.slice(address.indexOf('?url=') + '?url='.length);
+    const sheetAnswer = viewer.waitForResponse((r) => r.url() === sheetAddress);
     await viewer.reload();
     const sheet = await sheetAnswer;
     expect(sheet.status()).toBe(200);
@@ -442,7 +441,13 @@ describe('documents', () => {
     await expectAccessible(viewer);
     // Back closes the window that was opened over the app.
     const closed = viewer.waitForEvent('close');
-    await viewer.getByRole('link', { name: 'Back' }).click();
+    // The window may close before the click has been reported done: that is what is tested.
+    await viewer
+      .getByRole('link', { name: 'Back' })
+      .click()
+      .catch((error: unknown) => {
+        if (!viewer.isClosed()) throw error;
+      });
     await closed;
   });
 });

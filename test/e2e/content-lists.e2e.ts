@@ -138,7 +138,9 @@ describe('contact', () => {
     await page.getByLabel('Message').fill('The tap drips after a filter change.\n');
     await screenshot(page, 'content-contact');
 
-    const posted = page.waitForRequest((r) => r.url().endsWith('/api/Contactdetails'));
+    const posted = page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/Contactdetails',
+    );
     await page.getByRole('button', { name: 'Send' }).click();
     const body = JSON.parse((await posted).postData() ?? 'null');
     const now = new Date();

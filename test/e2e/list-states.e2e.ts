@@ -49,6 +49,11 @@ function stateOf(list: Locator) {
   });
 }
 
+const SHOW_SAVED = 'Show the saved catalogue';
+
+/** A list built with this many rows, and nothing said beside it. */
+const built = (rows: number) => ({ busy: false, placeholders: 0, status: '', retry: false, rows });
+
 const waiting = (status: string) => ({
   busy: true,
   placeholders: expect.any(Number),
@@ -93,18 +98,91 @@ describe('PRODUCTS tapped before the first catalogue answer', () => {
         busy: false,
         placeholders: 0,
         status: 'Failed to load products',
-        retry: false,
+        retry: true,
         rows: 0,
       });
     await expect(page.getByText('Failed to load products').isVisible()).resolves.toBe(true);
+    // With no catalogue stored before, there is nothing else to offer.
+    await expect(
+      shownSection(page).getByRole('button', { name: SHOW_SAVED }).count(),
+    ).resolves.toBe(0);
     await expectAccessible(page);
     await screenshot(page, 'list-state-products-failed');
+    await shownSection(page).getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => stateOf(accordion)).toEqual(built(12));
 
     await shownSection(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => shownScreen(page)).toBe('main');
     // The dashboard loads again, this time without a fault: the list is built at once or soon.
     await viaMenu(page, 'Products');
     await expect.poll(() => stateOf(accordion).then((s) => s.rows)).toBe(12);
+  });
+});
+
+describe('the product list with a catalogue stored before', () => {
+  /** A catalogue that the server never sends, so that its showing can only be the stored one. */
+  const SAVED = JSON.stringify([
+    { Cat_ID: 901, Cat_Name: 'Saved filters', prod: [{ P_ID: 9, Cat_ID: 901, P_Name: 'Saved' }] },
+  ]);
+
+  it('online but failing: Retry and the saved catalogue, listed as stored; the dashboard loads again', async () => {
+    await injectFault({ method: 'GET', path: '/api/Catdetails', status: 503, times: 1 });
+    opened = await openApp({ store: { prodCat: SAVED } });
+    const { page } = opened;
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect.poll(() => shownScreen(page)).toBe('main');
+    await viaMenu(page, 'Products');
+    const accordion = page.locator('#collapsiblesetForFilterChildren');
+    await expect
+      .poll(() => stateOf(accordion))
+      .toEqual({
+        busy: false,
+        placeholders: 0,
+        status: 'Failed to load products',
+        retry: true,
+        rows: 0,
+      });
+    // An offer, not a dialog: until it is taken the list stays empty.
+    await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
+    await expectAccessible(page);
+    await screenshot(page, 'list-state-products-saved-offer');
+    await shownSection(page).getByRole('button', { name: SHOW_SAVED }).click();
+    await expect.poll(() => stateOf(accordion)).toEqual(built(1));
+    await expect(accordion.locator('summary').allTextContents()).resolves.toEqual([
+      expect.stringContaining('Saved filters'),
+    ]);
+    await expect(page.evaluate(() => localStorage.getItem('prodCat'))).resolves.toBe(SAVED);
+
+    // The next showing of the dashboard asks the server again, and its answer replaces the copy.
+    const asked = page.waitForRequest(
+      (r) => r.method() === 'GET' && new URL(r.url()).pathname === '/api/Catdetails',
+    );
+    await shownSection(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => shownScreen(page)).toBe('main');
+    await asked;
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('prodCat'))).not.toBe(SAVED);
+    await viaMenu(page, 'Products');
+    await expect.poll(() => stateOf(accordion)).toEqual(built(12));
+  });
+
+  it('offline with none stored: one line that the catalogue comes with the first connection', async () => {
+    const page = await skipToDashboard({ offline: true });
+    await viaMenu(page, 'Products');
+    const accordion = page.locator('#collapsiblesetForFilterChildren');
+    await expect
+      .poll(() => stateOf(accordion))
+      .toEqual({
+        busy: false,
+        placeholders: 0,
+        status: 'No internet connection: the catalogue comes with the first connection',
+        retry: true,
+        rows: 0,
+      });
+    await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
+    await screenshot(page, 'list-state-products-never-loaded');
+    await opened.context.setOffline(false);
+    await shownSection(page).getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => stateOf(accordion)).toEqual(built(12));
   });
 });
 

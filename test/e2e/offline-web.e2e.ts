@@ -177,6 +177,112 @@ describe('the web build without a network', () => {
   });
 });
 
+/** Goes offline for good, as in the first test: server gone, browser cache gone, page reloaded. */
+async function cutTheNetworkAndReload(page: Page, server: OwnServer): Promise<void> {
+  await server.stop();
+  const context = page.context();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+  await context.setOffline(true);
+  await page.reload();
+  await page.locator('section[data-screen="home"]:not([hidden])').waitFor();
+  await context.setOffline(false);
+  await context.setOffline(true);
+}
+
+/** Whether the worker's picture cache holds an answer for the address, and of which type. */
+function keptPicture(page: Page, address: string) {
+  return page.evaluate(async (src) => {
+    const kept = await (await caches.open('content-pictures')).match(src);
+    return kept ? kept.headers.get('content-type') : null;
+  }, address);
+}
+
+const CONTENT_PICTURES = /\/Content\/Doc\/Images\/[^/?#]+\.(?:png|jpe?g|gif|webp|avif|svg)$/i;
+
+describe('the pictures the worker keeps', () => {
+  it('a first visit keeps the pictures seen before the worker took the page', async () => {
+    own = await startOwnServer();
+    let releaseWorker = () => {};
+    const held = new Promise<void>((resolve) => {
+      releaseWorker = resolve;
+    });
+    const { page } = await openApp({
+      baseUrl: own.baseUrl,
+      // The worker's script comes late, as on a slow first visit.
+      beforeLoad: async (page) => {
+        await page.context().route(/\/sw\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+      },
+    });
+    await page.locator('section[data-screen="home"]:not([data-prerendered])').waitFor({
+      state: 'attached',
+    });
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect.poll(() => shownScreen(page)).toBe('main');
+    await page.waitForFunction(() => localStorage.getItem('prodCat') !== null);
+    await shownSection(page).locator('.tile[data-key="Products"]').click();
+    await expect.poll(() => shownScreen(page)).toBe('product-search');
+    const productName = await openFirstProduct(page);
+    const online = await productPicture(page);
+    expect(online.shows).toBe(true);
+    await expect(page.evaluate(() => navigator.serviceWorker.controller)).resolves.toBe(null);
+
+    releaseWorker();
+    await workerInControl(page);
+    await expect.poll(() => keptPicture(page, online.src)).toMatch(/^image\//);
+
+    await cutTheNetworkAndReload(page, own);
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect.poll(() => shownScreen(page)).toBe('main');
+    await shownSection(page).locator('.tile[data-key="Products"]').click();
+    await expect.poll(() => shownScreen(page)).toBe('product-search');
+    await expect(openFirstProduct(page)).resolves.toBe(productName);
+    await expect(productPicture(page)).resolves.toEqual({ src: online.src, shows: true });
+  });
+
+  it("keeps no portal's page answered for a picture, and the real picture once it comes", async () => {
+    own = await startOwnServer();
+    const { page, context } = await openApp({ baseUrl: own.baseUrl });
+    await workerInControl(page);
+    // A Wi-Fi that wants a sign-in first answers every address with its own page.
+    let portal = true;
+    const portalled: string[] = [];
+    await context.route(CONTENT_PICTURES, (route) => {
+      if (!portal) return route.continue();
+      portalled.push(route.request().url());
+      return route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<!doctype html><title>Wi-Fi</title><p>Sign in to use the Wi-Fi</p>',
+      });
+    });
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect.poll(() => shownScreen(page)).toBe('main');
+    await page.waitForFunction(() => localStorage.getItem('prodCat') !== null);
+    await shownSection(page).locator('.tile[data-key="Products"]').click();
+    await expect.poll(() => shownScreen(page)).toBe('product-search');
+    await openFirstProduct(page);
+    await shownSection(page).getByText('No image found').waitFor();
+    expect(portalled.length).toBeGreaterThan(0);
+    for (const address of portalled) await expect(keptPicture(page, address)).resolves.toBe(null);
+
+    // Signed in to the Wi-Fi: the same address now brings the picture, and that is kept.
+    portal = false;
+    const address = portalled[portalled.length - 1] as string;
+    const answer = await page.evaluate(async (src) => {
+      const response = await fetch(src);
+      return { type: response.headers.get('content-type'), size: (await response.blob()).size };
+    }, address);
+    expect(answer.type).toMatch(/^image\//);
+    expect(answer.size).toBeGreaterThan(0);
+    await expect.poll(() => keptPicture(page, address)).toMatch(/^image\//);
+  });
+});
+
 describe('a new version', () => {
   it('waits behind a prompt that keeps a form being filled, and Reload brings it in', async () => {
     own = await startOwnServer();

@@ -87,7 +87,9 @@ describe('the location chooser on first start', () => {
     const deviceId = await page.evaluate(() => localStorage.getItem('device_id'));
     expect(deviceId).toMatch(/^web-[0-9a-f]{32}$/);
     const [request] = await Promise.all([
-      page.waitForRequest((r) => r.url().endsWith('/api/Devicedetails')),
+      page.waitForRequest(
+        (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/Devicedetails',
+      ),
       page.locator(SUBMIT).click(),
     ]);
     const response = await request.response();

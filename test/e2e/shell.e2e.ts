@@ -63,6 +63,15 @@ describe('the app shell in a phone-sized browser', () => {
     await page.goBack();
     await expect.poll(() => page.evaluate(() => document.body.dataset.appState)).toBe('exited');
     await expect(page.locator('section[data-screen]:not([hidden])').count()).resolves.toBe(0);
+    // A tab has no "leave the app": it says so in a line and opens again, never a blank page.
+    await expect(page.locator('.left-app').innerText()).resolves.toBe(
+      'You have left Marqel India. Open again',
+    );
+    await screenshot(page, 'shell-left');
+    await page.getByRole('link', { name: 'Open again' }).click();
+    await expect.poll(() => shownScreen(page)).toBe('home');
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect.poll(() => shownScreen(page)).toBe('main');
   });
 
   it('the support hub asks a signed-out user to sign in first', async () => {

@@ -66,13 +66,17 @@ describe('home before the app has started', () => {
     const script = holdAppScript();
     const { page } = await openApp({ beforeLoad: script.hold });
     await page.getByRole('button', { name: 'Skip' }).click();
-    // Nothing can answer yet: the tap is kept.
+    // Nothing can answer yet: the tap is kept, and the button shows that it was taken.
     await expect(
       page.locator('section[data-screen="home"]').getAttribute('data-early-tap'),
     ).resolves.toBe('2');
+    await expect(
+      page.getByRole('button', { name: 'Skip' }).getAttribute('aria-busy'),
+    ).resolves.toBe('true');
     expect(await shownScreen(page)).toBe('home');
     script.release();
     await expect.poll(() => shownScreen(page)).toBe('main');
     await expect(page.locator('section[data-screen="main"]').count()).resolves.toBe(1);
+    await expect(page.locator('section[data-screen="home"] [aria-busy]').count()).resolves.toBe(0);
   });
 });

@@ -5,6 +5,7 @@ import type { ScreenInstance } from '../../src/shell/app.ts';
 import { onMenuEntry } from '../../src/shell/menu.ts';
 import { changeScreen, goBack } from '../../src/shell/navigation.ts';
 import type { ScreenDef } from '../../src/shell/screen.ts';
+import { NO_CONNECTION_TEXT, OPENING_DELAY_MS } from '../../src/shell/screen-wait.ts';
 import { LATER_SCREENS } from '../../src/start/later-screens.ts';
 import { START_SCREENS } from '../../src/start/screens.ts';
 import { createApp, startApp } from '../../src/start/start.ts';
@@ -362,9 +363,9 @@ describe('the screen table start-up hands to navigation', () => {
 });
 
 describe('the screens beyond home arrive after the start', () => {
-  function lateApp(later: () => Promise<readonly ScreenDef[]>) {
+  function lateApp(later: () => Promise<readonly ScreenDef[]>, overNetwork = false) {
     const t = makeTestApp({ store: { locationLocal: 'T', device_id: 'x' }, start: false });
-    const app = createApp(t.fake, testSettings(), START_SCREENS, later);
+    const app = createApp(t.fake, testSettings(), START_SCREENS, later, { overNetwork });
     startApp(app);
     return { app, t };
   }
@@ -407,4 +408,35 @@ describe('the screens beyond home arrive after the start', () => {
     await settle();
     expect(app.state.nav.shown?.name).toBe('main');
   });
+
+  it.each([
+    [true, 'true', NO_CONNECTION_TEXT],
+    [false, null, null],
+  ])(
+    'over the network %s, a tap that fails marks its button %s and says %s until they come',
+    async (overNetwork, busy, line) => {
+      const offline = () => Promise.reject(new Error('offline'));
+      const answers = [offline, offline, () => Promise.resolve(LATER_SCREENS)];
+      const { app, t } = lateApp(
+        () => (answers.shift() as () => Promise<readonly ScreenDef[]>)(),
+        overNetwork,
+      );
+      // The start's own fetch fails first.
+      t.fake.clock.advance(0);
+      await settle();
+      const home = app.state.nav.shown as ScreenInstance;
+      const skip = home.root.querySelector<HTMLElement>('[data-key="Skip"]') as HTMLElement;
+      skip.click();
+      expect(skip.getAttribute('aria-busy')).toBe(busy);
+      await settle();
+      expect(home.root.querySelector('.screen-wait')?.textContent ?? null).toBe(line);
+      t.fake.clock.advance(OPENING_DELAY_MS);
+      expect(home.root.querySelector('.screen-wait')?.textContent ?? null).toBe(line);
+      await app.nav.load();
+      await settle();
+      expect(app.state.nav.shown?.name).toBe('main');
+      expect(home.root.querySelector('.screen-wait')).toBe(null);
+      expect(skip.hasAttribute('aria-busy')).toBe(false);
+    },
+  );
 });

@@ -132,6 +132,8 @@ describe('taps before start-up has taken home over', () => {
     await t.settle();
     expect(t.shownName()).toBe('main');
     expect(t.app.state.nav.home?.root.hasAttribute('data-early-tap')).toBe(false);
+    // The recorder's busy mark went with the take-over: nothing here waits for a chunk.
+    expect(t.app.state.nav.home?.root.querySelectorAll('[aria-busy]')).toHaveLength(0);
   });
 
   it('on what is not a button, or outside a screen waiting to be taken over, are not kept', () => {
@@ -144,5 +146,8 @@ describe('taps before start-up has taken home over', () => {
     expect(home.hasAttribute('data-early-tap')).toBe(false);
     button(home, 'Sign Up').click();
     expect(home.getAttribute('data-early-tap')).toBe('1');
+    // Seen at once to be taken.
+    expect(button(home, 'Sign Up').getAttribute('aria-busy')).toBe('true');
+    expect(home.querySelectorAll('[aria-busy]')).toHaveLength(1);
   });
 });

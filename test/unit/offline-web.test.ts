@@ -4,6 +4,8 @@ import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { contentPicturePattern, styleToken } from '../../pwa.config.ts';
 import { registerOfflineWorkerLater } from '../../src/platform/web/offline.ts';
+import { isPictureAnswer } from '../../src/platform/web/picture-answers.ts';
+import { keepPicturesSeenBefore } from '../../src/platform/web/seen-pictures.ts';
 import { UPDATE_TEXT, watchForUpdates } from '../../src/platform/web/update-prompt.ts';
 
 describe('the content pictures the worker keeps', () => {
@@ -33,6 +35,74 @@ describe('the content pictures the worker keeps', () => {
     expect(local.test('http://127.0.0.1:8787/Content/Doc/Images/a.png')).toBe(true);
     expect(local.test('http://127a0a0a1:8787/Content/Doc/Images/a.png')).toBe(false);
     expect(local.test('http://127.0.0.1:87870/Content/Doc/Images/a.png')).toBe(false);
+  });
+});
+
+describe('the picture answers the worker keeps', () => {
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+  it.each([
+    ['image/png', PNG, true],
+    ['IMAGE/JPEG', PNG, true],
+    ['image/svg+xml; charset=utf-8', PNG, true],
+    // A captive portal's page, a file of another kind, an answer with no type or no body.
+    ['text/html; charset=utf-8', new TextEncoder().encode('<p>Sign in to the Wi-Fi</p>'), false],
+    ['application/octet-stream', PNG, false],
+    [null, PNG, false],
+    ['image/png', new Uint8Array(0), false],
+  ])('%s, %j: %s', async (type, body, kept) => {
+    const headers: Record<string, string> = type === null ? {} : { 'content-type': type };
+    const response = new Response(body, { headers });
+    await expect(isPictureAnswer(response)).resolves.toBe(kept);
+    // The answer itself is still whole for the page.
+    await expect(response.arrayBuffer().then((b) => b.byteLength)).resolves.toBe(body.byteLength);
+  });
+});
+
+describe('the pictures seen before the worker took the page', () => {
+  function fakePage(controlled: boolean) {
+    const workers = Object.assign(new EventTarget(), {
+      controller: controlled ? { postMessage: vi.fn() } : null,
+    });
+    const entries = [
+      { name: 'https://c.example/Content/Doc/Images/a.png', initiatorType: 'img' },
+      { name: 'https://c.example/Content/Doc/Images/b.jpg', initiatorType: 'css' },
+      { name: 'https://c.example/Content/Doc/Images/a.png', initiatorType: 'img' },
+      { name: 'https://api.example/api/Catdetails', initiatorType: 'fetch' },
+    ];
+    const win = {
+      navigator: { serviceWorker: workers },
+      performance: { getEntriesByType: (kind: string) => (kind === 'resource' ? entries : []) },
+    } as unknown as Window;
+    return { win, workers };
+  }
+
+  it("are sent once, in Workbox's own message, when the first worker takes the page", () => {
+    const { win, workers } = fakePage(false);
+    keepPicturesSeenBefore(win);
+    const postMessage = vi.fn();
+    workers.controller = { postMessage };
+    workers.dispatchEvent(new Event('controllerchange'));
+    workers.dispatchEvent(new Event('controllerchange'));
+    expect(postMessage.mock.calls).toEqual([
+      [
+        {
+          type: 'CACHE_URLS',
+          payload: {
+            urlsToCache: [
+              'https://c.example/Content/Doc/Images/a.png',
+              'https://c.example/Content/Doc/Images/b.jpg',
+            ],
+          },
+        },
+      ],
+    ]);
+  });
+
+  it('are not sent by a page that a worker had from its start', () => {
+    const { win, workers } = fakePage(true);
+    keepPicturesSeenBefore(win);
+    workers.dispatchEvent(new Event('controllerchange'));
+    expect(workers.controller?.postMessage).not.toHaveBeenCalled();
   });
 });
 

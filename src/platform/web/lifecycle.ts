@@ -1,5 +1,6 @@
 // The browser's Back stands in for the hardware back key: one history entry is kept above the
-// app's page, and each popstate is a press of the key.
+// app's page, and each popstate is a press of the key. A tab has no "leave the app": once left,
+// the page shows its own line with a way back in (index.html), never a blank page.
 import type { LifecyclePort } from '../ports/lifecycle.ts';
 
 export function createWebLifecycle(win: Window = window): LifecyclePort {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SHOW_SAVED } from '../../../src/catalogue/product-list.ts';
 import type { HttpResponse } from '../../../src/platform/ports/http.ts';
 import { onMenuEntry } from '../../../src/shell/menu.ts';
 import { goBack } from '../../../src/shell/navigation.ts';
@@ -12,11 +13,13 @@ describe('PRODUCTS tapped while the catalogue load is under way', () => {
   type Answer = () => HttpResponse | Promise<HttpResponse>;
 
   /** The dashboard of a first start online, its catalogue answers held until the test says. */
-  async function duringLoad(options: { categories?: Answer; products?: Answer } = {}) {
+  async function duringLoad(
+    options: { categories?: Answer; products?: Answer; store?: Record<string, string> } = {},
+  ) {
     const categories = deferred<HttpResponse>();
     const products = deferred<HttpResponse>();
     const t = makeTestApp({
-      store: SETTLED_PHONE,
+      store: { ...SETTLED_PHONE, ...options.store },
       before: (f) => {
         f.route('GET', '/api/Bannerdetails', () => json([]));
         f.route('GET', '/api/Catdetails', options.categories ?? (() => categories.promise));
@@ -107,7 +110,7 @@ describe('PRODUCTS tapped while the catalogue load is under way', () => {
       busy: false,
       placeholders: 0,
       status: 'Failed to load products',
-      retry: false,
+      retry: true,
       rows: 0,
     });
     expect(t.fake.dialogLog).toHaveLength(0);
@@ -123,6 +126,20 @@ describe('PRODUCTS tapped while the catalogue load is under way', () => {
     categories.reject(new Error('no network'));
     await t.settle();
     expect(listState(t).status).toBe('No internet connection');
+  });
+
+  it.each([
+    [true, ['Retry', SHOW_SAVED]],
+    [false, ['Retry']],
+  ])('a failure with a catalogue stored, online %s: the line offers %j', async (online, offers) => {
+    const saved = JSON.stringify([{ Cat_ID: 7, Cat_Name: 'Saved', prod: [] }]);
+    const { t, categories } = await duringLoad({ store: { prodCat: saved } });
+    t.fake.online = online;
+    categories.reject(new Error('unreachable'));
+    await t.settle();
+    const line = t.app.state.nav.shown?.root.querySelector('.list-state');
+    expect([...(line?.querySelectorAll('button') ?? [])].map((b) => b.textContent)).toEqual(offers);
+    expect(t.app.state.catalogue.categories).toEqual([]);
   });
 
   it('an empty category answer is no failure: the empty list, with no line', async () => {
