@@ -125,9 +125,9 @@ export function fillBanner(app: App, screen: ScreenInstance): void {
 
 /**
  * The most slides that get a dot each: with more, the pause control and the dots (44 px each) no
- * longer fit one row on a 390 px phone, so a count with a step either way stands in for them.
+ * longer fit one row on a 360 px phone, so a count with a step either way stands in for them.
  */
-export const BANNER_MOST_DOTS = 7;
+export const BANNER_MOST_DOTS = 6;
 
 /** The pause or play control, and one dot per slide or, for many slides, a count. */
 function sliderControls(state: SliderState, count: number, slider: Slider) {

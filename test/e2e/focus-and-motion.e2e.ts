@@ -85,12 +85,16 @@ describe('banner slider', () => {
 describe('banner controls for few and many slides', () => {
   it.each([
     { slides: 3, dots: 3, place: null },
-    { slides: 7, dots: 7, place: null },
-    { slides: 8, dots: 0, place: '1 / 8' },
+    { slides: 6, dots: 6, place: null },
+    { slides: 7, dots: 0, place: '1 / 7' },
     { slides: 9, dots: 0, place: '1 / 9' },
     { slides: 20, dots: 0, place: '1 / 20' },
   ])('$slides slides: one row under the pictures', async ({ slides, dots, place }) => {
-    const { page, context } = await openApp({ reducedMotion: true });
+    // The narrowest common phone: the dots must fit its row too.
+    const { page, context } = await openApp({
+      reducedMotion: true,
+      viewport: { width: 360, height: 800 },
+    });
     const body = JSON.stringify(
       Array.from({ length: slides }, (_, i) => ({ B_ID: i, Image: `banner-${(i % 5) + 1}.jpg` })),
     );

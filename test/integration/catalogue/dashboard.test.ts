@@ -284,8 +284,8 @@ describe('slider controls', () => {
   };
 
   it.each([
-    { slides: 7, dots: 7, place: undefined, said: undefined },
-    { slides: 8, dots: 0, place: '1 / 8', said: 'Slide 1 of 8' },
+    { slides: 6, dots: 6, place: undefined, said: undefined },
+    { slides: 7, dots: 0, place: '1 / 7', said: 'Slide 1 of 7' },
     { slides: 20, dots: 0, place: '1 / 20', said: 'Slide 1 of 20' },
   ])('$slides slides: $dots dots, else a count', async ({ slides, ...shown }) => {
     const { t } = setup({ banner: () => json(pictures(slides)) });
