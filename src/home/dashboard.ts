@@ -123,23 +123,46 @@ export function fillBanner(app: App, screen: ScreenInstance): void {
   screen.cleanups.push(() => started.destroy());
 }
 
-/** The pause or play control and one dot per slide, the one in view marked. */
+/**
+ * The most slides that get a dot each: with more, the pause control and the dots (44 px each) no
+ * longer fit one row on a 360 px phone, so a count with a step either way stands in for them.
+ */
+export const BANNER_MOST_DOTS = 6;
+
+/** The pause or play control, and one dot per slide or, for many slides, a count. */
 function sliderControls(state: SliderState, count: number, slider: Slider) {
   return html`<button type="button" class="touch-target banner__toggle"
       aria-label=${state.playing ? 'Pause the slides' : 'Play the slides'}
       @click=${() => (state.playing ? slider.pause() : slider.play())}>
       ${state.playing ? icons.pause() : icons.play()}
     </button>
-    <div class="banner__dots" role="group" aria-label="Slides">
-      ${Array.from(
-        { length: count },
-        (
-          _,
-          i,
-        ) => html`<button type="button" class="touch-target banner__dot" aria-label=${`Slide ${i + 1} of ${count}`}
-          aria-current=${i === state.index ? 'true' : nothing} @click=${() => slider.show(i)}></button>`,
-      )}
-    </div>`;
+    ${count > BANNER_MOST_DOTS ? slideCount(state.index, count, slider) : slideDots(state.index, count, slider)}`;
+}
+
+function slideDots(index: number, count: number, slider: Slider) {
+  return html`<div class="banner__dots" role="group" aria-label="Slides">
+    ${Array.from(
+      { length: count },
+      (
+        _,
+        i,
+      ) => html`<button type="button" class="touch-target banner__dot" aria-label=${`Slide ${i + 1} of ${count}`}
+        aria-current=${i === index ? 'true' : nothing} @click=${() => slider.show(i)}></button>`,
+    )}
+  </div>`;
+}
+
+// Not a live region, as the dots are not: a slider moving on by itself would speak every turn.
+function slideCount(index: number, count: number, slider: Slider) {
+  const step = (by: number) => () => slider.show((index + by + count) % count);
+  return html`<div class="banner__count" role="group" aria-label="Slides">
+    <button type="button" class="touch-target banner__step" aria-label="Previous slide"
+      @click=${step(-1)}>${icons.back()}</button>
+    <span class="banner__place"><span aria-hidden="true">${index + 1} / ${count}</span><span
+      class="visually-hidden">Slide ${index + 1} of ${count}</span></span>
+    <button type="button" class="touch-target banner__step" aria-label="Next slide"
+      @click=${step(1)}>${icons.chevron()}</button>
+  </div>`;
 }
 
 function putWelcome(app: App, screen: ScreenInstance): void {

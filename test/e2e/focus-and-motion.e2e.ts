@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   animationsDone,
+  expectAccessible,
   freshServer,
   openApp,
   screenshot,
@@ -78,6 +79,48 @@ describe('banner slider', () => {
     await expect(toggle(page).getAttribute('aria-label')).resolves.toBe('Play the slides');
     await context.clock.runFor(20_000);
     await expect(current(page)).resolves.toMatch(/^Slide 1 of /);
+  });
+});
+
+describe('banner controls for few and many slides', () => {
+  it.each([
+    { slides: 3, dots: 3, place: null },
+    { slides: 6, dots: 6, place: null },
+    { slides: 7, dots: 0, place: '1 / 7' },
+    { slides: 9, dots: 0, place: '1 / 9' },
+    { slides: 20, dots: 0, place: '1 / 20' },
+  ])('$slides slides: one row under the pictures', async ({ slides, dots, place }) => {
+    // The narrowest common phone: the dots must fit its row too.
+    const { page, context } = await openApp({
+      reducedMotion: true,
+      viewport: { width: 360, height: 800 },
+    });
+    const body = JSON.stringify(
+      Array.from({ length: slides }, (_, i) => ({ B_ID: i, Image: `banner-${(i % 5) + 1}.jpg` })),
+    );
+    await context.route('**/api/Bannerdetails', (route) =>
+      route.fulfill({ contentType: 'application/json', body }),
+    );
+    await skip(page);
+    const controls = page.locator('.banner__controls');
+    await expect.poll(() => page.locator('.banner__slide').count()).toBe(slides);
+    await expect.poll(() => controls.locator('.banner__toggle').count()).toBe(1);
+    await expect(controls.locator('.banner__dot').count()).resolves.toBe(dots);
+    const shown = controls.locator('.banner__place [aria-hidden="true"]');
+    await expect(shown.count()).resolves.toBe(place ? 1 : 0);
+    await animationsDone(page);
+    await screenshot(page, `banner-${slides}-slides`);
+    // One row of 44 px targets, however many slides there are.
+    const box = await controls.boundingBox();
+    expect(box?.height).toBe(44);
+    if (!place) return;
+    await expect(shown.textContent()).resolves.toBe(place);
+    await controls.getByRole('button', { name: 'Next slide' }).click();
+    await expect.poll(() => shown.textContent()).toBe(`2 / ${slides}`);
+    await controls.getByRole('button', { name: 'Previous slide' }).click();
+    await controls.getByRole('button', { name: 'Previous slide' }).click();
+    await expect.poll(() => shown.textContent()).toBe(`${slides} / ${slides}`);
+    await expectAccessible(page);
   });
 });
 

@@ -94,7 +94,7 @@ describe('a banner of 150,000 records', () => {
   it('holds 20 slides, and "Home" shows the dashboard again', async () => {
     const { page, context } = await openApp();
     const body = JSON.stringify(
-      Array.from({ length: 150_000 }, (_, i) => ({ B_ID: i, Image: `banner-${i % 5}.jpg` })),
+      Array.from({ length: 150_000 }, (_, i) => ({ B_ID: i, Image: `banner-${(i % 5) + 1}.jpg` })),
     );
     await context.route('**/api/Bannerdetails', (route) =>
       route.fulfill({ contentType: 'application/json', body }),

@@ -54,6 +54,9 @@ const SHOW_SAVED = 'Show the saved catalogue';
 /** A list built with this many rows, and nothing said beside it. */
 const built = (rows: number) => ({ busy: false, placeholders: 0, status: '', retry: false, rows });
 
+/** An empty list with what went wrong said beside it, and a Retry. */
+const failed = (status: string) => ({ busy: false, placeholders: 0, status, retry: true, rows: 0 });
+
 const waiting = (status: string) => ({
   busy: true,
   placeholders: expect.any(Number),
@@ -94,13 +97,7 @@ describe('PRODUCTS tapped before the first catalogue answer', () => {
     expect(await stateOf(accordion)).toEqual(waiting('Loading products…'));
     await expect
       .poll(() => stateOf(accordion), { timeout: SLOW_MS + 20_000 })
-      .toEqual({
-        busy: false,
-        placeholders: 0,
-        status: 'Failed to load products',
-        retry: true,
-        rows: 0,
-      });
+      .toEqual(failed('Failed to load products'));
     await expect(page.getByText('Failed to load products').isVisible()).resolves.toBe(true);
     // With no catalogue stored before, there is nothing else to offer.
     await expect(
@@ -125,65 +122,66 @@ describe('the product list with a catalogue stored before', () => {
     { Cat_ID: 901, Cat_Name: 'Saved filters', prod: [{ P_ID: 9, Cat_ID: 901, P_Name: 'Saved' }] },
   ]);
 
-  it('online but failing: Retry and the saved catalogue, listed as stored; the dashboard loads again', async () => {
-    await injectFault({ method: 'GET', path: '/api/Catdetails', status: 503, times: 1 });
-    opened = await openApp({ store: { prodCat: SAVED } });
-    const { page } = opened;
-    await page.getByRole('button', { name: 'Skip' }).click();
-    await expect.poll(() => shownScreen(page)).toBe('main');
-    await viaMenu(page, 'Products');
-    const accordion = page.locator('#collapsiblesetForFilterChildren');
-    await expect
-      .poll(() => stateOf(accordion))
-      .toEqual({
-        busy: false,
-        placeholders: 0,
-        status: 'Failed to load products',
-        retry: true,
-        rows: 0,
-      });
-    // An offer, not a dialog: until it is taken the list stays empty.
-    await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
-    await expectAccessible(page);
-    await screenshot(page, 'list-state-products-saved-offer');
-    await shownSection(page).getByRole('button', { name: SHOW_SAVED }).click();
-    await expect.poll(() => stateOf(accordion)).toEqual(built(1));
-    await expect(accordion.locator('summary').allTextContents()).resolves.toEqual([
-      expect.stringContaining('Saved filters'),
-    ]);
-    await expect(page.evaluate(() => localStorage.getItem('prodCat'))).resolves.toBe(SAVED);
+  const CASES = [
+    {
+      name: 'online but failing: Retry and the saved catalogue, listed as stored; the dashboard loads again',
+      status: 'Failed to load products',
+      shot: 'list-state-products-saved-offer',
+      open: async () => {
+        await injectFault({ method: 'GET', path: '/api/Catdetails', status: 503, times: 1 });
+        opened = await openApp({ store: { prodCat: SAVED } });
+        const { page } = opened;
+        await page.getByRole('button', { name: 'Skip' }).click();
+        await expect.poll(() => shownScreen(page)).toBe('main');
+        return page;
+      },
+      recover: async (page: Page, accordion: Locator) => {
+        await shownSection(page).getByRole('button', { name: SHOW_SAVED }).click();
+        await expect.poll(() => stateOf(accordion)).toEqual(built(1));
+        await expect(accordion.locator('summary').allTextContents()).resolves.toEqual([
+          expect.stringContaining('Saved filters'),
+        ]);
+        await expect(page.evaluate(() => localStorage.getItem('prodCat'))).resolves.toBe(SAVED);
 
-    // The next showing of the dashboard asks the server again, and its answer replaces the copy.
-    const asked = page.waitForRequest(
-      (r) => r.method() === 'GET' && new URL(r.url()).pathname === '/api/Catdetails',
-    );
-    await shownSection(page).getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => shownScreen(page)).toBe('main');
-    await asked;
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('prodCat'))).not.toBe(SAVED);
-    await viaMenu(page, 'Products');
-    await expect.poll(() => stateOf(accordion)).toEqual(built(12));
-  });
+        // The next showing of the dashboard asks the server again; its answer replaces the copy.
+        const asked = page.waitForRequest(
+          (r) => r.method() === 'GET' && new URL(r.url()).pathname === '/api/Catdetails',
+        );
+        await shownSection(page).getByRole('button', { name: 'Back' }).click();
+        await expect.poll(() => shownScreen(page)).toBe('main');
+        await asked;
+        await expect
+          .poll(() => page.evaluate(() => localStorage.getItem('prodCat')))
+          .not.toBe(SAVED);
+        await viaMenu(page, 'Products');
+      },
+    },
+    {
+      name: 'offline with none stored: one line that the catalogue comes with the first connection',
+      status: 'No internet connection: the catalogue comes with the first connection',
+      shot: 'list-state-products-never-loaded',
+      open: () => skipToDashboard({ offline: true }),
+      recover: async (page: Page) => {
+        await opened.context.setOffline(false);
+        await shownSection(page).getByRole('button', { name: 'Retry' }).click();
+      },
+    },
+  ];
 
-  it('offline with none stored: one line that the catalogue comes with the first connection', async () => {
-    const page = await skipToDashboard({ offline: true });
-    await viaMenu(page, 'Products');
-    const accordion = page.locator('#collapsiblesetForFilterChildren');
-    await expect
-      .poll(() => stateOf(accordion))
-      .toEqual({
-        busy: false,
-        placeholders: 0,
-        status: 'No internet connection: the catalogue comes with the first connection',
-        retry: true,
-        rows: 0,
-      });
-    await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
-    await screenshot(page, 'list-state-products-never-loaded');
-    await opened.context.setOffline(false);
-    await shownSection(page).getByRole('button', { name: 'Retry' }).click();
-    await expect.poll(() => stateOf(accordion)).toEqual(built(12));
-  });
+  for (const { name, status, shot, open, recover } of CASES) {
+    it(name, async () => {
+      const page = await open();
+      await viaMenu(page, 'Products');
+      const accordion = page.locator('#collapsiblesetForFilterChildren');
+      await expect.poll(() => stateOf(accordion)).toEqual(failed(status));
+      // An offer, not a dialog: until it is taken the list stays empty.
+      await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
+      await expectAccessible(page);
+      await screenshot(page, shot);
+      await recover(page, accordion);
+      await expect.poll(() => stateOf(accordion)).toEqual(built(12));
+    });
+  }
 });
 
 describe('the product filter', () => {
@@ -259,9 +257,7 @@ describe.each(LISTS)('$name', (kind) => {
     const page = await skipToDashboard();
     await viaMenu(page, kind.menu);
     const list = page.locator(kind.list);
-    await expect
-      .poll(() => stateOf(list))
-      .toEqual({ busy: false, placeholders: 0, status: kind.failed, retry: true, rows: 0 });
+    await expect.poll(() => stateOf(list)).toEqual(failed(kind.failed));
     await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
     await expectAccessible(page);
     await screenshot(page, `list-state-${kind.name}-failed`);
@@ -275,15 +271,7 @@ describe.each(LISTS.filter((k) => k.name !== 'news'))('$name offline', (kind) =>
     const page = await skipToDashboard({ offline: true });
     await viaMenu(page, kind.menu);
     const list = page.locator(kind.list);
-    await expect
-      .poll(() => stateOf(list))
-      .toEqual({
-        busy: false,
-        placeholders: 0,
-        status: 'No internet connection',
-        retry: true,
-        rows: 0,
-      });
+    await expect.poll(() => stateOf(list)).toEqual(failed('No internet connection'));
     await screenshot(page, `list-state-${kind.name}-offline`);
     await opened.context.setOffline(false);
     await shownSection(page).getByRole('button', { name: 'Retry' }).click();

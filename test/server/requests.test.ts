@@ -20,37 +20,18 @@ const get = (headers: string, version = '1.1') =>
   );
 
 describe('the Host line', () => {
+  // case, the status answered, the HTTP version, the header lines
   it.each([
-    { case: 'one Host', headers: 'Host: 127.0.0.1\r\n', version: '1.1', status: 200 },
-    {
-      case: 'a name with a port',
-      headers: 'Host: marqel.example:8787\r\n',
-      version: '1.1',
-      status: 200,
-    },
-    { case: 'an IPv6 literal', headers: 'Host: [::1]:8787\r\n', version: '1.1', status: 200 },
-    { case: 'no Host in HTTP/1.0', headers: '', version: '1.0', status: 200 },
-    {
-      case: 'two Host lines, the same value',
-      headers: 'Host: 127.0.0.1\r\nHost: 127.0.0.1\r\n',
-      version: '1.1',
-      status: 400,
-    },
-    {
-      case: 'two Host lines, other values',
-      headers: 'Host: 127.0.0.1\r\nHost: evil.example\r\n',
-      version: '1.1',
-      status: 400,
-    },
-    { case: 'no Host in HTTP/1.1', headers: '', version: '1.1', status: 400 },
-    { case: 'a Host that is not a host', headers: 'Host: a b/c\r\n', version: '1.1', status: 400 },
-    {
-      case: 'a Host with user info',
-      headers: 'Host: me@evil.example\r\n',
-      version: '1.1',
-      status: 400,
-    },
-  ])('$case: $status', async ({ headers, version, status }) => {
+    ['one Host', 200, '1.1', 'Host: 127.0.0.1\r\n'],
+    ['a name with a port', 200, '1.1', 'Host: marqel.example:8787\r\n'],
+    ['an IPv6 literal', 200, '1.1', 'Host: [::1]:8787\r\n'],
+    ['no Host in HTTP/1.0', 200, '1.0', ''],
+    ['two Host lines, the same value', 400, '1.1', 'Host: 127.0.0.1\r\nHost: 127.0.0.1\r\n'],
+    ['two Host lines, other values', 400, '1.1', 'Host: 127.0.0.1\r\nHost: evil.example\r\n'],
+    ['no Host in HTTP/1.1', 400, '1.1', ''],
+    ['a Host that is not a host', 400, '1.1', 'Host: a b/c\r\n'],
+    ['a Host with user info', 400, '1.1', 'Host: me@evil.example\r\n'],
+  ] as const)('%s: %i', async (_case, status, version, headers) => {
     expect((await get(headers, version)).status).toBe(status);
   });
 });

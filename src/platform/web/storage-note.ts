@@ -1,5 +1,6 @@
 // A browser that blocks site data for the page (cookies and site data blocked) leaves the app a
 // store that lasts for the run only. The user is told so once, in one line they can dismiss.
+import '../../styles/foot-bar.css';
 import '../../styles/storage-note.css';
 
 export const NOTHING_KEPT_TEXT =
@@ -8,7 +9,7 @@ export const NOTHING_KEPT_TEXT =
 export function sayNothingIsKept(doc: Document): void {
   // The live region is in the page before its text, so that a screen reader announces it.
   const region = doc.createElement('div');
-  region.className = 'storage-note';
+  region.className = 'foot-bar storage-note';
   region.setAttribute('role', 'status');
   doc.body.append(region);
   const text = doc.createElement('p');

@@ -13,7 +13,7 @@ export function watchForUpdates(win: Window, register: RegisterWorker): void {
   // The live region is in the page before anything is said in it, so that a screen reader
   // announces the text when it appears.
   const region = doc.createElement('div');
-  region.className = 'update-prompt';
+  region.className = 'foot-bar update-prompt';
   region.setAttribute('role', 'status');
   doc.body.append(region);
 

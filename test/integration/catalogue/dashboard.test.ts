@@ -270,6 +270,42 @@ describe('slider controls', () => {
     expect(controls(t)).toMatchObject({ toggle: 'Pause the slides', playing: 'true' });
   });
 
+  const pictures = (n: number) => Array.from({ length: n }, (_, i) => ({ Image: `b${i + 1}.jpg` }));
+  const shownControls = (t: TestApp) => {
+    const root = t.shown().querySelector<HTMLElement>('.banner__controls')!;
+    return {
+      dots: root.querySelectorAll('.banner__dot').length,
+      // What the eye reads, and what a screen reader reads instead.
+      place: root.querySelector('.banner__place [aria-hidden="true"]')?.textContent,
+      said: root.querySelector('.banner__place .visually-hidden')?.textContent,
+      step: (name: string) =>
+        root.querySelector<HTMLButtonElement>(`.banner__step[aria-label="${name}"]`)?.click(),
+    };
+  };
+
+  it.each([
+    { slides: 6, dots: 6, place: undefined, said: undefined },
+    { slides: 7, dots: 0, place: '1 / 7', said: 'Slide 1 of 7' },
+    { slides: 20, dots: 0, place: '1 / 20', said: 'Slide 1 of 20' },
+  ])('$slides slides: $dots dots, else a count', async ({ slides, ...shown }) => {
+    const { t } = setup({ banner: () => json(pictures(slides)) });
+    onMenuEntry(t.app, 'Skip');
+    await t.settle();
+    expect(shownControls(t)).toMatchObject(shown);
+  });
+
+  it('the count steps either way and wraps round at both ends', async () => {
+    const { t } = setup({ banner: () => json(pictures(8)) });
+    onMenuEntry(t.app, 'Skip');
+    await t.settle();
+    const seen = [];
+    for (const name of ['Previous slide', 'Next slide', 'Next slide', 'Previous slide']) {
+      shownControls(t).step(name);
+      seen.push(shownControls(t).place);
+    }
+    expect(seen).toEqual(['8 / 8', '1 / 8', '2 / 8', '1 / 8']);
+  });
+
   it('one picture moves nowhere, so it has no controls', async () => {
     const { t } = setup({ banner: () => json([{ Image: 'b1.jpg' }]) });
     onMenuEntry(t.app, 'Skip');
