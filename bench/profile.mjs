@@ -10,7 +10,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startBusy } from './busy.mjs';
-import { launchChromium, PHONE, serveBuild, settledPhone } from './phone.mjs';
+import { builtPeersPort, launchChromium, PHONE, serveBuild, settledPhone } from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const peersDir = join(here, '.peers', 'bench');
@@ -43,7 +43,7 @@ const app = await serveBuild(appDist);
 const appUrl = app.url;
 
 const { startServer } = await import(pathToFileURL(join(peersDir, 'bench', 'server.mjs')).href);
-const peers = await startServer({ catalogue: opts.catalogue, port: 8080 });
+const peers = await startServer({ catalogue: opts.catalogue, port: builtPeersPort(appDist) });
 const browser = await launchChromium();
 const busy = startBusy(opts.busy);
 
