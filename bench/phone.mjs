@@ -151,7 +151,8 @@ export function recordPeersPort(dist, port) {
 /** The port of the peers' server the build in `dist` asks (its API address is built in). */
 export function builtPeersPort(dist) {
   const file = join(dist, PEERS_PORT_FILE);
-  if (!existsSync(file)) throw new Error(`no ${PEERS_PORT_FILE} in ${dist}: run npm run bench first`);
+  if (!existsSync(file))
+    throw new Error(`no ${PEERS_PORT_FILE} in ${dist}: run npm run bench first`);
   return Number(readFileSync(file, 'utf8').trim());
 }
 
