@@ -1,14 +1,13 @@
 // What the product list holds: a heap snapshot of the app on the list, settled and after a forced
 // collection, summed by kind of object, the largest first. Run after `npm run bench` has made
-// bench/.peers (the build asks the peers' server on its fixed port, so no bench may run
-// meanwhile):
+// bench/.peers (the peers' server answers on the port that build was made for):
 //   node bench/heap-snapshot.mjs [large|small] [file to keep the snapshot in] [--vanilla-held]
 // With --vanilla-held it takes the floor's snapshot instead, for comparison.
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { reach } from './app-target.mjs';
-import { launchChromium, PHONE, serveBuild, settledPhone } from './phone.mjs';
+import { builtPeersPort, launchChromium, PHONE, serveBuild, settledPhone } from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const catalogue = process.argv[2] ?? 'large';
@@ -18,8 +17,9 @@ const floor = process.argv.includes('--vanilla-held');
 const { startServer } = await import(
   pathToFileURL(join(here, '.peers', 'bench', 'bench', 'server.mjs')).href
 );
-const peers = await startServer({ catalogue, port: 8080 });
-const app = await serveBuild(join(here, '.peers', 'app-dist'));
+const dist = join(here, '.peers', 'app-dist');
+const peers = await startServer({ catalogue, port: builtPeersPort(dist) });
+const app = await serveBuild(dist);
 const browser = await launchChromium();
 let snapshot = '';
 let used = Number.NaN;
@@ -28,7 +28,7 @@ try {
   await context.addInitScript(settledPhone);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  if (floor) await page.goto('http://127.0.0.1:8080/vanilla/?hold');
+  if (floor) await page.goto(`${peers.origin}/vanilla/?hold`);
   else {
     await page.goto(`${app.origin}/`);
     await reach(page);

@@ -13,7 +13,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startBusy } from './busy.mjs';
-import { launchChromium, PHONE, serveBuild } from './phone.mjs';
+import { builtPeersPort, launchChromium, PHONE, serveBuild } from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const peersDir = join(here, '.peers', 'bench');
@@ -129,7 +129,7 @@ const median = (xs) => {
  * Per target: the median time of each tap (all closed; one open above), and the largest move of
  * the tapped heading over the runs. Runs are interleaved, after one warm-up.
  */
-export async function measureOpenBlock({ catalogue, runs, throttle, targets, appUrl }) {
+export async function measureOpenBlock({ catalogue, runs, throttle, targets, appUrl, port }) {
   const { startServer, CATALOGUE_FILES } = await import(
     pathToFileURL(join(peersDir, 'bench', 'server.mjs')).href
   );
@@ -138,7 +138,7 @@ export async function measureOpenBlock({ catalogue, runs, throttle, targets, app
   if (appUrl) process.env.MARQEL_APP_URL = appUrl;
   const loaded = [];
   for (const spec of targets) loaded.push(await loadTarget(spec));
-  const server = await startServer({ catalogue, port: 8080 });
+  const server = await startServer({ catalogue, port });
   const browser = await launchChromium();
   const results = Object.fromEntries(loaded.map((t) => [t.name, []]));
   try {
@@ -180,13 +180,15 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     if (!(key in o)) throw new Error(`unknown argument ${argv[i]}`);
     o[key] = typeof o[key] === 'number' ? Number(argv[i + 1]) : argv[i + 1];
   }
-  const app = await serveBuild(join(here, '.peers', 'app-dist'));
+  const dist = join(here, '.peers', 'app-dist');
+  const app = await serveBuild(dist);
   const busy = startBusy(o.busy);
   try {
     const summary = await measureOpenBlock({
       ...o,
       targets: [...o.targets.split(','), join(here, 'app-target.mjs')],
       appUrl: app.url,
+      port: builtPeersPort(dist),
     });
     console.log(JSON.stringify(summary, null, 2));
   } finally {

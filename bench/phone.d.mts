@@ -18,3 +18,6 @@ export declare function serveBuild(
   dist: string,
 ): Promise<{ origin: string; url: string; close: () => Promise<void> }>;
 export declare function launchChromium(): Promise<Browser>;
+export declare function freePort(): Promise<number>;
+export declare function recordPeersPort(dist: string, port: number): void;
+export declare function builtPeersPort(dist: string): number;

@@ -1,6 +1,6 @@
 // What the measuring scripts share: the phone the app runs on, the time to `home` drawn, and
 // the static server of a build.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -127,6 +127,33 @@ export function serveBuild(dist) {
       });
     });
   });
+}
+
+/** A port of 127.0.0.1 free at the moment of asking: benches beside each other never share one. */
+export function freePort() {
+  return new Promise((ok, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => ok(port));
+    });
+  });
+}
+
+/** Where a build records the port of the peers' server it was made to ask. */
+const PEERS_PORT_FILE = 'peers-port.txt';
+
+export function recordPeersPort(dist, port) {
+  writeFileSync(join(dist, PEERS_PORT_FILE), `${port}\n`);
+}
+
+/** The port of the peers' server the build in `dist` asks (its API address is built in). */
+export function builtPeersPort(dist) {
+  const file = join(dist, PEERS_PORT_FILE);
+  if (!existsSync(file))
+    throw new Error(`no ${PEERS_PORT_FILE} in ${dist}: run npm run bench first`);
+  return Number(readFileSync(file, 'utf8').trim());
 }
 
 /** Chromium as the peers' harness finds it (`npm run bench` installs it), headless. */

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Where the product list's time goes: a Chromium performance trace (CPU 4× slower) of the tap on
-// "PRODUCTS" and of each filter keystroke, summed by event on the page's main thread (self time,
+// "PRODUCTS", of each filter keystroke and of two heading taps, summed by event on the page's main thread (self time,
 // so nested events are not counted twice). Run `npm run bench` once first: this reuses its build
 // (bench/.peers/app-dist) and the peers' server for the catalogue.
 //
@@ -10,7 +10,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startBusy } from './busy.mjs';
-import { launchChromium, PHONE, serveBuild, settledPhone } from './phone.mjs';
+import { builtPeersPort, launchChromium, PHONE, serveBuild, settledPhone } from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const peersDir = join(here, '.peers', 'bench');
@@ -43,7 +43,7 @@ const app = await serveBuild(appDist);
 const appUrl = app.url;
 
 const { startServer } = await import(pathToFileURL(join(peersDir, 'bench', 'server.mjs')).href);
-const peers = await startServer({ catalogue: opts.catalogue, port: 8080 });
+const peers = await startServer({ catalogue: opts.catalogue, port: builtPeersPort(appDist) });
 const browser = await launchChromium();
 const busy = startBusy(opts.busy);
 
@@ -161,6 +161,12 @@ try {
   }
   await page.keyboard.press('ControlOrMeta+A');
   await traced('clear', () => page.keyboard.press('Backspace'));
+  // A heading tapped with every block closed, then one further down with that block open above.
+  await page.waitForTimeout(1000);
+  const heading = (n) => page.locator('#collapsiblesetForFilterChildren details > summary').nth(n);
+  await traced('tap on the 2nd heading', () => heading(1).click());
+  await heading(3).scrollIntoViewIfNeeded();
+  await traced('tap on the 4th heading, the 2nd open', () => heading(3).click());
 
   // Then untraced, several times over: each keystroke's latency as a person would feel it.
   const steps = [...opts.query].map((_, i) => opts.query.slice(0, i + 1));

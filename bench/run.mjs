@@ -28,10 +28,12 @@ import { gzipSync } from 'node:zlib';
 import { startBusy } from './busy.mjs';
 import { measureOpenBlock } from './open-block.mjs';
 import {
+  freePort,
   HOME_PROBE,
   homeStartTimes,
   launchChromium,
   PHONE,
+  recordPeersPort,
   serveBuild,
   settledPhone,
 } from './phone.mjs';
@@ -42,7 +44,8 @@ const scratch = join(here, '.peers');
 const peersSource = process.env.PEERS_DIR ?? resolve(repoRoot, '../shared/bench');
 const peersDir = join(scratch, 'bench');
 const appDist = join(scratch, 'app-dist');
-const PEERS_PORT = 8080;
+// The peers' server of this run, on a port free when the run starts; the build asks it there.
+const PEERS_PORT = await freePort();
 const PEERS_ORIGIN = `http://127.0.0.1:${PEERS_PORT}`;
 
 function parseArgs(argv) {
@@ -171,6 +174,7 @@ async function buildApp() {
   } finally {
     process.chdir(previous);
   }
+  recordPeersPort(appDist, PEERS_PORT);
 }
 
 /**
@@ -558,6 +562,7 @@ async function main() {
               throttle: opts.throttle,
               targets: ['vanilla', join(here, 'app-target.mjs')],
               appUrl: `${app.origin}/`,
+              port: PEERS_PORT,
             }),
           );
         }

@@ -85,8 +85,9 @@ function buildHeading(
   const name = make.name();
   name.textContent = catName;
   heading.append(badge, name);
+  // The lines' list joins the block only when it opens or all lines are made (attachLines).
   const body = make.body();
-  details.append(heading, body);
+  details.append(heading);
   return {
     el: details,
     body,
@@ -147,10 +148,16 @@ function buildLines(block: FilterBlock, query: string): void {
     const name = escapeText(asText(product.P_Name));
     markup += `<li${shown[i++] === 1 ? '' : ' hidden'}><button type="button" class="product-line">${name}</button></li>`;
   }
-  // The browser's parser makes a block's lines faster than as many calls from script would.
+  // The browser's parser makes a block's lines faster than as many calls from script would; into
+  // a list outside the page, so that making them changes nothing on it.
   block.body.innerHTML = markup;
   block.lines = block.body.children as HTMLCollectionOf<HTMLElement>;
   block.shown = shown;
+}
+
+/** Puts the block's lines, made already, into the block, if they are not there yet. */
+function attachLines(block: FilterBlock): void {
+  if (block.body.parentNode !== block.el) block.el.append(block.body);
 }
 
 function isProduct(value: unknown): value is ProductRecord {
@@ -291,7 +298,10 @@ export const LINES_TURN_MS = 40;
 
 /**
  * The lines not made yet, block by block from the top, at least one block per idle period and no
- * more than `LINES_TURN_MS` of it.
+ * more than `LINES_TURN_MS` of it. They are made outside the page and put into their blocks all
+ * in one step once the last is made, so that the list changes once after the tap instead of with
+ * every block (each change would restyle the list and cut the next idle period short). A block
+ * opened meanwhile takes its lines at once.
  */
 function buildLinesLater(view: ListView): void {
   let next = 0;
@@ -301,12 +311,15 @@ function buildLinesLater(view: ListView): void {
     do {
       while (next < view.blocks.length && (view.blocks[next] as FilterBlock).lines) next++;
       const block = view.blocks[next];
-      if (!block) return;
+      if (!block) {
+        for (const made of view.blocks) attachLines(made);
+        return;
+      }
       buildLines(block, view.query);
     } while (timeLeft() > Math.max(IDLE_RESERVE_MS, until));
     view.app.platform.timers.idle(step);
   };
-  if (view.blocks.some((block) => !block.lines)) view.app.platform.timers.idle(step);
+  view.app.platform.timers.idle(step);
 }
 
 /** About the blocks a phone shows when the list opens. */
@@ -395,6 +408,7 @@ function scrollerOf(el: Element): Element | null {
  */
 function openBlock(view: ListView, block: FilterBlock, keep?: HTMLElement): void {
   buildLines(block, view.query);
+  attachLines(block);
   const before = keep?.getBoundingClientRect().top ?? 0;
   for (const other of view.blocks) if (other !== block && other.el.open) other.el.open = false;
   block.el.open = true;

@@ -143,14 +143,15 @@ describe('the list built ahead of the tap', () => {
     expect(t.app.state.catalogue.listAhead?.toJSON()).toEqual({ built: 1, of: 2 });
     expect(t.fake.idleTime.pending()).toBe(1);
     t.click('.tile[data-key="Products"]');
-    // The block not built ahead has its heading at once; the lines come one block per idle
-    // period of no time.
-    expect(visible(t)).toEqual([
+    // The block not built ahead has its heading at once; the lines are made one block per idle
+    // period of no time, and join the list together with the last.
+    const headingsOnly = [
       [FULL[0]?.[0], []],
       [FULL[1]?.[0], []],
-    ]);
+    ];
+    expect(visible(t)).toEqual(headingsOnly);
     t.fake.idleTime.step(0);
-    expect(visible(t)).toEqual([FULL[0], [FULL[1]?.[0], []]]);
+    expect(visible(t)).toEqual(headingsOnly);
     t.fake.idleTime.run(0);
     expect(visible(t)).toEqual(FULL);
   });

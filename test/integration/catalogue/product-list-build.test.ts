@@ -175,16 +175,21 @@ describe('lines after the headings', () => {
     prod: [{ P_Name: `P${i}a` }, { P_Name: `P${i}b` }],
   }));
 
-  it('every heading at the tap; the lines from the top, a block per idle period of no time', () => {
+  it('every heading at the tap; the lines a block per idle period of no time, all added at once', () => {
     const t = justTapped(many);
-    expect(lineCounts(t)).toEqual([0, 0, 0, 0, 0, 0]);
+    const watch = new MutationObserver(() => {});
+    watch.observe(t.shown(), { subtree: true, childList: true, attributes: true });
+    for (let period = 1; period <= many.length; period++) {
+      t.fake.idleTime.step(0);
+      expect([period, lineCounts(t)]).toEqual([period, [0, 0, 0, 0, 0, 0]]);
+    }
+    expect(watch.takeRecords()).toEqual([]);
+    // The period after the last block's lines were made adds them all.
     t.fake.idleTime.step(0);
-    expect(lineCounts(t)).toEqual([2, 0, 0, 0, 0, 0]);
-    t.fake.idleTime.step(0);
-    expect(lineCounts(t)).toEqual([2, 2, 0, 0, 0, 0]);
-    t.fake.idleTime.run();
     expect(lineCounts(t)).toEqual([2, 2, 2, 2, 2, 2]);
     expect(t.fake.idleTime.pending()).toBe(0);
+    expect(new Set(watch.takeRecords().map((r) => r.target))).toEqual(new Set(blocks(t)));
+    watch.disconnect();
   });
 
   it('a tap that lands on a closed block rather than its heading opens it; on an open one, nothing', () => {
@@ -204,16 +209,20 @@ describe('lines after the headings', () => {
     }));
     t.app.platform.timers.idle = (handler) => handlers.push(handler);
     onMenuEntry(t.app, 'Products');
-    // Each block made takes 5 ms of a 100 ms idle period.
-    let left = 100;
-    handlers.shift()?.(() => {
-      const now = left;
-      left -= 5;
-      return now;
-    });
-    const made = lineCounts(t).filter((n) => n > 0).length;
-    expect(made).toBe(LINES_TURN_MS / 5);
-    expect(handlers).toHaveLength(1);
+    // Each block made takes 5 ms of a 100 ms idle period: 20 blocks need three turns.
+    const perTurn = LINES_TURN_MS / 5;
+    const turns = Math.ceil(20 / perTurn);
+    for (let turn = 1; turn <= turns; turn++) {
+      let left = 100;
+      expect([turn, lineCounts(t).filter((n) => n > 0).length]).toEqual([turn, 0]);
+      handlers.shift()?.(() => {
+        const now = left;
+        left -= 5;
+        return now;
+      });
+      expect([turn, handlers.length]).toEqual([turn, turn < turns ? 1 : 0]);
+    }
+    expect(lineCounts(t)).toEqual(Array(20).fill(1));
   });
 
   it('a block opened before its turn has its lines at once, and they open its products', () => {
@@ -240,10 +249,13 @@ describe('lines after the headings', () => {
   it('a list left before its lines are all made makes no more', () => {
     const t = justTapped(many);
     t.fake.idleTime.step(0);
+    blocks(t)[3]?.querySelector('summary')?.click();
     const left = t.shown();
     onMenuEntry(t.app, 'Call');
     t.fake.idleTime.run();
+    // Only the block opened by hand has its lines in the page.
     expect(left.querySelectorAll('.product-line')).toHaveLength(2);
+    expect(left.querySelectorAll('details')[3]?.querySelectorAll('.product-line')).toHaveLength(2);
   });
 });
 
