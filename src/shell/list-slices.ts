@@ -133,15 +133,6 @@ export function appendInSlices<T>(
 
   const blocks: Block[] = [];
   const byElement = new Map<Element, Block>();
-  const placeholders = document.createDocumentFragment();
-  for (let from = FIRST_ROWS; from < records.length; from += ROWS_PER_BLOCK) {
-    const to = Math.min(from + ROWS_PER_BLOCK, records.length);
-    const block: Block = { element: emptyBlock(to - from), from, to, made: false };
-    blocks.push(block);
-    byElement.set(block.element, block);
-    placeholders.append(block.element);
-  }
-  list.append(placeholders);
 
   // Blocks near the screen whose rows are not made yet.
   const near = new Set<Block>();
@@ -185,27 +176,45 @@ export function appendInSlices<T>(
     schedule();
   };
 
-  if (typeof IntersectionObserver === 'undefined') {
-    // Without an observer every block counts as near: all are made, in idle time.
-    for (const block of blocks) near.add(block);
-  } else {
-    observer = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) {
-          const block = byElement.get(entry.target);
-          if (!block || block.made) continue;
-          if (entry.isIntersecting) near.add(block);
-          else {
-            near.delete(block);
-            // Scrolled past before it was done: its rows are made afresh if it comes back.
-            if (making?.block === block) making = null;
+  // The blocks to come are laid in a task of their own: with the answer's own handling and the
+  // first rows, hundreds of blocks and their observing would make one long task.
+  const lay = () => {
+    if (!list.isConnected) return;
+    const placeholders = document.createDocumentFragment();
+    for (let from = FIRST_ROWS; from < records.length; from += ROWS_PER_BLOCK) {
+      const to = Math.min(from + ROWS_PER_BLOCK, records.length);
+      const block: Block = { element: emptyBlock(to - from), from, to, made: false };
+      blocks.push(block);
+      byElement.set(block.element, block);
+      placeholders.append(block.element);
+    }
+    list.append(placeholders);
+    watch();
+  };
+  const watch = () => {
+    if (typeof IntersectionObserver === 'undefined') {
+      // Without an observer every block counts as near: all are made, in idle time.
+      for (const block of blocks) near.add(block);
+    } else {
+      observer = new IntersectionObserver(
+        (entries) => {
+          for (const entry of entries) {
+            const block = byElement.get(entry.target);
+            if (!block || block.made) continue;
+            if (entry.isIntersecting) near.add(block);
+            else {
+              near.delete(block);
+              // Scrolled past before it was done: its rows are made afresh if it comes back.
+              if (making?.block === block) making = null;
+            }
           }
-        }
-        schedule();
-      },
-      { root: scrolledBox(list), rootMargin: NEAR_MARGIN },
-    );
-    for (const block of blocks) observer.observe(block.element);
-  }
-  schedule();
+          schedule();
+        },
+        { root: scrolledBox(list), rootMargin: NEAR_MARGIN },
+      );
+      for (const block of blocks) observer.observe(block.element);
+    }
+    schedule();
+  };
+  app.platform.timers.idle(lay);
 }

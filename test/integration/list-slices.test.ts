@@ -83,6 +83,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
+/** The first idle period lays the blocks still to come. */
+const layBlocks = (t: TestApp) => t.fake.idleTime.step();
 const blocksOf = (list: Element) => [...list.querySelectorAll<HTMLElement>(':scope > .list-block')];
 const numberOf = (text: string) => Number(/\d+/.exec(text)?.[0]);
 
@@ -95,6 +97,7 @@ describe.each(LISTS)('a long $name list', (kind) => {
     await t.settle();
     const list = t.shown().querySelector(`#${kind.list}`);
     if (!list) throw new Error('no list');
+    layBlocks(t);
     return { t, list };
   };
 
@@ -158,6 +161,7 @@ describe.each(LISTS)('a long $name list', (kind) => {
     await t.settle();
     const again = t.shown().querySelector(`#${kind.list}`);
     if (!again) throw new Error('no list');
+    layBlocks(t);
     report(blocksOf(again), true);
     t.fake.idleTime.run();
     expect(rowTexts(t, kind.list)).toHaveLength(COUNT);
@@ -179,6 +183,7 @@ describe('blocks in idle time', () => {
   it('a block joins the page whole, after as many short idle periods as its rows need', () => {
     const { t, screen, list, records } = setUp(FIRST_ROWS + ROWS_PER_BLOCK);
     appendInSlices(t.app, screen, list, records, (i) => html`<li>${i}</li>`, 'test list');
+    layBlocks(t);
     const block = blocksOf(list)[1] as HTMLElement;
     report([block], true);
     const sizes: number[] = [];
@@ -192,6 +197,7 @@ describe('blocks in idle time', () => {
   it('nothing is made once the app is left', () => {
     const { t, screen, list, records } = setUp(FIRST_ROWS + ROWS_PER_BLOCK);
     appendInSlices(t.app, screen, list, records, (i) => html`<li>${i}</li>`, 'test list');
+    layBlocks(t);
     t.app.state.nav.exited = true;
     report(blocksOf(list), true);
     t.fake.idleTime.run(0);
@@ -201,6 +207,7 @@ describe('blocks in idle time', () => {
   it('a block scrolled past before it is done is made afresh when it comes back', () => {
     const { t, screen, list, records } = setUp(FIRST_ROWS + ROWS_PER_BLOCK);
     appendInSlices(t.app, screen, list, records, (i) => html`<li>${i}</li>`, 'test list');
+    layBlocks(t);
     const block = blocksOf(list)[1] as HTMLElement;
     report([block], true);
     t.fake.idleTime.step(0);
@@ -222,6 +229,7 @@ describe('blocks in idle time', () => {
     screen.root.append(box);
     box.append(list);
     appendInSlices(t.app, screen, list, records, (i) => html`<li>${i}</li>`, 'test list');
+    layBlocks(t);
     expect(FakeObserver.made.map((o) => [o.options?.root, o.options?.rootMargin])).toEqual([
       [box, '100% 0px'],
     ]);
@@ -231,6 +239,7 @@ describe('blocks in idle time', () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     const { t, screen, list, records } = setUp(FIRST_ROWS + ROWS_PER_BLOCK * 2);
     appendInSlices(t.app, screen, list, records, (i) => html`<li>${i}</li>`, 'test list');
+    layBlocks(t);
     t.fake.idleTime.run(0);
     expect([...list.querySelectorAll('li')].map((row) => Number(row.textContent))).toEqual(records);
   });
@@ -238,6 +247,7 @@ describe('blocks in idle time', () => {
   it.each([1, FIRST_ROWS])('a list of %i rows is one block of rows, as it always was', (count) => {
     const { t, screen, list, records } = setUp(count);
     appendInSlices(t.app, screen, list, records, (i) => html`<li>${i}</li>`, 'test list');
+    layBlocks(t);
     expect(list.innerHTML.replace(/<!--.*?-->/g, '')).toBe(
       `<div class="list-block" style="--rows: ${count};">${records.map((i) => `<li role="listitem">${i}</li>`).join('')}</div>`,
     );
@@ -274,6 +284,7 @@ describe('a row that cannot be made', () => {
         },
         'test list',
       );
+      layBlocks(t);
       report(blocksOf(list), true);
       t.fake.idleTime.run(0);
       // A block's first record is its first place; within it, places count the rows drawn.
