@@ -95,6 +95,16 @@ describe.each(LISTS)('$name with 20,000 records', (kind) => {
     const last = rows.filter({ hasText: new RegExp(`\\b${kind.last}\\b`) });
     await expect.poll(() => last.count(), { timeout: 60_000 }).toBe(1);
     await expect.poll(() => last.getAttribute('aria-posinset')).toBe(String(HUGE));
+    // Rows drawn taller than their guess push the end on: a person scrolls on to it.
+    await last.scrollIntoViewIfNeeded();
+    await expect
+      .poll(() =>
+        last.evaluate((row) => {
+          const box = row.getBoundingClientRect();
+          return document.elementFromPoint(box.left + 10, box.top + 10)?.closest('li') === row;
+        }),
+      )
+      .toBe(true);
     await screenshot(page, `huge-${kind.name}-end`);
   });
 });
