@@ -2,15 +2,19 @@
 // Whether the app stays usable while it takes in a huge answer: the side menu is tapped again
 // and again from the moment the answer arrives until the app is done with it (the catalogue
 // stored; the news, partner or social list drawn to its last row), and each tap's time to the
-// menu drawn is taken (CPU 4× slower, as for the product list). Run `npm run bench` once first:
-// this reuses its build (bench/.peers/app-dist), which reads its API from 127.0.0.1:8080, where
-// this script answers with its own records.
+// menu drawn is taken (CPU 4× slower, as for the product list). A list is then scrolled to its
+// end, and the time until its last record is drawn is taken. Run `npm run bench` once first:
+// this reuses its build (bench/.peers/app-dist), which reads its API from 127.0.0.1:8080; the
+// script answers on a free port of its own, and the browser's requests for 8080 are sent there,
+// so that two benches can run at once.
 //
 //   node bench/menu-during-load.mjs [--loads products,news,partners,social] [--products 20000]
 //                                   [--categories 1000] [--records 20000] [--runs 3]
 //                                   [--throttle 4] [--dist path] [--api-port 8080]
+//                                   [--min-taps 10]
 //
-// `--api-port` answers on another port, for a build made for it (VITE_API_BASE_URL).
+// `--api-port` is the port the build asks (VITE_API_BASE_URL). `--min-taps`: a list drawn
+// before that many taps is tapped on until then, so that a list done at once is measured too.
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, join } from 'node:path';
@@ -32,6 +36,7 @@ function parseArgs(argv) {
     throttle: 4,
     dist: join(here, '.peers', 'app-dist'),
     'api-port': 8080,
+    'min-taps': 10,
   };
   for (let i = 0; i < argv.length; i += 2) {
     const key = argv[i]?.replace(/^--/, '');
@@ -92,16 +97,31 @@ export function hugeLists(count) {
 /** How each load is started, which answer it waits on, and when the app is done with it. */
 const LOADS = {
   products: { path: '/api/Proddetails', entry: null, list: null },
-  news: { path: '/api/Newsdetails', entry: "What's New", list: '#newsList' },
-  partners: { path: '/api/Partnerdetails', entry: 'Partners', list: '#partner_list' },
-  social: { path: '/api/Socialdetails', entry: 'Social', list: '#social_list' },
+  news: {
+    path: '/api/Newsdetails',
+    entry: "What's New",
+    list: '#newsList',
+    last: (n) => `Plant ${n - 1} opens`,
+  },
+  partners: {
+    path: '/api/Partnerdetails',
+    entry: 'Partners',
+    list: '#partner_list',
+    last: (n) => `Sharma Electricals ${n - 1}`,
+  },
+  social: {
+    path: '/api/Socialdetails',
+    entry: 'Social',
+    list: '#social_list',
+    last: (n) => `Marqel page ${n - 1}`,
+  },
 };
 
 /**
  * The maker's REST form for the app: the huge catalogue and lists, empty lists elsewhere, and
  * writes taken.
  */
-function startApi(catalogue, lists, port) {
+function startApi(catalogue, lists) {
   // Timing-Allow-Origin: the page may read when the answer arrived.
   const cors = { 'access-control-allow-origin': '*', 'timing-allow-origin': '*' };
   const server = createServer((req, res) => {
@@ -128,7 +148,7 @@ function startApi(catalogue, lists, port) {
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);
-    server.listen(port, '127.0.0.1', () => ok(server));
+    server.listen(0, '127.0.0.1', () => ok(server));
   });
 }
 
@@ -163,9 +183,16 @@ const PROBE = `
   }, true);
 `;
 
-async function oneRun(browser, appUrl, throttle, load, expected) {
+async function oneRun(browser, appUrl, opts, load) {
+  const { throttle, records: expected } = opts;
   const context = await browser.newContext(PHONE);
   try {
+    // The build's API address, answered by this script's server wherever it listens.
+    await context.route(`http://127.0.0.1:${opts['api-port']}/**`, (route) => {
+      const url = new URL(route.request().url());
+      url.port = String(opts.apiListening);
+      return route.continue({ url: url.href });
+    });
     await context.addInitScript(settledPhone);
     await context.addInitScript({ content: PROBE });
     const page = await context.newPage();
@@ -197,8 +224,16 @@ async function oneRun(browser, appUrl, throttle, load, expected) {
     const done = load.list
       ? () =>
           page.evaluate(
-            ([list, n]) =>
-              document.querySelectorAll(`section:not([hidden]) ${list} li`).length >= n,
+            ([list, n]) => {
+              // Rows drawn, and rows still to come in blocks of their own (`--rows`).
+              const shown = document.querySelector(`section:not([hidden]) ${list}`);
+              if (!shown) return false;
+              let rows = shown.querySelectorAll('li').length;
+              for (const block of shown.querySelectorAll('.list-block:empty')) {
+                rows += Number(block.style.getPropertyValue('--rows')) || 0;
+              }
+              return rows >= n;
+            },
             [load.list, expected],
           )
       : async () =>
@@ -210,7 +245,7 @@ async function oneRun(browser, appUrl, throttle, load, expected) {
     // page no more than a person's would.
     let taps = before;
     const t0 = Date.now();
-    while (!(await done()) && Date.now() - t0 < 300_000) {
+    while ((taps - before < opts['min-taps'] || !(await done())) && Date.now() - t0 < 300_000) {
       // A tap that lands while the menu is still closing is tapped again.
       for (let tries = 0; ; tries++) {
         await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
@@ -228,6 +263,27 @@ async function oneRun(browser, appUrl, throttle, load, expected) {
       taps++;
     }
     const busyMs = Date.now() - t0;
+    // The list's end scrolled to: the time until its last record is drawn (+1 frame).
+    const lastMs =
+      load.list && (await done())
+        ? await page.evaluate(
+            ([list, text]) =>
+              new Promise((ok) => {
+                const shown = document.querySelector(`section:not([hidden]) ${list}`);
+                const start = performance.now();
+                shown.lastElementChild.scrollIntoView({ block: 'end' });
+                const look = () => {
+                  const row = shown.querySelector(':scope > :last-child > li:last-child');
+                  if (row?.textContent.includes(text)) {
+                    requestAnimationFrame(() => ok(performance.now() - start));
+                  } else if (performance.now() - start > 120_000) ok(Number.NaN);
+                  else requestAnimationFrame(look);
+                };
+                look();
+              }),
+            [load.list, load.last(expected)],
+          )
+        : Number.NaN;
     // The longest task from the answer's arrival on: a tap that comes as it starts waits for it.
     const { taps: times, longest } = await page.evaluate((path) => {
       const answer = performance.getEntriesByType('resource').find((e) => e.name.endsWith(path));
@@ -239,7 +295,7 @@ async function oneRun(browser, appUrl, throttle, load, expected) {
       return { taps: window.__menu.taps, longest };
     }, load.path);
     const finished = !storeFailed && (await done());
-    return { times: times.slice(before, taps), longest, busyMs, finished };
+    return { times: times.slice(before, taps), longest, busyMs, finished, lastMs };
   } finally {
     await context.close();
   }
@@ -252,7 +308,7 @@ async function measureLoad(browser, appUrl, opts, name) {
   const all = [];
   let worstTask = 0;
   for (let run = 1; run <= opts.runs; run++) {
-    const r = await oneRun(browser, appUrl, opts.throttle, load, opts.records);
+    const r = await oneRun(browser, appUrl, opts, load);
     for (const t of r.times) all.push(t);
     worstTask = Math.max(worstTask, r.longest);
     const unfinished = load.list
@@ -260,7 +316,10 @@ async function measureLoad(browser, appUrl, opts, name) {
       : ' (not stored: too big for the store)';
     console.log(
       `${name} run ${run}: ${r.times.length} taps in ${r.busyMs} ms of processing${r.finished ? '' : unfinished}: ` +
-        `${r.times.map((t) => t.toFixed(0)).join(' ')} ms; longest task ${r.longest.toFixed(0)} ms`,
+        `${r.times.map((t) => t.toFixed(0)).join(' ')} ms; longest task ${r.longest.toFixed(0)} ms` +
+        (load.list
+          ? `; last record drawn ${r.lastMs.toFixed(0)} ms after its end was scrolled to`
+          : ''),
     );
   }
   const sorted = [...all].sort((a, b) => a - b);
@@ -293,7 +352,8 @@ async function main() {
       `lists of ${opts.records}: news ${mb(lists.news)} MB, partners ${mb(lists.partners)} MB, social ${mb(lists.social)} MB; CPU ${opts.throttle}× slower`,
   );
   // While the lists are measured the catalogue is small, so that its load does not overlap theirs.
-  const api = await startApi(catalogue, lists, opts['api-port']);
+  const api = await startApi(catalogue, lists);
+  opts.apiListening = api.address().port;
   const app = await serveBuild(opts.dist);
   const browser = await launchChromium();
   const results = [];

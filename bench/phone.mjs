@@ -156,10 +156,16 @@ export function builtPeersPort(dist) {
   return Number(readFileSync(file, 'utf8').trim());
 }
 
-/** Chromium as the peers' harness finds it (`npm run bench` installs it), headless. */
+/**
+ * Chromium as the peers' harness finds it (`npm run bench` installs it), or the system's where
+ * the harness is not installed (a script run on its own), headless.
+ */
 export async function launchChromium() {
   const harness = join(dirname(fileURLToPath(import.meta.url)), '.peers', 'bench', 'bench');
-  const { findChromium } = await import(pathToFileURL(join(harness, 'chromium.mjs')).href);
+  const found = join(harness, 'chromium.mjs');
+  const executablePath = existsSync(found)
+    ? (await import(pathToFileURL(found).href)).findChromium()
+    : '/usr/bin/chromium';
   const { chromium } = await import('playwright-core');
-  return chromium.launch({ executablePath: findChromium(), headless: true });
+  return chromium.launch({ executablePath, headless: true });
 }

@@ -22,6 +22,7 @@ const LISTS = [
     menu: "What's New",
     path: '/api/Newsdetails',
     list: '#newsList',
+    last: `News ${HUGE - 1}`,
     record: (i: number) => ({
       N_ID: i,
       Title: `News ${i}`,
@@ -35,6 +36,7 @@ const LISTS = [
     menu: 'Partners',
     path: '/api/Partnerdetails',
     list: '#partner_list',
+    last: `Partner ${HUGE - 1}`,
     record: (i: number) => ({
       P_ID: i,
       Name: `Partner ${i}`,
@@ -48,6 +50,7 @@ const LISTS = [
     menu: 'Social',
     path: '/api/Socialdetails',
     list: '#social_list',
+    last: `Page ${HUGE - 1}`,
     record: (i: number) => ({
       S_ID: i,
       Title: `Page ${i}`,
@@ -58,8 +61,8 @@ const LISTS = [
 ];
 
 describe.each(LISTS)('$name with 20,000 records', (kind) => {
-  it('the side menu opens while the list is still being drawn, and the list completes', {
-    timeout: 400_000,
+  it('shows its first rows at once, opens the side menu while fresh, and reaches its last record by scrolling', {
+    timeout: 180_000,
   }, async () => {
     const { page, context } = await openApp();
     const body = JSON.stringify(Array.from({ length: HUGE }, (_, i) => kind.record(i)));
@@ -69,24 +72,40 @@ describe.each(LISTS)('$name with 20,000 records', (kind) => {
     await page.getByRole('button', { name: 'Skip' }).click();
     await expect.poll(() => shownScreen(page)).toBe('main');
     await viaMenu(page, kind.menu);
-    const rows = shownSection(page).locator(`${kind.list} li`);
+    const list = shownSection(page).locator(kind.list);
+    const rows = list.locator('li');
     await expect.poll(() => rows.count(), { timeout: 30_000 }).toBeGreaterThan(0);
-    await shownSection(page).getByRole('button', { name: 'Menu' }).click();
-    // The rows there are when the menu is drawn open: the tap came between two slices.
-    const rowsWhenOpen = await page
-      .waitForFunction(
-        (list) =>
-          document.querySelector('section:not([hidden]).panel-open') &&
-          document.querySelectorAll(`section:not([hidden]) ${list} li`).length,
-        kind.list,
+    // The first rows are there, and each tells its place and the list's length.
+    await expect
+      .poll(() =>
+        rows
+          .first()
+          .evaluate((row) => [row.getAttribute('aria-posinset'), row.getAttribute('aria-setsize')]),
       )
-      .then((handle) => handle.jsonValue());
-    expect(rowsWhenOpen).toBeLessThan(HUGE);
+      .toEqual(['1', String(HUGE)]);
+    await shownSection(page).getByRole('button', { name: 'Menu' }).click();
+    await page.waitForSelector('section:not([hidden]).panel-open');
     await screenshot(page, `huge-${kind.name}-menu`);
     await page.keyboard.press('Escape');
-    // Made in idle time: on a busy machine the last row may come minutes later.
-    await expect.poll(() => rows.count(), { timeout: 360_000, interval: 2000 }).toBe(HUGE);
-    await expect(rows.last().textContent()).resolves.toContain(`${HUGE - 1}`);
+    await expect.poll(() => page.locator('section.panel-open').count()).toBe(0);
+    // Rows are made only near the screen: far fewer than the records are there.
+    expect(await rows.count()).toBeLessThan(HUGE / 10);
+    // The list is as long as its records from the start: its end scrolled to, the last record comes.
+    await list.evaluate((element) => element.lastElementChild?.scrollIntoView({ block: 'end' }));
+    const last = rows.filter({ hasText: new RegExp(`\\b${kind.last}\\b`) });
+    await expect.poll(() => last.count(), { timeout: 60_000 }).toBe(1);
+    await expect.poll(() => last.getAttribute('aria-posinset')).toBe(String(HUGE));
+    // Rows drawn taller than their guess push the end on: a person scrolls on to it.
+    await last.scrollIntoViewIfNeeded();
+    await expect
+      .poll(() =>
+        last.evaluate((row) => {
+          const box = row.getBoundingClientRect();
+          return document.elementFromPoint(box.left + 10, box.top + 10)?.closest('li') === row;
+        }),
+      )
+      .toBe(true);
+    await screenshot(page, `huge-${kind.name}-end`);
   });
 });
 
