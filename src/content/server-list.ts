@@ -126,13 +126,19 @@ export function serverList(kind: ServerListKind): ServerList {
       }
       const { content } = app.state;
       content[kind.memory] = records;
-      // A full store keeps the old copy for offline use; the screen still shows the new list.
-      if (!app.store.setJson(kind.storeKey, records)) logRefusedWrite(app.platform.log, kind.what);
       if (isShown(app, screen)) {
         state.clear();
         set(app, screen, records);
       }
       if (records.length > 0) content[kind.flag] = true;
+      // The copy is written in an idle period of its own: for a long list, writing it in the
+      // answer's task would hold a tap for as long again. Until then the store keeps the last
+      // copy, which is still whole. A full store keeps the old copy too; the screen still shows
+      // the new list.
+      app.platform.timers.idle(() => {
+        if (!app.store.setJson(kind.storeKey, records))
+          logRefusedWrite(app.platform.log, kind.what);
+      });
     }, failed);
   };
 

@@ -83,9 +83,15 @@ describe.each(KINDS)('$name', (kind) => {
       online: options.online ?? true,
       before: (f) => f.route('GET', kind.path, () => answer()),
     });
+    // The stored copy is written in an idle period after the rows: let one come.
+    const settle = async () => {
+      await t.settle();
+      t.fake.idleTime.run();
+      await t.settle();
+    };
     const open = async () => {
       onMenuEntry(t.app, kind.menu);
-      await t.settle();
+      await settle();
     };
     const leave = () => onMenuEntry(t.app, 'Call');
     const labels = () =>
@@ -101,9 +107,10 @@ describe.each(KINDS)('$name', (kind) => {
       labels,
       requests,
       state: () => seenListState(list()),
+      settle,
       retry: async () => {
         tapRetry(list());
-        await t.settle();
+        await settle();
       },
       answerWith: (next: Answer) => {
         answer = next;
@@ -128,6 +135,21 @@ describe.each(KINDS)('$name', (kind) => {
     await a.open();
     expect(a.requests()).toHaveLength(1);
     expect(a.labels()).toEqual(shownFirst);
+  });
+
+  it('shows the rows before writing the copy, which waits for an idle period', async () => {
+    const keep = JSON.stringify(kind.other);
+    const t = makeTestApp({
+      store: { ...SETTLED, [kind.key]: keep },
+      online: true,
+      before: (f) => f.route('GET', kind.path, () => json(kind.records)),
+    });
+    onMenuEntry(t.app, kind.menu);
+    await t.settle();
+    expect(t.shown().querySelectorAll(`[id="${kind.list}"] li`)).toHaveLength(kind.records.length);
+    expect(t.fake.memory.get(kind.key)).toBe(keep);
+    t.fake.idleTime.run();
+    expect(t.fake.memory.get(kind.key)).toBe(JSON.stringify(kind.records));
   });
 
   it('keeps fields it does not show, in memory and in the store', async () => {
@@ -174,7 +196,7 @@ describe.each(KINDS)('$name', (kind) => {
     });
     expect(waiting.placeholders).toBeGreaterThan(2);
     late.resolve(json(kind.records));
-    await a.t.settle();
+    await a.settle();
     expect(a.state()).toEqual({ ...SETTLED_LIST, rows: 2 });
   });
 
@@ -347,7 +369,7 @@ describe.each(KINDS)('$name', (kind) => {
     await a.open();
     a.leave();
     late.resolve(json(kind.records));
-    await a.t.settle();
+    await a.settle();
     expect(a.t.root.querySelectorAll(`[id="${kind.list}"] li`)).toHaveLength(0);
     expect(a.t.app.state.content[kind.flag]).toBe(true);
     expect(a.t.fake.memory.has(kind.key)).toBe(true);
@@ -370,7 +392,7 @@ describe.each(KINDS)('$name', (kind) => {
     expect(a.requests()).toHaveLength(2);
     for (const i of order) {
       answers[i]!.resolve(json(kind.records));
-      await a.t.settle();
+      await a.settle();
     }
     expect(a.labels()).toHaveLength(2);
   });
