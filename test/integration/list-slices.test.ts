@@ -168,18 +168,19 @@ describe.each(LISTS)('a long $name list', (kind) => {
   });
 });
 
-describe('blocks in idle time', () => {
-  const setUp = (count: number) => {
-    const t = makeTestApp({ store: SETTLED });
-    onMenuEntry(t.app, 'Skip');
-    const screen = t.app.state.nav.shown;
-    if (!screen) throw new Error('no screen shown');
-    const list = document.createElement('ul');
-    screen.root.append(list);
-    const records = Array.from({ length: count }, (_, i) => i);
-    return { t, screen, list, records };
-  };
+/** A list of `count` numbers to draw into a bare list on the dashboard. */
+function setUp(count: number) {
+  const t = makeTestApp({ store: SETTLED });
+  onMenuEntry(t.app, 'Skip');
+  const screen = t.app.state.nav.shown;
+  if (!screen) throw new Error('no screen shown');
+  const list = document.createElement('ul');
+  screen.root.append(list);
+  const records = Array.from({ length: count }, (_, i) => i);
+  return { t, screen, list, records };
+}
 
+describe('blocks in idle time', () => {
   it('a block joins the page whole, after as many short idle periods as its rows need', () => {
     const { t, screen, list, records } = setUp(FIRST_ROWS + ROWS_PER_BLOCK);
     appendInSlices(t.app, screen, list, records, (i) => html`<li>${i}</li>`, 'test list');
@@ -266,13 +267,7 @@ describe('a row that cannot be made', () => {
   ])(
     '$name: is left out and logged; the others follow with their places in their block',
     ({ failing }) => {
-      const t = makeTestApp({ store: SETTLED });
-      onMenuEntry(t.app, 'Skip');
-      const screen = t.app.state.nav.shown;
-      if (!screen) throw new Error('no screen shown');
-      const list = document.createElement('ul');
-      screen.root.append(list);
-      const records = Array.from({ length: COUNT }, (_, i) => i);
+      const { t, screen, list, records } = setUp(COUNT);
       appendInSlices(
         t.app,
         screen,
