@@ -4,13 +4,13 @@
 // stored; the news, partner or social list drawn to its last row), and each tap's time to the
 // menu drawn is taken (CPU 4× slower, as for the product list). A list is then scrolled to its
 // end, and the time until its last record is drawn is taken. Run `npm run bench` once first:
-// this reuses its build (bench/.peers/app-dist), which reads its API from 127.0.0.1:8080; the
-// script answers on a free port of its own, and the browser's requests for 8080 are sent there,
-// so that two benches can run at once.
+// this reuses its build (bench/.peers/app-dist), which reads its API from the port recorded beside
+// it (or 8080); the script answers on a free port of its own, and the browser's requests for that
+// port are sent there, so that two benches can run at once.
 //
 //   node bench/menu-during-load.mjs [--loads products,news,partners,social] [--products 20000]
 //                                   [--categories 1000] [--records 20000] [--runs 3]
-//                                   [--throttle 4] [--dist path] [--api-port 8080]
+//                                   [--throttle 4] [--dist path] [--api-port N]
 //                                   [--min-taps 10]
 //
 // `--api-port` is the port the build asks (VITE_API_BASE_URL). `--min-taps`: a list drawn
@@ -19,7 +19,7 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { launchChromium, PHONE, serveBuild, settledPhone } from './phone.mjs';
+import { builtPeersPort, launchChromium, PHONE, serveBuild, settledPhone } from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const _peersDir = join(here, '.peers', 'bench');
@@ -35,14 +35,16 @@ function parseArgs(argv) {
     runs: 3,
     throttle: 4,
     dist: join(here, '.peers', 'app-dist'),
-    'api-port': 8080,
+    // The port the build asks: the one `npm run bench` recorded beside its build, else 8080.
+    'api-port': undefined,
     'min-taps': 10,
   };
   for (let i = 0; i < argv.length; i += 2) {
     const key = argv[i]?.replace(/^--/, '');
     if (!(key in o)) throw new Error(`unknown argument ${argv[i]}`);
-    o[key] = typeof o[key] === 'number' ? Number(argv[i + 1]) : argv[i + 1];
+    o[key] = typeof o[key] === 'number' || key === 'api-port' ? Number(argv[i + 1]) : argv[i + 1];
   }
+  o['api-port'] ??= existsSync(join(o.dist, 'peers-port.txt')) ? builtPeersPort(o.dist) : 8080;
   return o;
 }
 
