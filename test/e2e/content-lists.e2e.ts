@@ -86,7 +86,9 @@ describe('partners', () => {
     await expectAccessible(page);
     await screenshot(page, 'content-partners');
 
-    // Offline in the same run: the screen reads the stored copy.
+    // Offline in the same run: the screen reads the stored copy, written in an idle period after
+    // the rows.
+    await page.waitForFunction(() => localStorage.getItem('partnerData') !== null);
     await opened.context.setOffline(true);
     await viaMenu(page, 'Call');
     await viaMenu(page, 'Partners');

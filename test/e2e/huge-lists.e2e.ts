@@ -161,6 +161,8 @@ describe('a partner whose e-mail holds half a character', () => {
     await viaMenu(page, 'Partners');
     await expect.poll(links).toEqual(expected);
     await screenshot(page, 'hostile-partner-half-character');
+    // Offline, the stored copy is read: it is written in an idle period after the rows.
+    await page.waitForFunction(() => localStorage.getItem('partnerData') !== null);
     await context.setOffline(true);
     await viaMenu(page, 'Home');
     await viaMenu(page, 'Partners');

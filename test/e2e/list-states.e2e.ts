@@ -285,8 +285,11 @@ describe.each(LISTS.filter((k) => k.key !== null))('$name, a hostile answer', (k
     await viaMenu(page, kind.menu);
     await page.locator(`${kind.list} li`).first().waitFor();
     const stored = () => page.evaluate((key) => localStorage.getItem(key), kind.key);
+    // The copy is written in an idle period after the rows are drawn.
+    await expect
+      .poll(async () => (JSON.parse((await stored()) ?? '[]') as unknown[]).length)
+      .toBeGreaterThan(0);
     const before = await stored();
-    expect(JSON.parse(before ?? '[]').length).toBeGreaterThan(0);
 
     await injectFault({
       method: 'GET',
