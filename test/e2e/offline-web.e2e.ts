@@ -77,7 +77,7 @@ async function productPicture(page: Page) {
 describe('the web build without a network', () => {
   it('opens again with home, the dashboard, the stored catalogue and the pictures seen', async () => {
     own = await startOwnServer();
-    const { page, context } = await openApp({ baseUrl: own.baseUrl });
+    const { page } = await openApp({ baseUrl: own.baseUrl });
     await workerInControl(page);
 
     await page.getByRole('button', { name: 'Skip' }).click();
@@ -103,20 +103,7 @@ describe('the web build without a network', () => {
       )
       .toBe(true);
 
-    // The network goes away for good: the browser is offline and the server is gone. The
-    // browser's own cache goes too, so that only what the worker kept can answer.
-    await own.stop();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.clearBrowserCache');
-    await cdp.detach();
-    await context.setOffline(true);
-    await page.reload();
-    await page.locator('section[data-screen="home"]:not([hidden])').waitFor();
-    // This Chromium does not carry the emulated offline state into a new document: every request
-    // fails, yet navigator.onLine reads true again. Going offline once more tells the page, as a
-    // phone with no network would have from the start (the server is gone in between).
-    await context.setOffline(false);
-    await context.setOffline(true);
+    await cutTheNetworkAndReload(page, own);
     await expect(page.evaluate(() => navigator.onLine)).resolves.toBe(false);
     await expect(
       page.locator('.home__logo').evaluate((img: HTMLImageElement) => img.naturalWidth),
@@ -177,7 +164,10 @@ describe('the web build without a network', () => {
   });
 });
 
-/** Goes offline for good, as in the first test: server gone, browser cache gone, page reloaded. */
+/**
+ * The network goes away for good: the browser is offline and the server is gone. The browser's
+ * own cache goes too, so that only what the worker kept can answer; then the page is reloaded.
+ */
 async function cutTheNetworkAndReload(page: Page, server: OwnServer): Promise<void> {
   await server.stop();
   const context = page.context();
@@ -187,6 +177,9 @@ async function cutTheNetworkAndReload(page: Page, server: OwnServer): Promise<vo
   await context.setOffline(true);
   await page.reload();
   await page.locator('section[data-screen="home"]:not([hidden])').waitFor();
+  // This Chromium does not carry the emulated offline state into a new document: every request
+  // fails, yet navigator.onLine reads true again. Going offline once more tells the page, as a
+  // phone with no network would have from the start (the server is gone in between).
   await context.setOffline(false);
   await context.setOffline(true);
 }
