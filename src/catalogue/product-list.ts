@@ -56,7 +56,9 @@ function elementMakers(): ElementMakers {
   badge.setAttribute('aria-hidden', 'true');
   const name = document.createElement('span');
   name.className = 'category__name';
-  const body = document.createElement('ul');
+  // The lines are the buttons themselves, with no list item around each: half the elements to
+  // parse, style and lay out when thousands of them are made and a block opens.
+  const body = document.createElement('div');
   body.className = 'category__lines';
   const clone = <T extends Node>(proto: T) => proto.cloneNode(false) as T;
   return {
@@ -146,7 +148,7 @@ function buildLines(block: FilterBlock, query: string): void {
       product.Description = cleanDescription(product.Description);
     }
     const name = escapeText(asText(product.P_Name));
-    markup += `<li${shown[i++] === 1 ? '' : ' hidden'}><button type="button" class="product-line">${name}</button></li>`;
+    markup += `<button type="button" class="product-line"${shown[i++] === 1 ? '' : ' hidden'}>${name}</button>`;
   }
   // The browser's parser makes a block's lines faster than as many calls from script would; into
   // a list outside the page, so that making them changes nothing on it.
@@ -438,7 +440,7 @@ function openTappedProduct(view: ListView, target: Element | null): void {
   if (!lineEl || !block) return;
   const { app } = view;
   const category = block.category;
-  const product = nthListed(category.prod, indexIn(lineEl.parentElement), isProduct);
+  const product = nthListed(category.prod, indexIn(lineEl), isProduct);
   if (!product) return;
   openProductDetail(
     app,

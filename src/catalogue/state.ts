@@ -60,7 +60,7 @@ export interface FilterBlock {
   key: string;
   /** The products' names in lower case, in the order of the lines; made on first use. */
   keys: string[] | null;
-  /** The block's line items, once made. */
+  /** The block's lines (its buttons), once made. */
   lines: HTMLCollectionOf<HTMLElement> | null;
   /** Whether each line is shown as far as the filter is concerned (1) or not (0). */
   shown: Uint8Array;

@@ -197,7 +197,7 @@ describe('the road of one tap', () => {
 });
 
 describe('the list as a person uses it', () => {
-  it('a category found by its own name shows all its products, opened, as a list', async () => {
+  it('a category found by its own name shows all its products, opened, each a button', async () => {
     const { page } = await openApp();
     await skipAndLoad(page);
     await shown(page).locator('.tile[data-key="Products"]').click();
@@ -211,8 +211,7 @@ describe('the list as a person uses it', () => {
     expect(all).toBeGreaterThan(1);
     await expect.poll(() => shownLines(page)).toBe(all);
     await expect(open.locator('.product-line').first().isVisible()).resolves.toBe(true);
-    await expect(open.getByRole('list').getByRole('listitem').count()).resolves.toBe(all);
-    await expect(open.getByRole('listitem').getByRole('button').count()).resolves.toBe(all);
+    await expect(open.locator('.category__lines').getByRole('button').count()).resolves.toBe(all);
     await screenshot(page, 'catalogue-filter-by-category');
     await expectAccessible(page);
   });

@@ -145,18 +145,11 @@ describe('filter', () => {
       'Tap <b>&amp; Die</b> <img src=x onerror=alert(1)>',
     ];
     const t = listApp([{ Cat_Name: 'Odd names', prod: names.map((P_Name) => ({ P_Name })) }]);
-    // Every name is one item of the list, a button of plain text: marks of markup make no
-    // element.
+    // Every name is one line, a button of plain text: marks of markup make no element.
     const body = blocks(t)[0]?.querySelector('.category__lines');
-    expect(body?.tagName).toBe('UL');
     expect(
-      [...(body?.children ?? [])].map((item) => [
-        item.tagName,
-        item.childElementCount,
-        item.firstElementChild?.tagName,
-        item.firstElementChild?.childElementCount,
-      ]),
-    ).toEqual(names.map(() => ['LI', 1, 'BUTTON', 0]));
+      [...(body?.children ?? [])].map((line) => [line.tagName, line.childElementCount]),
+    ).toEqual(names.map(() => ['BUTTON', 0]));
     type(t, typed);
     expect(visible(t)).toEqual([['Odd names', lines]]);
   });

@@ -34,7 +34,7 @@ export function visible(t: TestApp): [string, string[]][] {
     .map((b) => [
       b.querySelector('summary')?.textContent?.trim() ?? '',
       [...b.querySelectorAll<HTMLElement>('.product-line')]
-        .filter((l) => !isHidden(l) && !isHidden(l.closest('li') ?? l))
+        .filter((l) => !isHidden(l))
         .map((l) => l.textContent ?? ''),
     ]);
 }
