@@ -4,7 +4,8 @@
 // screen meanwhile. Each target is reached as the peers' harness reaches it (its module's `url`,
 // `reach` and `headingSelector`), the list left to settle, then two taps: the second block's
 // heading with every block closed, and the fourth's with the second still open above it (the
-// exclusive accordion closes the block above, which is what moves a heading).
+// exclusive accordion closes the block above, which is what moves a heading). Then the page's
+// floors: a tap on its title and a keystroke in its filter, each changing nothing, to the frame.
 //
 //   node bench/open-block.mjs [--catalogue large|small] [--runs 5] [--throttle 4] [--busy N]
 //                             [--targets vanilla,bench/app-target.mjs]
@@ -80,15 +81,63 @@ function probeOpen([selector, index, quietMs]) {
   });
 }
 
+/**
+ * In the page: arms a probe of the time from the next `pointerdown` or `keydown` to the frame
+ * after it (+1 frame), for an input that changes nothing: what any answer to an input costs this
+ * page at least. Armed before the input is sent, and read after it (`stillTime`).
+ */
+function armStill(kind) {
+  window.__still = new Promise((resolveProbe) => {
+    const channel = new MessageChannel();
+    addEventListener(
+      kind,
+      (event) => {
+        channel.port1.onmessage = () => resolveProbe(performance.now() - event.timeStamp);
+        requestAnimationFrame(() => channel.port2.postMessage(0));
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+/**
+ * The two floors, each the median of `times` inputs: a tap on the page's title, and a keystroke
+ * in the filter that changes nothing (a blank, which every name in the peers' catalogues holds,
+ * then its Backspace).
+ */
+async function floors(page, filterSelector, times) {
+  const still = async (kind, input) => {
+    await page.evaluate(armStill, kind);
+    await input();
+    return page.evaluate(() => window.__still);
+  };
+  const tap = [];
+  const key = [];
+  const title = page.locator('h1:visible').first();
+  for (let i = 0; i < times; i++) tap.push(await still('pointerdown', () => title.click()));
+  await page.locator(filterSelector).focus();
+  for (let i = 0; i < times; i++) {
+    key.push(await still('keydown', () => page.keyboard.press(i % 2 === 0 ? 'Space' : 'Backspace')));
+    await page.waitForTimeout(300);
+  }
+  return { tap: median(tap), key: median(key) };
+}
+
 async function loadTarget(spec) {
   const file = /[\\/]|\.m?js$/.test(spec)
     ? resolve(spec)
     : join(peersDir, 'bench', 'targets', `${spec}.mjs`);
   const mod = await import(pathToFileURL(file).href);
-  return { name: mod.name ?? spec, url: mod.url, reach: mod.reach, heading: mod.headingSelector };
+  return {
+    name: mod.name ?? spec,
+    url: mod.url,
+    reach: mod.reach,
+    heading: mod.headingSelector,
+    filter: mod.filterSelector,
+  };
 }
 
-/** One fresh context: reach the list, let it settle, tap the two headings. */
+/** One fresh context: reach the list, let it settle, tap the two headings, take the floors. */
 async function runOnce(browser, origin, target, expected, throttle) {
   const context = await browser.newContext(PHONE);
   try {
@@ -113,7 +162,7 @@ async function runOnce(browser, origin, target, expected, throttle) {
       if (r.status !== 'ok' || !r.open) throw new Error(`heading ${index}: ${JSON.stringify(r)}`);
       taps.push(r);
     }
-    return taps;
+    return { taps, still: await floors(page, target.filter, 5) };
   } finally {
     await context.close();
   }
@@ -145,11 +194,12 @@ export async function measureOpenBlock({ catalogue, runs, throttle, targets, app
     for (let round = -1; round < runs; round++) {
       for (const target of loaded) {
         try {
-          const taps = await runOnce(browser, server.origin, target, expected, throttle);
-          if (round >= 0) results[target.name].push(taps);
+          const run = await runOnce(browser, server.origin, target, expected, throttle);
+          if (round >= 0) results[target.name].push(run);
           console.log(
             `${round < 0 ? 'warm-up' : `run ${round + 1}`} ${target.name}: open ` +
-              taps.map((t) => `${t.ms.toFixed(0)} ms (moved ${t.moved.toFixed(0)} px)`).join(', '),
+              run.taps.map((t) => `${t.ms.toFixed(0)} ms (moved ${t.moved.toFixed(0)} px)`).join(', ') +
+              `; a tap changing nothing ${run.still.tap.toFixed(0)} ms, a keystroke ${run.still.key.toFixed(0)} ms`,
           );
         } catch (error) {
           console.log(`${target.name}: FAILED ${error.message ?? error}`);
@@ -163,9 +213,11 @@ export async function measureOpenBlock({ catalogue, runs, throttle, targets, app
   const summary = {};
   for (const [name, list] of Object.entries(results)) {
     summary[name] = {
-      closed: median(list.map((taps) => taps[0].ms)),
-      aboveOpen: median(list.map((taps) => taps[1].ms)),
-      moved: Math.max(0, ...list.flat().map((t) => Math.abs(t.moved))),
+      closed: median(list.map((run) => run.taps[0].ms)),
+      aboveOpen: median(list.map((run) => run.taps[1].ms)),
+      moved: Math.max(0, ...list.flatMap((run) => run.taps.map((t) => Math.abs(t.moved)))),
+      stillTap: median(list.map((run) => run.still.tap)),
+      stillKey: median(list.map((run) => run.still.key)),
       runs: list.length,
     };
   }

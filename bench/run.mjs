@@ -479,6 +479,12 @@ function judgeList(lines, misses, size, results, targets, open) {
   if (open) {
     const mine = open['marqel-app'];
     const floor = open.vanilla;
+    // What any answer to an input costs the page at least: a target under it cannot be met.
+    lines.push(
+      `       floors to the frame drawn: a keystroke that changes nothing ${fmt(mine?.stillKey)} ms ` +
+        `(vanilla ${fmt(floor?.stillKey)}), a tap that changes nothing ${fmt(mine?.stillTap)} ms ` +
+        `(vanilla ${fmt(floor?.stillTap)})`,
+    );
     for (const [label, key] of [
       ['open a block, all closed', 'closed'],
       ['open a block, one open above', 'aboveOpen'],
