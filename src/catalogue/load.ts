@@ -92,8 +92,15 @@ function* joinSteps(categories: unknown[], products: unknown[]): Generator<void,
   for (let i = 0; i < products.length; i++) {
     const product = products[i];
     if (isRecord(product)) {
-      for (const positions of index.find(catKey(product.Cat_ID))) {
-        for (const position of positions) joined[position]?.prod?.push(product as ProductRecord);
+      const key = catKey(product.Cat_ID);
+      for (const positions of index.find(key)) {
+        for (const position of positions) {
+          const category = joined[position];
+          if (!category) continue;
+          category.prod?.push(product as ProductRecord);
+          // The same text, held once: the worker's copy gives each product a text of its own.
+          if (key.text !== null && category.Cat_ID === key.text) product.Cat_ID = category.Cat_ID;
+        }
       }
     }
     if ((i + 1) % JOIN_CHUNK === 0) yield;

@@ -95,6 +95,7 @@ function buildHeading(
     body,
     category,
     key: catName.toLowerCase(),
+    count: -1,
     keys: null,
     lines: null,
     shown: new Uint8Array(0),
@@ -103,7 +104,21 @@ function buildHeading(
   };
 }
 
-/** The block's products in lower case, made once. */
+/** How many lines the block has, one per product; counted once. */
+function lineCount(block: FilterBlock): number {
+  if (block.count < 0) {
+    let count = 0;
+    for (const product of block.category.prod) if (isProduct(product)) count++;
+    block.count = count;
+  }
+  return block.count;
+}
+
+/**
+ * The block's products in lower case, made when the filter field takes the focus (or at the first
+ * keystroke that needs them) and kept while a search is under way; the filter lets them go once
+ * the field is empty.
+ */
 function keysOf(block: FilterBlock): string[] {
   if (block.keys) return block.keys;
   const keys: string[] = [];
@@ -119,11 +134,11 @@ function keysOf(block: FilterBlock): string[] {
  * block's own name holds it, else those whose name does; answers whether any is.
  */
 function wantedLines(block: FilterBlock, query: string, into: Uint8Array): boolean {
-  const keys = keysOf(block);
   if (block.key.includes(query)) {
-    into.fill(1, 0, keys.length);
+    into.fill(1, 0, lineCount(block));
     return true;
   }
+  const keys = keysOf(block);
   let any = false;
   for (let i = 0; i < keys.length; i++) {
     const match = (keys[i] as string).includes(query);
@@ -136,8 +151,7 @@ function wantedLines(block: FilterBlock, query: string, into: Uint8Array): boole
 /** Makes the block's lines, if not made yet, as the filter of `query` wants them. */
 function buildLines(block: FilterBlock, query: string): void {
   if (block.lines) return;
-  const keys = keysOf(block);
-  const shown = new Uint8Array(keys.length);
+  const shown = new Uint8Array(lineCount(block));
   wantedLines(block, query, shown);
   let markup = '';
   let i = 0;
@@ -257,6 +271,15 @@ interface ListView {
 }
 
 /**
+ * The filter over one visit's list (`filter`, which answers whether anything is still shown), and
+ * what readies it for a search about to start (`prepareSearch`, for the field taking the focus).
+ */
+export interface ListFilter {
+  filter(typed: string): boolean;
+  prepareSearch(): void;
+}
+
+/**
  * Adds every block of `categories` to the container in one step; answers the list's filter. The
  * headings come at once; the lines of blocks built at the tap follow in idle time, from the top,
  * or at once for a block opened first. A tap finds its product from the element's place in the
@@ -267,7 +290,7 @@ export function setProductList(
   app: App,
   container: HTMLElement,
   onLeave: (end: () => void) => void = () => {},
-): (typed: string) => boolean {
+): ListFilter {
   const { catalogue, fragment, blocks } = takeList(app);
   const view: ListView = {
     app,
@@ -289,7 +312,13 @@ export function setProductList(
     blocks.map((block) => block.badge),
     BADGE_WARM_DELAY_MS,
   );
-  return listFilter(view);
+  return {
+    filter: listFilter(view),
+    // The lowered names are made as the field takes the focus, not at the first keystroke.
+    prepareSearch: () => {
+      for (const block of view.blocks) keysOf(block);
+    },
+  };
 }
 
 /**
@@ -469,7 +498,7 @@ function listFilter(view: ListView): (typed: string) => boolean {
     let shownCount = 0;
     let alone: FilterBlock | null = null;
     for (const block of view.blocks) {
-      const count = keysOf(block).length;
+      const count = lineCount(block);
       if (wanted.length < count) wanted = new Uint8Array(count);
       const any = wantedLines(block, query, wanted);
       if (!any) {
@@ -497,6 +526,8 @@ function listFilter(view: ListView): (typed: string) => boolean {
         block.blockShown = true;
       }
     }
+    // A list at rest holds no second copy of every name: the lowered names serve a search only.
+    if (query === '') for (const block of view.blocks) block.keys = null;
     if (shownCount === 1 && query !== '' && alone) {
       if (view.openedAlone !== alone) {
         view.openedAlone = alone;
@@ -511,7 +542,7 @@ const LIST_STATE: ListStateOptions = { loading: 'Loading products…', shape: 'l
 
 /** What one build of the screen keeps: the filter over its list, once the list is built. */
 interface ProductListOwn {
-  filter: ((typed: string) => boolean) | null;
+  filter: ListFilter | null;
 }
 
 /**
@@ -523,7 +554,7 @@ function applyFilter(screen: ScreenInstance<ProductListOwn>): void {
   const field = byId<HTMLInputElement>(screen, 'searchForCollapsibleSetChildren');
   const { filter } = screen.own;
   if (!container || !field || !filter) return;
-  const anyShown = filter(field.value);
+  const anyShown = filter.filter(field.value);
   const state = listState(container, LIST_STATE);
   const mode = state.current();
   if (mode === 'loading' || mode === 'failed') return;
@@ -607,7 +638,7 @@ function content(_app: App, screen: ScreenInstance<ProductListOwn>) {
       ${icons.search()}
       <input id="searchForCollapsibleSetChildren" class="product-filter__field" type="search"
         placeholder="Search products" autocomplete="off" enterkeyhint="search"
-        @input=${() => applyFilter(screen)} />
+        @input=${() => applyFilter(screen)} @focus=${() => screen.own.filter?.prepareSearch()} />
     </div>
     <div id="collapsiblesetForFilterChildren" class="accordion"></div>
   </div>`;

@@ -49,16 +49,18 @@ export interface ElementMakers {
 }
 
 /**
- * One block of the list: its elements, and what the filter needs, with the product names in
- * lower case. A block's lines are made when first needed (opened, or their turn after the list
- * is drawn), with the filter of that moment applied.
+ * One block of the list: its elements, and what the filter needs. A block's lines are made when
+ * first needed (opened, or their turn after the list is drawn), with the filter of that moment
+ * applied.
  */
 export interface FilterBlock {
   el: HTMLDetailsElement;
   body: HTMLElement;
   category: ListedCategory;
   key: string;
-  /** The products' names in lower case, in the order of the lines; made on first use. */
+  /** How many products, so lines, the block has; -1 until counted. */
+  count: number;
+  /** The products' names in lower case, in the order of the lines, while a search needs them. */
   keys: string[] | null;
   /** The block's lines (its buttons), once made. */
   lines: HTMLCollectionOf<HTMLElement> | null;

@@ -156,9 +156,9 @@ describe('filter', () => {
 
   it('answers whether anything is left to show', () => {
     const t = listApp();
-    const filter = setProductList(t.app, document.createElement('div'));
+    const { filter } = setProductList(t.app, document.createElement('div'));
     expect(['mini', 'chimneys', 'zzz', ''].map(filter)).toEqual([true, true, false, true]);
-    expect(setProductList(listApp([]).app, document.createElement('div'))('')).toBe(false);
+    expect(setProductList(listApp([]).app, document.createElement('div')).filter('')).toBe(false);
   });
 
   it.each<{ from: string; to: string; touched: string[] }>([
