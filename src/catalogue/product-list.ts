@@ -83,7 +83,8 @@ function buildHeading(
   const heading = make.heading();
   const badge = make.badge();
   const picture = pictureAddress(app.settings, category.Cat_Image, NO_CATEGORY_PICTURE);
-  badge.style.backgroundImage = cssUrl(picture);
+  // A picture fetched already shows with the list's first frame; the others come after it.
+  if (app.state.catalogue.badgesFetched?.has(picture)) showBadge(badge, picture);
   const name = make.name();
   name.textContent = catName;
   heading.append(badge, name);
@@ -112,6 +113,24 @@ function lineCount(block: FilterBlock): number {
     block.count = count;
   }
   return block.count;
+}
+
+function showBadge(badge: HTMLElement, picture: string): void {
+  badge.style.backgroundImage = cssUrl(picture);
+}
+
+/**
+ * Gives every badge still without one its picture. Asked for after the list's first frame: each
+ * picture a frame styles is fetched, decoded and drawn on the page's thread, and twenty of them
+ * took longer than the rest of that frame.
+ */
+function showBadges(blocks: readonly FilterBlock[]): void {
+  for (const block of blocks) {
+    const badge = block.el.firstElementChild?.firstElementChild;
+    if (badge instanceof HTMLElement && badge.style.backgroundImage === '') {
+      showBadge(badge, block.badge);
+    }
+  }
 }
 
 /**
@@ -306,6 +325,9 @@ export function setProductList(
   });
   container.append(fragment);
   container.addEventListener('click', (event) => onListClick(view, event));
+  app.platform.timers.idle(() => {
+    if (view.live) showBadges(blocks);
+  });
   buildLinesLater(view);
   warmBadges(
     app,

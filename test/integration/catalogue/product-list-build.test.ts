@@ -175,6 +175,32 @@ describe('lines after the headings', () => {
     prod: [{ P_Name: `P${i}a` }, { P_Name: `P${i}b` }],
   }));
 
+  const badgeAddresses = (t: TestApp) =>
+    blocks(t).map((b) => b.querySelector<HTMLElement>('.category__badge')?.style.backgroundImage);
+  /** What changed on the list, but for the badges' pictures. */
+  const changesButBadges = (watch: MutationObserver) =>
+    watch
+      .takeRecords()
+      .filter(
+        (r) => !(r.attributeName === 'style' && (r.target as Element).matches('.category__badge')),
+      );
+
+  it('the badges get their pictures after the list is drawn, those fetched already with it', () => {
+    const t = makeTestApp({ store: SETTLED_PHONE });
+    // Three blocks with pictures of their own, three with the built-in one, fetched already.
+    const fetched = 'img/product/no-img.png';
+    t.app.state.catalogue.badgesFetched = new Set([fetched]);
+    t.app.state.catalogue.categories = many.map((block, i) =>
+      i < 3 ? { ...block, Cat_Image: `b${i}.png` } : block,
+    );
+    onMenuEntry(t.app, 'Products');
+    expect(badgeAddresses(t)).toEqual(['', '', '', ...Array(3).fill(`url("${fetched}")`)]);
+    t.fake.idleTime.step(0);
+    expect(badgeAddresses(t).slice(0, 3)).toEqual(
+      [0, 1, 2].map((i) => `url("https://content.marqel.test/Content/Doc/Images/b${i}.png")`),
+    );
+  });
+
   it('every heading at the tap; the lines a block per idle period of no time, all added at once', () => {
     const t = justTapped(many);
     const watch = new MutationObserver(() => {});
@@ -183,12 +209,12 @@ describe('lines after the headings', () => {
       t.fake.idleTime.step(0);
       expect([period, lineCounts(t)]).toEqual([period, [0, 0, 0, 0, 0, 0]]);
     }
-    expect(watch.takeRecords()).toEqual([]);
+    expect(changesButBadges(watch)).toEqual([]);
     // The period after the last block's lines were made adds them all.
     t.fake.idleTime.step(0);
     expect(lineCounts(t)).toEqual([2, 2, 2, 2, 2, 2]);
     expect(t.fake.idleTime.pending()).toBe(0);
-    expect(new Set(watch.takeRecords().map((r) => r.target))).toEqual(new Set(blocks(t)));
+    expect(new Set(changesButBadges(watch).map((r) => r.target))).toEqual(new Set(blocks(t)));
     watch.disconnect();
   });
 
@@ -209,6 +235,8 @@ describe('lines after the headings', () => {
     }));
     t.app.platform.timers.idle = (handler) => handlers.push(handler);
     onMenuEntry(t.app, 'Products');
+    // The first idle period gives the badges their pictures.
+    handlers.shift()?.(() => 100);
     // Each block made takes 5 ms of a 100 ms idle period: 20 blocks need three turns.
     const perTurn = LINES_TURN_MS / 5;
     const turns = Math.ceil(20 / perTurn);
