@@ -39,6 +39,18 @@ async function choosePlatform(root: HTMLElement, phone: boolean): Promise<Platfo
   return createWebPlatform(root);
 }
 
+/** Most a page that draws no frame (one opened behind others) waits before starting anyway. */
+const FIRST_FRAME_AT_LATEST_MS = 100;
+
+/** Resolves in a task after the next frame is drawn, or after `FIRST_FRAME_AT_LATEST_MS`. */
+function afterFirstFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => resolve();
+    requestAnimationFrame(() => setTimeout(done, 0));
+    setTimeout(done, FIRST_FRAME_AT_LATEST_MS);
+  });
+}
+
 async function main(): Promise<void> {
   let settings: ReturnType<typeof readSettings>;
   try {
@@ -52,10 +64,9 @@ async function main(): Promise<void> {
   }
   const root = document.getElementById('app');
   if (!root) return;
-  // The page holds `home` already and draws it before this script runs; its turn comes first
-  // (a frame, a tap), and the tap recorder keeps a tap until start-up has taken `home` over.
-  if (root.querySelector(`[${PRERENDERED}]`))
-    await new Promise((resolve) => setTimeout(resolve, 0));
+  // The page holds `home` already: its first frame comes before start-up (a timer alone may run
+  // first), and the tap recorder keeps a tap until start-up has taken `home` over.
+  if (root.querySelector(`[${PRERENDERED}]`)) await afterFirstFrame();
   const phone = isPhoneBuild();
   const platform = await choosePlatform(root, phone);
   const later = () => import('./start/later-screens.ts').then((m) => m.LATER_SCREENS);
