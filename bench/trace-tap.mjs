@@ -1,0 +1,113 @@
+#!/usr/bin/env node
+// The tap on "PRODUCTS" as the peers' harness makes it (the app reached as `bench/app-target.mjs`
+// reaches it: "Skip", the catalogue stored, the tile tapped at once, so no idle time comes
+// before), traced at 4×: the main thread's tasks from just before the tap's `pointerdown` to
+// `--until` ms after it, each with its largest events, and with `--tree 1` the events inside
+// each task of over 50 ms. Run `npm run bench` once first: this reuses its build and its peers.
+//
+//   node bench/trace-tap.mjs [--catalogue large|small] [--until 400] [--tree 0|1] [--dist …]
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { builtPeersPort, launchChromium, PHONE, serveBuild, settledPhone } from './phone.mjs';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const opts = { catalogue: 'large', until: 400, tree: 0, dist: join(here, '.peers', 'app-dist') };
+for (let i = 2; i < process.argv.length; i += 2) {
+  const key = process.argv[i]?.replace(/^--/, '');
+  if (!(key in opts)) throw new Error(`unknown argument ${process.argv[i]}`);
+  opts[key] = typeof opts[key] === 'number' ? Number(process.argv[i + 1]) : process.argv[i + 1];
+}
+
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink',
+  'v8',
+  'toplevel',
+];
+
+/** As the harness's reach step: plain evaluation and a press at the element's middle. */
+async function until(page, test) {
+  while (!(await page.evaluate(test))) await new Promise((done) => setTimeout(done, 50));
+}
+async function tap(page, selector) {
+  await until(page, `document.querySelector(${JSON.stringify(selector)}) !== null`);
+  const { x, y } = await page.evaluate((s) => {
+    const el = document.querySelector(s);
+    el.scrollIntoView({ block: 'center' });
+    const box = el.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  }, selector);
+  await page.mouse.click(x, y);
+}
+
+const label = (e) =>
+  [e.name, e.args?.data?.type, e.args?.data?.functionName].filter(Boolean).join(':');
+
+const { startServer } = await import(
+  pathToFileURL(join(here, '.peers', 'bench', 'bench', 'server.mjs')).href
+);
+const peers = await startServer({ catalogue: opts.catalogue, port: builtPeersPort(opts.dist) });
+const app = await serveBuild(opts.dist);
+const browser = await launchChromium();
+try {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(settledPhone);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(app.url, { waitUntil: 'domcontentloaded' });
+  await until(page, `document.querySelector('#home_page [data-key="Skip"]') !== null`);
+  await browser.startTracing(page, { categories: CATEGORIES });
+  await tap(page, '#home_page [data-key="Skip"]');
+  await until(page, `localStorage.getItem('prodCat') !== null`);
+  await tap(page, '#main_page .tile[data-key="Products"]');
+  await page.waitForTimeout(opts.until + 1000);
+  const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  const onMain = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur > 0)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const press = onMain.filter(
+    (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown',
+  );
+  const t0 = press.at(-1)?.ts ?? 0;
+  const tasks = [];
+  let end = 0;
+  for (const e of onMain) {
+    if (e.ts < end) continue;
+    tasks.push(e);
+    end = e.ts + e.dur;
+  }
+  const inside = (task) =>
+    onMain.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur);
+  console.log('ms after the press, task length ms, its largest events (ms)');
+  for (const task of tasks) {
+    const at = (task.ts - t0) / 1000;
+    if (at < -10 || at > opts.until || task.dur < 1000) continue;
+    const largest = inside(task)
+      .filter((e) => e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask')
+      .sort((a, b) => b.dur - a.dur)
+      .slice(0, 5)
+      .map((e) => `${label(e)} ${(e.dur / 1000).toFixed(1)}`);
+    console.log(
+      `${at.toFixed(1).padStart(7)} ${(task.dur / 1000).toFixed(1).padStart(6)}  ${largest.join(', ')}`,
+    );
+    if (!opts.tree || task.dur < 50_000) continue;
+    const stack = [];
+    for (const e of inside(task)) {
+      while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
+      if (e.dur > 1500) {
+        console.log(`${' '.repeat(16 + 2 * stack.length)}${(e.dur / 1000).toFixed(1)} ${label(e)}`);
+      }
+      stack.push(e);
+    }
+  }
+} finally {
+  await browser.close();
+  await peers.close();
+  app.close();
+}
