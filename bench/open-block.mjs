@@ -117,7 +117,9 @@ async function floors(page, filterSelector, times) {
   for (let i = 0; i < times; i++) tap.push(await still('pointerdown', () => title.click()));
   await page.locator(filterSelector).focus();
   for (let i = 0; i < times; i++) {
-    key.push(await still('keydown', () => page.keyboard.press(i % 2 === 0 ? 'Space' : 'Backspace')));
+    key.push(
+      await still('keydown', () => page.keyboard.press(i % 2 === 0 ? 'Space' : 'Backspace')),
+    );
     await page.waitForTimeout(300);
   }
   return { tap: median(tap), key: median(key) };
@@ -198,7 +200,9 @@ export async function measureOpenBlock({ catalogue, runs, throttle, targets, app
           if (round >= 0) results[target.name].push(run);
           console.log(
             `${round < 0 ? 'warm-up' : `run ${round + 1}`} ${target.name}: open ` +
-              run.taps.map((t) => `${t.ms.toFixed(0)} ms (moved ${t.moved.toFixed(0)} px)`).join(', ') +
+              run.taps
+                .map((t) => `${t.ms.toFixed(0)} ms (moved ${t.moved.toFixed(0)} px)`)
+                .join(', ') +
               `; a tap changing nothing ${run.still.tap.toFixed(0)} ms, a keystroke ${run.still.key.toFixed(0)} ms`,
           );
         } catch (error) {

@@ -169,3 +169,17 @@ export async function launchChromium() {
   const { chromium } = await import('playwright-core');
   return chromium.launch({ executablePath, headless: true });
 }
+
+/**
+ * The complete events of a Chromium trace (the buffer `browser.stopTracing` answers) on the
+ * renderer's main thread, in order of start, a parent before the events inside it.
+ */
+export function mainThreadEvents(trace) {
+  const events = JSON.parse(trace.toString()).traceEvents;
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  return events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur > 0)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+}

@@ -10,7 +10,14 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startBusy } from './busy.mjs';
-import { builtPeersPort, launchChromium, PHONE, serveBuild, settledPhone } from './phone.mjs';
+import {
+  builtPeersPort,
+  launchChromium,
+  mainThreadEvents,
+  PHONE,
+  serveBuild,
+  settledPhone,
+} from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const peersDir = join(here, '.peers', 'bench');
@@ -61,13 +68,7 @@ const CATEGORIES = [
  * action for `windowMs`.
  */
 function summarise(trace, windowMs) {
-  const events = JSON.parse(trace.toString()).traceEvents;
-  const main = events.find(
-    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
-  );
-  const onMain = events
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur > 0)
-    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const onMain = mainThreadEvents(trace);
   const input = onMain.find(
     (e) =>
       e.name === 'EventDispatch' &&

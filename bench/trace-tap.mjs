@@ -8,7 +8,8 @@
 //   node bench/trace-tap.mjs [--catalogue large|small] [--until 400] [--tree 0|1] [--dist …]
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { builtPeersPort, launchChromium, PHONE, serveBuild, settledPhone } from './phone.mjs';
+import { reach } from './app-target.mjs';
+import { builtPeersPort, launchChromium, mainThreadEvents, PHONE, serveBuild } from './phone.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const opts = { catalogue: 'large', until: 400, tree: 0, dist: join(here, '.peers', 'app-dist') };
@@ -27,21 +28,6 @@ const CATEGORIES = [
   'toplevel',
 ];
 
-/** As the harness's reach step: plain evaluation and a press at the element's middle. */
-async function until(page, test) {
-  while (!(await page.evaluate(test))) await new Promise((done) => setTimeout(done, 50));
-}
-async function tap(page, selector) {
-  await until(page, `document.querySelector(${JSON.stringify(selector)}) !== null`);
-  const { x, y } = await page.evaluate((s) => {
-    const el = document.querySelector(s);
-    el.scrollIntoView({ block: 'center' });
-    const box = el.getBoundingClientRect();
-    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-  }, selector);
-  await page.mouse.click(x, y);
-}
-
 const label = (e) =>
   [e.name, e.args?.data?.type, e.args?.data?.functionName].filter(Boolean).join(':');
 
@@ -53,24 +39,14 @@ const app = await serveBuild(opts.dist);
 const browser = await launchChromium();
 try {
   const context = await browser.newContext(PHONE);
-  await context.addInitScript(settledPhone);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(app.url, { waitUntil: 'domcontentloaded' });
-  await until(page, `document.querySelector('#home_page [data-key="Skip"]') !== null`);
   await browser.startTracing(page, { categories: CATEGORIES });
-  await tap(page, '#home_page [data-key="Skip"]');
-  await until(page, `localStorage.getItem('prodCat') !== null`);
-  await tap(page, '#main_page .tile[data-key="Products"]');
+  await reach(page);
   await page.waitForTimeout(opts.until + 1000);
-  const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
-  const main = events.find(
-    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
-  );
-  const onMain = events
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur > 0)
-    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const onMain = mainThreadEvents(await browser.stopTracing());
   const press = onMain.filter(
     (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown',
   );
