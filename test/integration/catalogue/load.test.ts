@@ -116,6 +116,22 @@ describe('joining products into their categories', () => {
     expect(shape(stored(t))).toEqual(joined);
   });
 
+  it('a product keeps its own identifier, text or number, whatever its category holds', async () => {
+    const t = app();
+    const products = [p('a', '7'), p('b', 8), p('c', 7), p('d', '8')];
+    await load(t, [{ Cat_ID: 7 }, { Cat_ID: '8' }], products);
+    const ids = (list: CategoryRecord[] | null) =>
+      list?.flatMap((c) => c.prod?.map((product) => [product.P_Name, product.Cat_ID]) ?? []);
+    const received = [
+      ['a', '7'],
+      ['c', 7],
+      ['b', 8],
+      ['d', '8'],
+    ];
+    expect(ids(t.app.state.catalogue.categories)).toEqual(received);
+    expect(ids(stored(t))).toEqual(received);
+  });
+
   it('keeps every other member, replaces a received prod and writes prod last', async () => {
     const t = app();
     const product = { Cat_ID: 1, P_Name: 'x', Extra: { deep: [1] }, Description: `a"b'c` };
