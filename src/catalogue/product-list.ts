@@ -102,6 +102,7 @@ function buildHeading(
     shown: new Uint8Array(0),
     blockShown: true,
     badge: picture,
+    badgeElement: badge,
   };
 }
 
@@ -125,11 +126,8 @@ function showBadge(badge: HTMLElement, picture: string): void {
  * took longer than the rest of that frame.
  */
 function showBadges(blocks: readonly FilterBlock[]): void {
-  for (const block of blocks) {
-    const badge = block.el.firstElementChild?.firstElementChild;
-    if (badge instanceof HTMLElement && badge.style.backgroundImage === '') {
-      showBadge(badge, block.badge);
-    }
+  for (const { badgeElement, badge } of blocks) {
+    if (badgeElement.style.backgroundImage === '') showBadge(badgeElement, badge);
   }
 }
 

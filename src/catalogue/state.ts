@@ -69,6 +69,8 @@ export interface FilterBlock {
   blockShown: boolean;
   /** The address of the block's picture. */
   badge: string;
+  /** The heading's badge, which shows that picture once it is given it. */
+  badgeElement: HTMLElement;
 }
 
 /**
