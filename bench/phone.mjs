@@ -170,6 +170,16 @@ export async function launchChromium() {
   return chromium.launch({ executablePath, headless: true });
 }
 
+/** The trace categories the bench's traces take: the main thread's tasks, script, GC. */
+export const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink',
+  'v8',
+  'disabled-by-default-v8.gc',
+];
+
 /**
  * The complete events of a Chromium trace (the buffer `browser.stopTracing` answers) on the
  * renderer's main thread, in order of start, a parent before the events inside it.

@@ -17,6 +17,7 @@ import {
   PHONE,
   serveBuild,
   settledPhone,
+  TRACE_CATEGORIES,
 } from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -53,15 +54,6 @@ const { startServer } = await import(pathToFileURL(join(peersDir, 'bench', 'serv
 const peers = await startServer({ catalogue: opts.catalogue, port: builtPeersPort(appDist) });
 const browser = await launchChromium();
 const busy = startBusy(opts.busy);
-
-const CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'v8.execute',
-  'blink',
-  'v8',
-  'disabled-by-default-v8.gc',
-];
 
 /**
  * Self time per event name on the renderer's main thread, from the input event that started the
@@ -133,7 +125,7 @@ try {
   await page.waitForTimeout(opts.wait);
 
   const traced = async (label, action, windowMs = opts.window) => {
-    await browser.startTracing(page, { categories: CATEGORIES });
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await action();
     await page.waitForTimeout(windowMs + 1000);
     print(

@@ -9,7 +9,14 @@
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { reach } from './app-target.mjs';
-import { builtPeersPort, launchChromium, mainThreadEvents, PHONE, serveBuild } from './phone.mjs';
+import {
+  builtPeersPort,
+  launchChromium,
+  mainThreadEvents,
+  PHONE,
+  serveBuild,
+  TRACE_CATEGORIES,
+} from './phone.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const opts = { catalogue: 'large', until: 400, tree: 0, dist: join(here, '.peers', 'app-dist') };
@@ -18,15 +25,6 @@ for (let i = 2; i < process.argv.length; i += 2) {
   if (!(key in opts)) throw new Error(`unknown argument ${process.argv[i]}`);
   opts[key] = typeof opts[key] === 'number' ? Number(process.argv[i + 1]) : process.argv[i + 1];
 }
-
-const CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'v8.execute',
-  'blink',
-  'v8',
-  'toplevel',
-];
 
 const label = (e) =>
   [e.name, e.args?.data?.type, e.args?.data?.functionName].filter(Boolean).join(':');
@@ -43,7 +41,7 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(app.url, { waitUntil: 'domcontentloaded' });
-  await browser.startTracing(page, { categories: CATEGORIES });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await reach(page);
   await page.waitForTimeout(opts.until + 1000);
   const onMain = mainThreadEvents(await browser.stopTracing());
