@@ -8,6 +8,8 @@ import type { SeedData } from './seed-types.ts';
 export type SeedName = 'small' | 'large';
 
 const SCHEMA_VERSION = 2;
+/** How long a process waits for another's write lock on the database (seeding the large one). */
+const OPEN_WAIT_MS = 30_000;
 
 // Columns are named in the database's own style; the capitalised names of the maker's protocol
 // appear only as aliases in the list queries below.
@@ -202,6 +204,21 @@ function prepareAll(db: Database.Database) {
   };
 }
 
+/** Runs `work` again while another process holds the lock it needs, up to `OPEN_WAIT_MS`. */
+function whenFree<T>(work: () => T): T {
+  const until = Date.now() + OPEN_WAIT_MS;
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  for (;;) {
+    try {
+      return work();
+    } catch (error) {
+      const busy = error instanceof Database.SqliteError && error.code.startsWith('SQLITE_BUSY');
+      if (!busy || Date.now() > until) throw error;
+      Atomics.wait(pause, 0, 0, 10);
+    }
+  }
+}
+
 function seedDatabase(db: Database.Database, data: SeedData): void {
   const cat = db.prepare('INSERT INTO categories (cat_id, name, image) VALUES (?, ?, ?)');
   const prod = db.prepare(
@@ -237,27 +254,42 @@ export class Store {
   static open(dataDir: string, seed: SeedName): Store {
     mkdirSync(dataDir, { recursive: true });
     const file = databaseFile(dataDir, seed);
-    const db = new Database(file);
+    // Two servers may find no database at the same moment (two `npm start`s, two test runs): the
+    // one that comes second waits for the first's lock, then finds the tables made.
+    const db = new Database(file, { timeout: OPEN_WAIT_MS });
     try {
-      db.pragma('journal_mode = WAL');
-      let version = db.pragma('user_version', { simple: true });
-      if (version === 0) {
-        const data = seed === 'large' ? largeSeed() : smallSeed();
-        db.transaction(() => {
-          db.exec(SCHEMA);
-          seedDatabase(db, data);
-          db.pragma('user_version = 1');
-        })();
-        version = 1;
-      }
-      if (typeof version === 'number' && version >= 1 && version < SCHEMA_VERSION) {
-        for (let to = version + 1; to <= SCHEMA_VERSION; to += 1) {
-          db.transaction(() => {
-            db.exec(MIGRATIONS[to]!);
-            db.pragma(`user_version = ${to}`);
-          })();
-        }
-      } else if (version !== SCHEMA_VERSION) {
+      // Turning a new file to WAL takes a lock SQLite does not wait for: tried again until free.
+      whenFree(() => db.pragma('journal_mode = WAL'));
+      // The seed is made before the lock is taken, so that the lock is held only while writing.
+      const data =
+        db.pragma('user_version', { simple: true }) === 0
+          ? seed === 'large'
+            ? largeSeed()
+            : smallSeed()
+          : null;
+      // The version is read again inside the write lock, so only one process creates or migrates.
+      const version = whenFree(() =>
+        db
+          .transaction(() => {
+            let version = db.pragma('user_version', { simple: true });
+            if (version === 0) {
+              db.exec(SCHEMA);
+              seedDatabase(db, data ?? (seed === 'large' ? largeSeed() : smallSeed()));
+              db.pragma('user_version = 1');
+              version = 1;
+            }
+            if (typeof version === 'number' && version >= 1 && version < SCHEMA_VERSION) {
+              for (let to = version + 1; to <= SCHEMA_VERSION; to += 1) {
+                db.exec(MIGRATIONS[to]!);
+              }
+              db.pragma(`user_version = ${SCHEMA_VERSION}`);
+              version = SCHEMA_VERSION;
+            }
+            return version;
+          })
+          .immediate(),
+      );
+      if (version !== SCHEMA_VERSION) {
         throw new Error(
           `${file} has schema version ${String(version)}, expected ${SCHEMA_VERSION}; ` +
             'move it away to start from a fresh seed',
