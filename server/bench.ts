@@ -7,6 +7,8 @@ import { startServer } from './app.ts';
 // the password change's answer for an address with an account and one without, taken in turns.
 
 const READS = 50;
+/** A catalogue read's median must stay under this, so the app's start never waits on the server. */
+const READ_TARGET_MS = 50;
 const RESETS = 40;
 const dataDir = join(tmpdir(), `marqel-bench-${process.pid}`);
 
@@ -35,7 +37,8 @@ try {
     const median = (times[READS / 2 - 1]! + times[READS / 2]!) / 2;
     console.log(
       `${path.padEnd(17)} ${records} records, ${(bytes / 1024).toFixed(0)} KiB: ` +
-        `median ${median.toFixed(2)} ms, max ${times[READS - 1]!.toFixed(2)} ms (${READS} reads)`,
+        `median ${median.toFixed(2)} ms, max ${times[READS - 1]!.toFixed(2)} ms (${READS} reads)` +
+        (median < READ_TARGET_MS ? '' : `: MISSED the target of ${READ_TARGET_MS} ms`),
     );
   }
 

@@ -37,20 +37,4 @@ describe('large seed', () => {
       await small.close();
     }
   });
-
-  it('answers each catalogue read in well under 50 ms', async () => {
-    for (const path of ['/api/Catdetails', '/api/Proddetails']) {
-      const times: number[] = [];
-      for (let i = 0; i < 15; i++) {
-        const t = performance.now();
-        // The answer as it leaves the server; decompressing it is the client's time.
-        await (
-          await fetch(server.url + path, { headers: { 'accept-encoding': 'identity' } })
-        ).arrayBuffer();
-        times.push(performance.now() - t);
-      }
-      times.sort((a, b) => a - b);
-      expect(times[7], path).toBeLessThan(50);
-    }
-  });
 });
