@@ -4,16 +4,19 @@
 // those.
 import { createServer } from 'vite';
 import { DEV_APP_PORT, startServer } from '../server/app.ts';
-import { fail, listenFailure, localOrigins, orFail, portFrom } from '../server/env.ts';
+import { fail, listenFailure, localOrigins, orFail, portFrom, seedFrom } from '../server/env.ts';
 import { appEnvFor } from './app-env.ts';
 
 const apiPort = orFail(() => portFrom('PORT', process.env.PORT, 8787));
+const seed = orFail(() => seedFrom(process.env.SEED));
 // Not a free port: the server must know Vite's origin before either listens.
 const appPort = orFail(() => portFrom('DEV_PORT', process.env.DEV_PORT, DEV_APP_PORT, 1));
 
 const api = await startServer({
   port: apiPort,
   host: '127.0.0.1',
+  dataDir: process.env.DATA_DIR || undefined,
+  seed,
   appDir: null,
   corsOrigins: localOrigins(appPort),
 }).catch((error: unknown) => fail(`The server could not start: ${listenFailure(error, 'PORT')}`));

@@ -2,6 +2,7 @@
 // The settings the server's scripts read from the environment, and what they say when one is
 // wrong or the port is taken: each in one line, before anything is built or started.
 import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -82,6 +83,7 @@ describe('a port that is taken', () => {
       'Vite could not start: Port TAKEN is already in use',
     ],
     ['scripts/dev.ts', { DEV_PORT: '0' }, 'DEV_PORT must be 1 to 65535: 0'],
+    ['scripts/dev.ts', { SEED: 'huge' }, 'SEED must be "small" or "large": huge'],
     ['server/main.ts', { PORT: 'TAKEN' }, 'The server could not start: 127.0.0.1:TAKEN is in use'],
   ])(
     '%s with %j says so in one line',
@@ -100,6 +102,70 @@ describe('a port that is taken', () => {
     60_000,
   );
 });
+
+describe('npm run dev', () => {
+  it('keeps its data where DATA_DIR says, on the seed SEED says', async () => {
+    const dataDir = tempDir();
+    const free = createServer();
+    await new Promise<void>((done) => free.listen(0, '127.0.0.1', done));
+    const devPort = String((free.address() as { port: number }).port);
+    await new Promise<void>((done) => free.close(() => done()));
+    const dev = running('scripts/dev.ts', {
+      PORT: '0',
+      DEV_PORT: devPort,
+      DATA_DIR: dataDir,
+      SEED: 'large',
+    });
+    try {
+      const api = (await dev.line(/^Development server: (\S+)/))[1];
+      const categories = (await (await fetch(`${api}/api/Catdetails`)).json()) as unknown[];
+      expect({ categories: categories.length, files: readdirSync(dataDir) }).toEqual({
+        categories: 100,
+        files: expect.arrayContaining(['marqel-large.sqlite']),
+      });
+    } finally {
+      await dev.stop();
+    }
+  }, 60_000);
+});
+
+/** A script left running; `line` waits for a line of its output that matches. */
+function running(script: string, env: Record<string, string>) {
+  const tsx = join(REPO_ROOT, 'node_modules', '.bin', 'tsx');
+  const child = spawn(tsx, [script], { cwd: REPO_ROOT, env: { ...process.env, ...env } });
+  let stdout = '';
+  let stderr = '';
+  const seen: (() => void)[] = [];
+  child.stdout.on('data', (chunk) => {
+    stdout += chunk;
+    for (const check of seen.splice(0)) check();
+  });
+  child.stderr.on('data', (chunk) => {
+    stderr += chunk;
+  });
+  const closed = new Promise<void>((done) => child.on('close', () => done()));
+  return {
+    line(pattern: RegExp) {
+      return new Promise<RegExpMatchArray>((found, failed) => {
+        const check = () => {
+          const match = stdout
+            .split('\n')
+            .map((l) => l.match(pattern))
+            .find((m) => m !== null);
+          if (match) found(match);
+          else if (child.exitCode !== null) failed(new Error(`${script} ended: ${stderr}`));
+          else seen.push(check);
+        };
+        void closed.then(check);
+        check();
+      });
+    },
+    async stop() {
+      child.kill('SIGTERM');
+      await closed;
+    },
+  };
+}
 
 function run(script: string, env: Record<string, string>) {
   const tsx = join(REPO_ROOT, 'node_modules', '.bin', 'tsx');
