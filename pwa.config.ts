@@ -43,6 +43,7 @@ export function pwaPlugins(options: {
   // In the dark scheme the bars take the dark header's colour.
   const css = readFileSync(TOKENS, 'utf8');
   const darkBar = styleToken('bar', css.slice(css.indexOf('prefers-color-scheme: dark')));
+  const picturePattern = JSON.stringify(contentPicturePattern(options.contentBaseUrl).source);
   return [
     {
       name: 'marqel-theme-color',
@@ -55,14 +56,17 @@ export function pwaPlugins(options: {
     },
     {
       // The worker is built apart from the app and cannot call it: the pattern goes in as text.
+      // The build's worker takes it as a define; the dev server defines values for the page's
+      // modules only (through its client), so there it is written into the worker's code.
       name: 'marqel-content-pictures',
-      config: () => ({
-        define: {
-          __CONTENT_PICTURES__: JSON.stringify(
-            contentPicturePattern(options.contentBaseUrl).source,
-          ),
+      config: () => ({ define: { __CONTENT_PICTURES__: picturePattern } }),
+      transform: {
+        filter: { id: /\/src\/platform\/web\/sw\.ts$/ },
+        handler(code) {
+          if (this.environment.mode !== 'dev') return null;
+          return code.replaceAll(/\b__CONTENT_PICTURES__\b/g, () => picturePattern);
         },
-      }),
+      },
     },
     ...VitePWA({
       // The web binding registers the worker itself, after the first screen.
