@@ -1,13 +1,8 @@
 import { defineConfig } from 'vitest/config';
-import { findChromium } from './test/support/e2e/chromium.ts';
+import { exitWithoutChromium } from './test/support/e2e/chromium.ts';
 
 // Without a browser every test would fail on its own after the build: say it once, first.
-try {
-  findChromium();
-} catch (error) {
-  console.error(`Browser tests: ${(error as Error).message}`);
-  process.exit(1);
-}
+exitWithoutChromium('Browser tests');
 
 // Browser tests share one server and its data, so files run one after another.
 export default defineConfig({

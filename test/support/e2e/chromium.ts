@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -30,4 +31,33 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
     'No Chromium found. Install it (Debian: `apt-get install -y chromium`) or set CHROMIUM_PATH ' +
       'to the browser executable, then run the browser tests again.',
   );
+}
+
+/** What a Chromium says to `--version`: its name, then its version. */
+const VERSION_LINE = /^(?:Chromium|Google Chrome|Chrome for Testing)\b[^\n]*?\b\d+\.\d+/m;
+
+/**
+ * The system Chromium, as `findChromium` finds it, once it has said it is one: a CHROMIUM_PATH that
+ * names another program would otherwise fail every browser test on its own.
+ */
+export function checkChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const path = findChromium(env);
+  const answer = spawnSync(path, ['--version'], { encoding: 'utf8', timeout: 30_000, env });
+  const said = `${answer.stdout ?? ''}`;
+  if (answer.status === 0 && VERSION_LINE.test(said)) return path;
+  const what = said.trim().split('\n')[0] || answer.error?.message || `exit ${answer.status}`;
+  throw new Error(
+    `${path} is not Chromium: asked for its version it answered "${what}". Point CHROMIUM_PATH ` +
+      'at the browser executable, or unset it to use the Chromium on PATH.',
+  );
+}
+
+/** Says in one line why the browser suites cannot run, before anything is built, and stops. */
+export function exitWithoutChromium(suite: string): void {
+  try {
+    checkChromium();
+  } catch (error) {
+    console.error(`${suite}: ${(error as Error).message}`);
+    process.exit(1);
+  }
 }
