@@ -1,7 +1,7 @@
 // The fixed list of states and cities behind the location chooser. The data file is written by
 // scripts/make-gazetteer.mjs; it is loaded on demand so the list stays out of the start-up chunk.
 import { READ_TIMEOUT_MS } from '../api/request.ts';
-import type { HttpPort } from '../platform/ports/http.ts';
+import type { FilesPort } from '../platform/ports/files.ts';
 import gazetteerDataUrl from './gazetteer-data.json?url';
 
 /** Where the app's copy of the data file is served from. */
@@ -51,12 +51,8 @@ export function parseGazetteer(text: string): GazetteerRecord[] {
  * file beside the app (read like any file of the app, also offline in the phone build) rather
  * than as script, which is cheaper to load than the same text compiled as JavaScript.
  */
-export async function loadGazetteer(http: HttpPort): Promise<readonly GazetteerRecord[]> {
-  const response = await http.send({
-    method: 'GET',
-    url: GAZETTEER_URL,
-    timeoutMs: READ_TIMEOUT_MS,
-  });
+export async function loadGazetteer(files: FilesPort): Promise<readonly GazetteerRecord[]> {
+  const response = await files.read(GAZETTEER_URL, READ_TIMEOUT_MS);
   if (response.status < 200 || response.status > 299) {
     throw new Error(`the state and city list answered ${response.status}`);
   }

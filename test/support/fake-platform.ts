@@ -46,6 +46,8 @@ export interface FakePlatform extends Platform {
   requests: HttpRequest[];
   /** Files shipped with the app, read through the files port like any page asset; not server requests. */
   appFiles: Map<string, string>;
+  /** Files of the app whose reading never ends, so that a test meets the reader's time limit. */
+  heldFiles: Set<string>;
   route(method: 'GET' | 'POST', path: string, handler: HttpHandler): void;
   memory: Map<string, string>;
   /** While true the store refuses every write, as a full one does; what it held stays. */
@@ -197,12 +199,15 @@ export function createFakePlatform(root: HTMLElement): FakePlatform {
       routes.set(`${method} ${path}`, handler);
     },
     // The app's files come only from the page's origin, as on a phone, whose HTTP stack cannot
-    // reach them.
+    // reach them; a file the app does not ship is a 404 there, as from the web server.
+    heldFiles: new Set(),
     files: {
-      async send(request) {
-        const file = fake.appFiles.get(request.url);
-        if (file !== undefined && request.method === 'GET') return { status: 200, body: file };
-        throw new Error(`not a file of the app: ${request.url}`);
+      read(url, timeoutMs) {
+        if (fake.heldFiles.has(url)) return withinTime(new Promise(() => {}), timeoutMs);
+        const file = fake.appFiles.get(url);
+        return Promise.resolve(
+          file === undefined ? { status: 404, body: '' } : { status: 200, body: file },
+        );
       },
     },
     http: {

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { createWebFiles } from '../../src/platform/web/files.ts';
 import { createWebHttp } from '../../src/platform/web/http.ts';
 import {
   cityEntries,
@@ -66,7 +67,7 @@ const DATA_FILE = readFileSync('src/registration/gazetteer-data.json', 'utf8');
 
 beforeAll(async () => {
   records = await loadGazetteer({
-    send: async () => ({ status: 200, body: DATA_FILE }),
+    read: async () => ({ status: 200, body: DATA_FILE }),
   });
   cities = records.slice(1);
 });
@@ -187,8 +188,8 @@ describe('loadGazetteer', () => {
   it('reads the data file the app ships into a read-only list', async () => {
     const requests: string[] = [];
     const loaded = await loadGazetteer({
-      send: async (request) => {
-        requests.push(request.url);
+      read: async (url) => {
+        requests.push(url);
         return { status: 200, body: DATA_FILE };
       },
     });
@@ -212,11 +213,11 @@ describe('loadGazetteer', () => {
     ['a city that is no text', { status: 200, body: '[["Goa", ["Margao", 7]]]' }],
     ['a redirect status', { status: 304, body: GOOD }],
   ])('%s fails the load', async (_what, answer) => {
-    await expect(loadGazetteer({ send: async () => answer })).rejects.toThrow();
+    await expect(loadGazetteer({ read: async () => answer })).rejects.toThrow();
   });
 
   it.each([200, 299])('a good list with status %i loads', async (status) => {
-    const loaded = await loadGazetteer({ send: async () => ({ status, body: GOOD }) });
+    const loaded = await loadGazetteer({ read: async () => ({ status, body: GOOD }) });
     expect(loaded.map((r) => r.City)).toEqual(['', 'Margao']);
   });
 
@@ -228,7 +229,7 @@ describe('loadGazetteer', () => {
         signal = init?.signal;
         return new Promise<Response>(() => {});
       };
-      const failed = loadGazetteer(createWebHttp(never as typeof fetch)).then(
+      const failed = loadGazetteer(createWebFiles(createWebHttp(never as typeof fetch))).then(
         () => false,
         () => true,
       );

@@ -3,7 +3,7 @@
 // own files are the web view's own, as in the web build.
 import type { Platform } from '../ports/platform.ts';
 import { createWebLinks, createWebLog, createWebTimers } from '../web/basics.ts';
-import { createWebHttp } from '../web/http.ts';
+import { createWebFiles } from '../web/files.ts';
 import { createWebJson } from '../web/json.ts';
 import { createOAuth } from '../web/oauth-port.ts';
 import { createWebScreens } from '../web/screens.ts';
@@ -36,7 +36,7 @@ export async function createNativePlatform(
     timers: createWebTimers(),
     http,
     // The web view's own fetch: its asset loader serves the app's files at the page's origin.
-    files: createWebHttp(),
+    files: createWebFiles(),
     json: createWebJson(),
     store,
     log,

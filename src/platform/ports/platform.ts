@@ -1,5 +1,9 @@
+// The app's only view of the phone. Everything under src/ except src/platform/ talks to the phone
+// through these interfaces, one port a file in this folder; the web binding, the phone binding and
+// the tests' fake binding each implement all of them.
 import type { BrowserPort } from './browser.ts';
 import type { DialogPort } from './dialogs.ts';
+import type { FilesPort } from './files.ts';
 import type { HttpPort } from './http.ts';
 import type { JsonPort } from './json.ts';
 import type { LifecyclePort } from './lifecycle.ts';
@@ -23,12 +27,7 @@ export interface Platform {
   network: NetworkPort;
   timers: TimerPort;
   http: HttpPort;
-  /**
-   * The app's own files (the gazetteer), read from the page's origin as the web view reads them.
-   * Inside the phone only the web view's asset loader answers that origin: the phone's own HTTP
-   * stack, behind `http`, cannot reach it.
-   */
-  files: HttpPort;
+  files: FilesPort;
   json: JsonPort;
   store: StorePort;
   log: LogPort;

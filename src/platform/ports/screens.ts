@@ -1,7 +1,3 @@
-// The app's only view of the phone. Everything under src/ except src/platform/ talks to the phone
-// through these interfaces; the web binding, the phone binding and the tests' fake binding each
-// implement all of them.
-
 /**
  * How a screen comes into view: at once, sliding in from the side, or `default`, the app's usual
  * change (rising a little as it fades in). With reduced motion each comes in at once.

@@ -12,6 +12,7 @@ import {
 } from './basics.ts';
 import { createWebBrowser } from './browser.ts';
 import { createWebDialogs } from './dialogs.ts';
+import { createWebFiles } from './files.ts';
 import { createWebHttp } from './http.ts';
 import { createWebJson } from './json.ts';
 import { createWebLifecycle } from './lifecycle.ts';
@@ -40,7 +41,7 @@ export function createWebPlatform(root: HTMLElement, win: Window = window): Plat
     network: createWebNetwork(win.navigator),
     timers: createWebTimers(),
     http,
-    files: http,
+    files: createWebFiles(http),
     json: createWebJson(),
     store: createWebStore(storage),
     log: createWebLog(),

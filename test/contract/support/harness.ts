@@ -1,5 +1,7 @@
 // Small helpers shared by the contract suites.
+import { readFileSync } from 'node:fs';
 import { vi } from 'vitest';
+import { GAZETTEER_URL } from '../../../src/registration/gazetteer.ts';
 import { settle } from '../../support/test-app.ts';
 import type { PluginDoubles } from './plugins.ts';
 
@@ -64,15 +66,48 @@ export function stubModalDialogs(): { modal: Set<HTMLDialogElement>; restore(): 
   };
 }
 
+/** The files the app ships, at the addresses its build gives them. */
+const SHIPPED = new Map([
+  [GAZETTEER_URL, readFileSync('src/registration/gazetteer-data.json', 'utf8')],
+]);
+
 /**
- * The whole phone binding over plugin stand-ins, fresh ones unless given. Every plugin module is
- * routed to the stand-ins for all tests (test/support/setup.ts).
+ * The web view's own fetch, as its asset loader answers the page's origin: a file the app ships
+ * with its text, any other address 404, and a held one never.
  */
-export async function nativePlatform(root: HTMLElement = freshRoot(), given?: PluginDoubles) {
+export function webViewFetch(files: ReadonlyMap<string, string> = SHIPPED) {
+  const held = new Set<string>();
+  const fetchFile = (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input instanceof Request ? input.url : input);
+    if (held.has(url)) {
+      return new Promise<Response>((_, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+      });
+    }
+    const text = files.get(url);
+    return Promise.resolve(
+      text === undefined ? new Response('', { status: 404 }) : new Response(text, { status: 200 }),
+    );
+  };
+  return { fetch: fetchFile as typeof fetch, held };
+}
+
+/**
+ * The whole phone binding over plugin stand-ins, fresh ones unless given, and over the web view's
+ * fetch of the app's files. Every plugin module is routed to the stand-ins for all tests
+ * (test/support/setup.ts).
+ */
+export async function nativePlatform(
+  root: HTMLElement = freshRoot(),
+  given?: PluginDoubles,
+  webView = webViewFetch(),
+) {
   const { resetPlugins } = await import('./plugins.ts');
   const { createNativePlatform } = await import('../../../src/platform/native/index.ts');
   const doubles = given ?? resetPlugins();
-  return { platform: await createNativePlatform(root), plugins: doubles, root };
+  // The binding takes the page's fetch as it is made.
+  vi.stubGlobal('fetch', webView.fetch);
+  return { platform: await createNativePlatform(root), plugins: doubles, root, webView };
 }
 
 /**
