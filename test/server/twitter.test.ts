@@ -382,13 +382,26 @@ describe('refused requests', () => {
     expect(res.status).toBe(401);
   });
 
-  it('answers 401 to a replayed request', async () => {
-    const headers = signedHeaders(verifyUrl(), {
-      token: access.oauth_token,
-      tokenSecret: access.oauth_token_secret,
-    });
-    expect((await fetch(verifyUrl(), { headers })).status).toBe(200);
-    expect((await fetch(verifyUrl(), { headers })).status).toBe(401);
+  // Each leg a signed request is sent on, its first sending taken and the same one again refused.
+  it.each<[string, () => [string, SignOptions]]>([
+    [
+      'request token',
+      () => [`${server.url}/twitter/oauth/request_token`, { extra: { oauth_callback: callback } }],
+    ],
+    [
+      'profile',
+      () => [verifyUrl(), { token: access.oauth_token, tokenSecret: access.oauth_token_secret }],
+    ],
+  ])('answers 401 to a replayed %s request', async (_leg, leg) => {
+    const [url, options] = leg();
+    const headers = signedHeaders(url, options);
+    const first = await fetch(url, { headers });
+    const again = await fetch(url, { headers });
+    expect([first.status, again.status, await again.text()]).toEqual([
+      200,
+      401,
+      expect.stringContaining('nonce already used'),
+    ]);
   });
 
   it.each<[string, SignOptions, number]>([
