@@ -11,7 +11,15 @@ const RESETS = 40;
 const dataDir = join(tmpdir(), `marqel-bench-${process.pid}`);
 
 const seeding = performance.now();
-const server = await startServer({ port: 0, seed: 'large', dataDir, appDir: null });
+// The password change is asked for more often than a person may: its limits are raised here.
+const often = { max: 2 * RESETS, windowMs: 60 * 60 * 1000 };
+const server = await startServer({
+  port: 0,
+  seed: 'large',
+  dataDir,
+  appDir: null,
+  limits: { resetMailPerAccount: often, resetMailPerAddress: often },
+});
 console.log(`large seed ready in ${(performance.now() - seeding).toFixed(0)} ms at ${server.url}`);
 
 try {

@@ -94,6 +94,8 @@ function write(operation: Write) {
           store: () => ctx.store,
           address: req.socket.remoteAddress ?? '',
           signIns: ctx.signIns,
+          requests: ctx.requests,
+          limits: ctx.options.limits,
           mailbox: ctx.mailbox,
           ownUrl: ctx.url,
         },

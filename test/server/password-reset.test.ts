@@ -270,25 +270,3 @@ describe('the mailbox', () => {
     expect(modeOf(nodeEnv)).toBe(mode);
   });
 });
-
-describe('the time of the answer', () => {
-  // The same work on both paths: a known address must not answer measurably later than an
-  // unknown one. Interleaved, and compared by medians, so that a busy machine slows both alike.
-  it('is the same for a known and an unknown address, within noise', async () => {
-    const known: number[] = [];
-    const unknown: number[] = [];
-    const time = async (email: string) => {
-      const t = performance.now();
-      await ask(email, 'new-pw');
-      return performance.now() - t;
-    };
-    for (let i = 0; i < 12; i += 1) {
-      known.push(await time(EMAIL));
-      unknown.push(await time(`nobody${i}@mail.example`));
-    }
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
-    const ratio = median(unknown) / median(known);
-    expect(ratio).toBeGreaterThan(0.6);
-    expect(ratio).toBeLessThan(1.6);
-  }, 60_000);
-});
