@@ -5,6 +5,7 @@ import { Encodings } from './compression.ts';
 import type { FacebookStandIn } from './facebook.ts';
 import type { Faults } from './faults.ts';
 import { Mailbox } from './mailbox.ts';
+import { ConfirmTries } from './password-reset.ts';
 import { type Limits, RequestLimit } from './request-limit.ts';
 import { SignInLimit } from './sign-in-limit.ts';
 import { type Lists, type SeedName, Store } from './store.ts';
@@ -54,6 +55,7 @@ export class Context {
   readonly encodings = new Encodings();
   readonly signIns = new SignInLimit();
   readonly requests = new RequestLimit();
+  readonly confirmTries = new ConfirmTries();
   readonly mailbox: Mailbox;
 
   constructor(readonly options: ContextOptions) {
@@ -118,6 +120,7 @@ export class Context {
     this.faults.clear();
     this.signIns.clear();
     this.requests.clear();
+    this.confirmTries.clear();
     this.mailbox.clear();
     this.facebook.reset();
     this.twitter.reset();

@@ -115,7 +115,7 @@ function resetPage(ctx: Context, { req, res, rawQuery }: Call) {
 }
 
 function resetConfirm(ctx: Context, { req, res }: Call) {
-  return confirm(req, res, () => ctx.store);
+  return confirm(req, res, () => ctx.store, ctx.confirmTries);
 }
 
 function mailboxPage(ctx: Context, { req, res }: Call) {

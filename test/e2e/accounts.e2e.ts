@@ -137,6 +137,13 @@ describe('accounts in a phone-sized browser', () => {
     await mail.getByRole('heading', { name: 'Confirm your new password' }).waitFor();
     await expectAccessible(mail);
     await screenshot(mail, 'accounts-password-reset-confirm');
+    // A tap on the button alone confirms nothing: the new password must be typed again.
+    await mail.getByLabel('New password').fill(account.password);
+    await mail.getByRole('button', { name: 'Confirm new password' }).click();
+    await mail.getByText('That is not the new password asked for in the app.').waitFor();
+    await expectAccessible(mail);
+    await screenshot(mail, 'accounts-password-reset-confirm-wrong');
+    await mail.getByLabel('New password').fill('Winter 2027?');
     await mail.getByRole('button', { name: 'Confirm new password' }).click();
     await mail.getByRole('heading', { name: 'Password changed' }).waitFor();
     await mail.close();
