@@ -183,3 +183,20 @@ describe('the rates kept', () => {
     expect(page.split('To flooded@mail.example,')).toHaveLength(4);
   });
 });
+
+describe('a 429 asked for from another origin', () => {
+  it.each([
+    ['an origin of CORS_ORIGINS', 'http://127.0.0.1:5173', 'Retry-After'],
+    ['another origin', 'http://evil.example', null],
+  ])('from %s: Retry-After readable there %j', async (_case, origin, exposed) => {
+    const server = await open({ limits: { signUpPerAddress: { max: 0, windowMs: MINUTE } } });
+    const res = await fetch(`${server.url}/api/Regdetails`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin },
+      body: JSON.stringify(signUpBody('cors@mail.example')),
+    });
+    expect(res.status).toBe(429);
+    expect(res.headers.get('retry-after')).toBe('60');
+    expect(res.headers.get('access-control-expose-headers')).toBe(exposed);
+  });
+});
