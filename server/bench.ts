@@ -68,8 +68,11 @@ try {
       ['unknown', `nobody${i}@mail.example`],
     ] as const) {
       const started = performance.now();
-      await (await post('/api/Regdetails', [email, 'new-pw', 'FP'])).text();
+      const res = await post('/api/Regdetails', [email, 'new-pw', 'FP']);
+      await res.text();
       answerTimes[kind].push(performance.now() - started);
+      // A refused request does none of the work this times.
+      if (res.status !== 200) throw new Error(`the password change answered ${res.status}`);
     }
   }
   for (const [kind, times] of Object.entries(answerTimes)) {
