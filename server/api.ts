@@ -2,6 +2,7 @@ import { HttpError } from './http.ts';
 import type { Mailbox } from './mailbox.ts';
 import { requestReset, type StoreRef } from './password-reset.ts';
 import { decoyHash, hashPassword, verifyPassword } from './passwords.ts';
+import type { Limits, Rate, RequestLimit } from './request-limit.ts';
 import type { SignInLimit } from './sign-in-limit.ts';
 
 // The five writes of the maker's protocol. Bodies are positional arrays; each element is checked
@@ -84,6 +85,9 @@ export interface Caller {
   /** The client's address, as the socket has it. */
   address: string;
   signIns: SignInLimit;
+  /** The places taken by sign-ups and password-change mails. */
+  requests: RequestLimit;
+  limits: Limits;
   mailbox: Mailbox;
   /** This server's own address, for links in mails. */
   ownUrl: string;
@@ -102,11 +106,7 @@ export async function signIn(
   // Counted for unknown addresses too, so that the limit does not tell which accounts exist.
   const keys = [`account ${key}`, `address ${address}`];
   const wait = signIns.wait(keys);
-  if (wait > 0) {
-    throw new HttpError(429, 'too many failed sign-ins: try again later', {
-      'retry-after': String(Math.ceil(wait / 1000)),
-    });
-  }
+  if (wait > 0) throw tooMany('too many failed sign-ins: try again later', wait);
   signIns.begin(keys);
   const account = store().findAccount(key);
   const matches = await verifyPassword(password!, account?.passwordHash ?? (await decoyHash()));
@@ -115,9 +115,34 @@ export async function signIn(
   return { Status: 0, F_Name: account.fName, L_Name: account.lName, Email: account.email };
 }
 
+/** The 429 answer, with the whole seconds to wait (at least 1) in `Retry-After`. */
+function tooMany(reason: string, waitMs: number): HttpError {
+  return new HttpError(429, reason, {
+    'retry-after': String(Math.max(1, Math.ceil(waitMs / 1000))),
+  });
+}
+
+/**
+ * Takes a place for the request on its account (the e-mail, known or not, so that the limit
+ * tells nothing about which accounts exist) and on its client address, or refuses it with 429.
+ * Checked before any hashing, so that a refused request costs nothing.
+ */
+function takePlace(
+  caller: Caller,
+  what: 'sign-up' | 'password change',
+  email: string,
+  rates: { account: Rate; address: Rate },
+): void {
+  const wait = caller.requests.take([
+    [`${what} account ${emailKey(email)}`, rates.account],
+    [`${what} address ${caller.address}`, rates.address],
+  ]);
+  if (wait > 0) throw tooMany(`too many ${what}s: try again later`, wait);
+}
+
 /** `/api/Regdetails` without the slash: sign-up ("Active") or password change ("FP"). */
 export async function registration(caller: Caller, body: unknown[]): Promise<Answer> {
-  if (body.length === 6 && body[4] === 'Active') return signUp(caller.store, body);
+  if (body.length === 6 && body[4] === 'Active') return signUp(caller, body);
   if (body.length === 3 && body[2] === 'FP') return changePassword(caller, body);
   throw new BadRequest(
     'expected a sign-up [first, last, email, password, "Active", date] ' +
@@ -125,12 +150,17 @@ export async function registration(caller: Caller, body: unknown[]): Promise<Ans
   );
 }
 
-async function signUp(store: StoreRef, body: unknown[]): Promise<Answer> {
+async function signUp(caller: Caller, body: unknown[]): Promise<Answer> {
+  const { store, limits } = caller;
   const [fName, lName, email, password, , regDate] = checkBody(
     body,
     [NAME, NAME, EMAIL, PASSWORD, { kind: 'word', word: 'Active' }, { kind: 'date' }],
     'sign-up',
   ) as string[];
+  takePlace(caller, 'sign-up', email!, {
+    account: limits.signUpPerAccount,
+    address: limits.signUpPerAddress,
+  });
   const key = emailKey(email!);
   if (store().findAccount(key)) return { Status: 2 };
   const passwordHash = await hashPassword(password!);
@@ -153,6 +183,10 @@ async function changePassword(caller: Caller, body: unknown[]): Promise<Answer> 
     [EMAIL, PASSWORD, { kind: 'word', word: 'FP' }],
     'password change',
   ) as string[];
+  takePlace(caller, 'password change', email!, {
+    account: caller.limits.resetMailPerAccount,
+    address: caller.limits.resetMailPerAddress,
+  });
   await requestReset(caller.store, caller.mailbox, caller.ownUrl, emailKey(email!), password!);
   return { Status: 0 };
 }

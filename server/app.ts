@@ -18,6 +18,7 @@ import {
   sendJsonText,
   tooLarge,
 } from './http.ts';
+import { DEFAULT_LIMITS, type Limits } from './request-limit.ts';
 import { findRoute, type Route } from './router.ts';
 import { MAILBOX_ROUTES, ROUTES, TEST_ROUTES } from './routes.ts';
 import type { SeedName } from './store.ts';
@@ -45,6 +46,8 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Where the pictures are; tests point this at a fixture folder. */
   imagesDir?: string;
+  /** The sign-up and password-change rates; each one not given keeps its default. */
+  limits?: Partial<Limits>;
 }
 
 export interface RunningServer {
@@ -138,7 +141,12 @@ async function handle(
   const origin = req.headers.origin;
   if (typeof origin === 'string') {
     res.setHeader('vary', 'Origin');
-    if (isAllowedOrigin(ctx, origin)) res.setHeader('access-control-allow-origin', origin);
+    if (isAllowedOrigin(ctx, origin)) {
+      res.setHeader('access-control-allow-origin', origin);
+      // A browser hides every header outside a short list from another origin's script; the app
+      // reads how long a 429 asks it to wait.
+      res.setHeader('access-control-expose-headers', 'Retry-After');
+    }
   }
   if (method === 'OPTIONS') return preflight(ctx, req, res);
 
@@ -186,6 +194,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     appDir: appDir === null ? null : resolve(appDir),
     imagesDir: resolve(opts.imagesDir ?? DEFAULT_IMAGES_DIR),
     corsOrigins,
+    limits: { ...DEFAULT_LIMITS, ...opts.limits },
     faults: new Faults(),
     facebook: new FacebookStandIn(corsOrigins),
     twitter: new TwitterStandIn(consumerKey, consumerSecret, corsOrigins),

@@ -13,7 +13,15 @@ const RESETS = 40;
 const dataDir = join(tmpdir(), `marqel-bench-${process.pid}`);
 
 const seeding = performance.now();
-const server = await startServer({ port: 0, seed: 'large', dataDir, appDir: null });
+// The password change is asked for more often than a person may: its limits are raised here.
+const often = { max: 2 * RESETS, windowMs: 60 * 60 * 1000 };
+const server = await startServer({
+  port: 0,
+  seed: 'large',
+  dataDir,
+  appDir: null,
+  limits: { resetMailPerAccount: often, resetMailPerAddress: often },
+});
 console.log(`large seed ready in ${(performance.now() - seeding).toFixed(0)} ms at ${server.url}`);
 
 try {
@@ -63,8 +71,11 @@ try {
       ['unknown', `nobody${i}@mail.example`],
     ] as const) {
       const started = performance.now();
-      await (await post('/api/Regdetails', [email, 'new-pw', 'FP'])).text();
+      const res = await post('/api/Regdetails', [email, 'new-pw', 'FP']);
+      await res.text();
       answerTimes[kind].push(performance.now() - started);
+      // A refused request does none of the work this times.
+      if (res.status !== 200) throw new Error(`the password change answered ${res.status}`);
     }
   }
   for (const [kind, times] of Object.entries(answerTimes)) {

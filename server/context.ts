@@ -5,6 +5,8 @@ import { Encodings } from './compression.ts';
 import type { FacebookStandIn } from './facebook.ts';
 import type { Faults } from './faults.ts';
 import { Mailbox } from './mailbox.ts';
+import { ConfirmTries } from './password-reset.ts';
+import { type Limits, RequestLimit } from './request-limit.ts';
 import { SignInLimit } from './sign-in-limit.ts';
 import { type Lists, type SeedName, Store } from './store.ts';
 import type { TwitterStandIn } from './twitter.ts';
@@ -22,6 +24,7 @@ export interface ContextOptions {
   appDir: string | null;
   imagesDir: string;
   corsOrigins: string[];
+  limits: Limits;
   faults: Faults;
   facebook: FacebookStandIn;
   twitter: TwitterStandIn;
@@ -51,6 +54,8 @@ export class Context {
   /** Answers compressed once, for the life of the server. */
   readonly encodings = new Encodings();
   readonly signIns = new SignInLimit();
+  readonly requests = new RequestLimit();
+  readonly confirmTries = new ConfirmTries();
   readonly mailbox: Mailbox;
 
   constructor(readonly options: ContextOptions) {
@@ -114,6 +119,8 @@ export class Context {
     this.warmLists();
     this.faults.clear();
     this.signIns.clear();
+    this.requests.clear();
+    this.confirmTries.clear();
     this.mailbox.clear();
     this.facebook.reset();
     this.twitter.reset();

@@ -28,6 +28,13 @@ button { min-height: 48px; border-radius: 10px; font: inherit; font-weight: 600;
 button.primary { background: var(--brand); color: #fff; }
 button.secondary { background: #fff; color: var(--brand); }
 button:focus-visible { outline: 3px solid #f2a900; outline-offset: 2px; }
+label { display: block; font-weight: 600; margin: 4px 0 6px; }
+input[type="password"] { display: block; width: 100%; min-height: 48px; padding: 10px 12px;
+  border: 1px solid #6b7686; border-radius: 10px; font: inherit; color: var(--ink);
+  background: #fff; margin: 0 0 12px; }
+input:focus-visible { outline: 3px solid #f2a900; outline-offset: 2px; border-color: var(--brand); }
+input[aria-invalid="true"] { border: 2px solid #a4161a; }
+.error { color: #a4161a; font-weight: 600; }
 .note { font-size: 0.875rem; margin-top: 16px; }
 h2 { font-size: 1.05rem; margin: 0 0 6px; }
 a { color: var(--brand); }

@@ -94,6 +94,8 @@ function write(operation: Write) {
           store: () => ctx.store,
           address: req.socket.remoteAddress ?? '',
           signIns: ctx.signIns,
+          requests: ctx.requests,
+          limits: ctx.options.limits,
           mailbox: ctx.mailbox,
           ownUrl: ctx.url,
         },
@@ -113,7 +115,7 @@ function resetPage(ctx: Context, { req, res, rawQuery }: Call) {
 }
 
 function resetConfirm(ctx: Context, { req, res }: Call) {
-  return confirm(req, res, () => ctx.store);
+  return confirm(req, res, () => ctx.store, ctx.confirmTries);
 }
 
 function mailboxPage(ctx: Context, { req, res }: Call) {

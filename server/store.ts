@@ -184,6 +184,7 @@ function prepareAll(db: Database.Database) {
     ),
     deleteExpiredResets: db.prepare('DELETE FROM password_resets WHERE expires_at <= ?'),
     deleteResetsOf: db.prepare('DELETE FROM password_resets WHERE email_key = ?'),
+    deleteReset: db.prepare('DELETE FROM password_resets WHERE token_hash = ?'),
     insertReset: db.prepare(
       `INSERT INTO password_resets (token_hash, email_key, password_hash, expires_at, requested_at)
        VALUES (?, ?, ?, ?, ?)`,
@@ -375,12 +376,20 @@ export class Store {
     })();
   }
 
-  /** The account a reset link is for, while the link is good. */
-  findReset(tokenHash: string, now = Date.now()): { email: string; expiresAt: number } | undefined {
+  /** The account a reset link is for and the password it waits to set, while the link is good. */
+  findReset(
+    tokenHash: string,
+    now = Date.now(),
+  ): { email: string; expiresAt: number; passwordHash: string } | undefined {
     const row = this.q.resetByToken.get(tokenHash, now) as
-      | { email: string; expiresAt: number }
+      | { email: string; expiresAt: number; passwordHash: string }
       | undefined;
-    return row && { email: row.email, expiresAt: row.expiresAt };
+    return row && { email: row.email, expiresAt: row.expiresAt, passwordHash: row.passwordHash };
+  }
+
+  /** Drops one link, which then opens nothing; the account's password stays as it is. */
+  dropReset(tokenHash: string): void {
+    this.q.deleteReset.run(tokenHash);
   }
 
   /**

@@ -1,6 +1,6 @@
 // The pieces the three account forms share: a labelled field and the reading of what was typed.
 import { html, nothing } from 'lit-html';
-import { isOnline } from '../api/request.ts';
+import { isOnline, tooManyWait } from '../api/request.ts';
 import type { App, ScreenInstance } from '../shell/app.ts';
 
 export interface FieldOptions {
@@ -37,6 +37,23 @@ export function submitButton(screen: ScreenInstance | null | undefined): HTMLBut
 /** The forms' messages: the phone's alert, not waited for. */
 export function alert(app: App, message: string, title?: string, button?: string): void {
   void app.platform.dialogs.alert(message, title, button);
+}
+
+/**
+ * When the server refused the request as one of too many (429), says how long to wait, from its
+ * `Retry-After`, and answers true: the caller then says nothing else, since the password or the
+ * details were not even looked at.
+ */
+export function saidTooMany(app: App, error: unknown): boolean {
+  const wait = tooManyWait(error);
+  if (wait === undefined) return false;
+  alert(
+    app,
+    wait === null
+      ? 'Too many attempts: try again later'
+      : `Too many attempts: try again in ${wait} s`,
+  );
+  return true;
 }
 
 /** True when online; otherwise says so, as every account action does before it starts. */

@@ -8,7 +8,15 @@ import { busyUntilDone, isBusy } from '../shell/busy.ts';
 import { goToHome } from '../shell/menu.ts';
 import type { ScreenDef } from '../shell/screen.ts';
 import { statusOf } from './answers.ts';
-import { alert, field, fieldText, onlineOrSay, onSubmit, submitButton } from './form.ts';
+import {
+  alert,
+  field,
+  fieldText,
+  onlineOrSay,
+  onSubmit,
+  saidTooMany,
+  submitButton,
+} from './form.ts';
 
 /** The "Submit" button and the return key of the password form. */
 export function changePassword(
@@ -40,7 +48,7 @@ export function changePassword(
     },
     (error: unknown) => {
       logFailure(app, 'password change', error);
-      alert(app, 'Failed ');
+      if (!saidTooMany(app, error)) alert(app, 'Failed ');
     },
   );
 }

@@ -9,7 +9,15 @@ import type { ScreenDef } from '../shell/screen.ts';
 import { statusOf, textField } from './answers.ts';
 import { completeSignIn, storeName } from './completion.ts';
 import { signInWithFacebook } from './facebook.ts';
-import { alert, field, fieldText, onlineOrSay, onSubmit, submitButton } from './form.ts';
+import {
+  alert,
+  field,
+  fieldText,
+  onlineOrSay,
+  onSubmit,
+  saidTooMany,
+  submitButton,
+} from './form.ts';
 import { signInWithTwitter } from './twitter.ts';
 
 const LOGIN_FAILED = ' Login failed';
@@ -42,7 +50,7 @@ export function submitSignIn(app: App, screen: ScreenInstance | null = app.state
     },
     (error: unknown) => {
       logFailure(app, 'sign-in', error);
-      alert(app, LOGIN_FAILED);
+      if (!saidTooMany(app, error)) alert(app, LOGIN_FAILED);
     },
   );
 }

@@ -8,7 +8,19 @@ import type { App, ScreenInstance } from '../shell/app.ts';
 import { busyUntilDone, isBusy } from '../shell/busy.ts';
 import type { ScreenDef } from '../shell/screen.ts';
 import { statusOf } from './answers.ts';
-import { alert, field, fieldText, onlineOrSay, onSubmit, submitButton } from './form.ts';
+import {
+  alert,
+  field,
+  fieldText,
+  onlineOrSay,
+  onSubmit,
+  saidTooMany,
+  submitButton,
+} from './form.ts';
+
+// A sign-up that got no usable answer (no connection, an error status, an answer that is not
+// JSON): whether the account was made is not known, and trying again tells.
+const SIGN_UP_FAILED = 'Sign up failed: please try again';
 
 /** The first check that fails, in the order the user reads the form; null when all pass. */
 function firstProblem(values: Record<string, string>): string | null {
@@ -58,9 +70,11 @@ export function submitSignUp(app: App, screen: ScreenInstance | null = app.state
         alert(app, 'Failed due to server error');
       }
     },
-    // No message is defined for a request that got no usable answer: the form stays as typed,
-    // so the user can tap again.
-    (error: unknown) => logFailure(app, 'sign-up', error),
+    // The form stays as typed, so the user can tap again.
+    (error: unknown) => {
+      logFailure(app, 'sign-up', error);
+      if (!saidTooMany(app, error)) alert(app, SIGN_UP_FAILED);
+    },
   );
 }
 

@@ -1,6 +1,7 @@
 // The one way the app talks to its REST server. Every failure kind (no connection, error status,
 // an answer that is not JSON, an answer later than the time-out) ends in the same rejected
 // promise, so each caller has exactly one failure path.
+import type { HttpResponse } from '../platform/ports/http.ts';
 import type { Platform } from '../platform/ports/platform.ts';
 import type { Settings } from './settings.ts';
 
@@ -16,10 +17,35 @@ export class RequestError extends Error {
     /** The answer's text, when there was an answer. */
     readonly responseText: string | null = null,
     readonly status: number | null = null,
+    /** The answer's `Retry-After`, when it had one. */
+    readonly retryAfter: string | null = null,
   ) {
     super(message);
     this.name = 'RequestError';
   }
+}
+
+// Years of waiting are no wait a person can be told.
+const MAX_TOLD_WAIT_S = 366 * 24 * 60 * 60;
+
+/** The seconds a `Retry-After` value names (RFC 9110 §10.2.3: seconds or a date); NaN if none. */
+function retryAfterSeconds(value: string, now: number): number {
+  if (/^\d+$/.test(value)) return Number(value);
+  // A date names its weekday and month in letters; digits and signs alone are no date.
+  if (!/[a-z]/i.test(value)) return Number.NaN;
+  return Math.ceil((Date.parse(value) - now) / 1000);
+}
+
+/**
+ * For a failure that is a 429 answer (too many requests): the whole seconds its `Retry-After`
+ * asks to wait, at least 1, or null when it names none that reads. Undefined for any other
+ * failure.
+ */
+export function tooManyWait(error: unknown, now = Date.now()): number | null | undefined {
+  if (!(error instanceof RequestError) || error.status !== 429) return undefined;
+  const seconds = retryAfterSeconds((error.retryAfter ?? '').trim(), now);
+  if (!Number.isFinite(seconds) || seconds > MAX_TOLD_WAIT_S) return null;
+  return Math.max(1, seconds);
 }
 
 /**
@@ -49,7 +75,7 @@ export interface ApiRequest {
 /** Sends a request in the common form and resolves with the parsed JSON answer. */
 export async function apiRequest(app: ApiContext, request: ApiRequest): Promise<unknown> {
   const declareJson = request.declareJson ?? true;
-  let response: { status: number; body: string };
+  let response: HttpResponse;
   try {
     response = await app.platform.http.send({
       method: request.method,
@@ -67,6 +93,7 @@ export async function apiRequest(app: ApiContext, request: ApiRequest): Promise<
       `${request.path} answered ${response.status}`,
       response.body,
       response.status,
+      typeof response.retryAfter === 'string' ? response.retryAfter : null,
     );
   }
   try {

@@ -68,6 +68,7 @@ const bindings: { name: string; make: () => HttpHarness }[] = [
         const answer = await server();
         return new Response(NO_BODY.has(answer.status) ? null : answer.body, {
           status: answer.status,
+          headers: answer.retryAfter === undefined ? {} : { 'Retry-After': answer.retryAfter },
         });
       });
       return {
@@ -103,7 +104,10 @@ const bindings: { name: string; make: () => HttpHarness }[] = [
             return {
               status: answer.status,
               data: answer.body,
-              headers: { 'Content-Type': 'text/plain' },
+              headers: {
+                'Content-Type': 'text/plain',
+                ...(answer.retryAfter === undefined ? {} : { 'Retry-After': answer.retryAfter }),
+              },
             };
           };
         },
@@ -143,6 +147,26 @@ describe.each(bindings)('http on the $name binding', ({ make }) => {
   ])('resolves with status %i and its body, whatever the status', async (status, body) => {
     h.serve(async () => ({ status, body }));
     await expect(h.port.send({ method: 'GET', url: URL_ })).resolves.toEqual({ status, body });
+  });
+
+  it.each<[number, string]>([
+    [429, '7'],
+    [503, 'Wed, 21 Oct 2026 07:28:00 GMT'],
+  ])('hands over the Retry-After of a %i answer as written', async (status, retryAfter) => {
+    h.serve(async () => ({ status, body: '{"error":"later"}', retryAfter }));
+    await expect(h.port.send({ method: 'POST', url: URL_ })).resolves.toStrictEqual({
+      status,
+      body: '{"error":"later"}',
+      retryAfter,
+    });
+  });
+
+  it('an answer without Retry-After has none', async () => {
+    h.serve(async () => ({ status: 429, body: '' }));
+    expect(await h.port.send({ method: 'POST', url: URL_ })).toStrictEqual({
+      status: 429,
+      body: '',
+    });
   });
 
   it('rejects when no answer could be had', async () => {
@@ -293,6 +317,17 @@ describe('phone http over the plugin', () => {
     });
     const answer = await createNativeHttp().send({ method: 'GET', url: URL_ });
     expect(JSON.parse(answer.body)).toEqual([{ newsTitle: 'Launch', newsDes: '<b>New</b>' }]);
+  });
+
+  it.each([
+    ['retry-after', '7', '7'],
+    ['RETRY-AFTER', '7', '7'],
+    // A value a header cannot hold is left out, not a crash.
+    ['Retry-After', 'seven\nseconds', undefined],
+  ])("reads the plugin's %s header %j as %j", async (name, value, retryAfter) => {
+    plugins.http.handler = async () => ({ status: 429, data: '', headers: { [name]: value } });
+    const answer = await createNativeHttp().send({ method: 'GET', url: URL_ });
+    expect(answer.retryAfter).toBe(retryAfter);
   });
 
   it('an answer with a status no HTTP answer has is a failure, not a crash', async () => {

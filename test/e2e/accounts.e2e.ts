@@ -41,6 +41,12 @@ async function answerDialog(page: Page, button = 'OK'): Promise<string | null> {
 }
 
 async function signUp(page: Page, account: ReturnType<typeof newAccount>, shot = false) {
+  expect(await submitSignUp(page, account, shot)).toBe('sucessfully register');
+  await expect.poll(() => shownScreen(page)).toBe('sign-in');
+}
+
+/** Fills the sign-up form from home and submits it; answers with the dialog's message. */
+async function submitSignUp(page: Page, account: ReturnType<typeof newAccount>, shot = false) {
   await page.locator('#home_page').getByRole('button', { name: 'Sign Up' }).click();
   await expect.poll(() => shownScreen(page)).toBe('sign-up');
   const form = page.locator('#sign_up_page');
@@ -54,8 +60,7 @@ async function signUp(page: Page, account: ReturnType<typeof newAccount>, shot =
     await screenshot(page, 'accounts-sign-up');
   }
   await form.getByRole('button', { name: 'Submit' }).click();
-  expect(await answerDialog(page)).toBe('sucessfully register');
-  await expect.poll(() => shownScreen(page)).toBe('sign-in');
+  return answerDialog(page);
 }
 
 /** Types into the sign-in form and presses the return key in the password field. */
@@ -137,6 +142,13 @@ describe('accounts in a phone-sized browser', () => {
     await mail.getByRole('heading', { name: 'Confirm your new password' }).waitFor();
     await expectAccessible(mail);
     await screenshot(mail, 'accounts-password-reset-confirm');
+    // A tap on the button alone confirms nothing: the new password must be typed again.
+    await mail.getByLabel('New password').fill(account.password);
+    await mail.getByRole('button', { name: 'Confirm new password' }).click();
+    await mail.getByText('That is not the new password asked for in the app.').waitFor();
+    await expectAccessible(mail);
+    await screenshot(mail, 'accounts-password-reset-confirm-wrong');
+    await mail.getByLabel('New password').fill('Winter 2027?');
     await mail.getByRole('button', { name: 'Confirm new password' }).click();
     await mail.getByRole('heading', { name: 'Password changed' }).waitFor();
     await mail.close();
@@ -145,6 +157,30 @@ describe('accounts in a phone-sized browser', () => {
     expect(await answerDialog(page)).toBe(' Login failed');
     await signIn(page, account.email, 'Winter 2027?');
     await expect.poll(() => shownScreen(page)).toBe('main');
+  });
+
+  it("a sign-up past the server's limit says how long to wait, as the server asked", async () => {
+    const account = newAccount();
+    const answers = [];
+    for (let i = 0; i < 3; i += 1) {
+      const opened = await openApp();
+      answers.push(await submitSignUp(opened.page, account));
+      await opened.close();
+    }
+    expect(answers).toEqual([
+      'sucessfully register',
+      'Email is already exist',
+      'Email is already exist',
+    ]);
+    const { page } = await openApp();
+    const refused = page.waitForResponse(
+      (r) => r.url().endsWith('/api/Regdetails') && r.request().method() === 'POST',
+    );
+    const message = await submitSignUp(page, account);
+    const response = await refused;
+    expect(response.status()).toBe(429);
+    expect(message).toBe(`Too many attempts: try again in ${response.headers()['retry-after']} s`);
+    expect(await shownScreen(page)).toBe('sign-up');
   });
 
   it('the support hub gate: sign in, land on the support hub, back unwinds the gate way', async () => {

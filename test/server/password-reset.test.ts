@@ -75,19 +75,20 @@ const tokenOf = (link: string) => new URL(link).searchParams.get('token') ?? '';
 const openLink = (url: string, token: string) =>
   fetch(`${url}/reset-password?token=${encodeURIComponent(token)}`);
 
-const press = (url: string, token: string) =>
+/** Sends the confirm page's form: the link's token and the password typed (most ask 'new-pw'). */
+const press = (url: string, token: string, password = 'new-pw') =>
   fetch(`${url}/reset-password`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ token }).toString(),
+    body: new URLSearchParams({ token, password }).toString(),
   });
 
-/** Opens the link and presses the page's button, as a person does; the two statuses. */
-async function follow(link: string) {
+/** Opens the link, types the password and presses the page's button, as a person does. */
+async function follow(link: string, password = 'new-pw') {
   const page = await fetch(link);
   const html = await page.text();
   const token = /name="token" value="([^"]*)"/.exec(html)?.[1];
-  const pressed = await press(new URL(link).origin, token ?? tokenOf(link));
+  const pressed = await press(new URL(link).origin, token ?? tokenOf(link), password);
   return [page.status, pressed.status];
 }
 
@@ -104,6 +105,8 @@ describe('a password reset', () => {
     const html = await page.text();
     expect(html).toContain(EMAIL);
     expect(html).toContain('<form method="post" action="/reset-password">');
+    expect(html).toContain('<label for="password">New password</label>');
+    expect(html).toMatch(/you can ignore the mail/);
     expect([await signInStatus('old-pw'), await signInStatus('new-pw')]).toEqual([0, 1]);
 
     expect((await press(server.url, tokenOf(link!))).status).toBe(200);
@@ -159,9 +162,9 @@ describe('a password reset', () => {
     await ask(EMAIL, 'first-pw');
     await ask(EMAIL, 'second-pw');
     const [second, first] = await links();
-    expect(await follow(first!)).toEqual([400, 400]);
+    expect(await follow(first!, 'first-pw')).toEqual([400, 400]);
     expect(await signInStatus('old-pw')).toBe(0);
-    expect(await follow(second!)).toEqual([200, 200]);
+    expect(await follow(second!, 'second-pw')).toEqual([200, 200]);
     expect([await signInStatus('first-pw'), await signInStatus('second-pw')]).toEqual([1, 0]);
   });
 
@@ -185,7 +188,7 @@ describe('a password reset', () => {
     expect(bytes.includes('Pending-Password-2027')).toBe(false);
 
     const again = await open({ dataDir: server.dataDir });
-    expect((await press(again.url, token)).status).toBe(200);
+    expect((await press(again.url, token, 'Pending-Password-2027')).status).toBe(200);
     expect(await signInStatus('Pending-Password-2027', again.url)).toBe(0);
   });
 
@@ -271,24 +274,71 @@ describe('the mailbox', () => {
   });
 });
 
-describe('the time of the answer', () => {
-  // The same work on both paths: a known address must not answer measurably later than an
-  // unknown one. Interleaved, and compared by medians, so that a busy machine slows both alike.
-  it('is the same for a known and an unknown address, within noise', async () => {
-    const known: number[] = [];
-    const unknown: number[] = [];
-    const time = async (email: string) => {
-      const t = performance.now();
-      await ask(email, 'new-pw');
-      return performance.now() - t;
-    };
-    for (let i = 0; i < 12; i += 1) {
-      known.push(await time(EMAIL));
-      unknown.push(await time(`nobody${i}@mail.example`));
-    }
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
-    const ratio = median(unknown) / median(known);
-    expect(ratio).toBeGreaterThan(0.6);
-    expect(ratio).toBeLessThan(1.6);
-  }, 60_000);
+describe('the confirm page', () => {
+  async function pending() {
+    await ask(EMAIL, 'New Password 7');
+    return tokenOf((await links())[0]!);
+  }
+
+  // The person who asked knows the password; whoever taps Confirm on an unexpected mail does not.
+  it.each([
+    ['nothing typed', '', 'Type the new password to confirm it.'],
+    ['the current password', 'old-pw', '4 tries left'],
+    ['another letter case', 'new password 7', '4 tries left'],
+    ['one character more', 'New Password 77', '4 tries left'],
+    ['one character less', 'New Password ', '4 tries left'],
+  ])('with %s: changes nothing and asks again', async (_case, typed, problem) => {
+    const token = await pending();
+    const answer = await press(server.url, token, typed);
+    expect(answer.status).toBe(400);
+    const html = await answer.text();
+    expect(html).toContain(problem);
+    expect(html).toContain('aria-describedby="password-problem"');
+    expect(html).toContain(`name="token" value="${token}"`);
+    expect([await signInStatus('old-pw'), await signInStatus('New Password 7')]).toEqual([0, 1]);
+    // The right one still confirms, blanks around it as the app leaves them out.
+    expect((await press(server.url, token, '  New Password 7 ')).status).toBe(200);
+    expect([await signInStatus('old-pw'), await signInStatus('New Password 7')]).toEqual([1, 0]);
+  });
+
+  it.each([
+    [4, 200, 'New Password 7'],
+    [5, 400, 'old-pw'],
+  ])(
+    'after %i wrong passwords the right one answers %i; then %j signs in',
+    async (wrong, status, works) => {
+      const token = await pending();
+      const answers = [];
+      for (let i = 0; i < wrong; i += 1)
+        answers.push((await press(server.url, token, `guess ${i}`)).status);
+      expect(answers).toEqual(Array(wrong).fill(400));
+      const last = await press(server.url, token, 'New Password 7');
+      expect(last.status).toBe(status);
+      expect(await signInStatus(works)).toBe(0);
+    },
+  );
+
+  it('says when the link is dropped, and then opens nothing', async () => {
+    const token = await pending();
+    for (let i = 0; i < 4; i += 1) await press(server.url, token, `guess ${i}`);
+    const fifth = await (await press(server.url, token, 'guess 4')).text();
+    expect(fifth).toContain('This link no longer works');
+    expect(fifth).toContain('Your password has not changed.');
+    expect((await openLink(server.url, token)).status).toBe(400);
+  });
+
+  it('counts wrong passwords sent side by side', async () => {
+    const token = await pending();
+    await Promise.all(Array.from({ length: 5 }, (_, i) => press(server.url, token, `guess ${i}`)));
+    expect((await press(server.url, token, 'New Password 7')).status).toBe(400);
+    expect(await signInStatus('old-pw')).toBe(0);
+  });
+
+  it('a new request starts a new link with its own tries', async () => {
+    const first = await pending();
+    for (let i = 0; i < 4; i += 1) await press(server.url, first, `guess ${i}`);
+    const second = await pending();
+    for (let i = 0; i < 4; i += 1) await press(server.url, second, `guess ${i}`);
+    expect((await press(server.url, second, 'New Password 7')).status).toBe(200);
+  });
 });

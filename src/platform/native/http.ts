@@ -16,6 +16,17 @@ function headerRecord(init: HeadersInit | undefined): Record<string, string> {
   return { ...init };
 }
 
+/** A header of the plugin's answer, whatever the letter case of its name. */
+function headerOf(
+  headers: PluginResponse['headers'] | undefined,
+  name: string,
+): string | undefined {
+  for (const [key, value] of Object.entries(headers ?? {})) {
+    if (key.toLowerCase() === name) return String(value);
+  }
+  return undefined;
+}
+
 function isJson(headers: PluginResponse['headers'] | undefined): boolean {
   for (const [name, value] of Object.entries(headers ?? {})) {
     if (name.toLowerCase() === 'content-type' && /json/i.test(String(value))) return true;
@@ -44,7 +55,14 @@ async function nativeFetch(input: RequestInfo | URL, init?: RequestInit): Promis
     responseType: 'text',
   });
   const status = Number(answer?.status);
-  return new Response(NO_BODY.has(status) ? null : answerText(answer), { status });
+  const headers = new Headers();
+  const retryAfter = headerOf(answer?.headers, 'retry-after');
+  // Only the one header the app reads: another one the plugin hands over as it came could hold
+  // what a Response refuses.
+  if (retryAfter !== undefined && /^[\x20-\x7e]*$/.test(retryAfter)) {
+    headers.set('retry-after', retryAfter);
+  }
+  return new Response(NO_BODY.has(status) ? null : answerText(answer), { status, headers });
 }
 
 export function createNativeHttp(): HttpPort {

@@ -16,6 +16,8 @@ export interface HttpRequest {
 export interface HttpResponse {
   status: number;
   body: string;
+  /** The `Retry-After` header as the server wrote it, when the answer has one (a 429 or 503). */
+  retryAfter?: string;
 }
 
 /** HTTP client. */

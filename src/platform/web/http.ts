@@ -21,7 +21,11 @@ export function createWebHttp(fetchImpl: typeof fetch = fetch.bind(globalThis)):
           signal: controller.signal,
           credentials: 'omit',
         });
-        return { status: response.status, body: await response.text() };
+        const body = await response.text();
+        const retryAfter = response.headers.get('retry-after');
+        return retryAfter === null
+          ? { status: response.status, body }
+          : { status: response.status, body, retryAfter };
       })();
       if (request.timeoutMs === undefined) return exchange;
       let timer: ReturnType<typeof setTimeout> | undefined;

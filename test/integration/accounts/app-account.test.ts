@@ -59,6 +59,7 @@ interface Outcome {
 }
 
 const RESET_SENT = 'If this email has an account, we sent it a link to confirm your new password.';
+const SIGN_UP_FAILED = 'Sign up failed: please try again';
 
 const signedIn: Outcome = { dialog: null, screen: 'main', signedIn: true };
 const SCREEN: Record<Operation, string> = {
@@ -144,14 +145,36 @@ const OUTCOMES: [string, HttpResponse, Outcome, Outcome, Outcome][] = [
     'an error status',
     failed(500),
     stays('sign-in', ' Login failed'),
-    stays('sign-up', null),
+    stays('sign-up', SIGN_UP_FAILED),
     stays('password change', 'Failed '),
   ],
   [
     'an answer that is not JSON',
     { status: 200, body: '<html>busy</html>' },
     stays('sign-in', ' Login failed'),
-    stays('sign-up', null),
+    stays('sign-up', SIGN_UP_FAILED),
+    stays('password change', 'Failed '),
+  ],
+  [
+    // The server refused the try unread: a right password is not a wrong one.
+    '429 with Retry-After',
+    { ...failed(429), retryAfter: '7' },
+    stays('sign-in', 'Too many attempts: try again in 7 s'),
+    stays('sign-up', 'Too many attempts: try again in 7 s'),
+    stays('password change', 'Too many attempts: try again in 7 s'),
+  ],
+  [
+    '429 without Retry-After',
+    failed(429),
+    stays('sign-in', 'Too many attempts: try again later'),
+    stays('sign-up', 'Too many attempts: try again later'),
+    stays('password change', 'Too many attempts: try again later'),
+  ],
+  [
+    'another error status with Retry-After',
+    { ...failed(503), retryAfter: '7' },
+    stays('sign-in', ' Login failed'),
+    stays('sign-up', SIGN_UP_FAILED),
     stays('password change', 'Failed '),
   ],
 ];
@@ -460,7 +483,7 @@ describe('after the answer', () => {
     expect(seen.map((d) => [d.screen, d.transition])).toEqual([[screen, 'none']]);
   });
 
-  // The sign-up failure shows nothing, so the debug log is its only trace.
+  // The message is the same for every failure kind; the debug log says which one it was.
   it.each<Operation>(['sign-in', 'sign-up', 'password change'])(
     'a %s without a usable answer leaves a line naming it in the debug log',
     async (operation) => {
