@@ -72,16 +72,27 @@ export class FacebookConnector {
     if (token !== null) this.onConnect?.();
   }
 
+  /** Drops the token and the sign-in under way: the user signed out. */
+  disconnect(): void {
+    this.accessToken = null;
+    this.onConnect = null;
+    this.win?.close();
+    this.win = null;
+  }
+
   /** Fetches the signed-in user's name and makes it the welcome name. */
   getFriends(): void {
     const { app } = this;
-    if (this.accessToken === null) return;
+    const token = this.accessToken;
+    if (token === null) return;
     // The token came from an address: encoded, it cannot add parameters of its own to the query.
     const url =
       `${app.settings.fbGraphUrl}/me?fields=birthday,name` +
-      `&access_token=${encodeURIComponent(this.accessToken)}`;
+      `&access_token=${encodeURIComponent(token)}`;
     app.platform.http.send({ method: 'GET', url, timeoutMs: READ_TIMEOUT_MS }).then(
       (response) => {
+        // Signed out (or in again) since: the name is no longer this sign-in's to show.
+        if (this.accessToken !== token) return;
         if (response.status !== 200) return;
         let profile: Record<string, unknown> | null;
         try {

@@ -126,8 +126,11 @@ export const Twitter = {
       READ_TIMEOUT_MS,
     );
     completeSignIn(app);
+    // Signed out since (or another sign-in began): what follows belongs to nobody now.
+    const ended = () => state.oauth !== oauth;
     exchange
       .then((answer) => {
+        if (ended()) throw new Error('signed out before the access token came');
         const access = tokenPair(answer);
         if (access === null) throw new Error('answer without an access token');
         oauth.setAccessToken(access.token, access.secret);
@@ -145,7 +148,7 @@ export const Twitter = {
         } catch {
           throw new Error('profile answer is not JSON');
         }
-        if (record !== null) showProviderName(app, record.name);
+        if (record !== null && !ended()) showProviderName(app, record.name);
       })
       .catch((error: unknown) => logQuietly(app, 'sign-in exchange', error));
   },

@@ -207,7 +207,16 @@ function prepareProductList(app: App): void {
 
 function content(app: App) {
   return html`<div class="dashboard">
-    <h1 id="profileHeader" class="dashboard__welcome" tabindex="-1">Welcome friend!</h1>
+    <div class="dashboard__greeting">
+      <h1 id="profileHeader" class="dashboard__welcome" tabindex="-1">Welcome friend!</h1>
+      ${
+        // Beside the name it greets, where a signed-in user looks for a way out.
+        app.state.accounts.loginCheck
+          ? html`<button type="button" class="button button--ghost dashboard__sign-out"
+              id="sign_out" @click=${() => app.session.signOut()}>Sign Out</button>`
+          : nothing
+      }
+    </div>
     <div class="banner" role="region" aria-roledescription="carousel" aria-label="News from Marqel">
       <div id="bannerSlider" class="banner__viewport">
         <div class="banner__track"></div>

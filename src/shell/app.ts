@@ -63,12 +63,22 @@ export interface Navigation {
   load(): Promise<void>;
 }
 
+/**
+ * What a screen of another area may ask of the accounts, as it asks navigation through `nav`:
+ * start-up binds it, so that no area imports the accounts' modules.
+ */
+export interface Session {
+  /** Asks the user whether to sign out, and signs out on a yes. */
+  signOut(): void;
+}
+
 export interface App {
   readonly platform: Platform;
   readonly settings: Settings;
   readonly store: LocalStore;
   readonly state: AppState;
   readonly nav: Navigation;
+  readonly session: Session;
 }
 
 export function navState(): NavState {

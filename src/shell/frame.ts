@@ -11,7 +11,9 @@ export const COPYRIGHT = '© 2026 Marqel India Ltd. All rights reserved.';
 /**
  * One screen: the side panel, then header, its content and footer. The content, with its title
  * line, is the screen's one `main` landmark; the screens kept out of view are hidden, so one
- * `main` is ever there to be found.
+ * `main` is ever there to be found. A framed screen's body is a group named by the screen's
+ * heading: a newly shown screen gives it the focus, so that a screen reader names the screen and
+ * the next Tab (or the next item read) is the header's Menu button, before the content.
  */
 export function screenTemplate(app: App, def: ScreenDef, screen: ScreenInstance): TemplateResult {
   const header = html`<header class="app-header">
@@ -28,7 +30,8 @@ export function screenTemplate(app: App, def: ScreenDef, screen: ScreenInstance)
       : nothing;
   return html`<nav class="side-panel" aria-label="Side menu" inert
       @keydown=${(e: KeyboardEvent) => e.key === 'Escape' && closeMenu(app)}></nav>
-    <div class="screen-body">
+    <div class="screen-body" role=${def.framed ? 'group' : nothing}
+      tabindex=${def.framed ? '-1' : nothing}>
       ${def.framed ? header : nothing}
       <main class="screen-scroll" tabindex="0">
         ${title}

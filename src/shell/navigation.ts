@@ -172,7 +172,14 @@ function shownStep(app: App, screen: ScreenInstance): void {
   const stack = app.state.nav.backStack;
   if (stack.length === 0 || stack[stack.length - 1] !== screen.name) stack.push(screen.name);
   const heading = screen.root.querySelector<HTMLElement>('h1');
-  heading?.focus({ preventScroll: true });
+  const body = screen.root.querySelector<HTMLElement>('.screen-body[role="group"]');
+  if (body && heading) {
+    // Named by the heading itself, so that a name the screen learns later (the welcome line's)
+    // is the one read.
+    heading.id ||= `${screen.name}-heading`;
+    body.setAttribute('aria-labelledby', heading.id);
+  }
+  (body ?? heading)?.focus({ preventScroll: true });
 }
 
 /** The header's back button and the hardware back key. */

@@ -1,4 +1,5 @@
 // Start-up: makes the app context from the areas' state and screens, and starts a run.
+import { askSignOut } from '../accounts/sign-out.ts';
 import { loadSanitizer, sanitizerState } from '../api/formatted.ts';
 import type { Settings } from '../api/settings.ts';
 import { LocalStore } from '../api/store.ts';
@@ -46,6 +47,7 @@ export function createApp(
       back: () => navigation.back(),
       load: () => navigation.load(),
     },
+    session: { signOut: () => askSignOut(app) },
   };
   const navigation = createNavigation(app, screens, later, laterOptions);
   return app;

@@ -65,7 +65,7 @@ async function at(page: Page, screen: string, visit: Visit): Promise<void> {
 /**
  * Visits every screen, starting on home of a freshly opened app: the account screens, the
  * dashboard, the catalogue (a favourite is added on the way), the company pages, the lists and
- * forms, and last, signed in, the support hub.
+ * forms, and last, signed in, the dashboard with its sign-out prompt and the support hub.
  */
 export async function visitEveryScreen(page: Page, visit: Visit): Promise<void> {
   await at(page, 'home', visit);
@@ -143,7 +143,14 @@ export async function visitEveryScreen(page: Page, visit: Visit): Promise<void> 
   // Signed in from here on: a restart goes on to the dashboard, and the hub opens.
   await page.evaluate(() => localStorage.setItem('logintrue', 'T'));
   await page.reload();
-  await settled(page, 'main');
+  await at(page, 'main', (p) => visit(p, 'main-signed-in'));
+  await shownSection(page).getByRole('button', { name: 'Sign Out' }).click();
+  await page.getByRole('alertdialog').waitFor();
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+  await visit(page, 'main-sign-out-prompt');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
   await viaMenu(page, 'Support Hub');
   await at(page, 'support-hub', visit);
 }
