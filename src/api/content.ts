@@ -17,6 +17,14 @@ export function contentAddress(
 }
 
 /**
+ * A product's data-sheet address; empty (missing, so the opener says "No Links") when the product
+ * names no data sheet, since the folder's own address or a file called "null" is no document.
+ */
+export function dataSheetAddress(settings: Pick<Settings, 'contentBaseUrl'>, pdf: unknown): string {
+  return isMissing(pdf) ? '' : contentAddress(settings, pdf);
+}
+
+/**
  * Whether a file name can name a file on the content server: present, and a text that an
  * address can hold (a name with half a character in it names nothing).
  */

@@ -3,7 +3,7 @@
 // one listener on the accordion, and a keystroke changes only the lines and blocks whose
 // visibility changes.
 import { html } from 'lit-html';
-import { contentAddress, pictureAddress } from '../api/content.ts';
+import { dataSheetAddress, pictureAddress } from '../api/content.ts';
 import { isOnline } from '../api/request.ts';
 import { asText } from '../api/values.ts';
 import type { App, ScreenInstance } from '../shell/app.ts';
@@ -24,13 +24,6 @@ import type {
 export const NO_CATEGORY_PICTURE = 'img/product/no-img.png';
 /** Blocks sharing this name form the browser's exclusive accordion: one open at a time. */
 const ACCORDION_NAME = 'product-categories';
-
-/** Every double quote and apostrophe becomes one blank; nothing else changes. */
-export function cleanDescription(description: string): string {
-  return description.includes('"') || description.includes("'")
-    ? description.replace(/["']/g, ' ')
-    : description;
-}
 
 /** An address as a CSS `url()`, quoted, whatever characters it holds. */
 export function cssUrl(address: string): string {
@@ -174,10 +167,6 @@ function buildLines(block: FilterBlock, query: string): void {
   let i = 0;
   for (const product of block.category.prod) {
     if (!isProduct(product)) continue;
-    // Written back, so the detail screen and the shares carry the cleaned text too.
-    if (typeof product.Description === 'string') {
-      product.Description = cleanDescription(product.Description);
-    }
     const name = escapeText(asText(product.P_Name));
     markup += `<button type="button" class="product-line"${shown[i++] === 1 ? '' : ' hidden'}>${name}</button>`;
   }
@@ -497,7 +486,7 @@ function openTappedProduct(view: ListView, target: Element | null): void {
     product.Prod_Image,
     typeof product.Description === 'string' ? product.Description : '',
     asText(category.Cat_Name),
-    contentAddress(app.settings, product.PDF),
+    dataSheetAddress(app.settings, product.PDF),
     product.Video_Link,
   );
 }

@@ -1,7 +1,12 @@
 // The entry screen: three ways in, and the start-up checks that run on each showing.
 import { html } from 'lit-html';
 import { KEYS } from '../api/store.ts';
-import { fillStateSelector, locationPopup, openLocationPopup } from '../registration/location.ts';
+import {
+  fillStateSelector,
+  locationPopup,
+  noteLeavingHome,
+  openLocationPopup,
+} from '../registration/location.ts';
 import { requestPushRegistration } from '../registration/push.ts';
 import type { App, ScreenInstance } from '../shell/app.ts';
 import { onMenuEntry } from '../shell/menu.ts';
@@ -11,11 +16,18 @@ export const FORWARD_DELAY_MS = 500;
 export const LOCATION_DELAY_MS = 700;
 
 export function goToSignIn(app: App): void {
+  noteLeavingHome(app);
   app.nav.go('sign-in', 'none');
 }
 
 export function goToSignUp(app: App): void {
+  noteLeavingHome(app);
   app.nav.go('sign-up', 'none');
+}
+
+function skip(app: App): void {
+  noteLeavingHome(app);
+  onMenuEntry(app, 'Skip');
 }
 
 function homeContent(app: App) {
@@ -36,7 +48,7 @@ function homeContent(app: App) {
         </button>
         <p class="home__label">Don't want to login?</p>
         <button type="button" class="button button--ghost" data-key="Skip"
-          @click=${() => onMenuEntry(app, 'Skip')}>Skip</button>
+          @click=${() => skip(app)}>Skip</button>
       </div>
     </div>
     ${locationPopup(app)}`;
@@ -48,7 +60,10 @@ function homeShown(app: App, home: ScreenInstance): void {
   const located = app.store.has(KEYS.locationLocal);
   if (app.store.has(KEYS.loginTrue)) {
     app.state.accounts.loginCheck = true;
-    app.platform.timers.after(FORWARD_DELAY_MS, () => app.nav.go('main', 'slide'));
+    app.platform.timers.after(FORWARD_DELAY_MS, () => {
+      noteLeavingHome(app);
+      app.nav.go('main', 'slide');
+    });
   }
   if (!located) {
     // When the timer fires after the user has left home, the chooser waits: the next showing of

@@ -74,6 +74,7 @@ function putStates(home: ScreenInstance, records: readonly GazetteerRecord[]): v
 
 /** The before-show step of home: the state list anew, "Select state" chosen. */
 export function fillStateSelector(app: App, home: ScreenInstance): void {
+  app.state.registration.leavingHome = false;
   const loaded = app.state.registration.gazetteer;
   if (loaded) {
     putStates(home, loaded);
@@ -101,7 +102,18 @@ function fillCitySelector(app: App, stateSelect: HTMLSelectElement): void {
   putEntries(city, cityEntries(app.state.registration.gazetteer ?? [], stateSelect.value));
 }
 
+/**
+ * A way out of home was taken (Skip, Sign In, Sign Up, the forward of a signed-in user). On a
+ * slow network home stays shown until the next screen's code has come; the chooser must not
+ * open over it meanwhile, only to be thrown away, with any choice, when that screen arrives.
+ */
+export function noteLeavingHome(app: App): void {
+  app.state.registration.leavingHome = true;
+}
+
 export function openLocationPopup(app: App, home: ScreenInstance): void {
+  // It waits for the next showing of home, as when its timer fires after home was left.
+  if (app.state.registration.leavingHome) return;
   const popup = byId(home, POPUP_ID);
   if (popup) app.platform.screens.openPopup(popup);
 }

@@ -6,6 +6,8 @@ export interface RegistrationState {
   gazetteer: readonly GazetteerRecord[] | null;
   /** True while a location report waits for its answer. */
   locationPending: boolean;
+  /** True once the user has asked to leave the showing of home: its chooser no longer opens. */
+  leavingHome: boolean;
 }
 
 declare module '../shell/app.ts' {
@@ -15,5 +17,5 @@ declare module '../shell/app.ts' {
 }
 
 export function registrationState(): RegistrationState {
-  return { gazetteer: null, locationPending: false };
+  return { gazetteer: null, locationPending: false, leavingHome: false };
 }

@@ -39,8 +39,11 @@ export function openDocument(app: App, link: unknown): void {
   }
   const dot = address.lastIndexOf('.');
   const extension = dot === -1 ? address : address.slice(dot + 1);
-  if (extension.toLowerCase() === 'pdf') browser.open(app.settings.docViewerUrl + address);
-  else browser.open(address);
+  // The address is the value of the viewer's `url` key: encoded, so that a name holding `&`,
+  // `+` or `#` reaches the viewer whole.
+  if (extension.toLowerCase() === 'pdf') {
+    browser.open(app.settings.docViewerUrl + encodeURIComponent(address));
+  } else browser.open(address);
 }
 
 /** The support hub's fixed addresses: opened without any test. */

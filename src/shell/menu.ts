@@ -88,9 +88,29 @@ export function openMenu(app: App): void {
   root.querySelector('.app-header [aria-label="Menu"]')?.setAttribute('aria-expanded', 'true');
 }
 
+/**
+ * A tap during the closing slide where the screen is still to come back to (the menu button, in
+ * a loop of open and close) lands on no element of the screen: the panel takes no taps once it
+ * is closing. It is carried to what is under the finger once the slide has ended: the element
+ * now as far to the right as the screen still has to move. One listener per screen, whatever the
+ * number of closings (the same function is added once), which does nothing at rest.
+ */
+function carryTapWhileClosing(this: HTMLElement, event: MouseEvent): void {
+  const body = this.querySelector<HTMLElement>(':scope > .screen-body');
+  if (!body || this.classList.contains('panel-open')) return;
+  if (body.contains(event.target as Node | null)) return;
+  const shift = body.getBoundingClientRect().left - this.getBoundingClientRect().left;
+  if (shift <= 0) return;
+  const aimed = this.ownerDocument.elementFromPoint(event.clientX + shift, event.clientY);
+  // A tap on the icon inside a button is one on the button.
+  const control = aimed?.closest<HTMLElement>('button, a, summary, label, input, select') ?? aimed;
+  if (control instanceof HTMLElement && body.contains(control)) control.click();
+}
+
 export function closeMenu(app: App): void {
   const root = app.state.nav.shown?.root;
   if (!root) return;
+  root.addEventListener('click', carryTapWhileClosing);
   app.platform.screens.closePanel(root);
   root.querySelector('.app-header [aria-label="Menu"]')?.setAttribute('aria-expanded', 'false');
 }

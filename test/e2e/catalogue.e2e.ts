@@ -416,13 +416,14 @@ describe('documents', () => {
     // The window opens blank and is then sent to the address.
     await viewer.waitForURL(/\/viewer\?/);
     const address = viewer.url();
-    expect(address.startsWith(`${E2E_ORIGIN}/viewer?url=${E2E_ORIGIN}/Content/Doc/Images/`)).toBe(
-      true,
-    );
-    expect(address.toLowerCase().endsWith('.pdf')).toBe(true);
+    expect(address.startsWith(`${E2E_ORIGIN}/viewer?url=`)).toBe(true);
+    // The sheet's address is the viewer's `url` value, encoded as one.
+    const sheetAddress = new URL(address).searchParams.get('url') ?? '';
+    expect(address).toBe(`${E2E_ORIGIN}/viewer?url=${encodeURIComponent(sheetAddress)}`);
+    expect(sheetAddress.startsWith(`${E2E_ORIGIN}/Content/Doc/Images/`)).toBe(true);
+    expect(sheetAddress.toLowerCase().endsWith('.pdf')).toBe(true);
     // The viewer page itself: the sheet's title, a way back, and the PDF framed from this server.
     // The viewer's own address holds the sheet's too: the answer waited for is the sheet's alone.
-    const sheetAddress = address.slice(address.indexOf('?url=') + '?url='.length);
     const sheetAnswer = viewer.waitForResponse((r) => r.url() === sheetAddress);
     await viewer.reload();
     const sheet = await sheetAnswer;

@@ -237,43 +237,50 @@ describe('the pictures the worker keeps', () => {
     await expect(productPicture(page)).resolves.toEqual({ src: online.src, shows: true });
   });
 
-  it("keeps no portal's page answered for a picture, and the real picture once it comes", async () => {
-    own = await startOwnServer();
-    const { page, context } = await openApp({ baseUrl: own.baseUrl });
-    await workerInControl(page);
-    // A Wi-Fi that wants a sign-in first answers every address with its own page.
-    let portal = true;
-    const portalled: string[] = [];
-    await context.route(CONTENT_PICTURES, (route) => {
-      if (!portal) return route.continue();
-      portalled.push(route.request().url());
-      return route.fulfill({
-        status: 200,
-        contentType: 'text/html',
-        body: '<!doctype html><title>Wi-Fi</title><p>Sign in to use the Wi-Fi</p>',
+  it.each([
+    'text/html',
+    // Labelled with the type the address asked for: only its bytes tell it is no picture.
+    'image/jpeg',
+  ])(
+    "keeps no portal's page answered for a picture as %s, and the real picture once it comes",
+    async (portalType) => {
+      own = await startOwnServer();
+      const { page, context } = await openApp({ baseUrl: own.baseUrl });
+      await workerInControl(page);
+      // A Wi-Fi that wants a sign-in first answers every address with its own page.
+      let portal = true;
+      const portalled: string[] = [];
+      await context.route(CONTENT_PICTURES, (route) => {
+        if (!portal) return route.continue();
+        portalled.push(route.request().url());
+        return route.fulfill({
+          status: 200,
+          contentType: portalType,
+          body: '<!doctype html><title>Wi-Fi</title><p>Sign in to use the Wi-Fi</p>',
+        });
       });
-    });
-    await page.getByRole('button', { name: 'Skip' }).click();
-    await expect.poll(() => shownScreen(page)).toBe('main');
-    await page.waitForFunction(() => localStorage.getItem('prodCat') !== null);
-    await shownSection(page).locator('.tile[data-key="Products"]').click();
-    await expect.poll(() => shownScreen(page)).toBe('product-search');
-    await openFirstProduct(page);
-    await shownSection(page).getByText('No image found').waitFor();
-    expect(portalled.length).toBeGreaterThan(0);
-    for (const address of portalled) await expect(keptPicture(page, address)).resolves.toBe(null);
+      await page.getByRole('button', { name: 'Skip' }).click();
+      await expect.poll(() => shownScreen(page)).toBe('main');
+      await page.waitForFunction(() => localStorage.getItem('prodCat') !== null);
+      await shownSection(page).locator('.tile[data-key="Products"]').click();
+      await expect.poll(() => shownScreen(page)).toBe('product-search');
+      await openFirstProduct(page);
+      await shownSection(page).getByText('No image found').waitFor();
+      expect(portalled.length).toBeGreaterThan(0);
+      for (const address of portalled) await expect(keptPicture(page, address)).resolves.toBe(null);
 
-    // Signed in to the Wi-Fi: the same address now brings the picture, and that is kept.
-    portal = false;
-    const address = portalled[portalled.length - 1] as string;
-    const answer = await page.evaluate(async (src) => {
-      const response = await fetch(src);
-      return { type: response.headers.get('content-type'), size: (await response.blob()).size };
-    }, address);
-    expect(answer.type).toMatch(/^image\//);
-    expect(answer.size).toBeGreaterThan(0);
-    await expect.poll(() => keptPicture(page, address)).toMatch(/^image\//);
-  });
+      // Signed in to the Wi-Fi: the same address now brings the picture, and that is kept.
+      portal = false;
+      const address = portalled[portalled.length - 1] as string;
+      const answer = await page.evaluate(async (src) => {
+        const response = await fetch(src);
+        return { type: response.headers.get('content-type'), size: (await response.blob()).size };
+      }, address);
+      expect(answer.type).toMatch(/^image\//);
+      expect(answer.size).toBeGreaterThan(0);
+      await expect.poll(() => keptPicture(page, address)).toMatch(/^image\//);
+    },
+  );
 });
 
 describe('a new version', () => {

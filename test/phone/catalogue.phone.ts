@@ -157,7 +157,9 @@ describe.each(PLATFORMS)('the catalogue on %s', (os) => {
     await expect.poll(() => phone.callsOf('InAppBrowser', 'openWebView').length).toBe(1);
     const [opened] = phone.callsOf('InAppBrowser', 'openWebView');
     // The document viewer of the settings, with the sheet on the content host.
-    expect(String(opened?.options.url)).toMatch(/[?&]url=http:\/\/127\.0\.0\.1:8787\/.*\.pdf$/i);
+    expect(String(opened?.options.url)).toMatch(
+      /[?&]url=http%3A%2F%2F127\.0\.0\.1%3A8787%2F.*\.pdf$/i,
+    );
     await expect
       .poll(
         () =>

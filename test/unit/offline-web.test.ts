@@ -49,6 +49,19 @@ describe('the picture answers the worker keeps', () => {
     ['application/octet-stream', PNG, false],
     [null, PNG, false],
     ['image/png', new Uint8Array(0), false],
+    // A portal's page labelled with the type the address asked for: its bytes give it away.
+    ['image/jpeg', new TextEncoder().encode('<!doctype html><p>Sign in</p>'), false],
+    ['image/png', new TextEncoder().encode('{"error":"login"}'), false],
+    ['image/jpeg', new Uint8Array([0xff, 0xd8]), false],
+    ['image/svg+xml', new TextEncoder().encode('<html><svg></svg></html>'), false],
+    // Each kind by its own opening bytes.
+    ['image/jpeg', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), true],
+    ['image/gif', new TextEncoder().encode('GIF89a\x01\x00'), true],
+    ['image/gif', new TextEncoder().encode('GIF87a\x01\x00'), true],
+    ['image/webp', new TextEncoder().encode('RIFF\x24\x00\x00\x00WEBPVP8 '), true],
+    ['image/avif', new TextEncoder().encode('\x00\x00\x00\x1cftypavif'), true],
+    ['image/svg+xml', new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>'), true],
+    ['image/svg+xml', new TextEncoder().encode('\uFEFF  <?xml version="1.0"?><svg/>'), true],
   ])('%s, %j: %s', async (type, body, kept) => {
     const headers: Record<string, string> = type === null ? {} : { 'content-type': type };
     const response = new Response(body, { headers });

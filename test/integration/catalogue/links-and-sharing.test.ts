@@ -18,12 +18,12 @@ describe('opening links and documents', () => {
     {
       name: 'PDF in capitals',
       link: 'https://c.test/Sheet.PDF',
-      opens: `${VIEWER}https://c.test/Sheet.PDF`,
+      opens: `${VIEWER}https%3A%2F%2Fc.test%2FSheet.PDF`,
     },
     {
       name: 'pdf',
       link: 'https://c.test/a.b/sheet.pdf',
-      opens: `${VIEWER}https://c.test/a.b/sheet.pdf`,
+      opens: `${VIEWER}https%3A%2F%2Fc.test%2Fa.b%2Fsheet.pdf`,
     },
     {
       name: 'a query after .pdf',
@@ -44,6 +44,23 @@ describe('opening links and documents', () => {
     openDocument(t.app, link);
     expect(t.fake.windows.map((w) => w.address)).toEqual([opens]);
     expect(t.fake.dialogLog).toEqual([]);
+  });
+
+  it.each([
+    'https://c.test/Content/Doc/Images/Sheet A&B+C #2.pdf',
+    'https://c.test/Content/Doc/Images/Sheet%20A.pdf',
+    'https://c.test/view?name=a&kind=b.pdf',
+    'https://c.test/Content/Doc/Images/R&D = 100%.PDF',
+  ])('a data sheet at %s reaches the viewer whole, as its `url` value', (link) => {
+    const t = app();
+    openDocument(t.app, link);
+    const opened = t.fake.windows.map((w) => w.address);
+    expect(opened).toHaveLength(1);
+    const viewer = new URL(opened[0] as string);
+    expect(`${viewer.origin}${viewer.pathname}?`).toBe('https://viewer.test/view?');
+    expect([...viewer.searchParams.keys()]).toEqual(['url']);
+    expect(viewer.searchParams.get('url')).toBe(link);
+    expect(viewer.hash).toBe('');
   });
 
   it.each<{ name: string; link: unknown }>([

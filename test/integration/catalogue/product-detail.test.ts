@@ -120,7 +120,7 @@ describe('Specifications and Video', () => {
     clickButton(t, 'Specifications');
     clickButton(t, 'Video');
     expect(t.fake.windows.map((w) => w.address)).toEqual([
-      `https://viewer.test/view?url=${PDF}`,
+      `https://viewer.test/view?url=${encodeURIComponent(PDF)}`,
       'https://video.test/ro',
     ]);
   });

@@ -287,31 +287,67 @@ describe('lines after the headings', () => {
   });
 });
 
-describe('description clean-up', () => {
-  it('replaces each quote and apostrophe in memory, keeps the stored copy, and carries it on', async () => {
+describe('descriptions as written', () => {
+  it('quotes and apostrophes reach the detail screen and both shares; memory and store unchanged', async () => {
     const t = await onDashboard();
     const stored = t.fake.memory.get('prodCat');
     onMenuEntry(t.app, 'Products');
     t.fake.idleTime.run();
     const chimney = t.app.state.catalogue.categories[1]?.prod?.[0];
-    expect(chimney?.Description).toBe('It s a  quiet  one');
+    expect(chimney?.Description).toBe(`It's a "quiet" one`);
     expect(t.fake.memory.get('prodCat')).toBe(stored);
     expect(stored).toContain(`It's a \\"quiet\\" one`);
 
     blocks(t)[1]?.querySelector<HTMLElement>('.product-line')?.click();
-    expect(t.app.state.catalogue.shownProduct?.prodDes).toBe('It s a  quiet  one');
+    expect(t.app.state.catalogue.shownProduct?.prodDes).toBe(`It's a "quiet" one`);
+    await t.settle();
+    expect(t.shown().querySelector('#product_pg_desc')?.textContent?.trim()).toBe(
+      `It's a "quiet" one`,
+    );
     t.click('[aria-label="Share on WhatsApp"]');
     t.click('[aria-label="Share by e-mail"]');
-    expect(t.fake.shares[0]?.message).toBe('It s a  quiet  one     Click to install');
-    expect(t.fake.mails[0]?.body.startsWith('It s a  quiet  one<br/>')).toBe(true);
+    expect(t.fake.shares[0]?.message).toBe(`It's a "quiet" one     Click to install`);
+    expect(t.fake.mails[0]?.body.startsWith(`It's a "quiet" one<br/>`)).toBe(true);
   });
 
-  it('building again finds nothing more to change', () => {
+  it('building again changes nothing in memory', () => {
     const t = listApp();
     const once = structuredClone(t.app.state.catalogue.categories);
     onMenuEntry(t.app, 'Home');
     onMenuEntry(t.app, 'Products');
     expect(t.app.state.catalogue.categories).toEqual(once);
+  });
+});
+
+describe('a product without a data sheet', () => {
+  const clickButton = (t: TestApp, label: string) =>
+    [...t.shown().querySelectorAll<HTMLButtonElement>('.product-pg__buttons button')]
+      .find((b) => b.textContent?.trim() === label)
+      ?.click();
+
+  it.each([null, '', 'null', undefined])('a PDF of %j: Specifications says "No Links"', (pdf) => {
+    const t = listApp([
+      { Cat_ID: '1', Cat_Name: 'Purifiers', Cat_Image: null, prod: [{ P_Name: 'Aqua', PDF: pdf }] },
+    ]);
+    blocks(t)[0]?.querySelector<HTMLElement>('.product-line')?.click();
+    expect(t.shownName()).toBe('product-single-page');
+    expect(t.app.state.catalogue.shownProduct?.prodPdf).toBe('');
+    clickButton(t, 'Specifications');
+    expect(t.fake.windows).toEqual([]);
+    expect(t.fake.dialogLog.map((d) => [d.message, d.title, d.buttons])).toEqual([
+      ['No Links', 'Error', ['OK']],
+    ]);
+  });
+
+  it('a named data sheet still opens through the viewer', () => {
+    const t = listApp([
+      { Cat_ID: '1', Cat_Name: 'P', Cat_Image: null, prod: [{ P_Name: 'A', PDF: 'a b.pdf' }] },
+    ]);
+    blocks(t)[0]?.querySelector<HTMLElement>('.product-line')?.click();
+    clickButton(t, 'Specifications');
+    expect(t.fake.windows.map((w) => new URL(w.address).searchParams.get('url'))).toEqual([
+      'https://content.marqel.test/Content/Doc/Images/a b.pdf',
+    ]);
   });
 });
 

@@ -527,7 +527,7 @@ describe('social rows', () => {
     for (const b of buttons) b.click();
     expect(t.fake.windows.map((w) => w.address)).toEqual([
       'https://facebook.test/marqel',
-      'https://viewer.test/view?url=https://content.test/brochure.PDF',
+      'https://viewer.test/view?url=https%3A%2F%2Fcontent.test%2Fbrochure.PDF',
     ]);
   });
 

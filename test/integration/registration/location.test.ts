@@ -2,13 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { expandGazetteer } from '../../../src/registration/gazetteer.ts';
 import { onMenuEntry } from '../../../src/shell/menu.ts';
 import { goBack } from '../../../src/shell/navigation.ts';
-import { startApp } from '../../../src/start/start.ts';
+import type { ScreenDef } from '../../../src/shell/screen.ts';
+import { LATER_SCREENS } from '../../../src/start/later-screens.ts';
+import { START_SCREENS } from '../../../src/start/screens.ts';
+import { createApp, startApp } from '../../../src/start/start.ts';
 import { deferred, type HttpHandler, json } from '../../support/fake-platform.ts';
 import {
   makeTestApp,
   TEST_API,
   type TestApp,
   type TestAppOptions,
+  testSettings,
 } from '../../support/test-app.ts';
 
 const STATES = [
@@ -503,6 +507,66 @@ describe('push events', () => {
     t.fake.globals.get('GCM_Event')?.(event);
     expect(t.fake.memory.get('device_id')).toBe('first');
     expect(t.fake.requests).toEqual([]);
+    expect(popup().open).toBe(true);
+  });
+});
+
+describe('a way out of home taken before the next screen has come', () => {
+  /** A first start whose later screens come only when `arrive` is called (a slow network). */
+  async function slowStart(store: Record<string, string> = {}) {
+    const t = makeTestApp({ store, start: false });
+    const screens = deferred<readonly ScreenDef[]>();
+    const app = createApp(t.fake, testSettings(), START_SCREENS, () => screens.promise, {
+      overNetwork: true,
+    });
+    startApp(app);
+    t.fake.ready();
+    await t.settle();
+    const arrive = async () => {
+      screens.resolve(LATER_SCREENS);
+      await t.settle();
+    };
+    const home = () => app.state.nav.home?.root as HTMLElement;
+    return { t, app, arrive, home };
+  }
+
+  it.each([
+    ['Skip', '[data-key="Skip"]', 'main'],
+    ['Sign In', '.button--primary', 'sign-in'],
+    ['Sign Up', '.button--secondary', 'sign-up'],
+  ])(
+    'a tap on %s: the chooser does not open over home, and opens at its next showing',
+    async (_label, selector, target) => {
+      const { t, app, arrive, home } = await slowStart();
+      home().querySelector<HTMLElement>(selector)?.click();
+      t.fake.clock.advance(700);
+      expect(app.state.nav.shown?.name).toBe('home');
+      expect(popup().open).toBe(false);
+      await arrive();
+      expect(app.state.nav.shown?.name).toBe(target);
+      expect(popup().open).toBe(false);
+      goBack(app);
+      expect(app.state.nav.shown?.name).toBe('home');
+      t.fake.clock.advance(700);
+      expect(popup().open).toBe(true);
+    },
+  );
+
+  it('the forward of a signed-in user counts as leaving', async () => {
+    const { t, app, arrive } = await slowStart({ logintrue: 'true' });
+    t.fake.clock.advance(700);
+    expect(app.state.nav.shown?.name).toBe('home');
+    expect(popup().open).toBe(false);
+    await arrive();
+    expect(app.state.nav.shown?.name).toBe('main');
+  });
+
+  it('with no tap, the chooser opens at 700 ms while the code is still coming', async () => {
+    const { t, app } = await slowStart();
+    t.fake.clock.advance(699);
+    expect(popup().open).toBe(false);
+    t.fake.clock.advance(1);
+    expect(app.state.nav.shown?.name).toBe('home');
     expect(popup().open).toBe(true);
   });
 });
