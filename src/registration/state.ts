@@ -6,6 +6,10 @@ export interface RegistrationState {
   gazetteer: readonly GazetteerRecord[] | null;
   /** True while a location report waits for its answer. */
   locationPending: boolean;
+  /** A location chosen before the push registration id arrived; it is sent with the id. */
+  awaitingId: string | null;
+  /** Whether this run has asked the push service for its id. */
+  pushAsked: boolean;
 }
 
 declare module '../shell/app.ts' {
@@ -15,5 +19,5 @@ declare module '../shell/app.ts' {
 }
 
 export function registrationState(): RegistrationState {
-  return { gazetteer: null, locationPending: false };
+  return { gazetteer: null, locationPending: false, awaitingId: null, pushAsked: false };
 }
