@@ -280,34 +280,32 @@ describe('submitting', () => {
       online: undefined,
       id: FIRST_ID,
     },
-  ])('sends $name, stores "T" and the location, and closes', async ({
-    store,
-    late,
-    online,
-    id,
-  }) => {
-    const t = await openChooser({
-      store,
-      online,
-      before: (fake) => fake.route('POST', '/api/Devicedetails', () => json({ Id: 7 })),
-    });
-    if (late) t.fake.globals.get('GCM_Event')?.({ event: 'registered', regid: late });
-    chooseLocation('Goa', 'Margao');
-    await submit(t);
-    expect(reports(t)).toEqual([
-      {
-        method: 'POST',
-        url: `${TEST_API}/api/Devicedetails`,
-        body: JSON.stringify(['Margao , Goa', id, 'Android']),
-        contentType: 'application/json',
-        timeoutMs: 30_000,
-      },
-    ]);
-    expect(t.fake.memory.get('locationLocal')).toBe('T');
-    expect(t.fake.memory.get('location_choice')).toBe('Margao , Goa');
-    expect(popup().open).toBe(false);
-    expect(t.fake.dialogLog).toEqual([]);
-  });
+  ])(
+    'sends $name, stores "T" and the location, and closes',
+    async ({ store, late, online, id }) => {
+      const t = await openChooser({
+        store,
+        online,
+        before: (fake) => fake.route('POST', '/api/Devicedetails', () => json({ Id: 7 })),
+      });
+      if (late) t.fake.globals.get('GCM_Event')?.({ event: 'registered', regid: late });
+      chooseLocation('Goa', 'Margao');
+      await submit(t);
+      expect(reports(t)).toEqual([
+        {
+          method: 'POST',
+          url: `${TEST_API}/api/Devicedetails`,
+          body: JSON.stringify(['Margao , Goa', id, 'Android']),
+          contentType: 'application/json',
+          timeoutMs: 30_000,
+        },
+      ]);
+      expect(t.fake.memory.get('locationLocal')).toBe('T');
+      expect(t.fake.memory.get('location_choice')).toBe('Margao , Goa');
+      expect(popup().open).toBe(false);
+      expect(t.fake.dialogLog).toEqual([]);
+    },
+  );
 
   it('sends names exactly as listed, odd spacing and marks included', async () => {
     const t = await openChooser({
@@ -503,34 +501,34 @@ describe('a report waits for the registration id', () => {
   it.each<{ name: string; answer: HttpHandler; done: boolean }>([
     { name: 'accepted', answer: () => json('ok'), done: true },
     { name: 'refused', answer: () => ({ status: 500, body: 'no' }), done: false },
-  ])('without an id, Submit closes the chooser and sends nothing; the id sends it ($name)', async ({
-    answer,
-    done,
-  }) => {
-    const t = await openChooser({
-      store: {},
-      before: (fake) => fake.route('POST', '/api/Devicedetails', answer),
-    });
-    chooseLocation('Goa', 'Margao');
-    await submit(t);
-    expect(popup().open).toBe(false);
-    expect(reports(t)).toEqual([]);
-    expect(t.fake.memory.has('locationLocal')).toBe(false);
+  ])(
+    'without an id, Submit closes the chooser and sends nothing; the id sends it ($name)',
+    async ({ answer, done }) => {
+      const t = await openChooser({
+        store: {},
+        before: (fake) => fake.route('POST', '/api/Devicedetails', answer),
+      });
+      chooseLocation('Goa', 'Margao');
+      await submit(t);
+      expect(popup().open).toBe(false);
+      expect(reports(t)).toEqual([]);
+      expect(t.fake.memory.has('locationLocal')).toBe(false);
 
-    id(t, 'late-id');
-    await t.settle();
-    expect(reports(t).map((r) => JSON.parse(String(r.body)))).toEqual([
-      ['Margao , Goa', 'late-id', 'Android'],
-    ]);
-    expect(t.fake.memory.get('device_id')).toBe('late-id');
-    expect(t.fake.memory.get('locationLocal')).toBe(done ? 'T' : undefined);
-    expect(t.fake.memory.get('location_choice')).toBe(done ? 'Margao , Goa' : undefined);
-    expect(t.fake.dialogLog).toEqual([]);
-    // The same id again sends nothing more.
-    id(t, 'late-id');
-    await t.settle();
-    expect(reports(t)).toHaveLength(1);
-  });
+      id(t, 'late-id');
+      await t.settle();
+      expect(reports(t).map((r) => JSON.parse(String(r.body)))).toEqual([
+        ['Margao , Goa', 'late-id', 'Android'],
+      ]);
+      expect(t.fake.memory.get('device_id')).toBe('late-id');
+      expect(t.fake.memory.get('locationLocal')).toBe(done ? 'T' : undefined);
+      expect(t.fake.memory.get('location_choice')).toBe(done ? 'Margao , Goa' : undefined);
+      expect(t.fake.dialogLog).toEqual([]);
+      // The same id again sends nothing more.
+      id(t, 'late-id');
+      await t.settle();
+      expect(reports(t)).toHaveLength(1);
+    },
+  );
 });
 
 describe('a registration id that changes', () => {
