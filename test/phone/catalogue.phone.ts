@@ -124,7 +124,7 @@ describe.each(PLATFORMS)('the catalogue on %s', (os) => {
         expect(shown.options.message).toBe(alert);
         shown.answer({});
       } else {
-        await new Promise((resolve) => setTimeout(resolve, 200));
+        await phone.idle();
         expect(phone.callsOf('Dialog')).toEqual([]);
       }
       expectClean(phone);

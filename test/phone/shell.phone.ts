@@ -78,9 +78,9 @@ describe.each(PLATFORMS)('the phone around the app on %s', (os) => {
       data: { screen: 'product-search' },
     });
     phone.setActive(true);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await phone.idle();
     expect(await shownScreen(page)).toBe('main');
-    expect(phone.preferences.get('device_id')).toBe('fcm-token-earlier');
+    expect(phone.preferences.get('device_id')).toBe(phone.pushToken);
     // Nothing was asked of the phone in reply.
     expect(phone.calls.slice(before).map((c) => `${c.plugin}.${c.method}`)).toEqual([]);
     expectClean(phone);

@@ -68,7 +68,7 @@ describe.each(PLATFORMS)('starting on %s', (os) => {
     phone.pushToken = { error: 'SERVICE_NOT_AVAILABLE' };
     await phone.launch();
     await expect.poll(() => phone.callsOf('PushNotifications', 'register').length).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await phone.idle();
     expect(phone.preferences.has('device_id')).toBe(false);
 
     phone.pushToken = 'fcm-token-second';
