@@ -57,6 +57,8 @@ describe.each(PLATFORMS)('the phone around the app on %s', (os) => {
       // The run starts over: the store read anew, home, then the dashboard of the signed-in user.
       await expect.poll(() => phone.callsOf('Preferences', 'keys').length).toBe(2);
       await expect.poll(() => shownScreen(page)).toBe('main');
+      // The new page's listeners alone: the web view's navigation dropped those of the old one.
+      expect(phone.listenerCount('Network', 'networkStatusChange')).toBe(1);
       expectClean(phone);
     },
   );

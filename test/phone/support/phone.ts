@@ -132,8 +132,14 @@ export class Phone implements PhoneState {
    * writes it, each byte as two upper-case hex digits.
    */
   pushToken: string | { error: string };
-  /** How long the push service takes to hand out its token after register (ms). */
-  pushDelayMs = 20;
+  /**
+   * How long the push service takes to hand out its token after register (ms); 'held' keeps it
+   * until `releasePush`. At 0 it comes right after register's answer, before the page can reply.
+   */
+  pushDelayMs: number | 'held' = 20;
+  private readonly heldPush: (() => void)[] = [];
+  /** Every event a plugin sent, in order, whether a listener took it or not. */
+  readonly events: { plugin: string; eventName: string; data: Json }[] = [];
   pushPermission: 'prompt' | 'granted' | 'denied' = 'prompt';
   /** Whether the last run ended through the app's own exit. */
   exited = false;
@@ -513,6 +519,7 @@ export class Phone implements PhoneState {
 
   /** What a plugin's notifyListeners does: each listener of the event gets the data. */
   notify(plugin: string, eventName: string, data: Json): number {
+    this.events.push({ plugin, eventName, data });
     const page = this.page;
     const targets = this.listeners.filter((l) => l.plugin === plugin && l.eventName === eventName);
     if (targets.length === 0 && this.retains(plugin))
@@ -532,7 +539,16 @@ export class Phone implements PhoneState {
   }
 
   hasListener(plugin: string, eventName: string): boolean {
-    return this.listeners.some((l) => l.plugin === plugin && l.eventName === eventName);
+    return this.listenerCount(plugin, eventName) > 0;
+  }
+
+  listenerCount(plugin: string, eventName: string): number {
+    return this.listeners.filter((l) => l.plugin === plugin && l.eventName === eventName).length;
+  }
+
+  /** The push service hands out the tokens it was holding (pushDelayMs 'held'). */
+  releasePush(): void {
+    for (const send of this.heldPush.splice(0)) send();
   }
 
   // ---- what a person does with the phone --------------------------------------------------------
@@ -777,16 +793,14 @@ export class Phone implements PhoneState {
         const token = this.pushToken;
         // Resolved at once; the token comes later from the push service (Android: getToken's
         // completion, sendToken or sendError; iOS: the app delegate's registration callbacks).
-        this.track(
-          new Promise<void>((resolve) =>
-            setTimeout(() => {
-              if (typeof token === 'string')
-                this.notify('PushNotifications', 'registration', { value: token });
-              else this.notify('PushNotifications', 'registrationError', { error: token.error });
-              resolve();
-            }, this.pushDelayMs),
-          ),
-        );
+        const send = () => {
+          if (typeof token === 'string')
+            this.notify('PushNotifications', 'registration', { value: token });
+          else this.notify('PushNotifications', 'registrationError', { error: token.error });
+        };
+        const delay = this.pushDelayMs;
+        if (delay === 'held') this.heldPush.push(send);
+        else this.track(new Promise<void>((resolve) => setTimeout(() => resolve(send()), delay)));
       },
       unregister: () => undefined,
       getDeliveredNotifications: () => ({ notifications: [] }),
