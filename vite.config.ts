@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin, runnerImport } from 'vite';
 import { pwaPlugins } from './pwa.config.ts';
@@ -100,6 +101,16 @@ export default defineConfig(({ mode }) => {
       }),
     ],
     build: { target: 'es2022', assetsInlineLimit: 0, reportCompressedSize: false },
+    // Whether the Android project has its push provider's file: without it the phone app must not
+    // ask for a push id (src/platform/native/push.ts). A setting given overrides the look.
+    define: {
+      'import.meta.env.VITE_ANDROID_PUSH': JSON.stringify(
+        env.VITE_ANDROID_PUSH ||
+          (existsSync(fileURLToPath(new URL('./android/app/google-services.json', import.meta.url)))
+            ? 'on'
+            : 'off'),
+      ),
+    },
     // The JSON parser's worker is started as a module, in the build as in the dev server.
     worker: { format: 'es' as const },
     // Vite's port is npm run dev's to give (DEV_PORT), with the server's CORS list made from it.

@@ -14,6 +14,11 @@ export const KEYS = {
   deviceId: 'device_id',
   /** Presence flag: the location was reported. Value "T". */
   locationLocal: 'locationLocal',
+  /**
+   * Plain text: the location of the last accepted report (`"Margao , Goa"`), so that it can be
+   * sent again with a new registration id.
+   */
+  locationChoice: 'location_choice',
   /** JSON: the joined catalogue, categories each with their products in `prod`. */
   prodCat: 'prodCat',
   /** JSON: favourites `{ prodNme, catNme }[]`, oldest first. */

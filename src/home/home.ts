@@ -7,7 +7,7 @@ import {
   noteLeavingHome,
   openLocationPopup,
 } from '../registration/location.ts';
-import { requestPushRegistration } from '../registration/push.ts';
+import { requestPushRegistration, shouldRequestPush } from '../registration/push.ts';
 import type { App, ScreenInstance } from '../shell/app.ts';
 import { onMenuEntry } from '../shell/menu.ts';
 import { isShown, type ScreenDef } from '../shell/screen.ts';
@@ -56,7 +56,7 @@ function homeContent(app: App) {
 
 /** The start-up checks, after the before-show step has filled the state list. */
 function homeShown(app: App, home: ScreenInstance): void {
-  if (!app.store.has(KEYS.deviceId)) requestPushRegistration(app);
+  if (shouldRequestPush(app, app.store.has(KEYS.deviceId))) requestPushRegistration(app);
   const located = app.store.has(KEYS.locationLocal);
   if (app.store.has(KEYS.loginTrue)) {
     app.state.accounts.loginCheck = true;

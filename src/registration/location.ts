@@ -1,8 +1,8 @@
 // The location chooser on home: a state selector, a city selector and "Submit". The state and
-// city, with the push registration id, are reported once to the maker's server.
+// city, with the push registration id, are reported to the maker's server (report.ts).
 import { html } from 'lit-html';
-import { apiRequest, isOnline, logFailure } from '../api/request.ts';
-import { KEYS, logRefusedWrite } from '../api/store.ts';
+import { isOnline, logFailure } from '../api/request.ts';
+import { KEYS } from '../api/store.ts';
 import type { App, ScreenInstance } from '../shell/app.ts';
 import { markBusy } from '../shell/busy.ts';
 import { byId, isShown } from '../shell/screen.ts';
@@ -14,9 +14,7 @@ import {
   SELECT_STATE,
   stateEntries,
 } from './gazetteer.ts';
-
-export const PLATFORM_WORD = 'Android';
-export const DEVICE_DETAILS_PATH = '/api/Devicedetails';
+import { markReported, sendLocationReport } from './report.ts';
 
 const POPUP_ID = 'popupLoctionDialog';
 const STATE_ID = 'choose_loc_state';
@@ -149,14 +147,17 @@ async function submitLocation(app: App): Promise<void> {
 
   const location = `${city} , ${state}`;
   const deviceId = app.store.getText(KEYS.deviceId);
+  if (deviceId === null || deviceId === '') {
+    // No id yet (it is on its way, or this start's registration failed): the report goes out
+    // when the id arrives, and only then is the chooser done.
+    app.state.registration.awaitingId = location;
+    closeLocationPopup(app);
+    return;
+  }
   // A second tap while the first report is on its way would register the phone twice.
   setPending(app, home, true);
   try {
-    await apiRequest(app, {
-      method: 'POST',
-      path: DEVICE_DETAILS_PATH,
-      body: [location, deviceId, PLATFORM_WORD],
-    });
+    await sendLocationReport(app, location, deviceId);
   } catch (error) {
     setPending(app, home, false);
     logFailure(app, 'location report', error);
@@ -168,8 +169,6 @@ async function submitLocation(app: App): Promise<void> {
     return;
   }
   setPending(app, home, false);
-  // Unkept, the chooser opens again at the next showing of home; the report was sent all the same.
-  if (!app.store.setText(KEYS.locationLocal, 'T'))
-    logRefusedWrite(app.platform.log, 'location flag');
+  markReported(app, location);
   closeLocationPopup(app);
 }

@@ -8,6 +8,10 @@ export interface RegistrationState {
   locationPending: boolean;
   /** True once the user has asked to leave the showing of home: its chooser no longer opens. */
   leavingHome: boolean;
+  /** A location chosen before the push registration id arrived; it is sent with the id. */
+  awaitingId: string | null;
+  /** Whether this run has asked the push service for its id. */
+  pushAsked: boolean;
 }
 
 declare module '../shell/app.ts' {
@@ -17,5 +21,11 @@ declare module '../shell/app.ts' {
 }
 
 export function registrationState(): RegistrationState {
-  return { gazetteer: null, locationPending: false, leavingHome: false };
+  return {
+    gazetteer: null,
+    locationPending: false,
+    leavingHome: false,
+    awaitingId: null,
+    pushAsked: false,
+  };
 }

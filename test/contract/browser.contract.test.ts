@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { authorizationRedirect, createNativeBrowser } from '../../src/platform/native/browser.ts';
+import { createNativeBrowser } from '../../src/platform/native/browser.ts';
 import type { BrowserPort } from '../../src/platform/ports/browser.ts';
 import { createWebBrowser } from '../../src/platform/web/browser.ts';
 import { createFakePlatform } from '../support/fake-platform.ts';
@@ -279,52 +279,22 @@ describe('phone in-app browser', () => {
     expect(plugins.browser.closed).toEqual([]);
   });
 
-  describe('Facebook sign-in in the system authentication session', () => {
-    it('opens the session, not the web view, and reports the redirect as one address change', async () => {
-      const win = createNativeBrowser().open(FB_AUTHORIZE);
-      const seen: string[] = [];
-      win.onAddressChange((address) => seen.push(address));
-      expect(plugins.browser.opened).toEqual([]);
-      expect(plugins.browser.secureOpened).toEqual([
-        { authEndpoint: FB_AUTHORIZE, redirectUri: 'https://m.fb.test/connect/login_success.html' },
-      ]);
-      plugins.browser.finishSecure(FB_REDIRECT);
-      await settle();
-      expect(seen).toEqual([FB_REDIRECT]);
-      expect(() => win.close()).not.toThrow();
-    });
-
-    it('a cancelled session reports nothing', async () => {
-      const win = createNativeBrowser().open(FB_AUTHORIZE);
-      const seen: string[] = [];
-      win.onAddressChange((address) => seen.push(address));
-      plugins.browser.cancelSecure();
-      await settle();
-      expect(seen).toEqual([]);
-    });
-
-    it('a redirect after the app closed the window is not reported', async () => {
-      const win = createNativeBrowser().open(FB_AUTHORIZE);
-      const seen: string[] = [];
-      win.onAddressChange((address) => seen.push(address));
-      win.close();
-      plugins.browser.finishSecure(FB_REDIRECT);
-      await settle();
-      expect(seen).toEqual([]);
-    });
-
-    it.each<[string, string | null]>([
-      [FB_AUTHORIZE, 'https://m.fb.test/connect/login_success.html'],
-      [
-        'https://www.facebook.com/v19.0/dialog/oauth?client_id=1&redirect_uri=https%3A%2F%2Fa.test%2Fdone',
-        'https://a.test/done',
-      ],
-      ['https://api.tw.test/oauth/authorize?oauth_token=abc', null],
-      ['https://graph.fb.test/oauth/authorize?client_id=1', null],
-      [PAGE, null],
-      ['not an address', null],
-    ])('%s goes to the session with the redirect %j', (address, redirect) => {
-      expect(authorizationRedirect(address)).toBe(redirect);
-    });
+  describe('Facebook sign-in in the web view', () => {
+    it.each([FB_AUTHORIZE, PAGE])(
+      'opens %s in the web view, never the secure window, and reports its redirect with the fragment',
+      async (address) => {
+        const win = createNativeBrowser().open(address);
+        const seen: string[] = [];
+        win.onAddressChange((next) => seen.push(next));
+        await settle();
+        expect(plugins.browser.opened.map((o) => o.url)).toEqual([address]);
+        expect(plugins.browser.secureOpened).toEqual([]);
+        plugins.browser.navigate('webview-1', FB_REDIRECT);
+        expect(seen).toEqual([FB_REDIRECT]);
+        win.close();
+        await settle();
+        expect(plugins.browser.closed).toEqual([{ id: 'webview-1' }]);
+      },
+    );
   });
 });

@@ -91,7 +91,7 @@ describe('the phone app', () => {
     ]);
   });
 
-  it('signs in with Facebook through the system session and keeps the name', async () => {
+  it('signs in with Facebook in the plugin web view, whose redirect address it sees', async () => {
     const settings = testSettings();
     plugins.http.handler = async (request) =>
       request.url.startsWith(`${settings.fbGraphUrl}/me?`)
@@ -102,16 +102,20 @@ describe('the phone app', () => {
           }
         : { status: 404, data: '' };
     signInWithFacebook(app);
-    expect(plugins.browser.opened).toEqual([]);
-    expect(plugins.browser.secureOpened[0]?.redirectUri).toBe(settings.fbLoginSuccessUrl);
-    expect(plugins.browser.secureOpened[0]?.authEndpoint).toMatch(
+    await settle();
+    expect(plugins.browser.secureOpened).toEqual([]);
+    expect(plugins.browser.opened[0]?.url).toMatch(
       new RegExp(`^${settings.fbGraphUrl}/oauth/authorize\\?client_id=${settings.fbClientId}&`),
     );
-    plugins.browser.finishSecure(
+    plugins.browser.navigate('webview-1', `${settings.fbGraphUrl}/login.php`);
+    expect(app.state.nav.shown?.name).not.toBe('main');
+    plugins.browser.navigate(
+      'webview-1',
       `${settings.fbLoginSuccessUrl}#access_token=EAAB-token&expires_in=5183999`,
     );
     await settle();
     expect(app.state.nav.shown?.name).toBe('main');
+    expect(plugins.browser.closed).toEqual([{ id: 'webview-1' }]);
     expect(plugins.http.requests.at(-1)?.url).toContain('access_token=EAAB-token');
     expect(plugins.preferences.disk.get('logintrue')).toBe('true');
     expect(plugins.preferences.disk.get('login_name')).toBe('Asha Rao');

@@ -143,4 +143,29 @@ describe('phone push registration', () => {
     plugins.push.token('fcm-token-1');
     expect(handler).toHaveBeenCalledTimes(1);
   });
+
+  it("a build without the push provider's file asks the plugin nothing and refuses quietly", async () => {
+    const { createNativePush } = await import('../../src/platform/native/push.ts');
+    const unconfigured = createNativePush(window, false);
+    expect(
+      await rejection(unconfigured.register({ senderID: '1', ecb: 'GCM_Event' })),
+    ).toBeInstanceOf(Error);
+    expect(plugins.push.registered).toBe(0);
+    expect(plugins.push.events.count('registration')).toBe(0);
+  });
+});
+
+describe('whether the push provider can be asked', () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['android', 'on', true],
+    ['android', 'off', false],
+    ['android', undefined, false],
+    ['ios', 'off', true],
+    ['ios', undefined, true],
+  ])('on %s with the build setting %j: %j', async (os, setting, asked) => {
+    vi.stubEnv('VITE_ANDROID_PUSH', setting as string);
+    const { pushProviderConfigured } = await import('../../src/platform/native/push.ts');
+    expect(pushProviderConfigured(os)).toBe(asked);
+    vi.unstubAllEnvs();
+  });
 });

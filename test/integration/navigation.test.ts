@@ -280,7 +280,8 @@ describe('start-up on home', () => {
       expect(t.app.state.accounts.loginCheck).toBe(true);
       t.fake.clock.advance(500);
       expect(t.shownName()).toBe('main');
-      expect(t.fake.registrations).toHaveLength(0);
+      // Push ids change: every start asks again, a stored one notwithstanding.
+      expect(t.fake.registrations).toHaveLength(1);
     },
   );
 

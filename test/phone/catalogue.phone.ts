@@ -124,7 +124,7 @@ describe.each(PLATFORMS)('the catalogue on %s', (os) => {
         expect(shown.options.message).toBe(alert);
         shown.answer({});
       } else {
-        await new Promise((resolve) => setTimeout(resolve, 200));
+        await phone.idle();
         expect(phone.callsOf('Dialog')).toEqual([]);
       }
       expectClean(phone);
@@ -180,4 +180,40 @@ describe.each(PLATFORMS)('the catalogue on %s', (os) => {
     expect(String(video?.options.url)).not.toMatch(/\.pdf$/i);
     expectClean(phone);
   });
+
+  it.runIf(os === 'android')(
+    'the back key goes to the open viewer: back in its own pages, then closed, the product page kept',
+    async () => {
+      const phone = locatedPhone(os);
+      const page = await phone.launch();
+      await toProducts(page);
+      await toFirstProduct(page);
+      const viewer = phone.nextBrowser();
+      await page.getByRole('button', { name: 'Specifications' }).click();
+      const sheet = await viewer;
+      await expect.poll(() => phone.callsOf('InAppBrowser', 'openWebView').length).toBe(1);
+      const first = String(phone.callsOf('InAppBrowser', 'openWebView')[0]?.options.url);
+      await sheet.waitForURL(first);
+      // The user follows a link inside the viewer.
+      await sheet.goto(new URL('/viewer?url=next.pdf', first).href);
+      const backKeys = () => phone.events.filter((e) => e.eventName === 'backButton').length;
+
+      await phone.pressBack();
+      await sheet.waitForURL(first);
+      expect(sheet.isClosed()).toBe(false);
+      await phone.pressBack();
+      await expect.poll(() => sheet.isClosed()).toBe(true);
+      await phone.idle();
+      // The app was never handed the key, and is where the viewer was opened.
+      expect(backKeys()).toBe(0);
+      expect(await shownScreen(page)).toBe('product-single-page');
+      expect(phone.events.filter((e) => e.eventName === 'closeEvent')).toHaveLength(1);
+
+      // With the viewer gone the key is the app's again.
+      await phone.pressBack();
+      await expect.poll(() => shownScreen(page)).toBe('product-search');
+      expect(backKeys()).toBe(1);
+      expectClean(phone);
+    },
+  );
 });

@@ -48,9 +48,15 @@ describe.each(PLATFORMS)('the page on %s', (os) => {
         );
         for (const address of addresses)
           await fetch(address, { mode: 'no-cors' }).catch(() => undefined);
+        // Requested last, its refusal comes after those of the requests awaited above.
+        const pictureRefused = new Promise<void>((resolve) =>
+          document.addEventListener('securitypolicyviolation', (event) => {
+            if (event.blockedURI.startsWith('https://pictures.example.org/')) resolve();
+          }),
+        );
         const picture = new Image();
         picture.src = 'https://pictures.example.org/a.png';
-        await new Promise((resolve) => setTimeout(resolve, 200));
+        await pictureRefused;
         return seen;
       },
       [...allowed, ...refused],
@@ -89,7 +95,7 @@ describe.each(PLATFORMS)('the page on %s', (os) => {
     // Without the dialog plugin the support hub's gate cannot ask: nothing happens, nothing breaks.
     await page.getByRole('button', { name: 'Skip' }).click();
     await viaMenu(page, 'Support Hub');
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await phone.idle();
     expect(await shownScreen(page)).toBe('main');
     expect(phone.callsOf('Dialog')).toEqual([]);
     expectClean(phone);

@@ -57,6 +57,8 @@ describe.each(PLATFORMS)('the phone around the app on %s', (os) => {
       // The run starts over: the store read anew, home, then the dashboard of the signed-in user.
       await expect.poll(() => phone.callsOf('Preferences', 'keys').length).toBe(2);
       await expect.poll(() => shownScreen(page)).toBe('main');
+      // The new page's listeners alone: the web view's navigation dropped those of the old one.
+      expect(phone.listenerCount('Network', 'networkStatusChange')).toBe(1);
       expectClean(phone);
     },
   );
@@ -78,9 +80,9 @@ describe.each(PLATFORMS)('the phone around the app on %s', (os) => {
       data: { screen: 'product-search' },
     });
     phone.setActive(true);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await phone.idle();
     expect(await shownScreen(page)).toBe('main');
-    expect(phone.preferences.get('device_id')).toBe('fcm-token-earlier');
+    expect(phone.preferences.get('device_id')).toBe(phone.pushToken);
     // Nothing was asked of the phone in reply.
     expect(phone.calls.slice(before).map((c) => `${c.plugin}.${c.method}`)).toEqual([]);
     expectClean(phone);

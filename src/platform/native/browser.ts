@@ -1,24 +1,11 @@
-// The in-app browser on the InAppBrowser plugin. Ordinary pages open in its web view, whose
-// address changes the plugin reports. An OAuth 2 authorization page (the Facebook sign-in) opens in
-// the system's authentication session instead, because Facebook refuses to sign in inside embedded
-// web views: the session hands back only the final redirect address, which is then reported as the
-// window's one address change.
+// The in-app browser on the InAppBrowser plugin: every page, the sign-in pages of Facebook and
+// Twitter included, opens in its web view, whose address changes the plugin reports; the sign-ins
+// read their redirect addresses from those reports. The plugin's secure window is not used: on
+// Android it resolves only when an intent filter of the app claims the redirect address, and
+// Facebook's redirect is its own https page, which no app can claim verified (docs/accounts.md).
 import type { PluginListenerHandle } from '@capacitor/core';
 import { InAppBrowser, ToolBarType, type UrlEvent } from '@capgo/inappbrowser';
 import type { BrowserPort, BrowserWindow } from '../ports/browser.ts';
-
-/** The redirect address of an OAuth 2 authorization request, or null for any other address. */
-export function authorizationRedirect(address: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return null;
-  }
-  if (!/\/(oauth\/authorize|dialog\/oauth)$/.test(url.pathname)) return null;
-  const redirect = url.searchParams.get('redirect_uri');
-  return url.searchParams.has('client_id') && redirect ? redirect : null;
-}
 
 function makeReporter() {
   const handlers: ((address: string) => void)[] = [];
@@ -37,21 +24,6 @@ function makeReporter() {
       last = address;
       for (const handler of handlers) handler(address);
     },
-  };
-}
-
-function openAuthorization(address: string, redirectUri: string): BrowserWindow {
-  const reporter = makeReporter();
-  InAppBrowser.openSecureWindow({ authEndpoint: address, redirectUri }).then(
-    (result) => reporter.report(result?.redirectedUri),
-    () => {
-      // Cancelled by the user or refused by the system: no address, nothing to report.
-    },
-  );
-  return {
-    onAddressChange: (handler) => void reporter.handlers.push(handler),
-    // The system session closes itself at the redirect; one closed earlier reports nothing more.
-    close: () => reporter.markClosed(),
   };
 }
 
@@ -107,9 +79,6 @@ function openWebView(address: string): BrowserWindow {
 
 export function createNativeBrowser(): BrowserPort {
   return {
-    open(address) {
-      const redirect = authorizationRedirect(address);
-      return redirect === null ? openWebView(address) : openAuthorization(address, redirect);
-    },
+    open: (address) => openWebView(address),
   };
 }

@@ -1,10 +1,24 @@
 // Push registration on the PushNotifications plugin (Firebase Cloud Messaging on Android). The
 // sender is not passed at run time: it comes from the Firebase configuration file built into the
 // Android project (android/app/google-services.json), so `senderID` is not used here.
+import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import type { PushPort } from '../ports/push.ts';
 
-export function createNativePush(win: Window = window): PushPort {
+/**
+ * Whether the phone's push provider can be asked. On Android the plugin's register calls
+ * Firebase, which throws without the configuration file, and the bridge rethrows that on its
+ * thread: the app would end. The web build records whether the Android project had the file
+ * (vite.config.ts); iOS asks the system, which answers a missing set-up with an error event.
+ */
+export function pushProviderConfigured(platform: string = Capacitor.getPlatform()): boolean {
+  return platform !== 'android' || import.meta.env.VITE_ANDROID_PUSH === 'on';
+}
+
+export function createNativePush(
+  win: Window = window,
+  providerConfigured: boolean = pushProviderConfigured(),
+): PushPort {
   let handlerName: string | null = null;
   let listening: Promise<unknown> | null = null;
   const deliver = (event: unknown) => {
@@ -22,8 +36,10 @@ export function createNativePush(win: Window = window): PushPort {
     ]);
   return {
     async register({ ecb }) {
+      if (!providerConfigured) throw new Error('this build has no push configuration');
       handlerName = ecb;
-      // One pair of listeners for the whole run, so that one token is delivered once.
+      // In place before register: iOS does not keep an answer for a listener that comes later.
+      // One pair for the whole page, so that one token is delivered once.
       listening ??= listen().catch((error) => {
         listening = null;
         throw error;

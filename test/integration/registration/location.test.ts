@@ -75,9 +75,15 @@ function chooseLocation(state: string, city: string): void {
   choose('choose_loc_city', city);
 }
 
-/** A first start with the gazetteer in and the chooser open, as the user sees it at 700 ms. */
+/** The id this start's push registration delivered before the chooser opened. */
+const FIRST_ID = 'APA91b-first';
+
+/**
+ * A first start with the gazetteer in and the chooser open, as the user sees it at 700 ms; the
+ * registration id is in unless the test gives the store.
+ */
 async function openChooser(options: TestAppOptions = {}): Promise<TestApp> {
-  const t = makeTestApp(options);
+  const t = makeTestApp({ ...options, store: options.store ?? { device_id: FIRST_ID } });
   await t.settle();
   t.fake.clock.advance(700);
   expect(popup().open).toBe(true);
@@ -266,36 +272,44 @@ describe('submitting', () => {
     id: string | null;
   }>([
     { name: 'the stored registration id', store: { device_id: 'APA91b-xyz' }, id: 'APA91b-xyz' },
-    { name: 'JSON null before any registration id', store: {}, id: null },
     {
       name: 'an id that arrived while the popup was open',
       store: {},
       late: 'late-id',
       id: 'late-id',
     },
-    { name: 'no online status counting as online', store: {}, online: undefined, id: null },
-  ])('sends $name, stores "T" and closes', async ({ store, late, online, id }) => {
-    const t = await openChooser({
-      store,
-      online,
-      before: (fake) => fake.route('POST', '/api/Devicedetails', () => json({ Id: 7 })),
-    });
-    if (late) t.fake.globals.get('GCM_Event')?.({ event: 'registered', regid: late });
-    chooseLocation('Goa', 'Margao');
-    await submit(t);
-    expect(reports(t)).toEqual([
-      {
-        method: 'POST',
-        url: `${TEST_API}/api/Devicedetails`,
-        body: JSON.stringify(['Margao , Goa', id, 'Android']),
-        contentType: 'application/json',
-        timeoutMs: 30_000,
-      },
-    ]);
-    expect(t.fake.memory.get('locationLocal')).toBe('T');
-    expect(popup().open).toBe(false);
-    expect(t.fake.dialogLog).toEqual([]);
-  });
+    {
+      name: 'no online status counting as online',
+      store: { device_id: FIRST_ID },
+      online: undefined,
+      id: FIRST_ID,
+    },
+  ])(
+    'sends $name, stores "T" and the location, and closes',
+    async ({ store, late, online, id }) => {
+      const t = await openChooser({
+        store,
+        online,
+        before: (fake) => fake.route('POST', '/api/Devicedetails', () => json({ Id: 7 })),
+      });
+      if (late) t.fake.globals.get('GCM_Event')?.({ event: 'registered', regid: late });
+      chooseLocation('Goa', 'Margao');
+      await submit(t);
+      expect(reports(t)).toEqual([
+        {
+          method: 'POST',
+          url: `${TEST_API}/api/Devicedetails`,
+          body: JSON.stringify(['Margao , Goa', id, 'Android']),
+          contentType: 'application/json',
+          timeoutMs: 30_000,
+        },
+      ]);
+      expect(t.fake.memory.get('locationLocal')).toBe('T');
+      expect(t.fake.memory.get('location_choice')).toBe('Margao , Goa');
+      expect(popup().open).toBe(false);
+      expect(t.fake.dialogLog).toEqual([]);
+    },
+  );
 
   it('sends names exactly as listed, odd spacing and marks included', async () => {
     const t = await openChooser({
@@ -425,19 +439,23 @@ describe('submitting', () => {
     expect(t.fake.memory.has('locationLocal')).toBe(false);
   });
 
-  it('once accepted, home no longer opens the chooser, and a later id is stored unreported', async () => {
+  it('once accepted, home no longer opens the chooser, and a later new id is reported with the location', async () => {
     const t = await openChooser({
       before: (fake) => fake.route('POST', '/api/Devicedetails', () => json('ok')),
     });
     chooseLocation('Goa', 'Margao');
     await submit(t);
     t.fake.globals.get('GCM_Event')?.({ event: 'registered', regid: 'after' });
+    await t.settle();
     t.click('[data-key="Skip"]');
     goBack(t.app);
     t.fake.clock.advance(5000);
     expect(popup().open).toBe(false);
     expect(t.fake.memory.get('device_id')).toBe('after');
-    expect(reports(t)).toHaveLength(1);
+    expect(reports(t).map((r) => JSON.parse(String(r.body)))).toEqual([
+      ['Margao , Goa', FIRST_ID, 'Android'],
+      ['Margao , Goa', 'after', 'Android'],
+    ]);
   });
 
   it('an accepted report whose flag the store refuses closes the popup and says so in the log', async () => {
@@ -456,6 +474,7 @@ describe('submitting', () => {
   it('an answer that arrives after home was left is still kept', async () => {
     const answer = deferred<ReturnType<typeof json>>();
     const t = makeTestApp({
+      store: { device_id: FIRST_ID },
       before: (fake) => fake.route('POST', '/api/Devicedetails', () => answer.promise),
     });
     await t.settle();
@@ -476,6 +495,122 @@ describe('submitting', () => {
     await t.settle();
     expect(t.fake.memory.get('locationLocal')).toBe('T');
     expect(t.fake.dialogLog).toHaveLength(1);
+  });
+});
+
+describe('a report waits for the registration id', () => {
+  const id = (t: TestApp, regid: string) =>
+    t.fake.globals.get('GCM_Event')?.({ event: 'registered', regid });
+
+  it.each<{ name: string; answer: HttpHandler; done: boolean }>([
+    { name: 'accepted', answer: () => json('ok'), done: true },
+    { name: 'refused', answer: () => ({ status: 500, body: 'no' }), done: false },
+  ])(
+    'without an id, Submit closes the chooser and sends nothing; the id sends it ($name)',
+    async ({ answer, done }) => {
+      const t = await openChooser({
+        store: {},
+        before: (fake) => fake.route('POST', '/api/Devicedetails', answer),
+      });
+      chooseLocation('Goa', 'Margao');
+      await submit(t);
+      expect(popup().open).toBe(false);
+      expect(reports(t)).toEqual([]);
+      expect(t.fake.memory.has('locationLocal')).toBe(false);
+
+      id(t, 'late-id');
+      await t.settle();
+      expect(reports(t).map((r) => JSON.parse(String(r.body)))).toEqual([
+        ['Margao , Goa', 'late-id', 'Android'],
+      ]);
+      expect(t.fake.memory.get('device_id')).toBe('late-id');
+      expect(t.fake.memory.get('locationLocal')).toBe(done ? 'T' : undefined);
+      expect(t.fake.memory.get('location_choice')).toBe(done ? 'Margao , Goa' : undefined);
+      expect(t.fake.dialogLog).toEqual([]);
+      // The same id again sends nothing more.
+      id(t, 'late-id');
+      await t.settle();
+      expect(reports(t)).toHaveLength(1);
+    },
+  );
+});
+
+describe('a registration id that changes', () => {
+  const located = { locationLocal: 'T', location_choice: 'Margao , Goa', device_id: 'old-id' };
+  const deliver = async (t: TestApp, regid: string) => {
+    t.fake.globals.get('GCM_Event')?.({ event: 'registered', regid });
+    await t.settle();
+  };
+
+  it.each<{
+    name: string;
+    store: Record<string, string>;
+    regid: string;
+    answer?: HttpHandler;
+    sent: unknown[][];
+    stored: string;
+  }>([
+    {
+      name: 'a new id is reported with the kept location, then stored',
+      store: located,
+      regid: 'new-id',
+      sent: [['Margao , Goa', 'new-id', 'Android']],
+      stored: 'new-id',
+    },
+    {
+      name: 'the stored id again sends nothing',
+      store: located,
+      regid: 'old-id',
+      sent: [],
+      stored: 'old-id',
+    },
+    {
+      name: 'a refused report keeps the old id, so that the next start sends the new one again',
+      store: located,
+      regid: 'new-id',
+      answer: () => ({ status: 500, body: 'no' }),
+      sent: [['Margao , Goa', 'new-id', 'Android']],
+      stored: 'old-id',
+    },
+    {
+      name: 'a phone located before the location was kept stores the id and sends nothing',
+      store: { locationLocal: 'T', device_id: 'old-id' },
+      regid: 'new-id',
+      sent: [],
+      stored: 'new-id',
+    },
+    {
+      name: 'a phone never located stores the id and sends nothing',
+      store: { device_id: 'old-id' },
+      regid: 'new-id',
+      sent: [],
+      stored: 'new-id',
+    },
+  ])('$name', async ({ store, regid, answer, sent, stored }) => {
+    const t = makeTestApp({
+      store,
+      before: (fake) => fake.route('POST', '/api/Devicedetails', answer ?? (() => json('ok'))),
+    });
+    await t.settle();
+    await deliver(t, regid);
+    expect(reports(t).map((r) => JSON.parse(String(r.body)))).toEqual(sent);
+    expect(t.fake.memory.get('device_id')).toBe(stored);
+    expect(t.fake.dialogLog).toEqual([]);
+  });
+
+  it('an id delivered twice while its report is on its way is sent once', async () => {
+    const answer = deferred<ReturnType<typeof json>>();
+    const t = makeTestApp({
+      store: located,
+      before: (fake) => fake.route('POST', '/api/Devicedetails', () => answer.promise),
+    });
+    await t.settle();
+    await deliver(t, 'new-id');
+    await deliver(t, 'new-id');
+    answer.resolve(json('ok'));
+    await t.settle();
+    expect(reports(t)).toHaveLength(1);
+    expect(t.fake.memory.get('device_id')).toBe('new-id');
   });
 });
 

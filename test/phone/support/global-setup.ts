@@ -39,7 +39,8 @@ export default async function setup(project: TestProject) {
   if (process.env.PHONE_ASSETS !== 'synced') {
     webDir = join(runDir, 'app');
     try {
-      await buildAppFor(PHONE_DEV_ORIGIN, webDir);
+      // The phone stands in for a project with its push provider's file in place.
+      await buildAppFor(PHONE_DEV_ORIGIN, webDir, { env: { VITE_ANDROID_PUSH: 'on' } });
     } catch (error) {
       await stop();
       throw error;

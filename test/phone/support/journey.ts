@@ -56,11 +56,15 @@ export function newPhone(os: PhoneOs, options: Partial<PhoneOptions> = {}): Phon
   return phone;
 }
 
-/** A phone whose location was reported on an earlier run (the chooser stays closed). */
+/**
+ * A phone whose location was reported on an earlier run with the id its push service still hands
+ * out (the chooser stays closed, nothing is reported again).
+ */
 export function locatedPhone(os: PhoneOs, options: Partial<PhoneOptions> = {}): Phone {
   const phone = newPhone(os, options);
   phone.preferences.set('locationLocal', 'T');
-  phone.preferences.set('device_id', 'fcm-token-earlier');
+  phone.preferences.set('location_choice', 'Margao , Goa');
+  phone.preferences.set('device_id', String(phone.pushToken));
   return phone;
 }
 

@@ -93,6 +93,8 @@ export interface PhoneOptions {
   serverUrl: string;
   webDir?: string;
   headers?: PluginHeader[];
+  /** The Android manifest the phone's system reads the app's intent filters from. */
+  androidManifest?: string;
 }
 
 /** The phone's settings a journey may change before or between launches. */
@@ -124,7 +126,20 @@ export class Phone implements PhoneState {
   installedSchemes = new Set(['whatsapp']);
   mailAccount = true;
   pushAnswer: 'granted' | 'denied' = 'granted';
-  pushToken: string | { error: string } = 'fcm-token-0123456789abcdef';
+  /**
+   * Android: Firebase's registration token (FirebaseMessaging.getToken). iOS: the APNs device
+   * token as PushNotificationsPlugin.swift's didRegisterForRemoteNotificationsWithDeviceToken
+   * writes it, each byte as two upper-case hex digits.
+   */
+  pushToken: string | { error: string };
+  /**
+   * How long the push service takes to hand out its token after register (ms); 'held' keeps it
+   * until `releasePush`. At 0 it comes right after register's answer, before the page can reply.
+   */
+  pushDelayMs: number | 'held' = 20;
+  private readonly heldPush: (() => void)[] = [];
+  /** Every event a plugin sent, in order, whether a listener took it or not. */
+  readonly events: { plugin: string; eventName: string; data: Json }[] = [];
   pushPermission: 'prompt' | 'granted' | 'denied' = 'prompt';
   /** Whether the last run ended through the app's own exit. */
   exited = false;
@@ -134,10 +149,20 @@ export class Phone implements PhoneState {
   page: Page | null = null;
   private listeners: Listener[] = [];
   private retained: { plugin: string; eventName: string; data: Json }[] = [];
+  /** The plugin's web views, each with the options it was opened with, in the order opened. */
+  private readonly webViews = new Map<Page, Json>();
+  /** Answers and events on their way: plugin work under way, deliveries into the page. */
+  private readonly inFlight = new Set<Promise<unknown>>();
   private readonly dialogs: PendingDialog[] = [];
   private dialogWaiters: ((dialog: PendingDialog) => void)[] = [];
   /** The sign-in sessions under way: each ends when its page is sent to the redirect address. */
-  private readonly sessions = new Map<Page, { redirect: string; end(address: string): void }>();
+  private readonly sessions = new Map<
+    Page,
+    {
+      /** Whether the system hands a navigation to this address back to the app (and ends). */
+      take(address: string): boolean;
+    }
+  >();
   /** The last redirect each page was sent on, as given (with its fragment). */
   private readonly redirectedTo = new Map<Page, string>();
   /** The plugin's web views and the system's sign-in sessions, by id. */
@@ -150,6 +175,10 @@ export class Phone implements PhoneState {
     this.webDir = options.webDir ?? webDirFor(options.os);
     this.headers = options.headers ?? pluginHeaders(options.os);
     this.net = new PhoneNetwork(options.serverUrl);
+    this.pushToken =
+      this.os === 'ios'
+        ? 'A1B2C3D4E5F60718293A4B5C6D7E8F90A1B2C3D4E5F60718293A4B5C6D7E8F90'
+        : 'eX4mPl3T0k3n:APA91bHphone0123456789abcdef';
   }
 
   /** The calls of one plugin (and method), in order. */
@@ -238,12 +267,14 @@ export class Phone implements PhoneState {
     if (url.protocol === 'data:' || url.protocol === 'blob:') return route.continue();
     const page = request.frame().page();
     const session = this.sessions.get(page);
-    if (session && request.isNavigationRequest() && request.url().startsWith(session.redirect)) {
-      // The system hands the address back to the app and loads nothing of it.
+    if (session && request.isNavigationRequest() && request.frame() === page.mainFrame()) {
       const given = this.redirectedTo.get(page);
-      session.end(given?.split('#')[0] === request.url() ? given : request.url());
-      await route.abort('aborted').catch(() => {});
-      return;
+      const address = given?.split('#')[0] === request.url() ? given : request.url();
+      if (session.take(address)) {
+        // The system hands the address to the app and loads nothing of it.
+        await route.abort('aborted').catch(() => {});
+        return;
+      }
     }
     try {
       const answer = await this.net.send(
@@ -284,6 +315,13 @@ export class Phone implements PhoneState {
 
   /** The shell's asset loader: a file of the web folder, index.html for an address of no file. */
   private async serveAsset(route: Route, url: URL): Promise<void> {
+    const request = route.request();
+    if (request.isNavigationRequest() && this.page && request.frame() === this.page.mainFrame()) {
+      // Each page the web view starts drops every plugin listener of the one before
+      // (BridgeWebViewClient.onPageStarted and WebViewDelegationHandler's
+      // didStartProvisionalNavigation call the bridge's reset, which removes all listeners).
+      this.listeners = [];
+    }
     const path = decodeURIComponent(url.pathname);
     this.served.push(path);
     const relative = normalize(path === '/' ? '/index.html' : path).replace(/^\/+/, '');
@@ -412,7 +450,7 @@ export class Phone implements PhoneState {
       }
       return (await handler(options)) ?? undefined;
     };
-    answer().then(
+    const answering = answer().then(
       (data) => {
         call.result = data;
         reply({ save: false, success: true, ...(data === undefined ? {} : { data }) });
@@ -429,12 +467,34 @@ export class Phone implements PhoneState {
         });
       },
     );
+    this.track(answering);
+  }
+
+  private track(work: Promise<unknown>): void {
+    this.inFlight.add(work);
+    void work.finally(() => this.inFlight.delete(work)).catch(() => {});
+  }
+
+  /**
+   * Resolves once the phone has nothing more on its way to the app (every answer and event
+   * delivered, the push service's token included) and the page has run what they started to the
+   * end of its current tasks: what the app does in reply has been asked of the phone by then.
+   */
+  async idle(): Promise<void> {
+    for (let round = 0; round < 50; round++) {
+      const page = this.page;
+      if (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
+      if (page && !page.isClosed())
+        await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0))).catch(() => {});
+      if (this.inFlight.size === 0) return;
+    }
+    throw new Error('the phone never went idle');
   }
 
   private deliver(page: Page, result: Json): void {
     if (page.isClosed()) return;
     const text = JSON.stringify(result);
-    page
+    const delivering = page
       .evaluate(
         (data) => (window as unknown as { __phoneReply(d: string): void }).__phoneReply(data),
         text,
@@ -442,13 +502,27 @@ export class Phone implements PhoneState {
       .catch(() => {
         // The web view went away (a restart, the app's exit): the answer has no one to go to.
       });
+    this.track(delivering);
+  }
+
+  /**
+   * Whether the plugin keeps an event that finds no listener for the first one to come. Android's
+   * push plugin does (PushNotificationsPlugin.java: sendToken, sendError and fireNotification call
+   * notifyListeners with retainUntilConsumed); iOS's does not (PushNotificationsPlugin.swift:
+   * didRegisterForRemoteNotificationsWithDeviceToken, didFailToRegisterForRemoteNotificationsWithError;
+   * PushNotificationsHandler.swift for a message received): there a listener added after register
+   * misses an answer that came first.
+   */
+  private retains(plugin: string): boolean {
+    return this.os === 'android' && plugin === 'PushNotifications';
   }
 
   /** What a plugin's notifyListeners does: each listener of the event gets the data. */
-  notify(plugin: string, eventName: string, data: Json, retainUntilConsumed = false): number {
+  notify(plugin: string, eventName: string, data: Json): number {
+    this.events.push({ plugin, eventName, data });
     const page = this.page;
     const targets = this.listeners.filter((l) => l.plugin === plugin && l.eventName === eventName);
-    if (targets.length === 0 && retainUntilConsumed)
+    if (targets.length === 0 && this.retains(plugin))
       this.retained.push({ plugin, eventName, data });
     if (!page) return 0;
     for (const listener of targets) {
@@ -465,7 +539,16 @@ export class Phone implements PhoneState {
   }
 
   hasListener(plugin: string, eventName: string): boolean {
-    return this.listeners.some((l) => l.plugin === plugin && l.eventName === eventName);
+    return this.listenerCount(plugin, eventName) > 0;
+  }
+
+  listenerCount(plugin: string, eventName: string): number {
+    return this.listeners.filter((l) => l.plugin === plugin && l.eventName === eventName).length;
+  }
+
+  /** The push service hands out the tokens it was holding (pushDelayMs 'held'). */
+  releasePush(): void {
+    for (const send of this.heldPush.splice(0)) send();
   }
 
   // ---- what a person does with the phone --------------------------------------------------------
@@ -474,6 +557,9 @@ export class Phone implements PhoneState {
   async pressBack(): Promise<void> {
     if (this.os === 'ios') throw new Error('an iPhone has no back key');
     const page = this.requirePage();
+    // A web view or sign-in tab of the in-app browser lies over the app and takes the key first.
+    const top = [...this.browsers.values()].filter((p) => !p.isClosed()).at(-1);
+    if (top) return this.backInBrowser(top);
     const app = this.headers.some((h) => h.name === 'App');
     const canGoBack = await page.evaluate(
       () =>
@@ -487,6 +573,90 @@ export class Phone implements PhoneState {
     // No listener: the web view's history, else the activity ends.
     if (canGoBack) await page.goBack();
     else await this.finishActivity();
+  }
+
+  /**
+   * The back key over the in-app browser. Its web view (WebViewDialog.onBackPressed) goes back in
+   * its own history when it can and its toolbar is "navigation" (or activeNativeNavigationForWebview
+   * is set), else it sends closeEvent and closes, unless disableGoBackOnNativeApplication is set.
+   * A sign-in tab (a Custom Tab) closes, and the app's return rejects the secure window
+   * (InAppBrowserPlugin.handleOnResume). The app's back handler is not called.
+   */
+  private async backInBrowser(top: Page): Promise<void> {
+    const options = this.webViews.get(top);
+    if (!options) {
+      await top.close();
+      return;
+    }
+    const canGoBack = await top
+      .evaluate(
+        () =>
+          (window as unknown as { navigation?: { canGoBack: boolean } }).navigation?.canGoBack ??
+          history.length > 1,
+      )
+      .catch(() => false);
+    if (
+      canGoBack &&
+      (options.toolbarType === 'navigation' || options.activeNativeNavigationForWebview === true)
+    ) {
+      await top.goBack().catch(() => {});
+      return;
+    }
+    if (options.disableGoBackOnNativeApplication === true) return;
+    await top.close();
+  }
+
+  /**
+   * What becomes of the secure window's tab at a navigation to `address`: null while it stays in
+   * the tab, else whether the call resolves with it.
+   *
+   * Android (InAppBrowserPlugin.openSecureWindow, handleOnNewIntent): the Custom Tab loads every
+   * address unless an intent filter of the app claims it; a claimed one comes to the app as a new
+   * intent, which resolves the call when it starts with the redirect address and has a host, and
+   * otherwise leaves it to handleOnResume's rejection. Only a claim of the app's own scheme counts
+   * here: an http(s) claim needs the host's assetlinks.json naming the app, and Android opens an
+   * unverified one in the browser.
+   *
+   * iOS (openSecureWindow): the session is made with `callbackURLScheme: url.scheme`, the
+   * endpoint's own scheme, and the system hands back only an address of a custom scheme; so an
+   * http(s) endpoint's session ends only when the user closes it. A handed-back address that does
+   * not start with the redirect address is refused ("Redirect URI does not match").
+   */
+  private secureWindowVerdict(
+    endpoint: string,
+    redirect: string,
+    address: string,
+  ): { ok: true } | { ok: false; message: string } | null {
+    const schemeOfAddress = schemeOf(address);
+    if (this.os === 'android') {
+      if (!appClaims(this.androidManifest(), address)) return null;
+      let host = '';
+      try {
+        host = new URL(address).host;
+      } catch {
+        // no host
+      }
+      return host !== '' && address.startsWith(redirect)
+        ? { ok: true }
+        : { ok: false, message: 'OAuth cancelled or no callback received' };
+    }
+    const callbackScheme = schemeOf(endpoint);
+    if (callbackScheme === 'http' || callbackScheme === 'https') return null;
+    if (schemeOfAddress !== callbackScheme) return null;
+    return address.startsWith(redirect)
+      ? { ok: true }
+      : {
+          ok: false,
+          message: `Redirect URI does not match, expected ${redirect} but got ${address}`,
+        };
+  }
+
+  /** The app's manifest, as the project holds it (a journey may give its own). */
+  androidManifest(): string {
+    return (
+      this.options.androidManifest ??
+      readFileSync(join(ROOT, 'android/app/src/main/AndroidManifest.xml'), 'utf8')
+    );
   }
 
   private async finishActivity(): Promise<void> {
@@ -509,7 +679,7 @@ export class Phone implements PhoneState {
 
   /** A push message that arrives while the app runs in front. */
   pushMessage(message: Json): number {
-    return this.notify('PushNotifications', 'pushNotificationReceived', message, true);
+    return this.notify('PushNotifications', 'pushNotificationReceived', message);
   }
 
   /** The next native dialog shown, to be answered by the test. */
@@ -621,12 +791,16 @@ export class Phone implements PhoneState {
       },
       register: () => {
         const token = this.pushToken;
-        // The token comes later, from the push service, kept until a listener takes it.
-        setTimeout(() => {
+        // Resolved at once; the token comes later from the push service (Android: getToken's
+        // completion, sendToken or sendError; iOS: the app delegate's registration callbacks).
+        const send = () => {
           if (typeof token === 'string')
-            this.notify('PushNotifications', 'registration', { value: token }, true);
-          else this.notify('PushNotifications', 'registrationError', { error: token.error }, true);
-        }, 20);
+            this.notify('PushNotifications', 'registration', { value: token });
+          else this.notify('PushNotifications', 'registrationError', { error: token.error });
+        };
+        const delay = this.pushDelayMs;
+        if (delay === 'held') this.heldPush.push(send);
+        else this.track(new Promise<void>((resolve) => setTimeout(() => resolve(send()), delay)));
       },
       unregister: () => undefined,
       getDeliveredNotifications: () => ({ notifications: [] }),
@@ -635,14 +809,15 @@ export class Phone implements PhoneState {
       listChannels: () => ({ channels: [] }),
     },
     InAppBrowser: {
-      openWebView: async ({ url }) => {
-        const address = String(url);
+      openWebView: async (options) => {
+        const address = String(options.url);
         let id = '';
         const opened = await this.openBrowserPage(address, (_page, current) => {
           if (current !== 'about:blank')
             this.notify('InAppBrowser', 'urlChangeEvent', { id, url: current });
         });
         id = opened.id;
+        this.webViews.set(opened.page, options);
         opened.page.on('close', () =>
           this.notify('InAppBrowser', 'closeEvent', { id, url: opened.page.url() }),
         );
@@ -653,28 +828,48 @@ export class Phone implements PhoneState {
         if (!target) throw new PluginError('WebView is not initialized');
         await target.close();
       },
-      openSecureWindow: ({ authEndpoint, redirectUri }) =>
-        new Promise((resolve, reject) => {
-          const redirect = String(redirectUri);
+      openSecureWindow: ({ authEndpoint, redirectUri }) => {
+        const endpoint = String(authEndpoint ?? '');
+        const redirect = String(redirectUri ?? '');
+        // Both platforms refuse a call without the two addresses before opening anything.
+        if (endpoint === '') throw new PluginError('Auth endpoint is required');
+        if (redirect === '') throw new PluginError('Redirect URI is required');
+        return new Promise((resolve, reject) => {
           void this.openBrowserPage(
-            String(authEndpoint),
+            endpoint,
             () => {},
             (page) => {
+              let settled = false;
+              const finish = (address: string | null, refusal?: string) => {
+                if (settled) return;
+                settled = true;
+                this.sessions.delete(page);
+                if (address !== null) resolve({ redirectedUri: address });
+                else reject(new PluginError(refusal ?? 'cancelled'));
+              };
               this.sessions.set(page, {
-                redirect,
-                end: (address) => {
-                  this.sessions.delete(page);
-                  resolve({ redirectedUri: address });
+                take: (address) => {
+                  const verdict = this.secureWindowVerdict(endpoint, redirect, address);
+                  if (verdict === null) return false;
+                  finish(verdict.ok ? address : null, verdict.ok ? undefined : verdict.message);
                   setTimeout(() => void page.close().catch(() => {}), 0);
+                  return true;
                 },
               });
-              page.on('close', () => {
-                this.sessions.delete(page);
-                reject(new PluginError('cancelled'));
-              });
+              page.on('close', () =>
+                finish(
+                  null,
+                  this.os === 'android'
+                    ? // handleOnResume: the app came back without the claimed address.
+                      'OAuth cancelled or no callback received'
+                    : // ASWebAuthenticationSession's canceledLogin, as localizedDescription.
+                      'The operation couldn’t be completed. (com.apple.AuthenticationServices.WebAuthenticationSession error 1.)',
+                ),
+              );
             },
           ).catch(reject);
-        }),
+        });
+      },
     },
     EmailComposer: {
       hasAccount: () => ({ hasAccount: this.mailAccount }),
@@ -687,25 +882,53 @@ export class Phone implements PhoneState {
     },
   };
 
-  /** The core's HTTP plugin: the phone's own HTTP stack, which knows nothing of the web view. */
+  /**
+   * The core's HTTP plugin: the phone's own HTTP stack, which knows nothing of the web view.
+   * The body: Android writes one only for DELETE, PATCH, POST and PUT (HttpRequestHandler.request,
+   * `isHttpMutate`) and only under a Content-Type (CapacitorHttpUrlConnection.setRequestBody
+   * returns without one); iOS only under a Content-Type (CapacitorUrlRequest.setRequestBody).
+   * Redirects are followed (HttpURLConnection's instanceFollowRedirects, which the plugin leaves on
+   * unless disableRedirects, and never across http and https; URLSession's default), a 303 and a
+   * 301 or 302 of a POST going on as GET without the body.
+   */
   private async nativeRequest(options: Json): Promise<Json> {
-    const url = String(options.url ?? '');
-    const method = String(options.method ?? 'GET').toUpperCase();
+    let url = String(options.url ?? '');
+    let method = String(options.method ?? 'GET').toUpperCase();
     const headers = Object.fromEntries(
       Object.entries((options.headers ?? {}) as Json).map(([k, v]) => [k, String(v)]),
     );
+    const hasType = Object.entries(headers).some(
+      ([name, value]) => name.toLowerCase() === 'content-type' && value !== '',
+    );
+    const writes =
+      this.os === 'ios' || ['DELETE', 'PATCH', 'POST', 'PUT'].includes(method) ? hasType : false;
     const data = options.data;
-    const body =
-      data === undefined || data === null
+    let body =
+      !writes || data === undefined || data === null
         ? undefined
         : typeof data === 'string'
           ? data
           : JSON.stringify(data);
+    const follow = options.disableRedirects !== true;
     let answer: Answer;
-    try {
-      answer = await this.net.send(url, method, headers, method === 'GET' ? undefined : body);
-    } catch {
-      throw unreachableError(this.os, url);
+    for (let hops = 0; ; hops++) {
+      try {
+        answer = await this.net.send(url, method, headers, body);
+      } catch {
+        throw unreachableError(this.os, url);
+      }
+      const location = answer.headers.location;
+      if (!follow || !location || answer.status < 300 || answer.status >= 400 || hops >= 20) break;
+      const next = new URL(location, url);
+      if (this.os === 'android' && next.protocol !== new URL(url).protocol) break;
+      if (
+        answer.status === 303 ||
+        ((answer.status === 301 || answer.status === 302) && method === 'POST')
+      ) {
+        method = 'GET';
+        body = undefined;
+      }
+      url = next.href;
     }
     const text = answer.body.toString('utf8');
     const contentType = answer.headers['content-type'] ?? '';
@@ -729,6 +952,37 @@ function pluginScriptFor(os: PhoneOs, headers: readonly PluginHeader[]): string 
         `${androidPluginScript([header]).replace(/\nwindow\.Capacitor\.PluginHeaders = .*;$/, '')}\n(function(w) {\nvar a = (w.Capacitor = w.Capacitor || {});\nvar h = (a.PluginHeaders = a.PluginHeaders || []);\nh.push(${JSON.stringify(header)});\n})(window);`,
     )
     .join('\n');
+}
+
+/**
+ * Whether an intent filter of the manifest takes a browsable VIEW of this address for the app.
+ * Only filters of a scheme other than http(s) count (see secureWindowVerdict).
+ */
+export function appClaims(manifest: string, address: string): boolean {
+  const scheme = schemeOf(address);
+  if (scheme === '' || scheme === 'http' || scheme === 'https') return false;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  const attr = (tag: string, name: string) =>
+    new RegExp(`android:${name}\\s*=\\s*"([^"]*)"`).exec(tag)?.[1];
+  for (const [filter] of manifest.matchAll(/<intent-filter[\s\S]*?<\/intent-filter>/g)) {
+    if (!/android:name="android\.intent\.action\.VIEW"/.test(filter)) continue;
+    if (!/android:name="android\.intent\.category\.BROWSABLE"/.test(filter)) continue;
+    const data = [...filter.matchAll(/<data\b[^>]*>/g)].map(([tag]) => tag);
+    const schemes = data.map((tag) => attr(tag, 'scheme')).filter((v) => v !== undefined);
+    const hosts = data.map((tag) => attr(tag, 'host')).filter((v) => v !== undefined);
+    const prefixes = data.map((tag) => attr(tag, 'pathPrefix')).filter((v) => v !== undefined);
+    if (!schemes.some((v) => v.toLowerCase() === scheme)) continue;
+    if (hosts.length > 0 && !hosts.includes(url.host)) continue;
+    if (prefixes.length > 0 && !prefixes.some((prefix) => url.pathname.startsWith(prefix)))
+      continue;
+    return true;
+  }
+  return false;
 }
 
 function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {

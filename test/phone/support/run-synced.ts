@@ -13,8 +13,14 @@ function run(args: string[], env: NodeJS.ProcessEnv): void {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-const env = { ...process.env, ...appEnvFor(PHONE_DEV_ORIGIN) };
+// --sync-only: the project synced for a debug build on a phone, the journeys left out. For the
+// journeys the stand-in is a phone whose project has its push provider's file; a debug build for a
+// real phone asks for push ids only when android/app/google-services.json is there.
+const syncOnly = process.argv.includes('--sync-only');
+const env = {
+  ...process.env,
+  ...appEnvFor(PHONE_DEV_ORIGIN),
+  ...(syncOnly ? {} : { VITE_ANDROID_PUSH: 'on' }),
+};
 run(['run', 'phone:sync'], env);
-// --sync-only: the project synced for a debug build on a phone, the journeys left out.
-if (!process.argv.includes('--sync-only'))
-  run(['run', 'test:phone'], { ...env, PHONE_ASSETS: 'synced' });
+if (!syncOnly) run(['run', 'test:phone'], { ...env, PHONE_ASSETS: 'synced' });
