@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cssUrl, LINES_TURN_MS } from '../../../src/catalogue/product-list.ts';
+import { cssUrl } from '../../../src/catalogue/list/badges.ts';
+import { LINES_MADE_ATTRIBUTE, LINES_TURN_MS } from '../../../src/catalogue/list/lines.ts';
 import type { CategoryRecord } from '../../../src/catalogue/state.ts';
 import { onMenuEntry } from '../../../src/shell/menu.ts';
 import { goBack } from '../../../src/shell/navigation.ts';
@@ -177,19 +178,21 @@ describe('lines after the headings', () => {
 
   const badgeAddresses = (t: TestApp) =>
     blocks(t).map((b) => b.querySelector<HTMLElement>('.category__badge')?.style.backgroundImage);
-  /** What changed on the list, but for the badges' pictures. */
+  /** What changed on the list, but for the badges' pictures and the mark that the lines are in. */
   const changesButBadges = (watch: MutationObserver) =>
     watch
       .takeRecords()
       .filter(
-        (r) => !(r.attributeName === 'style' && (r.target as Element).matches('.category__badge')),
+        (r) =>
+          !(r.attributeName === 'style' && (r.target as Element).matches('.category__badge')) &&
+          r.attributeName !== LINES_MADE_ATTRIBUTE,
       );
 
   it('the badges get their pictures after the list is drawn, those fetched already with it', () => {
     const t = makeTestApp({ store: SETTLED_PHONE });
     // Three blocks with pictures of their own, three with the built-in one, fetched already.
     const fetched = 'img/product/no-img.png';
-    t.app.state.catalogue.badgesFetched = new Set([fetched]);
+    t.app.state.productList.badgesFetched = new Set([fetched]);
     t.app.state.catalogue.categories = many.map((block, i) =>
       i < 3 ? { ...block, Cat_Image: `b${i}.png` } : block,
     );
@@ -288,13 +291,13 @@ describe('lines after the headings', () => {
 });
 
 describe('description clean-up', () => {
-  it('replaces each quote and apostrophe in memory, keeps the stored copy, and carries it on', async () => {
+  it('the detail and both shares carry each quote and apostrophe as a blank; memory and the stored copy keep them', async () => {
     const t = await onDashboard();
     const stored = t.fake.memory.get('prodCat');
     onMenuEntry(t.app, 'Products');
     t.fake.idleTime.run();
     const chimney = t.app.state.catalogue.categories[1]?.prod?.[0];
-    expect(chimney?.Description).toBe('It s a  quiet  one');
+    expect(chimney?.Description).toBe(`It's a "quiet" one`);
     expect(t.fake.memory.get('prodCat')).toBe(stored);
     expect(stored).toContain(`It's a \\"quiet\\" one`);
 
@@ -306,12 +309,17 @@ describe('description clean-up', () => {
     expect(t.fake.mails[0]?.body.startsWith('It s a  quiet  one<br/>')).toBe(true);
   });
 
-  it('building again finds nothing more to change', () => {
-    const t = listApp();
-    const once = structuredClone(t.app.state.catalogue.categories);
-    onMenuEntry(t.app, 'Home');
+  it('drawing the list, opening its blocks and tapping a product change nothing in memory', () => {
+    const t = makeTestApp({ store: SETTLED_PHONE });
+    withCatalogue(t);
+    const before = structuredClone(t.app.state.catalogue.categories);
     onMenuEntry(t.app, 'Products');
-    expect(t.app.state.catalogue.categories).toEqual(once);
+    t.fake.idleTime.run();
+    for (const block of blocks(t)) block.querySelector('summary')?.click();
+    blocks(t)[1]?.querySelector<HTMLElement>('.product-line')?.click();
+    goBack(t.app);
+    t.fake.idleTime.run();
+    expect(t.app.state.catalogue.categories).toEqual(before);
   });
 });
 
