@@ -208,14 +208,20 @@ describe('lines after the headings', () => {
     const t = justTapped(many);
     const watch = new MutationObserver(() => {});
     watch.observe(t.shown(), { subtree: true, childList: true, attributes: true });
+    const marked = () =>
+      t
+        .shown()
+        .querySelector('#collapsiblesetForFilterChildren')
+        ?.hasAttribute(LINES_MADE_ATTRIBUTE);
     for (let period = 1; period <= many.length; period++) {
       t.fake.idleTime.step(0);
-      expect([period, lineCounts(t)]).toEqual([period, [0, 0, 0, 0, 0, 0]]);
+      expect([period, lineCounts(t), marked()]).toEqual([period, [0, 0, 0, 0, 0, 0], false]);
     }
     expect(changesButBadges(watch)).toEqual([]);
-    // The period after the last block's lines were made adds them all.
+    // The period after the last block's lines were made adds them all, and marks the list.
     t.fake.idleTime.step(0);
     expect(lineCounts(t)).toEqual([2, 2, 2, 2, 2, 2]);
+    expect(marked()).toBe(true);
     expect(t.fake.idleTime.pending()).toBe(0);
     expect(new Set(changesButBadges(watch).map((r) => r.target))).toEqual(new Set(blocks(t)));
     watch.disconnect();
