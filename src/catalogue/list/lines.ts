@@ -15,6 +15,15 @@ export const LINES_TURN_MS = 40;
 /** The attribute the list carries once every block's lines are made and in their blocks. */
 export const LINES_MADE_ATTRIBUTE = 'data-lines-made';
 
+/** What an open block of a category without products says. */
+export const NO_PRODUCTS_TEXT = 'No products in this category yet';
+/** The way on from an empty block: it closes, back to the other categories. */
+export const OTHER_CATEGORIES = 'Browse other categories';
+/** The class of that button, which the list's click handler answers. */
+export const CLOSE_EMPTY_CLASS = 'category__browse';
+
+const EMPTY_MARKUP = `<p class="category__empty">${NO_PRODUCTS_TEXT}</p><button type="button" class="button button--ghost ${CLOSE_EMPTY_CLASS}">${OTHER_CATEGORIES}</button>`;
+
 /** A text as markup that shows it as it is. */
 function escapeText(text: string): string {
   return /[&<>]/.test(text)
@@ -34,7 +43,8 @@ export function makeLines(block: ListBlock, query: string): void {
   }
   // The browser's parser makes a block's lines faster than as many calls from script would; into
   // a box outside the page, so that making them changes nothing on it.
-  block.linesBox.innerHTML = markup;
+  // A category without products says so when opened, rather than opening to nothing.
+  block.linesBox.innerHTML = products.length === 0 ? EMPTY_MARKUP : markup;
   const buttons = block.linesBox.children;
   const lines: ListLine[] = [];
   for (let i = 0; i < products.length; i++) {

@@ -9,7 +9,7 @@ import { BADGE_WARM_DELAY_MS, warmBadges } from './badge-warm-up.ts';
 import { showBadgesAfterFirstFrame } from './badges.ts';
 import type { ListBlock } from './block.ts';
 import { filterBlocks, prepareSearch } from './filter.ts';
-import { attachLines, makeLines, makeLinesLater } from './lines.ts';
+import { attachLines, CLOSE_EMPTY_CLASS, makeLines, makeLinesLater } from './lines.ts';
 import { keepInPlace } from './scroll-keep.ts';
 
 /** Every double quote and apostrophe becomes one blank; nothing else changes. */
@@ -104,6 +104,14 @@ function onListClick(view: ListView, event: Event): void {
     event.preventDefault();
     if (block.details.open) block.details.open = false;
     else openBlock(view, block, heading);
+    return;
+  }
+  const closeEmpty = target?.closest?.(`.${CLOSE_EMPTY_CLASS}`);
+  if (closeEmpty) {
+    const block = blockOf(view, closeEmpty);
+    if (!block) return;
+    block.details.open = false;
+    block.details.querySelector<HTMLElement>(':scope > summary')?.focus({ preventScroll: true });
     return;
   }
   openTappedProduct(view, target);

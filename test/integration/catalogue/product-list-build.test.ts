@@ -79,6 +79,37 @@ describe('building the list', () => {
     ]);
   });
 
+  it.each([
+    ['by a tap on its heading', (t: TestApp) => blocks(t)[1]?.querySelector('summary')?.click()],
+    ['by the filter, alone', (t: TestApp) => type(t, 'geysers')],
+  ])('a category without products, opened %s, says so and leads back to the others', (_c, open) => {
+    const t = listApp([
+      { Cat_Name: 'Fans', prod: [{ P_Name: 'Ceiling' }] },
+      { Cat_Name: 'Geysers', prod: [] },
+    ]);
+    const said = (block: HTMLDetailsElement | undefined) => ({
+      open: block?.open,
+      says: block?.querySelector('.category__empty')?.textContent ?? null,
+      ways: [...(block?.querySelectorAll('.category__lines button') ?? [])].map(
+        (b) => b.textContent,
+      ),
+    });
+    open(t);
+    const [fans, geysers] = blocks(t);
+    expect(said(geysers)).toEqual({
+      open: true,
+      says: 'No products in this category yet',
+      ways: ['Browse other categories'],
+    });
+    geysers?.querySelector<HTMLElement>('.category__lines button')?.click();
+    expect(geysers?.open).toBe(false);
+    expect(document.activeElement).toBe(geysers?.querySelector('summary'));
+    expect(t.shownName()).toBe('product-search');
+    // A category with products says nothing of the kind.
+    fans?.querySelector('summary')?.click();
+    expect(said(fans)).toEqual({ open: true, says: null, ways: ['Ceiling'] });
+  });
+
   it('a tap finds its product past records that are not listed', () => {
     const t = listApp([
       { Cat_Name: 'no prod' },
