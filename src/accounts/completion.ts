@@ -7,13 +7,13 @@ import type { App } from '../shell/app.ts';
 /**
  * Marks the app signed in and goes on to the screen that asked for the sign-in. The flag and the
  * store are written before the screen changes, so the next screen already sees a signed-in user.
- * `variantStep` is the app account's own step (its profile and name); the providers have none.
+ * `keepAccountProfile` keeps the app account's profile and name; the providers have none.
  */
-export function completeSignIn(app: App, variantStep?: () => void): void {
+export function completeSignIn(app: App, keepAccountProfile?: () => void): void {
   app.state.accounts.loginCheck = true;
   // Unkept, the user is signed in until the app is closed and asked to sign in after.
   if (!app.store.setText(KEYS.loginTrue, 'true')) logRefusedWrite(app.platform.log, 'sign-in');
-  variantStep?.();
+  keepAccountProfile?.();
   app.nav.go(app.state.accounts.loginThroughPage === 'home' ? 'main' : 'support-hub', 'none');
 }
 

@@ -4,11 +4,14 @@ import { html, render } from 'lit-html';
 import { logRefusedWrite } from '../api/store.ts';
 import type { App, ScreenInstance } from '../shell/app.ts';
 import { icons } from '../shell/icons.ts';
+import { onMenuEntry } from '../shell/menu.ts';
 import { byId, type ScreenDef } from '../shell/screen.ts';
 
 export const IN_FAVOURITES = 'In your favourites';
 export const ADDED_TO_FAVOURITES = 'Added to favourites';
 export const REMOVED_FROM_FAVOURITES = 'Removed from favourites';
+export const NO_FAVOURITES = 'No Favorite Products';
+export const BROWSE_PRODUCTS = 'Browse products';
 
 /**
  * Beside the heart: its state, which the heart names as its description, and the line that
@@ -78,13 +81,23 @@ function entries(list: HTMLElement): Element[] {
   return [...list.children].filter((el) => el.classList.contains('fav-entry'));
 }
 
+/**
+ * What stands in place of the entries when there are none: that there are none, and the way to
+ * the products, where the heart adds them.
+ */
+function noFavourites(app: App) {
+  return html`<li class="favourites__empty">${icons.heart()}<span>${NO_FAVOURITES}</span>
+    <button type="button" class="button button--ghost favourites__browse"
+      @click=${() => onMenuEntry(app, 'Products')}>${BROWSE_PRODUCTS}</button></li>`;
+}
+
 function drawList(app: App, screen: FavouritesScreen): void {
   const list = byId(screen, 'list');
   if (!list) return;
   const favourites = app.store.getFavourites() ?? [];
   render(
     favourites.length === 0
-      ? html`<li class="favourites__empty">${icons.heart()}<span>No Favorite Products</span></li>`
+      ? noFavourites(app)
       : favourites.map(
           (f) => html`<li class="fav-entry">
             <div class="fav-entry__text">
@@ -130,7 +143,7 @@ function confirmed(app: App, screen: FavouritesScreen): void {
   // place (or the one before), and to the screen's heading once the list is empty.
   const neighbour = all[k + 1] ?? all[k - 1];
   // The entry leaves the list and the record at the same position leaves the store, so that
-  // entry k stays record k. After the last one the list is simply empty until the next visit.
+  // entry k stays record k. After the last one the list says it is empty, as a visit would.
   pending.entry.remove();
   const focusTarget =
     neighbour?.querySelector<HTMLElement>('.fav-entry__delete') ??
@@ -141,6 +154,7 @@ function confirmed(app: App, screen: FavouritesScreen): void {
   );
   const line = byId(screen, 'favAnnounce');
   if (removed && line) line.textContent = REMOVED_FROM_FAVOURITES;
+  if (entries(list).length === 0) render(noFavourites(app), list);
 }
 
 function cancelled(app: App, screen: FavouritesScreen): void {

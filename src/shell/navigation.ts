@@ -154,7 +154,7 @@ function show(app: App, table: ScreenTable, name: ScreenName, transition: Transi
   );
   if (previous && previous !== next && previous.name !== 'home') discard(previous);
   nav.shown = next;
-  shownStep(app, next);
+  onEveryScreenShown(app, next);
   def.shown?.(app, next);
   // Taps on the page's markup before the screen was taken over are answered now, in their order.
   for (const button of built.taps) button.click();
@@ -166,7 +166,7 @@ export function changeScreen(app: App, name: ScreenName, transition: Transition 
 }
 
 /** The every-screen shown step: the side menu into the panel, the name onto the back stack. */
-function shownStep(app: App, screen: ScreenInstance): void {
+function onEveryScreenShown(app: App, screen: ScreenInstance): void {
   const panel = screen.root.querySelector<HTMLElement>('.side-panel');
   if (panel) fillSideMenu(app, panel);
   const stack = app.state.nav.backStack;

@@ -3,6 +3,7 @@ import { askSignOut } from '../accounts/sign-out.ts';
 import { loadSanitizer, sanitizerState } from '../api/formatted.ts';
 import type { Settings } from '../api/settings.ts';
 import { LocalStore } from '../api/store.ts';
+import { productListState } from '../catalogue/list/state.ts';
 import { catalogueState } from '../catalogue/state.ts';
 import { contentState } from '../content/state.ts';
 import { dashboardState } from '../home/dashboard-state.ts';
@@ -21,6 +22,7 @@ export function defaultState(): AppState {
     sanitizer: sanitizerState(),
     dashboard: dashboardState(),
     catalogue: catalogueState(),
+    productList: productListState(),
     content: contentState(),
     registration: registrationState(),
   };

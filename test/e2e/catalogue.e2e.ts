@@ -145,6 +145,41 @@ describe('the road of one tap', () => {
     await page.locator('#yes').click();
     await expect(page.locator('#list .fav-entry').count()).resolves.toBe(0);
     await expect(page.evaluate(() => localStorage.getItem('favProddata'))).resolves.toBe('[]');
+    // The emptied list says so and leads on to the products.
+    const browse = shown(page).getByRole('button', { name: 'Browse products' });
+    await expect(shown(page).getByText('No Favorite Products').isVisible()).resolves.toBe(true);
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await screenshot(page, 'catalogue-favourites-emptied');
+    await expectAccessible(page);
+    await browse.click();
+    await expect.poll(() => shownScreen(page)).toBe('product-search');
+  });
+
+  it('a category without products says so when opened, and closes again from there', async () => {
+    await injectFault({
+      method: 'GET',
+      path: '/api/Catdetails',
+      json: [
+        { Cat_ID: 1, Cat_Name: 'Fans' },
+        { Cat_ID: 2, Cat_Name: 'Geysers' },
+      ],
+    });
+    await injectFault({
+      method: 'GET',
+      path: '/api/Proddetails',
+      json: [{ Cat_ID: 1, P_Name: 'Ceiling' }],
+    });
+    const { page } = await openApp();
+    await skipAndLoad(page);
+    await shown(page).locator('.tile[data-key="Products"]').click();
+    await linesMade(page);
+    await blocks(page).nth(1).locator('summary').click();
+    const note = blocks(page).nth(1).getByText('No products in this category yet');
+    await expect(note.isVisible()).resolves.toBe(true);
+    await screenshot(page, 'catalogue-empty-category');
+    await expectAccessible(page);
+    await blocks(page).nth(1).getByRole('button', { name: 'Browse other categories' }).click();
+    await expect(blocks(page).nth(1).getAttribute('open')).resolves.toBeNull();
   });
 
   it('the filter narrows the list and the field clears it again', async () => {

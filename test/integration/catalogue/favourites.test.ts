@@ -131,14 +131,27 @@ async function remove(t: TestApp, name: string, answer: 'yes' | 'cancel'): Promi
 
 const listed = (t: TestApp) => texts(t.shown(), '#list .fav-entry__name');
 
+/** What the list says when it holds no entry: its text, and the buttons that lead on. */
+const emptyList = (t: TestApp) => {
+  const empty = t.shown().querySelector('#list .favourites__empty');
+  return {
+    entries: t.shown().querySelectorAll('#list .fav-entry').length,
+    says: empty?.querySelector('span')?.textContent ?? null,
+    ways: texts(t.shown(), '#list .favourites__empty button'),
+  };
+};
+const EMPTY = { entries: 0, says: 'No Favorite Products', ways: ['Browse products'] };
+
 describe('the favourites screen', () => {
   it.each([
     { name: 'key absent', favourites: undefined },
     { name: 'empty list', favourites: [] },
-  ])('$name: "No Favorite Products"', ({ favourites }) => {
+  ])('$name: "No Favorite Products", and the way to the products', ({ favourites }) => {
     const t = app(favourites);
     onMenuEntry(t.app, 'Favorite');
-    expect(t.shown().querySelector('#list')?.textContent?.trim()).toBe('No Favorite Products');
+    expect(emptyList(t)).toEqual(EMPTY);
+    t.click('#list .favourites__browse');
+    expect(t.shownName()).toBe('product-search');
   });
 
   it('lists category and product names in stored order, each with Delete', () => {
@@ -188,16 +201,18 @@ describe('the favourites screen', () => {
     expect(stored(t)).toEqual(store.map((n) => fav(n)));
   });
 
-  it('after the last deletion the list is empty; the next visit says so', async () => {
+  it('after the last deletion the list says it is empty and leads to the products, as the next visit does', async () => {
     const t = app([fav('A'), fav('B')]);
     onMenuEntry(t.app, 'Favorite');
     await remove(t, 'A', 'yes');
+    expect(emptyList(t)).toEqual({ entries: 1, says: null, ways: [] });
     await remove(t, 'B', 'yes');
-    expect(t.shown().querySelector('#list')?.textContent?.trim()).toBe('');
+    expect(emptyList(t)).toEqual(EMPTY);
     expect(t.fake.memory.get('favProddata')).toBe('[]');
-    onMenuEntry(t.app, 'Home');
+    t.click('#list .favourites__browse');
+    expect(t.shownName()).toBe('product-search');
     onMenuEntry(t.app, 'Favorite');
-    expect(t.shown().querySelector('#list')?.textContent?.trim()).toBe('No Favorite Products');
+    expect(emptyList(t)).toEqual(EMPTY);
   });
 
   it('the popup names the tapped product only, and the entry is highlighted until cancel', () => {

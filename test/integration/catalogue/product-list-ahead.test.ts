@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { prepareProductList } from '../../../src/catalogue/list/ahead.ts';
 import {
   BADGE_WARM_DELAY_MS,
   FIRST_VIEW_BLOCKS,
-  prepareProductList,
-} from '../../../src/catalogue/product-list.ts';
+} from '../../../src/catalogue/list/badge-warm-up.ts';
 import { onMenuEntry } from '../../../src/shell/menu.ts';
 import { goBack } from '../../../src/shell/navigation.ts';
 import { SETTLED_LIST } from '../../support/list-state.ts';
@@ -98,7 +98,7 @@ describe('badge pictures fetched ahead', () => {
 
 describe('the list built ahead of the tap', () => {
   /** The blocks that the next visit will show, as prepared so far. */
-  const held = (t: TestApp) => [...(t.app.state.catalogue.listAhead?.fragment.children ?? [])];
+  const held = (t: TestApp) => [...(t.app.state.productList.ahead?.fragment.children ?? [])];
 
   /** The very same elements, not look-alikes. */
   const same = (a: Element[], b: Element[]) =>
@@ -140,7 +140,7 @@ describe('the list built ahead of the tap', () => {
   it('is built a few blocks per idle period; a tap before it is done finishes it', async () => {
     const t = await onDashboard();
     t.fake.idleTime.step(0);
-    expect(t.app.state.catalogue.listAhead?.toJSON()).toEqual({ built: 1, of: 2 });
+    expect(t.app.state.productList.ahead?.toJSON()).toEqual({ built: 1, of: 2 });
     expect(t.fake.idleTime.pending()).toBe(1);
     t.click('.tile[data-key="Products"]');
     // The block not built ahead has its heading at once; the lines are made one block per idle
@@ -206,7 +206,7 @@ describe('the list built ahead of the tap', () => {
   it('a preparation for a catalogue no longer in memory stops; the new one is prepared', async () => {
     const t = await onDashboard();
     t.fake.idleTime.step(0);
-    const old = t.app.state.catalogue.listAhead;
+    const old = t.app.state.productList.ahead;
     routeCatalogue(t, [{ Cat_ID: 9, Cat_Name: 'Geysers' }], [{ Cat_ID: 9, P_Name: 'Geyser 15' }]);
     onMenuEntry(t.app, 'Call');
     onMenuEntry(t.app, 'Home');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cssUrl, LINES_TURN_MS } from '../../../src/catalogue/product-list.ts';
+import { cssUrl } from '../../../src/catalogue/list/badges.ts';
+import { LINES_MADE_ATTRIBUTE, LINES_TURN_MS } from '../../../src/catalogue/list/lines.ts';
 import type { CategoryRecord } from '../../../src/catalogue/state.ts';
 import { onMenuEntry } from '../../../src/shell/menu.ts';
 import { goBack } from '../../../src/shell/navigation.ts';
@@ -76,6 +77,37 @@ describe('building the list', () => {
       ['empty', []],
       ['7', ['', '42']],
     ]);
+  });
+
+  it.each([
+    ['by a tap on its heading', (t: TestApp) => blocks(t)[1]?.querySelector('summary')?.click()],
+    ['by the filter, alone', (t: TestApp) => type(t, 'geysers')],
+  ])('a category without products, opened %s, says so and leads back to the others', (_c, open) => {
+    const t = listApp([
+      { Cat_Name: 'Fans', prod: [{ P_Name: 'Ceiling' }] },
+      { Cat_Name: 'Geysers', prod: [] },
+    ]);
+    const said = (block: HTMLDetailsElement | undefined) => ({
+      open: block?.open,
+      says: block?.querySelector('.category__empty')?.textContent ?? null,
+      ways: [...(block?.querySelectorAll('.category__lines button') ?? [])].map(
+        (b) => b.textContent,
+      ),
+    });
+    open(t);
+    const [fans, geysers] = blocks(t);
+    expect(said(geysers)).toEqual({
+      open: true,
+      says: 'No products in this category yet',
+      ways: ['Browse other categories'],
+    });
+    geysers?.querySelector<HTMLElement>('.category__lines button')?.click();
+    expect(geysers?.open).toBe(false);
+    expect(document.activeElement).toBe(geysers?.querySelector('summary'));
+    expect(t.shownName()).toBe('product-search');
+    // A category with products says nothing of the kind.
+    fans?.querySelector('summary')?.click();
+    expect(said(fans)).toEqual({ open: true, says: null, ways: ['Ceiling'] });
   });
 
   it('a tap finds its product past records that are not listed', () => {
@@ -177,19 +209,21 @@ describe('lines after the headings', () => {
 
   const badgeAddresses = (t: TestApp) =>
     blocks(t).map((b) => b.querySelector<HTMLElement>('.category__badge')?.style.backgroundImage);
-  /** What changed on the list, but for the badges' pictures. */
+  /** What changed on the list, but for the badges' pictures and the mark that the lines are in. */
   const changesButBadges = (watch: MutationObserver) =>
     watch
       .takeRecords()
       .filter(
-        (r) => !(r.attributeName === 'style' && (r.target as Element).matches('.category__badge')),
+        (r) =>
+          !(r.attributeName === 'style' && (r.target as Element).matches('.category__badge')) &&
+          r.attributeName !== LINES_MADE_ATTRIBUTE,
       );
 
   it('the badges get their pictures after the list is drawn, those fetched already with it', () => {
     const t = makeTestApp({ store: SETTLED_PHONE });
     // Three blocks with pictures of their own, three with the built-in one, fetched already.
     const fetched = 'img/product/no-img.png';
-    t.app.state.catalogue.badgesFetched = new Set([fetched]);
+    t.app.state.productList.badgesFetched = new Set([fetched]);
     t.app.state.catalogue.categories = many.map((block, i) =>
       i < 3 ? { ...block, Cat_Image: `b${i}.png` } : block,
     );
@@ -205,14 +239,20 @@ describe('lines after the headings', () => {
     const t = justTapped(many);
     const watch = new MutationObserver(() => {});
     watch.observe(t.shown(), { subtree: true, childList: true, attributes: true });
+    const marked = () =>
+      t
+        .shown()
+        .querySelector('#collapsiblesetForFilterChildren')
+        ?.hasAttribute(LINES_MADE_ATTRIBUTE);
     for (let period = 1; period <= many.length; period++) {
       t.fake.idleTime.step(0);
-      expect([period, lineCounts(t)]).toEqual([period, [0, 0, 0, 0, 0, 0]]);
+      expect([period, lineCounts(t), marked()]).toEqual([period, [0, 0, 0, 0, 0, 0], false]);
     }
     expect(changesButBadges(watch)).toEqual([]);
-    // The period after the last block's lines were made adds them all.
+    // The period after the last block's lines were made adds them all, and marks the list.
     t.fake.idleTime.step(0);
     expect(lineCounts(t)).toEqual([2, 2, 2, 2, 2, 2]);
+    expect(marked()).toBe(true);
     expect(t.fake.idleTime.pending()).toBe(0);
     expect(new Set(changesButBadges(watch).map((r) => r.target))).toEqual(new Set(blocks(t)));
     watch.disconnect();
@@ -310,12 +350,17 @@ describe('descriptions as written', () => {
     expect(t.fake.mails[0]?.body.startsWith(`It's a "quiet" one<br/>`)).toBe(true);
   });
 
-  it('building again changes nothing in memory', () => {
-    const t = listApp();
-    const once = structuredClone(t.app.state.catalogue.categories);
-    onMenuEntry(t.app, 'Home');
+  it('drawing the list, opening its blocks and tapping a product change nothing in memory', () => {
+    const t = makeTestApp({ store: SETTLED_PHONE });
+    withCatalogue(t);
+    const before = structuredClone(t.app.state.catalogue.categories);
     onMenuEntry(t.app, 'Products');
-    expect(t.app.state.catalogue.categories).toEqual(once);
+    t.fake.idleTime.run();
+    for (const block of blocks(t)) block.querySelector('summary')?.click();
+    blocks(t)[1]?.querySelector<HTMLElement>('.product-line')?.click();
+    goBack(t.app);
+    t.fake.idleTime.run();
+    expect(t.app.state.catalogue.categories).toEqual(before);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setProductList } from '../../../src/catalogue/product-list.ts';
+import { setProductList } from '../../../src/catalogue/list/view.ts';
 import { SETTLED_LIST } from '../../support/list-state.ts';
 import { CATEGORIES } from './fixtures.ts';
 import { blocks, listApp, listState, type, visible } from './product-list-helpers.ts';

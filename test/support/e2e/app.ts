@@ -196,15 +196,12 @@ export function shownScreen(page: Page): Promise<string | null> {
 }
 
 /**
- * Waits until the list's lines are all made (they follow the headings in idle time): the count
- * of lines no longer changes.
+ * Waits until the list's lines are all made (they follow the headings in idle time): the list
+ * marks itself once the last block's lines are in. Answers how many lines it has.
  */
 export async function linesMade(page: Page): Promise<number> {
-  let last = -1;
-  for (;;) {
-    const count = await page.locator('#collapsiblesetForFilterChildren .product-line').count();
-    if (count === last && count > 0) return count;
-    last = count;
-    await page.waitForTimeout(300);
-  }
+  await page.locator('#collapsiblesetForFilterChildren[data-lines-made]').waitFor({
+    state: 'attached',
+  });
+  return page.locator('#collapsiblesetForFilterChildren .product-line').count();
 }
