@@ -45,6 +45,7 @@ import {
   serveBuild,
   settledPhone,
 } from './phone.mjs';
+import { openList, retainedHeap, visit } from './visits.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repoRoot = resolve(here, '..');
@@ -244,15 +245,6 @@ function bundleSizes() {
 }
 
 // ------------------------------------------------------------------------------------ heap
-async function retainedHeap(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('Performance.enable');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  await cdp.send('Performance.disable');
-  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
-}
-
 /** The heap after the first visit of list and detail, and after the last of `visits`. */
 async function measureHeap(appOrigin, visits) {
   const { startServer } = await import(pathToFileURL(join(peersDir, 'bench', 'server.mjs')).href);
@@ -263,30 +255,12 @@ async function measureHeap(appOrigin, visits) {
     await context.addInitScript(settledPhone);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(`${appOrigin}/`);
-    await page.click('#home_page [data-key="Skip"]');
-    await page.waitForFunction(() => localStorage.getItem('prodCat') !== null, null, {
-      timeout: 60_000,
-    });
-    await page.click('#main_page .tile[data-key="Products"]');
-    await page.locator('#product_search_page details.category').first().waitFor();
-
-    const visit = async (i) => {
-      const block = page.locator('#product_search_page details.category').nth(i % 20);
-      await block.locator('summary').click();
-      await block
-        .locator('.product-line')
-        .nth(i % 10)
-        .click();
-      await page.locator('#product_single_pg_page').waitFor();
-      await page.click('#product_single_pg_page [aria-label="Back"]');
-      await page.locator('#product_search_page details.category').first().waitFor();
-    };
-    await visit(0);
+    await openList(page, appOrigin);
+    await visit(page, 0);
     const first = await retainedHeap(cdp);
     console.log(`  after the first visit ${(first / 2 ** 20).toFixed(2)} MB`);
     for (let i = 1; i < visits; i++) {
-      await visit(i);
+      await visit(page, i);
       if ((i + 1) % 10 === 0 && i + 1 < visits) console.log(`  ${i + 1} visits…`);
     }
     const last = await retainedHeap(cdp);
