@@ -176,6 +176,9 @@ const median = (xs) => {
   return n === 0 ? Number.NaN : n % 2 ? s[(n - 1) / 2] : (s[n / 2 - 1] + s[n / 2]) / 2;
 };
 
+/** The largest of the moves; none measured (every run failed) is no figure, not a still heading. */
+const most = (xs) => (xs.length ? Math.max(...xs) : Number.NaN);
+
 /**
  * Per target: the median time of each tap (all closed; one open above), and the largest move of
  * the tapped heading over the runs. Runs are interleaved, after one warm-up.
@@ -219,7 +222,9 @@ export async function measureOpenBlock({ catalogue, runs, throttle, targets, app
     summary[name] = {
       closed: median(list.map((run) => run.taps[0].ms)),
       aboveOpen: median(list.map((run) => run.taps[1].ms)),
-      moved: Math.max(0, ...list.flatMap((run) => run.taps.map((t) => Math.abs(t.moved)))),
+      moved: most(list.flatMap((run) => run.taps.map((t) => Math.abs(t.moved)))),
+      movedClosed: most(list.map((run) => Math.abs(run.taps[0].moved))),
+      movedAboveOpen: most(list.map((run) => Math.abs(run.taps[1].moved))),
       stillTap: median(list.map((run) => run.still.tap)),
       stillKey: median(list.map((run) => run.still.key)),
       runs: list.length,

@@ -21,11 +21,19 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { startBusy } from './busy.mjs';
+import {
+  ABOVE_FLOOR_TARGETS,
+  aboveFloor,
+  describeAboveFloor,
+  NOISE_MS,
+  sizeTargets,
+  Verdicts,
+} from './figures.mjs';
 import { measureOpenBlock } from './open-block.mjs';
 import {
   freePort,
@@ -37,6 +45,7 @@ import {
   serveBuild,
   settledPhone,
 } from './phone.mjs';
+import { openList, retainedHeap, visit } from './visits.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repoRoot = resolve(here, '..');
@@ -236,15 +245,6 @@ function bundleSizes() {
 }
 
 // ------------------------------------------------------------------------------------ heap
-async function retainedHeap(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('Performance.enable');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  await cdp.send('Performance.disable');
-  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
-}
-
 /** The heap after the first visit of list and detail, and after the last of `visits`. */
 async function measureHeap(appOrigin, visits) {
   const { startServer } = await import(pathToFileURL(join(peersDir, 'bench', 'server.mjs')).href);
@@ -255,28 +255,14 @@ async function measureHeap(appOrigin, visits) {
     await context.addInitScript(settledPhone);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(`${appOrigin}/`);
-    await page.click('#home_page [data-key="Skip"]');
-    await page.waitForFunction(() => localStorage.getItem('prodCat') !== null, null, {
-      timeout: 60_000,
-    });
-    await page.click('#main_page .tile[data-key="Products"]');
-    await page.locator('#product_search_page details.category').first().waitFor();
-
-    const visit = async (i) => {
-      const block = page.locator('#product_search_page details.category').nth(i % 20);
-      await block.locator('summary').click();
-      await block
-        .locator('.product-line')
-        .nth(i % 10)
-        .click();
-      await page.locator('#product_single_pg_page').waitFor();
-      await page.click('#product_single_pg_page [aria-label="Back"]');
-      await page.locator('#product_search_page details.category').first().waitFor();
-    };
-    await visit(0);
+    await openList(page, appOrigin);
+    await visit(page, 0);
     const first = await retainedHeap(cdp);
-    for (let i = 1; i < visits; i++) await visit(i);
+    console.log(`  after the first visit ${(first / 2 ** 20).toFixed(2)} MB`);
+    for (let i = 1; i < visits; i++) {
+      await visit(page, i);
+      if ((i + 1) % 10 === 0 && i + 1 < visits) console.log(`  ${i + 1} visits…`);
+    }
     const last = await retainedHeap(cdp);
     return { first, last, growth: (last - first) / first };
   } finally {
@@ -310,6 +296,10 @@ async function measureHome(appOrigin, runs, throttle) {
     for (let i = 0; i <= runs; i++) {
       const app = await homeStartTimes(browser, `${appOrigin}/`, 1, throttle, 0);
       const page = await pageAloneTime(browser, `${appOrigin}/${PAGE_ALONE}`, throttle);
+      console.log(
+        `  ${i === 0 ? 'warm-up' : `run ${i}`}: home drawn ${fmt(app.drawn[0])} ms, answering ` +
+          `${fmt(app.answering[0])} ms; its page alone ${fmt(page)} ms`,
+      );
       if (i === 0) continue;
       drawn.push(...app.drawn);
       answering.push(...app.answering);
@@ -423,96 +413,136 @@ function latestResults(targets, catalogue) {
 
 // ------------------------------------------------------------------------------------ main
 const fmt = (x, d = 0) => (Number.isFinite(x) ? x.toFixed(d) : '—');
+const load = () =>
+  `load average ${loadavg()
+    .map((x) => x.toFixed(1))
+    .join(', ')}`;
 
-/** One judged figure: what was measured, what it is held to, and whether it is within. */
-function judge(lines, misses, name, shown, target, ok) {
-  const verdict = ok === null ? '    ' : ok ? 'ok  ' : 'MISS';
-  if (ok === false) misses.push(name);
-  lines.push(`  ${verdict} ${name.padEnd(34)} ${shown.padEnd(44)} target ${target}`);
-}
-
-/** The figures of the product list held against a peer of the same run: name, key, target. */
-const LIST_RATIOS = [
-  ['t_list', 't_list_ms', 'vanilla', 0.3],
-  ['t_settle', 't_settle_ms', 'vanilla', 0.3],
-  ['filter median', 't_filter_median_ms', 'vanilla', 0.25],
-  ['filter max (median of runs)', 't_filter_max_ms', 'vanilla', 0.2],
-  ['clear', 't_clear_ms', 'vanilla', 0.5],
-  ['retained heap', 'heap_mb', 'vanilla-held', 1.1],
-];
-
-/** The app's figures against the peers', for one catalogue size. */
-function judgeList(lines, misses, size, results, targets, open) {
-  const s = (name) => results.results[name]?.summary;
+/** The app's figures against the peers', for one catalogue size, judged as soon as they are in. */
+function judgeList(verdicts, size, results, targets, open) {
+  const s = (name) => results?.results[name]?.summary;
   const app = s('marqel-app');
-  const { products } = results.config ?? {};
-  lines.push('', `${size} catalogue (${products ?? '?'} products), medians of the runs`);
-  if (!app) {
-    lines.push('  (the app has no results)');
-    misses.push(`${size}: no results`);
+  const vanilla = s('vanilla');
+  const held = s('vanilla-held');
+  const { products } = results?.config ?? {};
+  const goal = sizeTargets(size);
+  verdicts.heading(
+    `${size} catalogue (${products ?? '?'} products), medians of the runs; ${load()}`,
+  );
+  if (!app || !vanilla) {
+    verdicts.judge(
+      `${size}: the peers' run`,
+      `no results for ${app ? 'vanilla' : 'the app'}`,
+      '',
+      false,
+    );
     return null;
   }
-  for (const [label, key, peer, target] of LIST_RATIOS) {
-    const floor = s(peer);
-    const name = `${size}: ${label}`;
-    if (!floor) {
-      judge(lines, misses, name, `(no ${peer} in this run)`, `≤ ${target}× ${peer}`, false);
-      continue;
-    }
-    const ratio = app[key].median / floor[key].median;
-    const unit = key === 'heap_mb' ? ' MB' : ' ms';
-    const d = key === 'heap_mb' ? 1 : 0;
-    judge(
-      lines,
-      misses,
-      name,
-      `${fmt(app[key].median, d)}${unit} vs ${fmt(floor[key].median, d)} = ${fmt(ratio, 2)}×`,
-      `≤ ${target}× ${peer}`,
-      ratio <= target,
+  const ratio = (label, key, peer, peerName, target, unit, d) => {
+    const r = app[key].median / (peer?.[key].median ?? Number.NaN);
+    verdicts.judge(
+      `${size}: ${label}`,
+      peer
+        ? `${fmt(app[key].median, d)}${unit} / ${fmt(peer[key].median, d)}${unit} = ${fmt(r, 2)}×`
+        : `(no ${peerName} in this run)`,
+      `≤ ${target}× ${peerName}`,
+      peer ? r <= target : undefined,
+    );
+  };
+  ratio('t_list', 't_list_ms', vanilla, 'vanilla', goal.t_list, ' ms', 0);
+  ratio('t_settle', 't_settle_ms', vanilla, 'vanilla', goal.t_settle, ' ms', 0);
+
+  // The keystroke, clear and heading figures are work above the floor of the page that made them.
+  const mine = open?.['marqel-app'];
+  const theirs = open?.vanilla;
+  if (mine && theirs) {
+    verdicts.note(
+      `floors to the frame drawn: a keystroke that changes nothing ${fmt(mine.stillKey)} ms ` +
+        `(vanilla ${fmt(theirs.stillKey)}), a tap that changes nothing ${fmt(mine.stillTap)} ms ` +
+        `(vanilla ${fmt(theirs.stillTap)})`,
     );
   }
+  const above = (label, appMs, appFloor, peerMs, peerFloor, share) => {
+    const input = { app: appMs, appFloor, peer: peerMs, peerFloor };
+    const r = aboveFloor({ ...input, share });
+    const target = `≤ ${share}× or ${NOISE_MS} ms above the floor`;
+    if (!mine || !theirs) {
+      verdicts.judge(
+        `${size}: ${label}, above the floor`,
+        `${fmt(appMs)} / ${fmt(peerMs)} ms raw (no floors: --open-runs 0)`,
+        target,
+        undefined,
+      );
+    } else
+      verdicts.judge(
+        `${size}: ${label}, above the floor`,
+        describeAboveFloor(r, input),
+        target,
+        r.ok,
+      );
+  };
+  const key = (t, k) => t[k].median;
+  above(
+    'filter median',
+    key(app, 't_filter_median_ms'),
+    mine?.stillKey,
+    key(vanilla, 't_filter_median_ms'),
+    theirs?.stillKey,
+    ABOVE_FLOOR_TARGETS.filterMedian,
+  );
+  above(
+    'filter max (median of runs)',
+    key(app, 't_filter_max_ms'),
+    mine?.stillKey,
+    key(vanilla, 't_filter_max_ms'),
+    theirs?.stillKey,
+    ABOVE_FLOOR_TARGETS.filterMax,
+  );
   const keys = results.results['marqel-app'].runs.flatMap((r) => r.keys.map((k) => k.ms));
-  lines.push(
-    `       filter per key ${app.keys.map((k) => `"${k.q}" ${fmt(k.median)}`).join(', ')} ms; ` +
+  verdicts.note(
+    `filter per key ${app.keys.map((k) => `"${k.q}" ${fmt(k.median)}`).join(', ')} ms; ` +
       `worst single ${fmt(Math.max(...keys))} ms`,
   );
-  if (open) {
-    const mine = open['marqel-app'];
-    const floor = open.vanilla;
-    // What any answer to an input costs the page at least: a target under it cannot be met.
-    lines.push(
-      `       floors to the frame drawn: a keystroke that changes nothing ${fmt(mine?.stillKey)} ms ` +
-        `(vanilla ${fmt(floor?.stillKey)}), a tap that changes nothing ${fmt(mine?.stillTap)} ms ` +
-        `(vanilla ${fmt(floor?.stillTap)})`,
-    );
-    for (const [label, key] of [
-      ['open a block, all closed', 'closed'],
-      ['open a block, one open above', 'aboveOpen'],
-    ]) {
-      const ratio = mine && floor ? mine[key] / floor[key] : Number.NaN;
-      judge(
-        lines,
-        misses,
-        `${size}: ${label}`,
-        `${fmt(mine?.[key])} ms vs ${fmt(floor?.[key])} = ${fmt(ratio, 2)}×`,
-        '≤ 0.5× vanilla',
-        ratio <= 0.5,
+  above(
+    'clear',
+    key(app, 't_clear_ms'),
+    mine?.stillKey,
+    key(vanilla, 't_clear_ms'),
+    theirs?.stillKey,
+    ABOVE_FLOOR_TARGETS.clear,
+  );
+  for (const [label, k] of [
+    ['heading tap, all closed', 'closed'],
+    ['heading tap, one open above', 'aboveOpen'],
+  ]) {
+    if (!mine || !theirs) {
+      verdicts.judge(
+        `${size}: ${label}, above the tap floor`,
+        '(no taps: --open-runs 0)',
+        '',
+        undefined,
       );
+      continue;
     }
-    judge(
-      lines,
-      misses,
-      `${size}: tapped heading moved`,
-      `${fmt(mine?.moved)} px at most (vanilla ${fmt(floor?.moved)} px)`,
+    above(label, mine[k], mine.stillTap, theirs[k], theirs.stillTap, ABOVE_FLOOR_TARGETS.heading);
+  }
+  for (const [label, k] of [
+    ['all closed', 'movedClosed'],
+    ['one open above', 'movedAboveOpen'],
+  ]) {
+    verdicts.judge(
+      `${size}: tapped heading moved, ${label}`,
+      mine ? `${fmt(mine[k])} px at most (vanilla ${fmt(theirs?.[k])} px)` : '(no taps)',
       '0 px',
-      mine !== undefined && mine.moved < 1,
+      mine ? mine[k] < 1 : undefined,
     );
   }
+  ratio('retained heap', 'heap_mb', held, 'vanilla-held', goal.heap, ' MB', 1);
   for (const name of [...targets, 'marqel-app']) {
     const t = s(name);
     if (!t) continue;
-    lines.push(
-      `       ${name.padEnd(12)} t_list ${fmt(t.t_list_ms.median).padStart(6)}, settle ` +
+    verdicts.note(
+      `${name.padEnd(12)} t_list ${fmt(t.t_list_ms.median).padStart(6)}, settle ` +
         `${fmt(t.t_settle_ms.median).padStart(6)}, filter med ${fmt(t.t_filter_median_ms.median).padStart(4)}, ` +
         `max ${fmt(t.t_filter_max_ms.median).padStart(4)}, clear ${fmt(t.t_clear_ms.median).padStart(4)} ms, ` +
         `heap ${fmt(t.heap_mb.median, 1)} MB, DOM ${fmt(t.dom_nodes.median)}`,
@@ -522,66 +552,21 @@ function judgeList(lines, misses, size, results, targets, open) {
 }
 
 /** Each step of the app at the larger size over the smaller, against the catalogue's growth. */
-function judgeGrowth(lines, misses, byName, sizes) {
+function judgeGrowth(verdicts, byName, sizes) {
   const [big, small] = sizes.map((size) => byName.get(size));
   if (!big || !small) return;
   const growth = (big.products ?? 0) / (small.products ?? 1);
-  lines.push('', `growth from ${sizes[1]} to ${sizes[0]} (${fmt(growth, 0)}× the products)`);
+  verdicts.heading(`growth from ${sizes[1]} to ${sizes[0]} (${fmt(growth, 0)}× the products)`);
   for (const key of ['t_list_ms', 't_settle_ms', 't_filter_max_ms', 't_clear_ms']) {
     const g = big.app[key].median / small.app[key].median;
-    judge(lines, misses, `app ${key}`, `${fmt(g, 1)}×`, `≤ ${fmt(growth, 0)}×`, g <= growth);
+    verdicts.judge(`app ${key}`, `${fmt(g, 1)}×`, `≤ ${fmt(growth, 0)}×`, g <= growth);
   }
 }
 
-async function main() {
-  const opts = parseArgs(process.argv.slice(2));
-  const sizes = opts.sizes.split(',').map((s) => s.trim());
-  preparePeers();
-  console.log(`building the app for ${PEERS_ORIGIN} into ${appDist}…`);
-  await buildApp();
-  const size = bundleSizes();
-  writePageAlone();
-  const app = await serveBuild(appDist);
-  let heap = null;
-  let home = { drawn: Number.NaN, answering: Number.NaN, alone: Number.NaN };
-  let peersExit = 0;
-  const open = new Map();
-  const busy = startBusy(opts.busy ? opts.busyThreads : 0);
-  if (opts.busy) console.log(`busy: ${busy.count} threads spin throughout the run`);
-  try {
-    console.log(
-      `app served at ${app.origin}; home at ${opts.throttle}× over ${opts.homeRuns} runs…`,
-    );
-    home = await measureHome(app.origin, opts.homeRuns, opts.throttle);
-    console.log(`heap over ${opts.visits} visits of list and detail…`);
-    heap = await measureHeap(app.origin, opts.visits);
-    if (opts.peers) {
-      for (const catalogue of sizes) {
-        peersExit ||= await runPeers(app.origin, opts, catalogue);
-        if (opts.openRuns > 0) {
-          console.log(`a tap on a category heading, ${catalogue} catalogue…`);
-          open.set(
-            catalogue,
-            await measureOpenBlock({
-              catalogue,
-              runs: opts.openRuns,
-              throttle: opts.throttle,
-              targets: ['vanilla', join(here, 'app-target.mjs')],
-              appUrl: `${app.origin}/`,
-              port: PEERS_PORT,
-            }),
-          );
-        }
-      }
-    }
-  } finally {
-    await app.close();
-  }
-  // The side menu while a 20,000-product answer is taken in (bench/menu-during-load.mjs).
-  let menu = null;
-  if (opts.menuRuns > 0) {
-    console.log('the side menu during a huge catalogue load…');
-    const r = spawnSync(
+/** The side menu's bench in a process of its own, its lines passed on as they come. */
+function runMenu(opts) {
+  return new Promise((ok, fail) => {
+    const child = spawn(
       process.execPath,
       [
         join(here, 'menu-during-load.mjs'),
@@ -592,88 +577,118 @@ async function main() {
         '--dist',
         appDist,
       ],
-      { encoding: 'utf8' },
+      { stdio: ['ignore', 'pipe', 'inherit'] },
     );
-    process.stdout.write(r.stdout ?? '');
-    process.stderr.write(r.stderr ?? '');
-    menu = { ok: r.status === 0, line: (r.stdout ?? '').trim().split('\n').at(-1) ?? '' };
-  }
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      process.stdout.write(chunk);
+    });
+    child.on('error', fail);
+    child.on('exit', (code) => ok({ ok: code === 0, line: out.trim().split('\n').at(-1) ?? '' }));
+  });
+}
 
-  await busy.stop();
-
-  const lines = [
-    '',
-    `Summary (CPU ${opts.throttle}× slower; ratios against the peers of the same run` +
-      `${opts.busy ? `; busy: ${busy.count} threads spinning` : ''})`,
-  ];
-  const misses = [];
+async function main() {
+  const opts = parseArgs(process.argv.slice(2));
+  const sizes = opts.sizes.split(',').map((s) => s.trim());
+  const targets = opts.targets.split(',').map((s) => s.trim());
+  const verdicts = new Verdicts();
+  const began = load();
+  console.log(`${opts.busy ? 'busy' : 'quiet'} run, CPU ${opts.throttle}× slower; ${began}`);
+  preparePeers();
+  console.log(`building the app for ${PEERS_ORIGIN} into ${appDist}…`);
+  await buildApp();
+  const size = bundleSizes();
   const kb = (part) => `${fmt(part.kb, 1)} KB, ${fmt(part.gzKb, 1)} KB gz in ${part.files} files`;
-  judge(
-    lines,
-    misses,
-    'JS+CSS loaded at start',
-    kb(size.start),
-    '≤ 25 KB gz',
-    size.start.gzKb <= 25,
-  );
-  judge(
-    lines,
-    misses,
-    'JS+CSS the web app can load',
+  verdicts.heading('the build');
+  verdicts.judge('JS+CSS loaded at start', kb(size.start), '≤ 25 KB gz', size.start.gzKb <= 25);
+  verdicts.judge(
+    'JS+CSS the web app can ever load',
     kb(size.web),
     '≤ 60 KB gz',
     size.web.gzKb <= 60,
   );
-  judge(lines, misses, 'JS+CSS of the whole output', kb(size.all), '(phone chunks too)', null);
-  const homeRatio = home.drawn / home.alone;
-  judge(
-    lines,
-    misses,
-    'home drawn',
-    `${fmt(home.drawn)} ms vs its page alone ${fmt(home.alone)} = ${fmt(homeRatio, 2)}×`,
-    '≤ 1.0× the page, no script',
-    homeRatio <= 1,
-  );
-  judge(
-    lines,
-    misses,
-    'home answering',
-    `${fmt(home.answering)} ms (median)`,
-    '(taken over)',
-    null,
-  );
-  judge(
-    lines,
-    misses,
-    `heap growth over ${opts.visits} visits`,
-    `${fmt(heap.first / 2 ** 20, 2)} → ${fmt(heap.last / 2 ** 20, 2)} MB = ${fmt(heap.growth * 100, 1)} %`,
-    '< 10 %',
-    heap.growth < 0.1,
-  );
-  if (menu) {
-    lines.push(menu.line);
-    if (!menu.ok) misses.push('menu during a huge load');
-  }
-  const targets = opts.targets.split(',').map((s) => s.trim());
+  verdicts.judge('JS+CSS of the whole output', kb(size.all), '(phone chunks too)', null);
+  writePageAlone();
+  const app = await serveBuild(appDist);
+  let peersExit = 0;
   const byName = new Map();
-  if (opts.peers) {
-    for (const catalogue of sizes) {
-      const results = latestResults(targets, catalogue);
-      if (!results) {
-        lines.push('', `  (no results of the peers run for ${catalogue} found)`);
-        misses.push(`${catalogue}: no results`);
-        continue;
+  const busy = startBusy(opts.busy ? opts.busyThreads : 0);
+  if (opts.busy) console.log(`busy: ${busy.count} threads spin throughout the run`);
+  try {
+    console.log(
+      `app served at ${app.origin}; home at ${opts.throttle}× over ${opts.homeRuns} runs…`,
+    );
+    const home = await measureHome(app.origin, opts.homeRuns, opts.throttle);
+    verdicts.heading(`home; ${load()}`);
+    const homeRatio = home.drawn / home.alone;
+    verdicts.judge(
+      'home drawn',
+      `${fmt(home.drawn)} ms vs its page alone ${fmt(home.alone)} = ${fmt(homeRatio, 2)}×`,
+      '≤ 1.0× the page, no script',
+      homeRatio <= 1,
+    );
+    verdicts.judge('home answering', `${fmt(home.answering)} ms (median)`, '(taken over)', null);
+
+    console.log(`heap over ${opts.visits} visits of list and detail…`);
+    const heap = await measureHeap(app.origin, opts.visits);
+    verdicts.heading(`heap over visits; ${load()}`);
+    verdicts.judge(
+      `heap growth over ${opts.visits} visits`,
+      `${fmt(heap.first / 2 ** 20, 2)} → ${fmt(heap.last / 2 ** 20, 2)} MB = ${fmt(heap.growth * 100, 1)} %`,
+      '< 10 %',
+      heap.growth < 0.1,
+    );
+    if (opts.peers) {
+      for (const catalogue of sizes) {
+        console.log(`\nthe peers' harness, ${catalogue} catalogue; ${load()}`);
+        peersExit ||= await runPeers(app.origin, opts, catalogue);
+        let open = null;
+        if (opts.openRuns > 0) {
+          console.log(`a tap on a category heading and the floors, ${catalogue} catalogue…`);
+          open = await measureOpenBlock({
+            catalogue,
+            runs: opts.openRuns,
+            throttle: opts.throttle,
+            targets: ['vanilla', join(here, 'app-target.mjs')],
+            appUrl: `${app.origin}/`,
+            port: PEERS_PORT,
+          });
+        }
+        const results = latestResults(targets, catalogue);
+        const appS = judgeList(verdicts, catalogue, results, targets, open);
+        if (appS) byName.set(catalogue, { app: appS, products: results.config?.products });
       }
-      const appS = judgeList(lines, misses, catalogue, results, targets, open.get(catalogue));
-      if (appS) byName.set(catalogue, { app: appS, products: results.config?.products });
+      if (sizes.length >= 2) judgeGrowth(verdicts, byName, sizes);
     }
-    if (sizes.length >= 2) judgeGrowth(lines, misses, byName, sizes);
+  } finally {
+    await app.close();
   }
-  lines.push(
-    '',
-    misses.length === 0 ? 'every figure within its target' : `missed: ${misses.join('; ')}`,
+  // The side menu while a 20,000-product answer is taken in (bench/menu-during-load.mjs).
+  if (opts.menuRuns > 0) {
+    console.log(`\nthe side menu during huge loads; ${load()}`);
+    const menu = await runMenu(opts);
+    verdicts.heading(`the side menu; ${load()}`);
+    verdicts.judge(
+      'the side menu during huge loads, at worst',
+      menu.line
+        .replace(/^\s*(ok|MISS)\s*menu during huge loads, at worst:\s*/, '')
+        .replace(/\s*target ≤.*$/, ''),
+      '≤ 200 ms',
+      menu.ok,
+    );
+  }
+
+  await busy.stop();
+
+  console.log(
+    `\n\nSummary (${opts.busy ? `busy: ${busy.count} threads spinning` : 'quiet'}; CPU ` +
+      `${opts.throttle}× slower; ratios against the peers of the same run; at the start ${began}, ` +
+      `at the end ${load()})`,
   );
-  console.log(lines.join('\n'));
+  console.log(verdicts.lines.join('\n'));
+  console.log(`\n${verdicts.total()}`);
   process.exitCode = peersExit === 0 ? 0 : 1;
 }
 

@@ -5,7 +5,8 @@ import type { Platform } from './platform/ports/platform.ts';
 import { createWebPlatform } from './platform/web/index.ts';
 import { registerOfflineWorkerLater } from './platform/web/offline.ts';
 import { PRERENDERED } from './shell/prerendered.ts';
-import { START_SCREENS } from './start/screens.ts';
+import { LATER_CHUNKS } from './start/later-chunks.ts';
+import { FROM_HOME, START_SCREENS } from './start/screens.ts';
 import { createApp, startApp } from './start/start.ts';
 
 function showConfigurationError(error: SettingsError): void {
@@ -69,12 +70,11 @@ async function main(): Promise<void> {
   if (root.querySelector(`[${PRERENDERED}]`)) await afterFirstFrame();
   const phone = isPhoneBuild();
   const platform = await choosePlatform(root, phone);
-  const later = () => import('./start/later-screens.ts').then((m) => m.LATER_SCREENS);
-  const app = createApp(platform, settings, START_SCREENS, later, { overNetwork: !phone });
+  const app = createApp(platform, settings, START_SCREENS, LATER_CHUNKS, { overNetwork: !phone });
   startApp(app);
   // A chunk that did not come is asked for again as soon as the network is back (a tap that
-  // waits for it then opens its screen).
-  if (!phone) window.addEventListener('online', () => void app.nav.load());
+  // waits for it then opens its screen), as are those of the screens home leads to.
+  if (!phone) window.addEventListener('online', () => void app.nav.load(FROM_HOME));
 }
 
 void main();

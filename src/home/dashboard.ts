@@ -197,12 +197,13 @@ function shown(app: App, screen: ScreenInstance): void {
   prepareProductList(app);
 }
 
-/** The product list is built ahead from the catalogue in memory; its code is a chunk of its own. */
+/** The product list is built ahead from the catalogue in memory, by its screen's own chunk. */
 function prepareProductList(app: App): void {
-  void import('../catalogue/product-list.ts').then(
-    (list) => list.prepareProductList(app),
-    (error: unknown) => app.platform.log.debug('Preparing the product list failed:', String(error)),
-  );
+  app.nav
+    .prepare('product-search')
+    .catch((error: unknown) =>
+      app.platform.log.debug('Preparing the product list failed:', String(error)),
+    );
 }
 
 function content(app: App) {

@@ -59,8 +59,16 @@ export interface Navigation {
   go(name: ScreenName, transition?: Transition): void;
   /** Back navigation, as the header's back button and the hardware back key do it. */
   back(): void;
-  /** Fetches the screens that are not part of the start (once); resolves when they are in. */
-  load(): Promise<void>;
+  /**
+   * Fetches the chunks of the named screens and of every screen a change waits for (each once, a
+   * failed one again); resolves when they are in or have failed.
+   */
+  load(names?: readonly ScreenName[]): Promise<void>;
+  /**
+   * Lets the named screen make ahead what its first showing needs (its chunk fetched first, if it
+   * is not in); resolves once it has, or when its chunk could not be had.
+   */
+  prepare(name: ScreenName): Promise<void>;
 }
 
 /**

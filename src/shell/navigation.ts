@@ -13,8 +13,14 @@ import { type ScreenWait, startScreenWait } from './screen-wait.ts';
 
 type ScreenTable = Map<ScreenName, ScreenDef>;
 
-/** Fetches the screens that are not part of the start. */
+/** Fetches screens that are not part of the start. */
 export type LaterScreens = () => Promise<readonly ScreenDef[]>;
+
+/** One chunk of the screens after the start: the names of the screens it holds, and its fetch. */
+export interface LaterChunk {
+  readonly names: readonly ScreenName[];
+  readonly load: LaterScreens;
+}
 
 export interface LaterOptions {
   /**
@@ -29,48 +35,83 @@ interface Wanted {
   transition: Transition;
 }
 
+interface Chunk {
+  /** Null: every screen the start does not hold. */
+  readonly names: readonly ScreenName[] | null;
+  readonly load: LaterScreens;
+  arriving: Promise<void> | null;
+  arrived: boolean;
+}
+
 /**
  * Navigation over the given screens, for the app context that start-up makes. With `later`, the
- * other screens come from it: fetched when asked to or when one of them is first shown, and asked
- * for again after a failure at the next such change or call to `load`.
+ * other screens come from it, one chunk or several: a chunk is fetched when asked to (`load`,
+ * `prepare`) or when one of its screens is first shown, and asked for again after a failure at the
+ * next such change or call to `load`. A screen's chunk brings only what its screens use, so a tap
+ * waits for that chunk alone.
  */
 export function createNavigation(
   app: App,
   screens: readonly ScreenDef[],
-  later?: LaterScreens,
+  later?: LaterScreens | readonly LaterChunk[],
   options: LaterOptions = {},
 ): Navigation {
   const table: ScreenTable = new Map(screens.map((def) => [def.name, def]));
-  let arriving: Promise<void> | null = null;
-  /** The changes asked for before the screens came, in order; shown once they are in. */
+  const chunks: Chunk[] = (
+    typeof later === 'function' ? [{ names: null, load: later }] : (later ?? [])
+  ).map((chunk) => ({ names: chunk.names, load: chunk.load, arriving: null, arrived: false }));
+  const chunkOf = (name: ScreenName): Chunk | undefined =>
+    chunks.find((chunk) => chunk.names === null || chunk.names.includes(name));
+  /** The changes asked for before their screens came, in order; shown once they are in. */
   let wanted: Wanted[] = [];
   let failed = false;
   let wait: ScreenWait | null = null;
   /** The click being dispatched, so that a change asked for in its handler marks its button. */
   let tap: Event | null = null;
-  if (later && options.overNetwork) {
+  if (chunks.length > 0 && options.overNetwork) {
     app.platform.screens.root.addEventListener('click', (event) => (tap = event), true);
   }
-  const arrived = (defs: readonly ScreenDef[]) => {
-    for (const def of defs) table.set(def.name, def);
+  /** Shows the changes waited for, in order, as far as their screens are in. */
+  const showWanted = () => {
+    while (wanted.length > 0) {
+      const next = wanted[0] as Wanted;
+      if (table.has(next.name)) {
+        wanted.shift();
+        show(app, table, next.name, next.transition);
+      } else if (chunkOf(next.name)?.arrived !== false) {
+        // Its chunk came without it: nothing will bring it.
+        wanted.shift();
+      } else return;
+    }
     wait?.end();
     wait = null;
-    for (const { name, transition } of wanted.splice(0)) {
-      if (table.has(name)) show(app, table, name, transition);
+  };
+  const fetchChunk = (chunk: Chunk): Promise<void> => {
+    chunk.arriving ??= chunk.load().then(
+      (defs) => {
+        for (const def of defs) table.set(def.name, def);
+        chunk.arrived = true;
+        showWanted();
+      },
+      (error: unknown) => {
+        // Logged, and asked again at the next change to one of its screens.
+        chunk.arriving = null;
+        failed = true;
+        wait?.failed();
+        app.platform.log.debug('Loading the screens failed:', String(error));
+      },
+    );
+    return chunk.arriving;
+  };
+  const load = (names: readonly ScreenName[] = []): Promise<void> => {
+    const asked = new Set<Chunk>();
+    for (const name of [...names, ...wanted.map((w) => w.name)]) {
+      const chunk = table.has(name) ? undefined : chunkOf(name);
+      if (chunk && !chunk.arrived) asked.add(chunk);
     }
+    return Promise.all([...asked].map(fetchChunk)).then(() => undefined);
   };
-  const load = (): Promise<void> => {
-    if (!later) return Promise.resolve();
-    arriving ??= later().then(arrived, (error: unknown) => {
-      // Logged, and asked again at the next change to one of them.
-      arriving = null;
-      failed = true;
-      wait?.failed();
-      app.platform.log.debug('Loading the screens failed:', String(error));
-    });
-    return arriving;
-  };
-  const waitFor = (name: ScreenName, transition: Transition) => {
+  const waitFor = (name: ScreenName, transition: Transition, chunk: Chunk) => {
     // After a failure the last tap is what the user wants now, not every tap since.
     if (failed) wanted = [];
     failed = false;
@@ -81,15 +122,22 @@ export function createNavigation(
       // A click still being dispatched is the tap that asked for the change.
       wait.tapped(tap?.eventPhase ? (tap.target as Element).closest('button') : null);
     }
-    void load();
+    void fetchChunk(chunk);
   };
   const go = (name: ScreenName, transition: Transition = 'none'): void => {
     // Only a tap in the first moments of a run, or one on a network that dropped, comes before
-    // the other screens.
-    if (!table.has(name) && later) waitFor(name, transition);
+    // its screen's chunk.
+    const chunk = table.has(name) ? undefined : chunkOf(name);
+    if (chunk) waitFor(name, transition, chunk);
     else show(app, table, name, transition);
   };
-  return { go, back: () => goBack(app), load };
+  const prepare = (name: ScreenName): Promise<void> => {
+    const chunk = table.has(name) ? undefined : chunkOf(name);
+    return (chunk ? fetchChunk(chunk) : Promise.resolve()).then(() => {
+      if (!app.state.nav.exited) table.get(name)?.prepare?.(app);
+    });
+  };
+  return { go, back: () => goBack(app), load, prepare };
 }
 
 function definition(table: ScreenTable, name: ScreenName): ScreenDef {

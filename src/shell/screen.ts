@@ -22,6 +22,8 @@ export interface ScreenDef<S = unknown> {
   own?(app: App): S;
   /** The screen's content, between the title line and the footer. */
   content(app: App, screen: ScreenInstance<S>): TemplateResult;
+  /** Makes ahead, outside any build of the screen, what its first showing needs. */
+  prepare?(app: App): void;
   beforeCreate?(app: App, screen: ScreenInstance<S>): void;
   beforeShow?(app: App, screen: ScreenInstance<S>): void;
   shown?(app: App, screen: ScreenInstance<S>): void;

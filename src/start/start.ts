@@ -11,8 +11,14 @@ import type { Platform } from '../platform/ports/platform.ts';
 import { onPushEvent, PUSH_HANDLER_NAME } from '../registration/push.ts';
 import { registrationState } from '../registration/state.ts';
 import { type App, type AppState, accountsState, navState } from '../shell/app.ts';
-import { createNavigation, type LaterOptions, type LaterScreens } from '../shell/navigation.ts';
+import {
+  createNavigation,
+  type LaterChunk,
+  type LaterOptions,
+  type LaterScreens,
+} from '../shell/navigation.ts';
 import type { ScreenDef } from '../shell/screen.ts';
+import { FROM_HOME } from './screens.ts';
 
 /** Every area's state at its defaults, as a run begins. */
 export function defaultState(): AppState {
@@ -30,13 +36,13 @@ export function defaultState(): AppState {
 
 /**
  * The app context over the given screens; `later` brings the others (the web entry passes the
- * start's screens and the chunk of the rest, a test every screen at once).
+ * start's screens and the chunks of the rest, a test every screen at once).
  */
 export function createApp(
   platform: Platform,
   settings: Settings,
   screens: readonly ScreenDef[],
-  later?: LaterScreens,
+  later?: LaterScreens | readonly LaterChunk[],
   laterOptions?: LaterOptions,
 ): App {
   const app: App = {
@@ -47,7 +53,8 @@ export function createApp(
     nav: {
       go: (name, transition) => navigation.go(name, transition),
       back: () => navigation.back(),
-      load: () => navigation.load(),
+      load: (names) => navigation.load(names),
+      prepare: (name) => navigation.prepare(name),
     },
     session: { signOut: () => askSignOut(app) },
   };
@@ -59,9 +66,10 @@ export function createApp(
 export function startApp(app: App): void {
   app.platform.exposeGlobal(PUSH_HANDLER_NAME, (event) => onPushEvent(app, event));
   app.nav.go('home', 'none');
-  // Wanted by no first screen, so fetched once the first one is up.
+  // Wanted by no first screen, so fetched once the first one is up: the screens home leads to,
+  // the others when they are first asked for.
   app.platform.timers.after(0, () => {
-    void app.nav.load();
+    void app.nav.load(FROM_HOME);
     void loadSanitizer(app);
   });
   app.platform.lifecycle.onReady(() => {

@@ -146,6 +146,11 @@ describe('the web build without a network', () => {
     });
     expect(kept).toContain(online.src);
     expect(kept.filter((url) => url.includes('/api/'))).toEqual([]);
+    // Every area's chunk is kept, that of the screens this run never opened too.
+    const areas = ['dashboard', 'catalogue', 'content', 'accounts'].filter(
+      (area) => !kept.some((url) => new RegExp(`/assets/${area}-[^/]+\\.js$`).test(url)),
+    );
+    expect(areas).toEqual([]);
 
     // The worker that parses large answers is kept too, and starts with no network.
     const parser = kept.find((url) => /\/assets\/json-worker-[^/]+\.js$/.test(url));

@@ -7,7 +7,7 @@ import { freshServer, openApp, screenshot, shownScreen, shownSection } from '../
 beforeEach(freshServer);
 
 /** The chunks of the screens after `home`: their code and their styles. */
-const LATER_CHUNKS = /\/assets\/(?:later-screens|product-list)-[^/]+\.(?:js|css)$/;
+const LATER_CHUNKS = /\/assets\/(?:dashboard|catalogue|content|accounts|later)-[^/]+\.(?:js|css)$/;
 const NO_CONNECTION = 'No connection: this opens when you are back online';
 
 /** Refuses the later chunks until `allow` is called; a refused chunk may be asked for again. */
