@@ -48,7 +48,10 @@ function homeShown(app: App, home: ScreenInstance): void {
   const located = app.store.has(KEYS.locationLocal);
   if (app.store.has(KEYS.loginTrue)) {
     app.state.accounts.loginCheck = true;
-    app.platform.timers.after(FORWARD_DELAY_MS, () => app.nav.go('main', 'slide'));
+    // Signed out in the meantime (Skip, then Sign Out): there is no signed-in user to forward.
+    app.platform.timers.after(FORWARD_DELAY_MS, () => {
+      if (app.state.accounts.loginCheck) app.nav.go('main', 'slide');
+    });
   }
   if (!located) {
     // When the timer fires after the user has left home, the chooser waits: the next showing of
