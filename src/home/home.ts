@@ -60,7 +60,9 @@ function homeShown(app: App, home: ScreenInstance): void {
   const located = app.store.has(KEYS.locationLocal);
   if (app.store.has(KEYS.loginTrue)) {
     app.state.accounts.loginCheck = true;
+    // Signed out in the meantime (Skip, then Sign Out): there is no signed-in user to forward.
     app.platform.timers.after(FORWARD_DELAY_MS, () => {
+      if (!app.state.accounts.loginCheck) return;
       noteLeavingHome(app);
       app.nav.go('main', 'slide');
     });

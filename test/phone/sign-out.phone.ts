@@ -19,6 +19,8 @@ describe.each(PLATFORMS)('signing out on %s', (os) => {
     phone.preferences.set('favProddata', FAVOURITES);
     const page = await phone.launch();
     await expect.poll(() => shownScreen(page)).toBe('main');
+    // The dashboard stores the catalogue it fetched: that copy is among what the sign-out keeps.
+    await expect.poll(() => phone.preferences.has('prodCat')).toBe(true);
     const kept = new Map(phone.preferences);
     kept.delete('logintrue');
     kept.delete('login_name');

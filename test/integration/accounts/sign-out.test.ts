@@ -103,6 +103,17 @@ describe('signing out', () => {
     expect(again.app.state.nav.backStack).toEqual(['home']);
   });
 
+  it('signed out before the start-up forward came, the user stays on home', async () => {
+    const t = accountApp({ store: SIGNED_IN_PHONE, online: false });
+    onMenuEntry(t.app, 'Skip');
+    tapSignOut(t).answer(2);
+    await t.settle();
+    expect(t.shownName()).toBe('home');
+    t.fake.clock.advance(500);
+    await t.settle();
+    expect(t.shownName()).toBe('home');
+  });
+
   it('a user who skipped the sign-in is offered no Sign Out', async () => {
     const t = accountApp();
     onMenuEntry(t.app, 'Skip');
