@@ -264,9 +264,11 @@ describe('the product detail', () => {
   it.each(['light', 'dark'] as const)(
     'in %s: three circles of one colour, the heart alone red; the picture box shaded while it loads',
     async (colorScheme) => {
-      const { page } = await openApp({ colorScheme });
+      // The product's picture is held back, so that its box is seen while it waits: by the page's
+      // route, which a picture the offline worker fetches would pass by once the worker has
+      // taken the page.
+      const { page } = await openApp({ colorScheme, noWorker: true });
       await skipToDashboard(page);
-      // The product's picture is held back, so that its box is seen while it waits.
       let release = () => {};
       const held = new Promise<void>((resolve) => {
         release = resolve;

@@ -195,6 +195,32 @@ describe('blocks in idle time', () => {
     expect(sizes).toEqual([...Array.from({ length: ROWS_PER_BLOCK - 1 }, () => 0), ROWS_PER_BLOCK]);
   });
 
+  // Each row takes a millisecond: a period is given up at 8 ms of rows however long it is, and
+  // while more than 2 ms of it are left.
+  it.each<[number, number[]]>([
+    [50, [8, 8, 8, 1]],
+    [9, [7, 7, 7, 4]],
+    [4, [2, 2, 2, 2, 2, 2, 2, 2, 2, 2, 2, 2, 1]],
+  ])('a period of %i ms makes rows of a block %j at a time', (budget, made) => {
+    const { t, screen, list, records } = setUp(FIRST_ROWS + ROWS_PER_BLOCK);
+    let rows = 0;
+    const slowRow = (i: number) => {
+      rows += 1;
+      t.fake.idleTime.spend(1);
+      return html`<li>${i}</li>`;
+    };
+    appendInSlices(t.app, screen, list, records, slowRow, 'test list');
+    layBlocks(t);
+    report([blocksOf(list)[1] as Element], true);
+    const perPeriod: number[] = [];
+    while (t.fake.idleTime.pending() > 0) {
+      const before = rows;
+      t.fake.idleTime.step(budget);
+      perPeriod.push(rows - before);
+    }
+    expect(perPeriod).toEqual(made);
+  });
+
   it('nothing is made once the app is left', () => {
     const { t, screen, list, records } = setUp(FIRST_ROWS + ROWS_PER_BLOCK);
     appendInSlices(t.app, screen, list, records, (i) => html`<li>${i}</li>`, 'test list');

@@ -40,9 +40,15 @@ export interface FakePlatform extends Platform {
   clock: { now: number; advance(ms: number): void; pending(): number };
   /**
    * Idle handlers wait until a test lets idle periods come: `run` gives each queued handler,
-   * and those they queue, a period of `budgetMs` (time does not pass while they run).
+   * and those they queue, a period of `budgetMs`. The period's time runs down only as the work
+   * done in it says: `spend` (a row that takes a millisecond to make) brings its end nearer.
    */
-  idleTime: { pending(): number; run(budgetMs?: number): void; step(budgetMs?: number): void };
+  idleTime: {
+    pending(): number;
+    run(budgetMs?: number): void;
+    step(budgetMs?: number): void;
+    spend(ms: number): void;
+  };
   requests: HttpRequest[];
   /** Files shipped with the app, read through the files port like any page asset; not server requests. */
   appFiles: Map<string, string>;
@@ -107,6 +113,8 @@ export function createFakePlatform(root: HTMLElement): FakePlatform {
   const timers: { at: number; seq: number; fn: () => void }[] = [];
   const idlers: ((timeLeft: () => number) => void)[] = [];
   let seq = 0;
+  /** Milliseconds the idle handler running now has spent of its period. */
+  let idleSpent = 0;
   let readyHandler: (() => void) | null = null;
   let backHandler: (() => void) | null = null;
 
@@ -179,7 +187,13 @@ export function createFakePlatform(root: HTMLElement): FakePlatform {
     idleTime: {
       pending: () => idlers.length,
       step(budgetMs = 50) {
-        for (const handler of idlers.splice(0)) handler(() => budgetMs);
+        for (const handler of idlers.splice(0)) {
+          idleSpent = 0;
+          handler(() => Math.max(0, budgetMs - idleSpent));
+        }
+      },
+      spend(ms) {
+        idleSpent += ms;
       },
       run(budgetMs = 50) {
         while (idlers.length > 0) fake.idleTime.step(budgetMs);

@@ -1,6 +1,9 @@
 // @vitest-environment node
 // The offline worker as `PWA_DEV=1 npm run dev` serves it: Vite's dev server puts the build's
 // settings into the page's modules only, so the worker's must be written into its own code.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentPicturePattern } from '../../pwa.config.ts';
@@ -13,7 +16,13 @@ describe('the development worker', () => {
   beforeAll(async () => {
     process.env.PWA_DEV = '1';
     process.env.VITE_CONTENT_BASE_URL = CONTENT;
-    vite = await createServer({ server: { middlewareMode: true, ws: false }, logLevel: 'silent' });
+    // Its own cache and no dependency scan: other runs of Vite may be optimising at the moment.
+    vite = await createServer({
+      server: { middlewareMode: true, ws: false },
+      cacheDir: mkdtempSync(join(tmpdir(), 'marqel-vite-')),
+      optimizeDeps: { noDiscovery: true, include: [] },
+      logLevel: 'silent',
+    });
   }, 30_000);
   afterAll(async () => {
     await vite?.close();

@@ -52,6 +52,11 @@ export interface OpenAppOptions {
    * for: only the page's own markup of `home`.
    */
   beforeLoad?: (page: Page) => Promise<void>;
+  /**
+   * No offline worker: a picture the worker fetches passes by the page's routes, so a test that
+   * holds one back must keep the worker out.
+   */
+  noWorker?: boolean;
 }
 
 export interface OpenedApp {
@@ -64,6 +69,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   const context = await (await sharedBrowser()).newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     colorScheme: options.colorScheme ?? 'light',
+    serviceWorkers: options.noWorker ? 'block' : 'allow',
     reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
     deviceScaleFactor: 2,
     isMobile: true,
