@@ -122,4 +122,59 @@ describe.each(PLATFORMS)('the page on %s', (os) => {
     expect(answers).toEqual(['failed', 'answered 200']);
     expectClean(phone);
   });
+
+  it("the phone's HTTP stack writes a body only as the platform does, and follows the redirect", async () => {
+    const phone = locatedPhone(os);
+    const page = await phone.launch();
+    const dev = PHONE_DEV_ORIGIN;
+    const authorize =
+      `${dev}/fb-graph/oauth/authorize?client_id=100000000000001` +
+      `&redirect_uri=${dev}/connect/login_success.html&type=user_agent`;
+    const ask = (options: Record<string, unknown>) =>
+      page.evaluate(async (o) => {
+        const cap = (
+          window as unknown as {
+            Capacitor: {
+              nativePromise(p: string, m: string, o: unknown): Promise<Record<string, unknown>>;
+            };
+          }
+        ).Capacitor;
+        const answer = await cap.nativePromise('CapacitorHttp', 'request', o);
+        return { status: answer.status, url: answer.url, data: String(answer.data) };
+      }, options);
+    const request = async () => {
+      const shown = await ask({ url: authorize, method: 'GET' });
+      return /name="request" value="([0-9a-f]+)"/.exec(shown.data)?.[1] ?? '';
+    };
+    const form = 'application/x-www-form-urlencoded';
+    const lastBody = () => phone.net.sent.at(-1)?.body;
+
+    // A POST with its type is written, the 303 followed to the redirect address as a GET.
+    const allowed = await ask({
+      url: `${dev}/fb-graph/oauth/authorize`,
+      method: 'POST',
+      headers: { 'Content-Type': form },
+      data: `request=${await request()}&decision=allow`,
+    });
+    // (The fragment of the address the server gave is never sent.)
+    expect(allowed.url.split('#')[0]).toBe(`${dev}/connect/login_success.html`);
+    const followed = phone.net.sent.at(-1);
+    expect(followed?.address.split('#')[0]).toBe(`${dev}/connect/login_success.html`);
+    expect([followed?.method, followed?.body]).toEqual(['GET', undefined]);
+    expect(phone.net.sent.at(-2)?.body).toMatch(/decision=allow$/);
+
+    // The same POST without a type is sent with no body, which the server refuses for its type.
+    const untyped = await ask({
+      url: `${dev}/fb-graph/oauth/authorize`,
+      method: 'POST',
+      data: `request=${await request()}&decision=allow`,
+    });
+    expect(untyped.status).toBe(415);
+    expect(lastBody()).toBeUndefined();
+
+    // A GET's data: Android writes none; iOS writes it under a type.
+    await ask({ url: authorize, method: 'GET', headers: { 'Content-Type': form }, data: 'a=1' });
+    expect(lastBody()).toBe(os === 'ios' ? 'a=1' : undefined);
+    expectClean(phone);
+  });
 });
