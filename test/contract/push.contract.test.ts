@@ -169,3 +169,44 @@ describe('whether the push provider can be asked', () => {
     vi.unstubAllEnvs();
   });
 });
+
+describe('the web stand-in of the push service', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    localStorage.clear();
+    delete (window as unknown as Record<string, unknown>).GCM_Event;
+  });
+
+  /** The ids one binding hands out for `count` registrations. */
+  async function ids(count: number): Promise<string[]> {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const seen: string[] = [];
+    const platform = createWebPlatform(freshRoot(), window);
+    platform.exposeGlobal('GCM_Event', (event: unknown) =>
+      seen.push(String((event as { regid?: unknown }).regid)),
+    );
+    for (let i = 0; i < count; i++) {
+      await platform.push.register({ senderID: '123456789012', ecb: 'GCM_Event' });
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    vi.useRealTimers();
+    return seen;
+  }
+
+  it('hands out one id per browser: at every registration and to the next page', async () => {
+    const first = await ids(2);
+    const later = await ids(1);
+    expect(first[0]).toMatch(/^web-[0-9a-f]{32}$/);
+    expect([...first, ...later]).toEqual([first[0], first[0], first[0]]);
+  });
+
+  it.each(['', 'not-an-id', 'web-XYZ'])(
+    'a kept record %j that is no id is replaced by a new one',
+    async (kept) => {
+      localStorage.setItem('marqel.web-push-id', kept);
+      const [id] = await ids(1);
+      expect(id).toMatch(/^web-[0-9a-f]{32}$/);
+      expect(localStorage.getItem('marqel.web-push-id')).toBe(id);
+    },
+  );
+});

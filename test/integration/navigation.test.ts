@@ -273,6 +273,18 @@ describe('start-up on home', () => {
     expect(t.shownName()).toBe('home');
   });
 
+  it.each<[string, Record<string, string>, number]>([
+    ['with an id stored, not again', { locationLocal: 'T', device_id: 'r' }, 1],
+    ['with no id stored, again', { locationLocal: 'T' }, 2],
+  ])('asks for a push id at the first showing of home; at the next, %s', (_name, store, count) => {
+    const t = makeTestApp({ store });
+    expect(t.fake.registrations).toHaveLength(1);
+    t.click('[data-key="Skip"]');
+    goBack(t.app);
+    expect(t.shownName()).toBe('home');
+    expect(t.fake.registrations).toHaveLength(count);
+  });
+
   it.each(['true', 'yes', ''])(
     'a stored logintrue of %j forwards with a slide after 500 ms',
     (value) => {

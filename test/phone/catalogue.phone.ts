@@ -199,7 +199,7 @@ describe.each(PLATFORMS)('the catalogue on %s', (os) => {
       const backKeys = () => phone.events.filter((e) => e.eventName === 'backButton').length;
 
       await phone.pressBack();
-      await sheet.waitForURL(first);
+      await expect.poll(() => sheet.url()).toBe(first);
       expect(sheet.isClosed()).toBe(false);
       await phone.pressBack();
       await expect.poll(() => sheet.isClosed()).toBe(true);

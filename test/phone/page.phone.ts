@@ -11,8 +11,59 @@ import {
 } from './support/headers.ts';
 import { expectClean, locatedPhone, PLATFORMS, shownScreen, viaMenu } from './support/journey.ts';
 import { PHONE_DEV_ORIGIN } from './support/network.ts';
+import { appClaims } from './support/phone.ts';
 
 describe('the shell the stand-in plays', () => {
+  const filter = (data: string, extra = '') => `<activity><intent-filter>
+      <action android:name="android.intent.action.VIEW" />
+      <category android:name="android.intent.category.DEFAULT" />${extra}
+      ${data}
+    </intent-filter></activity>`;
+  const browsable = '<category android:name="android.intent.category.BROWSABLE" />';
+  it.each<[string, string, string, boolean]>([
+    ['no filter but the launcher', '', 'in.marqel.app://fb/done', false],
+    [
+      "the app's scheme",
+      filter('<data android:scheme="in.marqel.app" />', browsable),
+      'in.marqel.app://fb/done',
+      true,
+    ],
+    [
+      'the scheme and host',
+      filter('<data android:scheme="in.marqel.app" android:host="fb" />', browsable),
+      'in.marqel.app://other/done',
+      false,
+    ],
+    [
+      'the path prefix',
+      filter(
+        '<data android:scheme="in.marqel.app" android:host="fb" android:pathPrefix="/done" />',
+        browsable,
+      ),
+      'in.marqel.app://fb/done?x=1',
+      true,
+    ],
+    [
+      'a filter that is not browsable',
+      filter('<data android:scheme="in.marqel.app" />'),
+      'in.marqel.app://fb/done',
+      false,
+    ],
+    [
+      'an unverified https claim',
+      filter('<data android:scheme="https" android:host="m.facebook.com" />', browsable),
+      'https://m.facebook.com/connect/login_success.html',
+      false,
+    ],
+  ])(
+    'android: with %s, the system hands the app an address: %s → %s is %s',
+    (_name, manifest, address, claimed) => {
+      expect(
+        appClaims(`<manifest><application>${manifest}</application></manifest>`, address),
+      ).toBe(claimed);
+    },
+  );
+
   // Where no sync ran the stand-in finds the plugins itself; where one ran, both must agree.
   it.skipIf(!existsSync(ANDROID_PLUGIN_LIST))(
     'android: the plugins it finds are those the sync lists',
@@ -120,6 +171,102 @@ describe.each(PLATFORMS)('the page on %s', (os) => {
       return [await ask(`${location.origin}/index.html`), await ask(`${devOrigin}/api/Catdetails`)];
     }, PHONE_DEV_ORIGIN);
     expect(answers).toEqual(['failed', 'answered 200']);
+    expectClean(phone);
+  });
+
+  it("the phone's HTTP stack writes a body only as the platform does, and follows the redirect", async () => {
+    const phone = locatedPhone(os);
+    const page = await phone.launch();
+    const dev = PHONE_DEV_ORIGIN;
+    const authorize =
+      `${dev}/fb-graph/oauth/authorize?client_id=100000000000001` +
+      `&redirect_uri=${dev}/connect/login_success.html&type=user_agent`;
+    const ask = (options: Record<string, unknown>) =>
+      page.evaluate(async (o) => {
+        const cap = (
+          window as unknown as {
+            Capacitor: {
+              nativePromise(p: string, m: string, o: unknown): Promise<Record<string, unknown>>;
+            };
+          }
+        ).Capacitor;
+        const answer = await cap.nativePromise('CapacitorHttp', 'request', o);
+        return { status: answer.status, url: String(answer.url), data: String(answer.data) };
+      }, options);
+    const request = async () => {
+      const shown = await ask({ url: authorize, method: 'GET' });
+      return /name="request" value="([0-9a-f]+)"/.exec(shown.data)?.[1] ?? '';
+    };
+    const form = 'application/x-www-form-urlencoded';
+    const lastBody = () => phone.net.sent.at(-1)?.body;
+
+    // A POST with its type is written, the 303 followed to the redirect address as a GET.
+    const allowed = await ask({
+      url: `${dev}/fb-graph/oauth/authorize`,
+      method: 'POST',
+      headers: { 'Content-Type': form },
+      data: `request=${await request()}&decision=allow`,
+    });
+    // (The fragment of the address the server gave is never sent.)
+    expect(allowed.url.split('#')[0]).toBe(`${dev}/connect/login_success.html`);
+    const followed = phone.net.sent.at(-1);
+    expect(followed?.address.split('#')[0]).toBe(`${dev}/connect/login_success.html`);
+    expect([followed?.method, followed?.body]).toEqual(['GET', undefined]);
+    expect(phone.net.sent.at(-2)?.body).toMatch(/decision=allow$/);
+
+    // The same POST without a type is sent with no body, which the server refuses for its type.
+    const untyped = await ask({
+      url: `${dev}/fb-graph/oauth/authorize`,
+      method: 'POST',
+      data: `request=${await request()}&decision=allow`,
+    });
+    expect(untyped.status).toBe(415);
+    expect(lastBody()).toBeUndefined();
+
+    // A GET's data: Android writes none; iOS writes it under a type.
+    await ask({ url: authorize, method: 'GET', headers: { 'Content-Type': form }, data: 'a=1' });
+    expect(lastBody()).toBe(os === 'ios' ? 'a=1' : undefined);
+    expectClean(phone);
+  });
+
+  it('the secure window does not resolve at an http(s) redirect: the user comes back, the call is rejected', async () => {
+    const phone = locatedPhone(os);
+    const page = await phone.launch();
+    const dev = PHONE_DEV_ORIGIN;
+    const redirect = `${dev}/connect/login_success.html`;
+    const opened = phone.nextBrowser();
+    const outcome = page.evaluate(
+      ([authEndpoint, redirectUri]) =>
+        (
+          window as unknown as {
+            Capacitor: { nativePromise(p: string, m: string, o: unknown): Promise<unknown> };
+          }
+        ).Capacitor.nativePromise('InAppBrowser', 'openSecureWindow', {
+          authEndpoint,
+          redirectUri,
+        }).then(
+          (answer) => ({ answer }),
+          (error: Error) => ({ error: error.message }),
+        ),
+      [
+        `${dev}/fb-graph/oauth/authorize?client_id=100000000000001&redirect_uri=${redirect}&type=user_agent`,
+        redirect,
+      ],
+    );
+    const tab = await opened;
+    await tab.getByRole('button', { name: 'Allow' }).click();
+    // The tab shows the redirect page itself: no app claimed it.
+    await expect.poll(() => tab.url().split('#')[0]).toBe(redirect);
+    expect(tab.isClosed()).toBe(false);
+    if (os === 'android') await phone.pressBack();
+    else await tab.close();
+    expect(await outcome).toEqual({
+      error:
+        os === 'android'
+          ? 'OAuth cancelled or no callback received'
+          : 'The operation couldn’t be completed. (com.apple.AuthenticationServices.WebAuthenticationSession error 1.)',
+    });
+    expect(phone.events.filter((e) => e.eventName === 'backButton')).toEqual([]);
     expectClean(phone);
   });
 });

@@ -88,9 +88,9 @@ describe.each(PLATFORMS)('starting on %s', (os) => {
     await phone.idle();
     expect(phone.preferences.has('device_id')).toBe(false);
 
-    phone.pushToken = 'fcm-token-second';
+    phone.pushToken = os === 'ios' ? 'CD'.repeat(32) : 'fcm-token-second';
     await phone.restart();
-    await expect.poll(() => phone.preferences.get('device_id')).toBe('fcm-token-second');
+    await expect.poll(() => phone.preferences.get('device_id')).toBe(phone.pushToken);
     expectClean(phone);
   });
 

@@ -18,6 +18,8 @@ export class Unreachable extends Error {}
 
 export class PhoneNetwork {
   online = true;
+  /** Every exchange the phone started, with the body it wrote (undefined for none). */
+  readonly sent: { address: string; method: string; body?: string }[] = [];
 
   constructor(private readonly serverUrl: string) {}
 
@@ -38,6 +40,7 @@ export class PhoneNetwork {
     headers: Record<string, string>,
     body?: string | Buffer,
   ): Promise<Answer> {
+    this.sent.push({ address, method, body: body?.toString() });
     if (!this.online) return Promise.reject(new Unreachable('the phone is offline'));
     if (!this.reaches(address)) return Promise.reject(new Unreachable(`no route to ${address}`));
     const url = new URL(address);
