@@ -13,6 +13,7 @@ import {
   viaMenu,
 } from '../support/e2e/app.ts';
 import { E2E_ORIGIN } from '../support/e2e/constants.ts';
+import { HEADING_PLACES, TWELVE_EACH } from '../support/e2e/heading-cases.ts';
 import { startOwnServer } from '../support/e2e/own-server.ts';
 
 beforeEach(freshServer);
@@ -251,40 +252,11 @@ describe('the list as a person uses it', () => {
     await expectAccessible(page);
   });
 
-  it.each([
-    {
-      name: 'out of view',
-      short: false,
-      // Scrolled down past the open block's lines to the next heading, as a person would, far
-      // enough that the lines closing above it are out of view, and the heading clear of the bar.
-      place: (heading: HTMLElement) => {
-        heading.scrollIntoView({ block: 'start' });
-        heading.closest('.screen-scroll')?.scrollBy(0, -120);
-      },
-    },
-    {
-      name: 'still in view above it',
-      short: true,
-      // The next heading just scrolled into view at the bottom of the screen, most of the open
-      // block's lines above it: less is scrolled than those lines' height.
-      place: (heading: HTMLElement) => {
-        heading.scrollIntoView({ block: 'end' });
-        heading.closest('.screen-scroll')?.scrollBy(0, 60);
-      },
-    },
-  ])(
+  it.each(HEADING_PLACES)(
     'the heading tapped stays under the finger while the block above closes, its lines $name',
     async ({ place, short }) => {
-      const products = Array.from({ length: 30 * 12 }, (_, i) => ({
-        Cat_ID: Math.floor(i / 12) + 1,
-        P_Name: `Product ${i}`,
-      }));
-      await injectFault({
-        method: 'GET',
-        path: '/api/Catdetails',
-        json: Array.from({ length: 30 }, (_, c) => ({ Cat_ID: c + 1, Cat_Name: `Category ${c}` })),
-      });
-      await injectFault({ method: 'GET', path: '/api/Proddetails', json: products });
+      await injectFault({ method: 'GET', path: '/api/Catdetails', json: TWELVE_EACH.categories });
+      await injectFault({ method: 'GET', path: '/api/Proddetails', json: TWELVE_EACH.products });
       const { page } = await openApp();
       await skipAndLoad(page);
       await shown(page).locator('.tile[data-key="Products"]').click();
