@@ -13,6 +13,7 @@ import {
   viaMenu,
 } from '../support/e2e/app.ts';
 import { E2E_ORIGIN } from '../support/e2e/constants.ts';
+import { HEADING_PLACES, TWELVE_EACH } from '../support/e2e/heading-cases.ts';
 import { startOwnServer } from '../support/e2e/own-server.ts';
 
 beforeEach(freshServer);
@@ -251,40 +252,58 @@ describe('the list as a person uses it', () => {
     await expectAccessible(page);
   });
 
-  it('the heading tapped stays under the finger while the block above it closes', async () => {
-    const products = Array.from({ length: 30 * 12 }, (_, i) => ({
-      Cat_ID: Math.floor(i / 12) + 1,
-      P_Name: `Product ${i}`,
-    }));
-    await injectFault({
-      method: 'GET',
-      path: '/api/Catdetails',
-      json: Array.from({ length: 30 }, (_, c) => ({ Cat_ID: c + 1, Cat_Name: `Category ${c}` })),
-    });
-    await injectFault({ method: 'GET', path: '/api/Proddetails', json: products });
-    const { page } = await openApp();
-    await skipAndLoad(page);
-    await shown(page).locator('.tile[data-key="Products"]').click();
-    await linesMade(page);
-    await blocks(page).nth(0).locator('summary').click();
-    const next = blocks(page).nth(1).locator('summary');
-    // Scrolled down past the open block's lines to the next heading, as a person would, far
-    // enough that the lines closing above it are out of view, and the heading clear of the bar.
-    await next.evaluate((heading) => {
-      heading.scrollIntoView({ block: 'start' });
-      heading.closest('.screen-scroll')?.scrollBy(0, -120);
-    });
-    await next.hover();
-    const top = () => next.evaluate((heading) => heading.getBoundingClientRect().top);
-    const before = await top();
-    await next.click();
-    await expect.poll(() => blocks(page).nth(1).getAttribute('open')).toBe('');
-    await expect(blocks(page).nth(0).getAttribute('open')).resolves.toBeNull();
-    expect(Math.abs((await top()) - before)).toBeLessThan(1);
-    await expect(blocks(page).nth(1).locator('.product-line').first().isVisible()).resolves.toBe(
-      true,
-    );
-  });
+  it.each(HEADING_PLACES)(
+    'the heading tapped stays under the finger while the block above closes, its lines $name',
+    async ({ place, short }) => {
+      await injectFault({ method: 'GET', path: '/api/Catdetails', json: TWELVE_EACH.categories });
+      await injectFault({ method: 'GET', path: '/api/Proddetails', json: TWELVE_EACH.products });
+      const { page } = await openApp();
+      await skipAndLoad(page);
+      await shown(page).locator('.tile[data-key="Products"]').click();
+      await linesMade(page);
+      await blocks(page).nth(0).locator('summary').click();
+      const next = blocks(page).nth(1).locator('summary');
+      await next.evaluate(place);
+      const scrolled = () =>
+        next.evaluate((heading) => heading.closest('.screen-scroll')?.scrollTop ?? 0);
+      const closingHeight = await blocks(page)
+        .nth(0)
+        .locator('.category__lines')
+        .evaluate((lines) => lines.getBoundingClientRect().height);
+      const room = await scrolled();
+      expect(room).toBeGreaterThan(0);
+      await next.hover();
+      const top = () => next.evaluate((heading) => heading.getBoundingClientRect().top);
+      const before = await top();
+      await next.click();
+      await expect.poll(() => blocks(page).nth(1).getAttribute('open')).toBe('');
+      await expect(blocks(page).nth(0).getAttribute('open')).resolves.toBeNull();
+      // Whether less was scrolled than the closing lines' height, and the heading's move.
+      expect({ short: room < closingHeight, moved: Math.round((await top()) - before) }).toEqual({
+        short,
+        moved: 0,
+      });
+      await expect(blocks(page).nth(1).locator('.product-line').first().isVisible()).resolves.toBe(
+        true,
+      );
+      // Scrolling on moves the heading by what is scrolled, and no more, also as the room kept
+      // above the list (when there was too little scrolled to take back) goes.
+      const step = Math.max(closingHeight - room, 0) + 300;
+      const afterTap = await top();
+      await next.evaluate(
+        (heading, by) => heading.closest('.screen-scroll')?.scrollBy(0, by),
+        step,
+      );
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+      expect(Math.abs((await top()) - (afterTap - step))).toBeLessThan(1);
+      await expect(
+        page
+          .locator('#collapsiblesetForFilterChildren')
+          .evaluate((list) => list.style.getPropertyValue('--kept-room')),
+      ).resolves.toBe('');
+    },
+  );
 });
 
 describe('the list built ahead', () => {

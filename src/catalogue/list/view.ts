@@ -10,7 +10,7 @@ import { showBadgesAfterFirstFrame } from './badges.ts';
 import type { ListBlock } from './block.ts';
 import { filterBlocks, prepareSearch } from './filter.ts';
 import { attachLines, CLOSE_EMPTY_CLASS, makeLines, makeLinesLater } from './lines.ts';
-import { keepInPlace } from './scroll-keep.ts';
+import { type HeadingKeeper, headingKeeper } from './scroll-keep.ts';
 
 /** One visit's list: its blocks, the filter's text in lower case, whether it is still shown. */
 interface ListView {
@@ -20,6 +20,8 @@ interface ListView {
   query: string;
   /** The one block the filter last opened because it was all that was left. */
   openedAlone: ListBlock | null;
+  /** What keeps a tapped heading under the finger. */
+  readonly keeper: HeadingKeeper;
   live: boolean;
 }
 
@@ -51,10 +53,12 @@ export function setProductList(
     blocks,
     query: '',
     openedAlone: null,
+    keeper: headingKeeper(container),
     live: true,
   };
   onLeave(() => {
     view.live = false;
+    view.keeper.end();
   });
   container.append(fragment);
   container.addEventListener('click', (event) => onListClick(view, event));
@@ -123,7 +127,7 @@ function openBlock(view: ListView, block: ListBlock, keep?: HTMLElement): void {
     }
     block.details.open = true;
   };
-  if (keep) keepInPlace(keep, change);
+  if (keep) view.keeper.keep(keep, change);
   else change();
 }
 
