@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { builtPeersPort, launchChromium, PHONE, serveBuild, settledPhone } from './phone.mjs';
-import { openList, retainedHeap, visit } from './visits.mjs';
+import { openList, retainedHeap, settledList, visit } from './visits.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const { values } = parseArgs({
@@ -108,6 +108,7 @@ try {
   await openList(page, app.origin);
   const at = Number(values.at);
   for (let i = 0; i < at; i++) await visit(page, i);
+  await settledList(page);
   const before = await snapshot(cdp);
   const beforeHeap = await retainedHeap(cdp);
   const domBefore = await cdp.send('Memory.getDOMCounters');
@@ -117,9 +118,11 @@ try {
   for (let i = at; i < visits; i++) {
     await visit(page, i);
     if ((i + 1) % 10 === 0 && i + 1 < visits) {
+      await settledList(page);
       marks.push(`${i + 1}: ${((await retainedHeap(cdp)) / 2 ** 20).toFixed(2)} MB`);
     }
   }
+  await settledList(page);
   const afterHeap = await retainedHeap(cdp);
   const domAfter = await cdp.send('Memory.getDOMCounters');
   const after = await snapshot(cdp);

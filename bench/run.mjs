@@ -45,7 +45,7 @@ import {
   serveBuild,
   settledPhone,
 } from './phone.mjs';
-import { openList, retainedHeap, visit } from './visits.mjs';
+import { openList, retainedHeap, settledList, visit } from './visits.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repoRoot = resolve(here, '..');
@@ -257,12 +257,14 @@ async function measureHeap(appOrigin, visits) {
     const cdp = await context.newCDPSession(page);
     await openList(page, appOrigin);
     await visit(page, 0);
+    await settledList(page);
     const first = await retainedHeap(cdp);
     console.log(`  after the first visit ${(first / 2 ** 20).toFixed(2)} MB`);
     for (let i = 1; i < visits; i++) {
       await visit(page, i);
       if ((i + 1) % 10 === 0 && i + 1 < visits) console.log(`  ${i + 1} visits…`);
     }
+    await settledList(page);
     const last = await retainedHeap(cdp);
     return { first, last, growth: (last - first) / first };
   } finally {

@@ -26,6 +26,26 @@ export async function visit(page, i) {
   await page.locator('#product_search_page details.category').first().waitFor();
 }
 
+/**
+ * The list left to settle: its lines all made (the same count twice, 300 ms apart) and the
+ * pictures' later step done (it starts a second after the list is drawn). A reading taken while
+ * that work is under way counts its passing objects as held: over 100 visits read at once the
+ * heap swung by 0.6 MB from one reading to the next, and not at all once the list had settled.
+ */
+export async function settledList(page) {
+  const lines = page.locator('#product_search_page .product-line');
+  let last = -1;
+  for (
+    let count = await lines.count();
+    count !== last || count === 0;
+    count = await lines.count()
+  ) {
+    last = count;
+    await page.waitForTimeout(300);
+  }
+  await page.waitForTimeout(1500);
+}
+
 /** The heap the page still holds: `JSHeapUsedSize` after two forced collections. */
 export async function retainedHeap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');

@@ -5,8 +5,9 @@ import type { Platform } from './platform/ports/platform.ts';
 import { createWebPlatform } from './platform/web/index.ts';
 import { registerOfflineWorkerLater } from './platform/web/offline.ts';
 import { PRERENDERED } from './shell/prerendered.ts';
+import { SCREEN_NAMES } from './shell/screen-names.ts';
 import { LATER_CHUNKS } from './start/later-chunks.ts';
-import { FROM_HOME, START_SCREENS } from './start/screens.ts';
+import { START_SCREENS } from './start/screens.ts';
 import { createApp, startApp } from './start/start.ts';
 
 function showConfigurationError(error: SettingsError): void {
@@ -73,8 +74,8 @@ async function main(): Promise<void> {
   const app = createApp(platform, settings, START_SCREENS, LATER_CHUNKS, { overNetwork: !phone });
   startApp(app);
   // A chunk that did not come is asked for again as soon as the network is back (a tap that
-  // waits for it then opens its screen), as are those of the screens home leads to.
-  if (!phone) window.addEventListener('online', () => void app.nav.load(FROM_HOME));
+  // waits for it then opens its screen).
+  if (!phone) window.addEventListener('online', () => void app.nav.load(SCREEN_NAMES));
 }
 
 void main();

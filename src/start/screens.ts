@@ -17,13 +17,9 @@
 // The product detail is filled from `shownProduct` by its template, so it needs no before-create step.
 //
 // Only `home` is part of the start; the other screens come in chunks by area (later-chunks.ts),
-// those that home leads to fetched once `home` is up, the others when first asked for.
+// fetched once `home` is up.
 import { homeScreen } from '../home/home.ts';
 import type { ScreenDef } from '../shell/screen.ts';
-import type { ScreenName } from '../shell/screen-names.ts';
 
 /** What `home` needs, the start. */
 export const START_SCREENS: readonly ScreenDef[] = [homeScreen];
-
-/** The screens home's buttons lead to, whose chunks are fetched as soon as home is up. */
-export const FROM_HOME: readonly ScreenName[] = ['main', 'sign-in', 'sign-up'];

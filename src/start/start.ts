@@ -18,7 +18,7 @@ import {
   type LaterScreens,
 } from '../shell/navigation.ts';
 import type { ScreenDef } from '../shell/screen.ts';
-import { FROM_HOME } from './screens.ts';
+import { SCREEN_NAMES } from '../shell/screen-names.ts';
 
 /** Every area's state at its defaults, as a run begins. */
 export function defaultState(): AppState {
@@ -66,10 +66,10 @@ export function createApp(
 export function startApp(app: App): void {
   app.platform.exposeGlobal(PUSH_HANDLER_NAME, (event) => onPushEvent(app, event));
   app.nav.go('home', 'none');
-  // Wanted by no first screen, so fetched once the first one is up: the screens home leads to,
-  // the others when they are first asked for.
+  // Wanted by no first screen, so fetched once the first one is up, every chunk at once: a screen
+  // then opens when the network has gone since, and a tap meanwhile waits for its chunk alone.
   app.platform.timers.after(0, () => {
-    void app.nav.load(FROM_HOME);
+    void app.nav.load(SCREEN_NAMES);
     void loadSanitizer(app);
   });
   app.platform.lifecycle.onReady(() => {

@@ -76,17 +76,20 @@ function areas() {
 }
 
 describe('screens in chunks', () => {
-  it('the start fetches the chunks of the screens home leads to, and no other', async () => {
+  it('the start fetches every chunk once home is up, each once', async () => {
     const a = areas();
-    const { t } = chunkedApp(Object.values(a));
+    const { app, t } = chunkedApp(Object.values(a));
+    const counts = () => Object.values(a).map((c) => c.asked);
+    expect(counts()).toEqual([0, 0, 0, 0]);
     t.fake.clock.advance(0);
     await settle();
-    expect([a.dashboard.asked, a.accounts.asked, a.catalogue.asked, a.content.asked]).toEqual([
-      1, 1, 0, 0,
-    ]);
+    expect(counts()).toEqual([1, 1, 1, 1]);
+    for (const c of Object.values(a)) c.give();
+    await app.nav.load(['main', 'news']);
+    expect(counts()).toEqual([1, 1, 1, 1]);
   });
 
-  it('a change fetches its own chunk alone, and shows its screen once that is in', async () => {
+  it('a tap before the start has fetched them waits for its own chunk alone', async () => {
     const a = areas();
     const { app } = chunkedApp(Object.values(a));
     app.nav.go('news');
