@@ -106,10 +106,13 @@ function openWebView(address: string): BrowserWindow {
 }
 
 export function createNativeBrowser(): BrowserPort {
+  const open = (address: string): BrowserWindow => {
+    const redirect = authorizationRedirect(address);
+    return redirect === null ? openWebView(address) : openAuthorization(address, redirect);
+  };
   return {
-    open(address) {
-      const redirect = authorizationRedirect(address);
-      return redirect === null ? openWebView(address) : openAuthorization(address, redirect);
-    },
+    open,
+    // The in-app browser opens at any moment, and only with an address: it opens when sent.
+    openPending: () => ({ go: open, close() {} }),
   };
 }
