@@ -34,6 +34,22 @@ export function contentType(name: string): string {
 }
 
 /** Scripts only from the app itself; pictures also from data: and blob: addresses. */
+/** A day: the app's own pictures change only with a new version, and rarely then. */
+export const PICTURE_LIFETIME_S = 86_400;
+
+/**
+ * How long a browser keeps an app file. Vite puts content hashes in the names under assets/, so
+ * those never change. The pictures under img/ keep their names across versions: a lifetime lets
+ * a browser show them without asking again on every screen, and offline where no worker holds
+ * them; the worker's own copies follow the new version whatever the browser keeps. The page, the
+ * worker and the manifest are asked for each time, so a new version is always seen at once.
+ */
+export function cacheControl(path: string): string {
+  if (path.startsWith('/assets/')) return 'public, max-age=31536000, immutable';
+  if (path.startsWith('/img/')) return `public, max-age=${PICTURE_LIFETIME_S}`;
+  return 'no-cache';
+}
+
 export const APP_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
@@ -44,6 +60,8 @@ export const APP_POLICY = [
   "worker-src 'self'",
   "manifest-src 'self'",
   "object-src 'none'",
+  // The e-mail share hands its mailto: address over in a hidden frame (src/platform/web/sharing.ts).
+  "frame-src 'self' mailto:",
   "base-uri 'none'",
   "frame-ancestors 'none'",
   "form-action 'self'",
@@ -154,10 +172,7 @@ export async function serveApp(
   const headers: Record<string, string> = {
     // Addresses the app opens or loads learn nothing of the page they came from.
     'referrer-policy': 'no-referrer',
-    // Vite puts content hashes in the names under assets/, so those never change.
-    'cache-control': path.startsWith('/assets/')
-      ? 'public, max-age=31536000, immutable'
-      : 'no-cache',
+    'cache-control': cacheControl(path),
   };
   if (type.startsWith('text/html')) headers['content-security-policy'] = APP_POLICY;
   await sendNegotiated(req, res, { type, data: file.data, file }, headers, encodings);

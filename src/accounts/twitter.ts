@@ -6,7 +6,7 @@ import type { BrowserWindow } from '../platform/ports/browser.ts';
 import type { OAuthSigner } from '../platform/ports/oauth.ts';
 import type { App } from '../shell/app.ts';
 import { completeSignIn, showProviderName } from './completion.ts';
-import { onlineOrSay } from './form.ts';
+import { alert, onlineOrSay } from './form.ts';
 
 /** What one Twitter sign-in keeps for the rest of the run, in memory only. */
 export interface TwitterSignIn {
@@ -64,6 +64,10 @@ function logQuietly(app: App, what: string, error: unknown): void {
   app.platform.log.debug(`twitter ${what} failed:`, error instanceof Error ? error.message : '');
 }
 
+/** Said when the browser would not open the sign-in window (a blocker of pop-up windows). */
+export const WINDOW_REFUSED =
+  'The browser did not open the Twitter window. Allow pop-up windows for this app, then try again.';
+
 export const Twitter = {
   /** Obtains a request token and opens the authorization page. */
   init(app: App): void {
@@ -74,15 +78,26 @@ export const Twitter = {
       consumerSecret: settings.consumerSecret,
       callbackUrl: settings.twitterCallbackUrl,
     });
+    // The window opens in the tap itself, blank until the request token gives its address: a
+    // browser refuses a window opened later, once the answer has come.
+    const pending = app.platform.browser.openPending();
+    if (pending === null) {
+      alert(app, WINDOW_REFUSED, 'Error', 'OK');
+      return;
+    }
     state.oauth = oauth;
     state.requestParams = null;
     // Each leg gives up after the read time-out of every other read, and takes its failure path.
     oauth.get(`${settings.twitterApiUrl}/oauth/request_token`, READ_TIMEOUT_MS).then(
       (answer) => {
         // A later tap started another sign-in: this answer belongs to nobody now.
-        if (state.oauth !== oauth) return;
+        if (state.oauth !== oauth) {
+          pending.close();
+          return;
+        }
         const request = tokenPair(answer);
         if (request === null) {
+          pending.close();
           logQuietly(app, 'request token', new Error('answer without a request token'));
           return;
         }
@@ -91,15 +106,16 @@ export const Twitter = {
         // never shown in the browser's address bar.
         const raw = rawParams(answer.trim()).get('oauth_token') ?? '';
         state.cb?.close();
-        const win = app.platform.browser.open(
-          `${settings.twitterApiUrl}/oauth/authorize?oauth_token=${raw}`,
-        );
+        const win = pending.go(`${settings.twitterApiUrl}/oauth/authorize?oauth_token=${raw}`);
         state.cb = win;
         win.onAddressChange((address) => {
           if (state.cb === win) Twitter.success(app, address);
         });
       },
-      (error: unknown) => logQuietly(app, 'request token', error),
+      (error: unknown) => {
+        pending.close();
+        logQuietly(app, 'request token', error);
+      },
     );
   },
 

@@ -168,3 +168,57 @@ describe('phone back key and leaving', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('web back guard', () => {
+  /** A window whose history records each entry added, and whether a user's tap was under way. */
+  function guardedWindow() {
+    const target = new EventTarget();
+    let inTap = false;
+    const entries: ('tap' | 'script')[] = [];
+    const win = Object.assign(target, {
+      document: { readyState: 'complete', body: { dataset: {} as Record<string, string> } },
+      history: { pushState: () => entries.push(inTap ? 'tap' : 'script') },
+    }) as unknown as Window;
+    const lifecycle = createWebLifecycle(win);
+    const steps = {
+      tap: () => {
+        inTap = true;
+        target.dispatchEvent(new Event('click'));
+        inTap = false;
+      },
+      key: () => {
+        inTap = true;
+        target.dispatchEvent(new Event('keydown'));
+        inTap = false;
+      },
+      back: () => target.dispatchEvent(new Event('popstate')),
+      exit: () => lifecycle.exit(),
+    };
+    return { win, lifecycle, entries, steps };
+  }
+
+  // An entry made outside a tap is one that an engine may pass over, and leave the page at when
+  // it is the one shown: after load and after each Back, the next tap or key adds one it keeps.
+  it.each<[string, (keyof ReturnType<typeof guardedWindow>['steps'])[], string[]]>([
+    ['at load', [], ['script']],
+    ['at the first tap, once', ['tap', 'tap', 'key'], ['script', 'tap']],
+    ['at a key too', ['key'], ['script', 'tap']],
+    [
+      'again after each Back',
+      ['tap', 'back', 'tap', 'tap', 'back', 'key'],
+      ['script', 'tap', 'script', 'tap', 'script', 'tap'],
+    ],
+    ['Back before any tap', ['back', 'back'], ['script', 'script', 'script']],
+    ['nothing once the app is left', ['exit', 'tap', 'back'], ['script']],
+  ])('adds its guard entries %s', async (_when, steps, wanted) => {
+    const h = guardedWindow();
+    const back = vi.fn();
+    h.lifecycle.onReady(() => h.lifecycle.onBackKey(back));
+    await settle();
+    for (const step of steps) h.steps[step]();
+    expect(h.entries).toEqual(wanted);
+    expect(back).toHaveBeenCalledTimes(
+      steps.filter((s) => s === 'back').length - (steps.includes('exit') ? 1 : 0),
+    );
+  });
+});

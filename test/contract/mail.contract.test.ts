@@ -30,14 +30,22 @@ interface Composed {
   to: string[];
 }
 
-/** A window whose address the mailto: fallback sets, as the phone's web view hands it on. */
+/**
+ * A window for the mailto: fallback, which hands the address to the mail program from a hidden
+ * frame of its own, as a browser or the phone's web view takes it: the page's own address stays.
+ */
 function addressWindow() {
   const win = { document, location: { href: '' } };
   return {
     win: win as unknown as Window,
     mailto(): Composed | null {
-      if (!win.location.href) return null;
-      const url = new URL(win.location.href);
+      expect(win.location.href, 'the page itself left').toBe('');
+      const frames = [...document.querySelectorAll('iframe')];
+      const address = frames.at(-1)?.getAttribute('src');
+      if (!address) return null;
+      expect(frames).toHaveLength(1);
+      expect(frames[0]?.hidden).toBe(true);
+      const url = new URL(address);
       expect(url.protocol).toBe('mailto:');
       return {
         subject: url.searchParams.get('subject') ?? '',

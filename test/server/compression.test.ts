@@ -89,6 +89,10 @@ describe('the server compresses text as the client asks', () => {
     );
     writeFileSync(join(app, 'small.txt'), 'short');
     writeFileSync(join(app, 'logo.png'), Buffer.alloc(4000, 7));
+    mkdirSync(join(app, 'img'));
+    writeFileSync(join(app, 'img', 'logo-white.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    writeFileSync(join(app, 'sw.js'), 'self.skipWaiting();');
+    writeFileSync(join(app, 'manifest.webmanifest'), '{}');
     server = await start({ appDir: app, seed: 'large' });
   });
   afterAll(() => server.close());
@@ -118,6 +122,20 @@ describe('the server compresses text as the client asks', () => {
       const page = await get(server.url, '/', accept);
       expect(page.headers['cache-control']).toBe('no-cache');
     }
+  });
+
+  // The pictures under img/ are kept for a day, so that a screen does not ask for them again
+  // and they show offline without the worker; what tells of a new version is asked for each time.
+  it.each([
+    ['/img/logo-white.svg', 'public, max-age=86400'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/logo.png', 'no-cache'],
+  ])('%s is kept by a browser as "%s"', async (path, wanted) => {
+    const answer = await get(server.url, path, undefined);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(wanted);
   });
 
   it('pictures go out as they are, and the compressed copies have no address of their own', async () => {

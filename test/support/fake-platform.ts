@@ -62,6 +62,10 @@ export interface FakePlatform extends Platform {
   refusedKeys: Set<string>;
   logs: unknown[][];
   windows: FakeBrowserWindow[];
+  /** Windows opened ahead of their address, in order: each says whether it was sent or closed. */
+  pendingWindows: { sent: boolean; closed: boolean }[];
+  /** While true the browser refuses every window opened ahead of its address. */
+  refuseWindows: boolean;
   mails: MailDraft[];
   shares: WhatsAppShare[];
   /** What the next WhatsApp share answers: success, or a failure with this value. */
@@ -249,6 +253,8 @@ export function createFakePlatform(root: HTMLElement): FakePlatform {
     logs: [],
     log: { debug: (...parts) => void fake.logs.push(parts) },
     windows: [],
+    pendingWindows: [],
+    refuseWindows: false,
     browser: {
       open(address) {
         const handlers: ((address: string) => void)[] = [];
@@ -266,6 +272,20 @@ export function createFakePlatform(root: HTMLElement): FakePlatform {
         };
         fake.windows.push(win);
         return win;
+      },
+      openPending() {
+        if (fake.refuseWindows) return null;
+        const pending = { sent: false, closed: false };
+        fake.pendingWindows.push(pending);
+        return {
+          go(address) {
+            pending.sent = true;
+            return fake.browser.open(address);
+          },
+          close() {
+            pending.closed = true;
+          },
+        };
       },
     },
     // Moves only when told; its state shows on the viewport so tests can read it.

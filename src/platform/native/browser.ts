@@ -80,5 +80,7 @@ function openWebView(address: string): BrowserWindow {
 export function createNativeBrowser(): BrowserPort {
   return {
     open: (address) => openWebView(address),
+    // The in-app browser opens at any moment, and only with an address: it opens when sent.
+    openPending: () => ({ go: (address) => openWebView(address), close() {} }),
   };
 }

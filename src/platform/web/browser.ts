@@ -26,41 +26,73 @@ export function openWithoutOpener(win: Window, address: string): Window | null {
   return opened;
 }
 
+/** Reports each new readable address of the opened window, until it is closed. */
+function watched(opened: Window | null): BrowserWindow {
+  const handlers: ((address: string) => void)[] = [];
+  let last = '';
+  let timer: ReturnType<typeof setInterval> | null = null;
+  const stop = () => {
+    if (timer !== null) clearInterval(timer);
+    timer = null;
+  };
+  const poll = () => {
+    if (!opened || opened.closed) {
+      stop();
+      return;
+    }
+    let current: string;
+    try {
+      current = opened.location.href;
+    } catch {
+      return; // another origin: not readable
+    }
+    if (current === last || current === 'about:blank') return;
+    last = current;
+    for (const handler of handlers) handler(current);
+  };
+  if (opened) timer = setInterval(poll, POLL_MS);
+  return {
+    onAddressChange(handler) {
+      handlers.push(handler);
+    },
+    close() {
+      stop();
+      try {
+        opened?.close();
+      } catch {
+        // already gone
+      }
+    },
+  };
+}
+
 export function createWebBrowser(win: Window = window): BrowserPort {
   return {
-    open(address): BrowserWindow {
-      const opened = openWithoutOpener(win, address);
-      const handlers: ((address: string) => void)[] = [];
-      let last = '';
-      let timer: ReturnType<typeof setInterval> | null = null;
-      const stop = () => {
-        if (timer !== null) clearInterval(timer);
-        timer = null;
-      };
-      const poll = () => {
-        if (!opened || opened.closed) {
-          stop();
-          return;
-        }
-        let current: string;
-        try {
-          current = opened.location.href;
-        } catch {
-          return; // another origin: not readable
-        }
-        if (current === last || current === 'about:blank') return;
-        last = current;
-        for (const handler of handlers) handler(current);
-      };
-      if (opened) timer = setInterval(poll, POLL_MS);
+    open: (address) => watched(openWithoutOpener(win, address)),
+    openPending() {
+      const opened = win.open('', '_blank');
+      if (!opened) return null;
+      try {
+        opened.opener = null;
+      } catch {
+        opened.close();
+        return null;
+      }
       return {
-        onAddressChange(handler) {
-          handlers.push(handler);
+        go(address) {
+          // A window the user closed meanwhile is not opened again behind their back.
+          if (opened.closed) return watched(null);
+          try {
+            opened.location.replace(address);
+          } catch {
+            opened.close();
+            return watched(null);
+          }
+          return watched(opened);
         },
         close() {
-          stop();
           try {
-            opened?.close();
+            opened.close();
           } catch {
             // already gone
           }

@@ -16,9 +16,29 @@ export function createWebMail(win: Window = window): MailComposerPort {
       if (draft.cc.length) params.set('cc', draft.cc.join(','));
       if (draft.bcc.length) params.set('bcc', draft.bcc.join(','));
       const query = params.toString().replace(/\+/g, '%20');
-      win.location.href = `mailto:${draft.to.map(encodeURIComponent).join(',')}?${query}`;
+      handOver(win, `mailto:${draft.to.map(encodeURIComponent).join(',')}?${query}`);
     },
   };
+}
+
+const MAIL_FRAME = 'marqel-mail-frame';
+
+/**
+ * Hands a mailto: address to the system's mail program from a hidden frame of its own: where the
+ * browser has no mail program it is that frame that shows the error, and the app's page stays.
+ */
+function handOver(win: Window, address: string): void {
+  const doc = win.document;
+  let frame = doc.getElementById(MAIL_FRAME) as HTMLIFrameElement | null;
+  if (!frame) {
+    frame = doc.createElement('iframe');
+    frame.id = MAIL_FRAME;
+    frame.hidden = true;
+    frame.tabIndex = -1;
+    frame.setAttribute('aria-hidden', 'true');
+    doc.body.append(frame);
+  }
+  frame.src = address;
 }
 
 export function createWebWhatsApp(win: Window = window): WhatsAppPort {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signInWithTwitter } from '../../../src/accounts/twitter.ts';
+import { signInWithTwitter, WINDOW_REFUSED } from '../../../src/accounts/twitter.ts';
 import { goToSignIn } from '../../../src/home/home.ts';
 import { onMenuEntry } from '../../../src/shell/menu.ts';
 import { deferred, type FakeSignerCall } from '../../support/fake-platform.ts';
@@ -73,6 +73,8 @@ describe('Twitter sign-in', () => {
   ])('a request-token leg that %s shows nothing and opens nothing', async (_case, request) => {
     const t = await startTwitter({ request });
     expect(t.fake.windows).toEqual([]);
+    // The window opened at the tap is closed again, never sent anywhere.
+    expect(t.fake.pendingWindows).toEqual([{ sent: false, closed: true }]);
     expect(dialogs(t)).toEqual([]);
     expect(t.shownName()).toBe('sign-in');
   });
@@ -247,6 +249,40 @@ describe('Twitter sign-in', () => {
     expect(t.fake.windows.map((w) => [w.address, w.closed])).toEqual([
       [`${API}/oauth/authorize?oauth_token=Second`, false],
     ]);
+    // The first tap's window, which its late answer no longer sends anywhere, is closed.
+    expect(t.fake.pendingWindows).toEqual([
+      { sent: false, closed: true },
+      { sent: true, closed: false },
+    ]);
+  });
+
+  it('the window opens in the tap, blank, and is sent to the provider once the token comes', async () => {
+    const answer = deferred<string>();
+    const t = accountApp();
+    t.fake.routeSigned('/oauth/request_token', () => answer.promise);
+    goToSignIn(t.app);
+    t.click('.provider-button img[alt="Log in with Twitter"]');
+    // Within the tap itself, before anything has answered.
+    expect(t.fake.pendingWindows).toEqual([{ sent: false, closed: false }]);
+    expect(t.fake.windows).toEqual([]);
+    answer.resolve(REQUEST_ANSWER);
+    await t.settle();
+    expect(t.fake.pendingWindows).toEqual([{ sent: true, closed: false }]);
+    expect(t.fake.windows.map((w) => w.address)).toEqual([
+      `${API}/oauth/authorize?oauth_token=Rq7tok`,
+    ]);
+  });
+
+  it('a window the browser refuses: the user is told how to let it open, and nothing is asked', async () => {
+    const t = accountApp();
+    t.fake.refuseWindows = true;
+    goToSignIn(t.app);
+    t.click('.provider-button img[alt="Log in with Twitter"]');
+    await t.settle();
+    expect(dialogs(t)).toEqual([[WINDOW_REFUSED, 'Error', 'OK']]);
+    expect(t.fake.signerCalls).toEqual([]);
+    expect(t.app.state.accounts.twitter?.oauth ?? null).toBeNull();
+    expect(t.shownName()).toBe('sign-in');
   });
 
   it('a new sign-in closes the window of the earlier one, and that window counts no more', async () => {

@@ -1,0 +1,3 @@
+import { journeysIn } from './support/run-journeys.ts';
+
+journeysIn('webkit');
