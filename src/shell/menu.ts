@@ -98,6 +98,9 @@ export function openMenu(app: App): void {
 function carryTapWhileClosing(this: HTMLElement, event: MouseEvent): void {
   const body = this.querySelector<HTMLElement>(':scope > .screen-body');
   if (!body || this.classList.contains('panel-open')) return;
+  // The tap that closed the menu (an entry, the scrim) is still on its way up when the listener
+  // is added: it is the panel's own, not one to carry. A later tap is newer than the closing.
+  if (event.timeStamp <= Number(this.dataset.menuClosedAt ?? Number.POSITIVE_INFINITY)) return;
   if (body.contains(event.target as Node | null)) return;
   const shift = body.getBoundingClientRect().left - this.getBoundingClientRect().left;
   if (shift <= 0) return;
@@ -110,6 +113,7 @@ function carryTapWhileClosing(this: HTMLElement, event: MouseEvent): void {
 export function closeMenu(app: App): void {
   const root = app.state.nav.shown?.root;
   if (!root) return;
+  root.dataset.menuClosedAt = String(root.ownerDocument.defaultView?.performance.now() ?? 0);
   root.addEventListener('click', carryTapWhileClosing);
   app.platform.screens.closePanel(root);
   root.querySelector('.app-header [aria-label="Menu"]')?.setAttribute('aria-expanded', 'false');

@@ -56,3 +56,39 @@ describe('the menu button in a loop of open and Escape', () => {
     },
   );
 });
+
+describe('a menu entry whose screen is still to come', () => {
+  it("What's New waits for its screen's code and is the only screen opened", async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const { page } = await openApp({
+      noWorker: true,
+      beforeLoad: async (p) => {
+        await p.route(/\/assets\/content-[^/]*\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+      },
+    });
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect.poll(() => shownScreen(page)).toBe('main');
+    await animationsDone(page);
+    await shownSection(page).getByRole('button', { name: 'Menu' }).click();
+    await expect.poll(() => panelOpen(page)).toBe(true);
+    await animationsDone(page);
+    const entry = shownSection(page)
+      .locator('.side-menu')
+      .getByRole('button', { name: "What's New" });
+    const box = await entry.boundingBox();
+    if (!box) throw new Error("no What's New entry");
+    // The tap lands while the dashboard is still shown: the entry's own tap must not reach what
+    // lies under it once the panel slides away.
+    await page.touchscreen.tap(box.x + 24, box.y + box.height / 2);
+    await animationsDone(page);
+    expect(await shownScreen(page)).toBe('main');
+    release();
+    await expect.poll(() => shownScreen(page)).toBe('news');
+  });
+});
