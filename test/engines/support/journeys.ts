@@ -227,10 +227,11 @@ export const JOURNEYS: Journey[] = [
       await tab.tap('#favIcon');
       await viaMenu(tab, 'Favorite');
       await at(tab, 'add-to-favorite');
-      await eventually('one line', () => countShown(tab, '#list li'), 1);
+      await eventually('one line', () => countShown(tab, '#list li.fav-entry'), 1);
       await tab.tap(`${SHOWN} button`, 'Delete');
       await tab.tap('#confirm[open] #yes');
-      await eventually('no line', () => countShown(tab, '#list li'), 0);
+      await eventually('no line', () => countShown(tab, '#list li.fav-entry'), 0);
+      await eventually('the empty line', () => countShown(tab, '#list li.favourites__empty'), 1);
     },
   },
   {
