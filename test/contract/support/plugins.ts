@@ -32,6 +32,11 @@ class Events {
     });
   }
 
+  /**
+   * Each listener there now gets the event; none kept for a later one, as iOS's notifyListeners
+   * does (the strictest of the two: Android's push plugin keeps its token for the first listener,
+   * PushNotificationsPlugin.java sendToken).
+   */
   emit(name: string, event: unknown): void {
     for (const listener of [...(this.byName.get(name) ?? [])])
       (listener as (e: unknown) => void)(event);
@@ -176,6 +181,8 @@ function makeDoubles() {
     async close(options?: { id?: string }) {
       browser.closed.push(options);
     },
+    // Resolved only when the test says the system handed an address back (on Android only an
+    // address an intent filter of the app claims: InAppBrowserPlugin.handleOnNewIntent).
     openSecureWindow(options: { authEndpoint: string; redirectUri: string }) {
       browser.secureOpened.push(options);
       return secure.promise;
@@ -193,6 +200,8 @@ function makeDoubles() {
     permission: 'granted' as 'granted' | 'denied' | 'prompt',
     requestPermissions: async (): Promise<PermissionStatus> => ({ receive: push.permission }),
     checkPermissions: async (): Promise<PermissionStatus> => ({ receive: push.permission }),
+    // Resolved at once; the token comes later as an event (PushNotificationsPlugin.register on
+    // both platforms calls resolve before the provider answers).
     register: async () => {
       push.registered++;
     },
