@@ -117,7 +117,12 @@ describe.each(bindings)('screens on the $name binding', ({ make }) => {
     screens.display(main, null, 'none', false);
     const behind = main.querySelector<HTMLElement>('.screen-body') as HTMLElement;
     const panel = main.querySelector<HTMLElement>('.side-panel') as HTMLElement;
+    // Nothing on the screen behind changes (no `aria-hidden`, no `inert`): with assistive
+    // technology on, the browser would revisit each of its elements, thousands in a long list.
+    const changedBehind = new MutationObserver(() => {});
+    changedBehind.observe(behind, { attributes: true, subtree: true });
     screens.openPanel(main);
+    expect(changedBehind.takeRecords().map((r) => r.attributeName)).toEqual([]);
     const modal = () => [panel.getAttribute('role'), panel.getAttribute('aria-modal')];
     expect(modal()).toEqual(['dialog', 'true']);
     // Reached only through the scrim and the panel, never restyled as a whole.
@@ -138,6 +143,9 @@ describe.each(bindings)('screens on the $name binding', ({ make }) => {
     expect(tab(true)).toBe(true);
     expect(document.activeElement?.textContent).toBe('Last');
     screens.closePanel(main);
+    // The focus back on the menu button is all that the screen behind meets.
+    expect(changedBehind.takeRecords().map((r) => r.attributeName)).toEqual([]);
+    changedBehind.disconnect();
     expect(modal()).toEqual([null, null]);
     expect(panel.inert).toBe(true);
   });

@@ -19,21 +19,19 @@ function holdPanelFocus(this: HTMLElement, event: KeyboardEvent): void {
 
 /**
  * While the panel is open the screen behind it is out of reach, as under a modal: the panel is
- * a modal dialog to assistive technology and holds Tab, the screen's body is hidden from
- * assistive technology (not every reader honours `aria-modal` alone), and the scrim takes every
- * tap on the screen behind. The screen is not made `inert`: the browser then restyles everything
- * in it, which for a list of thousands of rows takes seconds; `aria-hidden` restyles nothing.
+ * a modal dialog to assistive technology (`aria-modal`, which leaves the screen behind out of
+ * its reading) and holds Tab, and the scrim takes every tap on the screen behind. Neither
+ * `inert` nor `aria-hidden` goes on the screen: with assistive technology on, the browser then
+ * updates every element of the screen for it, at each opening and closing, which for a list of
+ * 100,000 lines held the menu for seconds.
  */
 function setModal(panel: HTMLElement, open: boolean): void {
-  const behind = panel.parentElement?.querySelector<HTMLElement>(':scope > .screen-body');
   if (open) {
     panel.setAttribute('role', 'dialog');
     panel.setAttribute('aria-modal', 'true');
-    behind?.setAttribute('aria-hidden', 'true');
   } else {
     panel.removeAttribute('role');
     panel.removeAttribute('aria-modal');
-    behind?.removeAttribute('aria-hidden');
   }
 }
 
