@@ -298,9 +298,7 @@ describe('the list as a person uses it', () => {
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
       expect(Math.abs((await top()) - (afterTap - step))).toBeLessThan(1);
       await expect(
-        page
-          .locator('#collapsiblesetForFilterChildren')
-          .evaluate((list) => list.style.getPropertyValue('--kept-room')),
+        page.locator('#collapsiblesetForFilterChildren').evaluate((list) => list.style.marginTop),
       ).resolves.toBe('');
     },
   );

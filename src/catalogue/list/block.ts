@@ -15,14 +15,21 @@ const ACCORDION_NAME = 'product-categories';
 /** Below this many milliseconds of an idle period left, the next block waits for the next one. */
 export const IDLE_RESERVE_MS = 2;
 
-/** One line of a block: its product, its button, and what the filter last made of it. */
-export interface ListLine {
-  readonly product: ProductRecord;
-  readonly button: HTMLElement;
-  /** Whether the filter lets the line through. */
-  shown: boolean;
-  /** The product's name in lower case, while a search is under way. */
-  searchName: string | null;
+/**
+ * A block's lines, once made: everything about them in one record, each list in the order of
+ * `products`, from which they are all made at once, so line i is always product i. (One object
+ * per line, or a held reference to each button, would cost the list about 0.3 MB of heap at
+ * 5,000 lines.)
+ */
+export interface BlockLines {
+  /** The category's listed products, one line each. */
+  readonly products: readonly ProductRecord[];
+  /** The lines' buttons. */
+  readonly buttons: HTMLCollectionOf<HTMLElement>;
+  /** Whether the filter lets each line through (1) or not (0). */
+  readonly shown: Uint8Array;
+  /** The products' names in lower case, while a search is under way. */
+  searchNames: string[] | null;
 }
 
 /**
@@ -34,8 +41,8 @@ export interface ListBlock {
   readonly details: HTMLDetailsElement;
   /** What holds the lines; it joins the block when the block opens or every line is made. */
   readonly linesBox: HTMLElement;
-  /** The block's lines in the order of its listed products, once made. */
-  lines: ListLine[] | null;
+  /** The block's lines, once made. */
+  lines: BlockLines | null;
   /** The category's name in lower case, which the filter matches. */
   readonly searchName: string;
   /** Whether the filter lets the block through. */

@@ -4,7 +4,7 @@
 // what changes visibly, and never reads layout.
 import { asText } from '../../api/values.ts';
 import type { ProductRecord } from '../state.ts';
-import type { ListBlock, ListLine } from './block.ts';
+import type { BlockLines, ListBlock } from './block.ts';
 import { listedProducts } from './listed.ts';
 
 /** What a filtering left: how many blocks show, and the last of them. */
@@ -17,10 +17,10 @@ function lowered(product: ProductRecord): string {
   return asText(product.P_Name).toLowerCase();
 }
 
-/** The line's name in lower case, made once per search. */
-function searchNameOf(line: ListLine): string {
-  line.searchName ??= lowered(line.product);
-  return line.searchName;
+/** The lines' names in lower case, made once per search. */
+function searchNamesOf(lines: BlockLines): string[] {
+  lines.searchNames ??= lines.products.map(lowered);
+  return lines.searchNames;
 }
 
 /** Whether the filter of `query` (in lower case) shows the product's line in the block. */
@@ -31,7 +31,7 @@ export function wantsLine(block: ListBlock, product: ProductRecord, query: strin
 /** Whether the filter of `query` shows any line of the block, or the block for its own name. */
 function wantsBlock(block: ListBlock, query: string): boolean {
   if (block.searchName.includes(query)) return true;
-  if (block.lines) return block.lines.some((line) => searchNameOf(line).includes(query));
+  if (block.lines) return searchNamesOf(block.lines).some((name) => name.includes(query));
   return listedProducts(block.category).some((product) => lowered(product).includes(query));
 }
 
@@ -54,11 +54,16 @@ export function filterBlocks(blocks: readonly ListBlock[], query: string): Filte
     shownBlocks++;
     lastShown = block;
     const byName = block.searchName.includes(query);
-    for (const line of block.lines ?? []) {
-      const show = byName || searchNameOf(line).includes(query);
-      if (line.shown !== show) {
-        line.button.hidden = !show;
-        line.shown = show;
+    const { lines } = block;
+    if (lines) {
+      const names = byName ? null : searchNamesOf(lines);
+      const { shown, buttons } = lines;
+      for (let i = 0; i < shown.length; i++) {
+        const show = names === null || (names[i] as string).includes(query) ? 1 : 0;
+        if (shown[i] !== show) {
+          (buttons[i] as HTMLElement).hidden = show === 0;
+          shown[i] = show;
+        }
       }
     }
     if (!block.shown) {
@@ -73,9 +78,9 @@ export function filterBlocks(blocks: readonly ListBlock[], query: string): Filte
 
 /** Makes the lowered names of the lines made, as the filter field takes the focus. */
 export function prepareSearch(blocks: readonly ListBlock[]): void {
-  for (const block of blocks) for (const line of block.lines ?? []) searchNameOf(line);
+  for (const { lines } of blocks) if (lines) searchNamesOf(lines);
 }
 
 function forgetSearchNames(blocks: readonly ListBlock[]): void {
-  for (const block of blocks) for (const line of block.lines ?? []) line.searchName = null;
+  for (const { lines } of blocks) if (lines) lines.searchNames = null;
 }

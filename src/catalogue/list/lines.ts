@@ -2,7 +2,7 @@
 // headings, in idle time, block by block from the top.
 import { asText } from '../../api/values.ts';
 import type { App } from '../../shell/app.ts';
-import { IDLE_RESERVE_MS, type ListBlock, type ListLine } from './block.ts';
+import { IDLE_RESERVE_MS, type ListBlock } from './block.ts';
 import { wantsLine } from './filter.ts';
 import { listedProducts } from './listed.ts';
 
@@ -35,27 +35,25 @@ function escapeText(text: string): string {
 export function makeLines(block: ListBlock, query: string): void {
   if (block.lines) return;
   const products = listedProducts(block.category);
-  const shown = products.map((product) => wantsLine(block, product, query));
+  const shown = new Uint8Array(products.length);
   let markup = '';
   for (let i = 0; i < products.length; i++) {
-    const name = escapeText(asText((products[i] as (typeof products)[number]).P_Name));
-    markup += `<button type="button" class="product-line"${shown[i] ? '' : ' hidden'}>${name}</button>`;
+    const product = products[i] as (typeof products)[number];
+    const show = wantsLine(block, product, query);
+    shown[i] = show ? 1 : 0;
+    const name = escapeText(asText(product.P_Name));
+    markup += `<button type="button" class="product-line"${show ? '' : ' hidden'}>${name}</button>`;
   }
   // The browser's parser makes a block's lines faster than as many calls from script would; into
-  // a box outside the page, so that making them changes nothing on it.
-  // A category without products says so when opened, rather than opening to nothing.
+  // a box outside the page, so that making them changes nothing on it. A category without
+  // products says so when opened, rather than opening to nothing.
   block.linesBox.innerHTML = products.length === 0 ? EMPTY_MARKUP : markup;
-  const buttons = block.linesBox.children;
-  const lines: ListLine[] = [];
-  for (let i = 0; i < products.length; i++) {
-    lines.push({
-      product: products[i] as (typeof products)[number],
-      button: buttons[i] as HTMLElement,
-      shown: shown[i] as boolean,
-      searchName: null,
-    });
-  }
-  block.lines = lines;
+  block.lines = {
+    products,
+    buttons: block.linesBox.children as HTMLCollectionOf<HTMLElement>,
+    shown,
+    searchNames: null,
+  };
 }
 
 /** Puts the block's lines, made already, into the block, if they are not there yet. */

@@ -2,9 +2,6 @@
 // list measures the heading before and after and scrolls by the difference itself, since some
 // engines have no scroll anchoring (and the browser's own would move the list a second time).
 
-/** The custom property that holds the room kept above the list, in px. */
-export const KEPT_ROOM_PROPERTY = '--kept-room';
-
 /** The nearest element that scrolls `el`: one that lets its content scroll and has some to. */
 function scrollerOf(el: Element): Element | null {
   for (let at = el.parentElement; at; at = at.parentElement) {
@@ -34,17 +31,20 @@ export interface HeadingKeeper {
  * Keeps a tapped heading in place over the list `room`. Closing a block above the heading moves
  * everything below it up, and the list scrolls back by as much; when less is scrolled than that
  * (some of the closing lines were still in view above), what is missing is kept as room above
- * the list (`KEPT_ROOM_PROPERTY`, which its style adds to its top margin). The room goes once it
+ * the list (its top margin grows by it: an inline margin restyles the list's element alone, where an
+ * inherited custom property would restyle every line). The room goes once it
  * has been scrolled out of view above, and the list scrolls back by as much, so that nothing on
  * the screen moves then either.
  */
 export function headingKeeper(room: HTMLElement): HeadingKeeper {
   let kept = 0;
+  /** The list's own top margin, read before any room is added to it. */
+  let margin = 0;
   let watched: { target: EventTarget; onScroll: () => void } | null = null;
   const setRoom = (px: number) => {
+    if (kept === 0) margin = Number.parseFloat(getComputedStyle(room).marginTop) || 0;
     kept = px;
-    if (px > 0) room.style.setProperty(KEPT_ROOM_PROPERTY, `${px}px`);
-    else room.style.removeProperty(KEPT_ROOM_PROPERTY);
+    room.style.marginTop = px > 0 ? `${margin + px}px` : '';
   };
   const unwatch = () => {
     watched?.target.removeEventListener('scroll', watched.onScroll);

@@ -121,13 +121,15 @@ function onListClick(view: ListView, event: Event): void {
 function openBlock(view: ListView, block: ListBlock, keep?: HTMLElement): void {
   makeLines(block, view.query);
   attachLines(block);
+  const others = view.blocks.filter((other) => other !== block && other.details.open);
   const change = () => {
-    for (const other of view.blocks) {
-      if (other !== block && other.details.open) other.details.open = false;
-    }
+    for (const other of others) other.details.open = false;
     block.details.open = true;
   };
-  if (keep) view.keeper.keep(keep, change);
+  // Only a block closing above the heading moves it; otherwise nothing needs measuring, and the
+  // tap forces no layout of its own.
+  const above = others.some((other) => view.blocks.indexOf(other) < view.blocks.indexOf(block));
+  if (keep && above) view.keeper.keep(keep, change);
   else change();
 }
 
@@ -139,10 +141,9 @@ function openTappedProduct(view: ListView, target: Element | null): void {
   const button = target?.closest?.('.product-line');
   const block = blockOf(view, button);
   if (!button || !block?.lines) return;
-  const line = block.lines[indexIn(button)];
-  if (!line) return;
+  const product = block.lines.products[indexIn(button)];
+  if (!product) return;
   const { app } = view;
-  const { product } = line;
   openProductDetail(
     app,
     asText(product.P_Name),
