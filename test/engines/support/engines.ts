@@ -32,10 +32,19 @@ export interface Tab {
   screenshot(path: string): Promise<void>;
 }
 
+export interface OpenedTab extends Tab {
+  /**
+   * The uncaught errors of the tab's page so far; null where the driver cannot see them
+   * (WebKit's WebDriver server reports no page errors).
+   */
+  scriptErrors(): string[] | null;
+  close(): Promise<void>;
+}
+
 export interface Engine {
   name: EngineName;
   /** A fresh tab in a profile of its own (no storage, no worker, no cache from another). */
-  open(): Promise<Tab & { close(): Promise<void> }>;
+  open(): Promise<OpenedTab>;
   quit(): Promise<void>;
 }
 
@@ -168,8 +177,14 @@ async function puppeteerEngine(name: 'chromium' | 'firefox'): Promise<Engine> {
     async open() {
       const context = await browser.createBrowserContext();
       const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
       await page.setViewport(PHONE);
-      return { ...puppeteerTab(page, context), close: () => context.close() };
+      return {
+        ...puppeteerTab(page, context),
+        scriptErrors: () => errors,
+        close: () => context.close(),
+      };
     },
     quit: () => browser.close(),
   };
@@ -369,6 +384,7 @@ async function webkitEngine(): Promise<Engine> {
       };
       return {
         ...tabFor(main),
+        scriptErrors: () => null,
         close: async () => {
           await call('DELETE', base).catch(() => undefined);
         },
