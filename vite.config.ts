@@ -27,6 +27,8 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
+    // The e-mail share hands its mailto: address over in a hidden frame (web sharing binding).
+    "frame-src 'self' mailto:",
     "base-uri 'none'",
     "form-action 'self'",
   ].join('; ');

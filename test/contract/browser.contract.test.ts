@@ -145,6 +145,17 @@ describe.each(bindings)('in-app browser on the $name binding', ({ make }) => {
     expect(seen).toEqual([]);
   });
 
+  it('a window opened ahead of its address is sent there later, then reports like any', async () => {
+    const pending = h.port.openPending();
+    expect(pending).not.toBeNull();
+    const win = pending!.go(PAGE);
+    const seen: string[] = [];
+    win.onAddressChange((address) => seen.push(address));
+    expect(h.openedAt(0)).toBe(PAGE);
+    await h.navigate(0, FB_REDIRECT);
+    expect(seen).toEqual([FB_REDIRECT]);
+  });
+
   it('each window reports its own addresses', async () => {
     const first = h.port.open(PAGE);
     const second = h.port.open('https://content.marqel.test/Content/Doc/Images/other.html');
@@ -181,6 +192,38 @@ describe('web in-app browser', () => {
     createWebBrowser(win).open(PAGE);
     expect(windows[0]?.url).toBe(PAGE);
     expect(sentTo).toEqual([null]);
+  });
+
+  it('a window opened ahead is opened blank and cut loose at once, and sent only when told', () => {
+    const { win, windows } = windowOpener();
+    const pending = createWebBrowser(win).openPending();
+    expect(windows.map((w) => [w.url, w.opener])).toEqual([['', null]]);
+    pending?.go(PAGE);
+    expect(windows.map((w) => w.url)).toEqual([PAGE]);
+  });
+
+  it.each([
+    ['refused by the browser', () => null],
+    [
+      'that cannot be cut loose',
+      () =>
+        Object.defineProperty({ closed: false, close() {} }, 'opener', {
+          set() {
+            throw new Error('not allowed');
+          },
+        }),
+    ],
+  ])('a window opened ahead and %s is none', (_case, open) => {
+    expect(createWebBrowser({ open } as unknown as Window).openPending()).toBeNull();
+  });
+
+  it('a window opened ahead that the user closed meanwhile is not sent anywhere', () => {
+    const { win, windows } = windowOpener();
+    const pending = createWebBrowser(win).openPending();
+    windows[0]!.closed = true;
+    const sent = pending?.go(PAGE);
+    expect(windows[0]?.url).toBe('');
+    expect(() => sent?.close()).not.toThrow();
   });
 
   it('a window the browser refused is no window, and closing it is harmless', () => {

@@ -1,5 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { WINDOW_REFUSED } from '../../src/accounts/twitter.ts';
 import {
   animationsDone,
   expectAccessible,
@@ -280,6 +281,24 @@ describe('accounts in a phone-sized browser', () => {
         status: 200,
       },
     ]);
+  });
+
+  it('a window the browser refuses is said to the user, and nothing is asked of the provider', async () => {
+    const { page, context } = await openApp();
+    const asked: string[] = [];
+    context.on('request', (request) => {
+      if (request.url().startsWith(`${E2E_ORIGIN}/twitter/`)) asked.push(request.url());
+    });
+    // What a blocker of pop-up windows answers.
+    await page.evaluate(() => {
+      window.open = () => null;
+    });
+    await page.locator('#home_page').getByRole('button', { name: 'Sign In' }).click();
+    await page.getByRole('button', { name: 'Log in with Twitter' }).click();
+    expect(await answerDialog(page)).toBe(WINDOW_REFUSED);
+    expect(asked).toEqual([]);
+    expect(await shownScreen(page)).toBe('sign-in');
+    expect(await stored(page, 'logintrue')).toBeNull();
   });
 
   it('a refusal at the provider closes its window and leaves the user signed out', async () => {

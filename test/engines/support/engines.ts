@@ -32,10 +32,19 @@ export interface Tab {
   screenshot(path: string): Promise<void>;
 }
 
+export interface OpenedTab extends Tab {
+  /**
+   * The uncaught errors of the tab's page so far; null where the driver cannot see them
+   * (WebKit's WebDriver server reports no page errors).
+   */
+  scriptErrors(): string[] | null;
+  close(): Promise<void>;
+}
+
 export interface Engine {
   name: EngineName;
   /** A fresh tab in a profile of its own (no storage, no worker, no cache from another). */
-  open(): Promise<Tab & { close(): Promise<void> }>;
+  open(): Promise<OpenedTab>;
   quit(): Promise<void>;
 }
 
@@ -168,8 +177,14 @@ async function puppeteerEngine(name: 'chromium' | 'firefox'): Promise<Engine> {
     async open() {
       const context = await browser.createBrowserContext();
       const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
       await page.setViewport(PHONE);
-      return { ...puppeteerTab(page, context), close: () => context.close() };
+      return {
+        ...puppeteerTab(page, context),
+        scriptErrors: () => errors,
+        close: () => context.close(),
+      };
     },
     quit: () => browser.close(),
   };
@@ -250,43 +265,59 @@ async function webkitEngine(): Promise<Engine> {
   mkdirSync(join(config, 'gtk-3.0'));
   writeFileSync(join(config, 'gtk-3.0', 'gtk.css'), TINY_TOOLBAR);
   const xvfb = await startXvfb();
-  const port = await freePort();
-  const driver = startProcess('WebKitWebDriver', [`--port=${port}`], {
-    ...process.env,
-    DISPLAY: xvfb.display,
-    XDG_CONFIG_HOME: config,
-  });
-  const origin = `http://127.0.0.1:${port}`;
-  const call = async (method: string, path: string, body?: unknown) => {
-    const response = await fetch(`${origin}${path}`, {
+  /** The running WebDriver server: started anew when a browser would not start under it. */
+  let driver: { child: ChildProcess; origin: string } | null = null;
+  const startDriver = async () => {
+    const port = await freePort();
+    const child = startProcess('WebKitWebDriver', [`--port=${port}`], {
+      ...process.env,
+      DISPLAY: xvfb.display,
+      XDG_CONFIG_HOME: config,
+    });
+    const origin = `http://127.0.0.1:${port}`;
+    await until('WebKitWebDriver to listen', () =>
+      fetch(`${origin}/status`).then(
+        (r) => (r.ok ? true : null),
+        () => null,
+      ),
+    );
+    driver = { child, origin };
+  };
+  const call = async (method: string, path: string, body?: unknown, timeoutMs = 30_000) => {
+    if (!driver) throw new Error('WebKitWebDriver is not running');
+    const response = await fetch(`${driver.origin}${path}`, {
       method,
       headers: { 'content-type': 'application/json' },
       body: body === undefined ? (method === 'POST' ? '{}' : undefined) : JSON.stringify(body),
       // A command the driver never answers fails the journey at this step, not at its end.
-      signal: AbortSignal.timeout(30_000),
+      signal: AbortSignal.timeout(timeoutMs),
     });
     const answer = (await response.json()) as { value: unknown };
     const value = answer.value as { error?: string; message?: string } | null;
     if (!response.ok) throw new Error(`WebKit ${path}: ${value?.error} ${value?.message}`);
     return answer.value;
   };
-  await until('WebKitWebDriver to listen', () =>
-    fetch(`${origin}/status`).then(
-      (r) => (r.ok ? true : null),
-      () => null,
-    ),
-  );
+  const capabilities = {
+    capabilities: {
+      alwaysMatch: { 'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] } },
+    },
+  };
+  await startDriver();
 
   return {
     name: 'webkit',
     async open() {
-      const started = (await call('POST', '/session', {
-        capabilities: {
-          alwaysMatch: {
-            'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] },
-          },
-        },
-      })) as { sessionId: string };
+      let started: { sessionId: string };
+      try {
+        started = (await call('POST', '/session', capabilities, 15_000)) as { sessionId: string };
+      } catch (error) {
+        // On a busy machine a MiniBrowser now and then never reports to its driver: once, the
+        // driver and its browser are started afresh and asked again.
+        console.warn(`WebKit did not start a browser (${(error as Error).message}): once more`);
+        driver?.child.kill();
+        await startDriver();
+        started = (await call('POST', '/session', capabilities)) as { sessionId: string };
+      }
       const base = `/session/${started.sessionId}`;
       const main = (await call('GET', `${base}/window`)) as string;
       // The window's frame and toolbar take the difference.
@@ -353,13 +384,14 @@ async function webkitEngine(): Promise<Engine> {
       };
       return {
         ...tabFor(main),
+        scriptErrors: () => null,
         close: async () => {
           await call('DELETE', base).catch(() => undefined);
         },
       };
     },
     async quit() {
-      driver.kill();
+      driver?.child.kill();
       xvfb.child.kill();
       rmSync(config, { recursive: true, force: true });
     },

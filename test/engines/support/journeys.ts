@@ -350,15 +350,24 @@ export const JOURNEYS: Journey[] = [
     async walk(tab) {
       await skip(tab);
       await firstProduct(tab);
+      // A mark that a page unloading takes with it, and what the page's policy refuses.
       await tab.run(() => {
-        (window as unknown as { journeyMark: boolean }).journeyMark = true;
+        const marked = window as unknown as { journeyMark: boolean; refused: string[] };
+        marked.journeyMark = true;
+        marked.refused = [];
+        document.addEventListener('securitypolicyviolation', (event) =>
+          marked.refused.push(`${event.effectiveDirective} ${event.blockedURI}`),
+        );
       });
       await tab.tap(`${SHOWN} button[aria-label="Share by e-mail"]`);
-      // A page that unloads takes the mark with it; one second is ample for a navigation to start.
+      // One second is ample for a navigation to start, or a refusal to be reported.
       await new Promise((resolve) => setTimeout(resolve, 1000));
       expect(
-        await tab.run(() => (window as unknown as { journeyMark?: boolean }).journeyMark ?? false),
-      ).toBe(true);
+        await tab.run(() => {
+          const marked = window as unknown as { journeyMark?: boolean; refused?: string[] };
+          return { stayed: marked.journeyMark ?? false, refused: marked.refused ?? [] };
+        }),
+      ).toEqual({ stayed: true, refused: [] });
       await at(tab, 'product-single-page');
     },
   },

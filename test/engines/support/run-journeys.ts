@@ -1,7 +1,7 @@
 // Runs the table of journeys in one engine: the engine started once for the file (and a clear
 // failure when it cannot be), a fresh profile for each journey, a screenshot where one failed.
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { E2E_ORIGIN } from '../../support/e2e/constants.ts';
 import { type OwnServer, startOwnServer } from '../../support/e2e/own-server.ts';
 import { type Engine, type EngineName, startEngine } from './engines.ts';
@@ -71,6 +71,7 @@ export function journeysIn(name: EngineName): void {
               };
             },
           });
+          expect(tab.scriptErrors() ?? [], 'uncaught errors of the page').toEqual([]);
         } catch (error) {
           mkdirSync('shots', { recursive: true });
           const file = `shots/engine-${name}-${journey.name.replace(/\W+/g, '-').slice(0, 60)}.png`;
