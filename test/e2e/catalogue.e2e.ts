@@ -280,6 +280,7 @@ describe('the list as a person uses it', () => {
       await expect(blocks(page).nth(0).getAttribute('open')).resolves.toBeNull();
       // Whether less was scrolled than the closing lines' height, the heading's move, and whether
       // room was kept above the list for what could not be scrolled back (only then).
+      await screenshot(page, `catalogue-heading-kept-${short ? 'room' : 'scrolled'}`);
       const kept = await page
         .locator('#collapsiblesetForFilterChildren')
         .evaluate((list) => list.style.marginTop !== '');
