@@ -30,7 +30,9 @@ export declare function aboveFloor(input: AboveFloorInput): AboveFloor;
 export declare function describeAboveFloor(
   r: AboveFloor,
   input: Omit<AboveFloorInput, 'share'>,
+  share?: number,
 ): string;
+export declare function shownRatio(ratio: number, target: number): string;
 export declare class Verdicts {
   constructor(print?: (line: string) => void);
   lines: string[];

@@ -50,9 +50,20 @@ export function aboveFloor({ app, appFloor, peer, peerFloor, share }) {
 
 const fmt = (x, d = 0) => (Number.isFinite(x) ? x.toFixed(d) : '—');
 
+/**
+ * A ratio as printed beside its target: two decimals, three where two would round it onto the
+ * target and hide on which side it lies (0.304 against 0.3 reads 0.304×, not 0.30×).
+ */
+export function shownRatio(ratio, target) {
+  const two = fmt(ratio, 2);
+  return `${Number(two) === target && ratio !== target ? fmt(ratio, 3) : two}×`;
+}
+
 /** One above-the-floor figure as the issue's table gives it, with both floors beside it. */
-export function describeAboveFloor(r, { app, appFloor, peer, peerFloor }) {
-  const ratio = Number.isFinite(r.ratio) ? `${fmt(r.ratio, 2)}×` : 'vanilla none above its floor';
+export function describeAboveFloor(r, { app, appFloor, peer, peerFloor }, share = Number.NaN) {
+  const ratio = Number.isFinite(r.ratio)
+    ? shownRatio(r.ratio, share)
+    : 'vanilla none above its floor';
   const rule = r.byNoise ? `, within the ${NOISE_MS} ms rule` : '';
   return (
     `${fmt(r.mine)} / ${fmt(r.theirs)} ms = ${ratio}${rule} ` +

@@ -31,6 +31,7 @@ import {
   aboveFloor,
   describeAboveFloor,
   NOISE_MS,
+  shownRatio,
   sizeTargets,
   Verdicts,
 } from './figures.mjs';
@@ -445,7 +446,7 @@ function judgeList(verdicts, size, results, targets, open) {
     verdicts.judge(
       `${size}: ${label}`,
       peer
-        ? `${fmt(app[key].median, d)}${unit} / ${fmt(peer[key].median, d)}${unit} = ${fmt(r, 2)}×`
+        ? `${fmt(app[key].median, d)}${unit} / ${fmt(peer[key].median, d)}${unit} = ${shownRatio(r, target)}`
         : `(no ${peerName} in this run)`,
       `≤ ${target}× ${peerName}`,
       peer ? r <= target : undefined,
@@ -478,7 +479,7 @@ function judgeList(verdicts, size, results, targets, open) {
     } else
       verdicts.judge(
         `${size}: ${label}, above the floor`,
-        describeAboveFloor(r, input),
+        describeAboveFloor(r, input, share),
         target,
         r.ok,
       );

@@ -278,11 +278,17 @@ describe('the list as a person uses it', () => {
       await next.click();
       await expect.poll(() => blocks(page).nth(1).getAttribute('open')).toBe('');
       await expect(blocks(page).nth(0).getAttribute('open')).resolves.toBeNull();
-      // Whether less was scrolled than the closing lines' height, and the heading's move.
-      expect({ short: room < closingHeight, moved: Math.round((await top()) - before) }).toEqual({
-        short,
-        moved: 0,
-      });
+      // Whether less was scrolled than the closing lines' height, the heading's move, and whether
+      // room was kept above the list for what could not be scrolled back (only then).
+      await screenshot(page, `catalogue-heading-kept-${short ? 'room' : 'scrolled'}`);
+      const kept = await page
+        .locator('#collapsiblesetForFilterChildren')
+        .evaluate((list) => list.style.marginTop !== '');
+      expect({
+        short: room < closingHeight,
+        moved: Math.round((await top()) - before),
+        kept,
+      }).toEqual({ short, moved: 0, kept: short });
       await expect(blocks(page).nth(1).locator('.product-line').first().isVisible()).resolves.toBe(
         true,
       );

@@ -61,18 +61,21 @@ describe.skipIf(missing !== null)('the product list in WebKit', () => {
       expect(placed.scrolled).toBeGreaterThan(0);
       await page.click(`${block(2)} > summary`);
       await page.waitFor(`return document.querySelector('${block(2)}').open`);
-      const after = await page.run<{ top: number; firstOpen: boolean }>(
+      const after = await page.run<{ top: number; firstOpen: boolean; kept: boolean }>(
         `return {
           top: document.querySelector('${block(2)} > summary').getBoundingClientRect().top,
           firstOpen: document.querySelector('${block(1)}').open,
+          kept: document.querySelector('${LIST}').style.marginTop !== '',
         };`,
       );
-      // Whether less was scrolled than the closing lines' height, and the heading's move.
+      // Whether less was scrolled than the closing lines' height, the heading's move, and whether
+      // room was kept above the list for what could not be scrolled back (only then).
       expect({
         short: placed.scrolled < placed.closing,
         moved: Math.round(after.top - placed.top),
         firstOpen: after.firstOpen,
-      }).toEqual({ short, moved: 0, firstOpen: false });
+        kept: after.kept,
+      }).toEqual({ short, moved: 0, firstOpen: false, kept: short });
     },
   );
 });

@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { aboveFloor, describeAboveFloor, sizeTargets, Verdicts } from '../../bench/figures.mjs';
+import {
+  aboveFloor,
+  describeAboveFloor,
+  shownRatio,
+  sizeTargets,
+  Verdicts,
+} from '../../bench/figures.mjs';
 
 describe('work above the floor', () => {
   // [what it shows, app, app's floor, vanilla, vanilla's floor, share, met]
@@ -32,6 +38,18 @@ describe('work above the floor', () => {
     const input = { app: 22, appFloor: 20, peer: 21, peerFloor: 20 };
     const r = aboveFloor({ ...input, share: 0.25 });
     expect(describeAboveFloor(r, input)).toContain('2 / 1 ms = 2.00×, within the 3 ms rule');
+  });
+});
+
+describe('a ratio beside its target', () => {
+  it.each<[number, number, string]>([
+    [0.27, 0.3, '0.27×'],
+    [0.3039, 0.3, '0.304×'],
+    [0.2961, 0.3, '0.296×'],
+    [0.3, 0.3, '0.30×'],
+    [1.334, 0.5, '1.33×'],
+  ])('%f against %f reads %s', (ratio, target, shown) => {
+    expect(shownRatio(ratio, target)).toBe(shown);
   });
 });
 
