@@ -57,7 +57,7 @@ const CASES: WriteCase[] = [
       return form.getByRole('button', { name: 'Submit' });
     },
     returnKeyIn: (page) => page.locator('#sign_up_page').getByLabel('Confirm Password'),
-    failure: null,
+    failure: 'Sign up failed: please try again',
   },
   {
     name: 'password change',
