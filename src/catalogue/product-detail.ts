@@ -13,7 +13,7 @@ import {
   favouriteStateTexts,
   showFavouriteState,
 } from './favourites.ts';
-import { mailSharing, shareOnWhatsApp } from './sharing.ts';
+import { mailSharing, shareShownProduct } from './sharing.ts';
 import type { ShownProduct } from './state.ts';
 
 export const NO_PRODUCT_PICTURE = 'img/product/big/NOIMG.png';
@@ -72,7 +72,7 @@ function detail(app: App, product: ShownProduct) {
         <span class="round-action__label">Favourite</span>
       </button>
       <button type="button" class="round-action round-action--whatsapp"
-        aria-label="Share on WhatsApp" @click=${() => shareOnWhatsApp(app, 'tp', 'tp', 'tp')}>
+        aria-label="Share on WhatsApp" @click=${() => shareShownProduct(app)}>
         <span class="round-action__circle">${icons.whatsapp()}</span>
         <span class="round-action__label">WhatsApp</span>
       </button>

@@ -5,11 +5,12 @@ import { pictureAddress } from '../api/content.ts';
 import { formatted } from '../api/formatted.ts';
 import { apiRequest, logFailure } from '../api/request.ts';
 import { asRecord, asText } from '../api/values.ts';
-import { shareOnWhatsApp, WHATSAPP_ICON } from '../catalogue/sharing.ts';
+
 import type { App, ScreenInstance } from '../shell/app.ts';
 import { appendInSlices } from '../shell/list-slices.ts';
 import { type ListState, listState, loadFailedText } from '../shell/list-state.ts';
 import { byId, isShown, type ScreenDef } from '../shell/screen.ts';
+import { shareTextOnWhatsApp, WHATSAPP_ICON } from '../shell/sharing.ts';
 
 export const NEWS_FALLBACK_PICTURE = 'img/media2-sm.png';
 const READ_MORE = 'read more';
@@ -53,7 +54,7 @@ function newsRow(app: App, item: unknown, i: number): TemplateResult {
           @click=${(e: Event) => toggleNewsItem(e.currentTarget as HTMLElement)}>${READ_MORE}</button>
         <button type="button" class="touch-target news-row__share" aria-label="Share on WhatsApp"
           aria-describedby=${`news-title-${i}`}
-          @click=${() => shareOnWhatsApp(app, asText(news.Title), asText(news.Description))}>
+          @click=${() => shareTextOnWhatsApp(app, asText(news.Description))}>
           <img src=${WHATSAPP_ICON} alt="" width="36" height="36" />
         </button>
       </div>

@@ -3,9 +3,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInWithFacebook } from '../../src/accounts/facebook.ts';
 import { signInWithTwitter } from '../../src/accounts/twitter.ts';
-import { shareOnWhatsApp } from '../../src/catalogue/sharing.ts';
 import type { App } from '../../src/shell/app.ts';
 import { onMenuEntry } from '../../src/shell/menu.ts';
+import { shareTextOnWhatsApp } from '../../src/shell/sharing.ts';
 import { SCREENS } from '../../src/start/later-screens.ts';
 import { createApp, startApp } from '../../src/start/start.ts';
 import { LEG_PARAMS, oauthParamCounts, once } from '../support/oauth-count.ts';
@@ -78,7 +78,7 @@ describe('the phone app', () => {
 
   it('a WhatsApp that does not open reaches onWhatsAppShareFailed as "error not completed"', async () => {
     plugins.launcher.answer = { completed: false };
-    shareOnWhatsApp(app, 'Launch', 'New purifier');
+    shareTextOnWhatsApp(app, 'New purifier');
     await settle();
     expect(plugins.launcher.urls[0]).toMatch(/^whatsapp:\/\/send\?text=New%20purifier%20/);
     expect(plugins.dialog.shown.map((d) => d.options)).toEqual([

@@ -3,7 +3,7 @@
 // leaves such a field out; the record and the rest of its list still show.
 import { describe, expect, it } from 'vitest';
 import { openProductDetail } from '../../src/catalogue/product-detail.ts';
-import { mailSharing, shareOnWhatsApp } from '../../src/catalogue/sharing.ts';
+import { mailSharing, shareShownProduct } from '../../src/catalogue/sharing.ts';
 import { openDocument } from '../../src/shell/links.ts';
 import { onMenuEntry } from '../../src/shell/menu.ts';
 import { json } from '../support/fake-platform.ts';
@@ -134,7 +134,7 @@ describe('a shared text with half a character goes out whole', () => {
   it('WhatsApp and e-mail get the text with the replacement character', async () => {
     const t = settledApp();
     openProductDetail(t.app, `RO${HALF}`, 'p.png', `Seven${HALF} stages`, 'Purifiers', 'a.pdf', '');
-    shareOnWhatsApp(t.app, 'tp', 'tp', 'tp');
+    shareShownProduct(t.app);
     mailSharing(t.app);
     await t.settle();
     expect(t.fake.shares.map((s) => s.message)).toEqual([
