@@ -1,7 +1,6 @@
 // The steps that end every successful sign-in, whichever way the user signed in.
 
 import { KEYS, logRefusedWrite } from '../api/store.ts';
-import { refreshWelcome } from '../home/dashboard.ts';
 import type { App } from '../shell/app.ts';
 
 /**
@@ -25,7 +24,7 @@ export function showProviderName(app: App, name: unknown): void {
   if (typeof name !== 'string' || name.trim() === '') return;
   app.state.accounts.profileName = name;
   storeName(app, name);
-  refreshWelcome(app);
+  app.events.tell('nameLearnt', name);
 }
 
 /**

@@ -170,12 +170,6 @@ function putWelcome(app: App, screen: ScreenInstance): void {
   if (header) header.textContent = `Welcome ${app.state.accounts.profileName}`;
 }
 
-/** A name learnt while the dashboard is shown goes into its welcome line at once. */
-export function refreshWelcome(app: App): void {
-  const shown = app.state.nav.shown;
-  if (shown?.name === 'main' && isShown(app, shown)) putWelcome(app, shown);
-}
-
 function beforeShow(app: App, screen: ScreenInstance): void {
   if (!isOnline(app)) return;
   if (!app.state.dashboard.bannerAnswered) getBannerImages(app, screen);
@@ -188,6 +182,8 @@ function shown(app: App, screen: ScreenInstance): void {
   const name = app.store.getText(KEYS.loginName);
   if (name !== null) app.state.accounts.profileName = name;
   putWelcome(app, screen);
+  // A name a provider's profile brings while the dashboard is up goes into its welcome line.
+  screen.cleanups.push(app.events.on('nameLearnt', () => putWelcome(app, screen)));
   if (online) {
     loadCatalogue(app);
     void app.state.catalogue.load.pending?.then(() => prepareProductList(app));

@@ -80,6 +80,21 @@ export interface Session {
   signOut(): void;
 }
 
+/**
+ * What one area learns that a screen of another shows at once. The area that learns it tells the
+ * channel, the screen listens while it is up: neither imports the other.
+ */
+export interface AppEvents {
+  /** The user's name for the welcome line, from a provider's profile. */
+  nameLearnt: string;
+}
+
+export interface EventChannel {
+  /** Calls `listener` on each `name` told from now on; the function returned stops that. */
+  on<K extends keyof AppEvents>(name: K, listener: (detail: AppEvents[K]) => void): () => void;
+  tell<K extends keyof AppEvents>(name: K, detail: AppEvents[K]): void;
+}
+
 export interface App {
   readonly platform: Platform;
   readonly settings: Settings;
@@ -87,6 +102,7 @@ export interface App {
   readonly state: AppState;
   readonly nav: Navigation;
   readonly session: Session;
+  readonly events: EventChannel;
 }
 
 export function navState(): NavState {
@@ -106,5 +122,23 @@ export function accountsState(): AccountsState {
     loginThroughPage: 'home',
     profileName: 'friends',
     profileDetail: {},
+  };
+}
+
+export function eventChannel(): EventChannel {
+  const listeners = new Map<keyof AppEvents, Set<(detail: never) => void>>();
+  return {
+    on(name, listener) {
+      const set = listeners.get(name) ?? new Set();
+      listeners.set(name, set);
+      set.add(listener);
+      return () => set.delete(listener);
+    },
+    tell(name, detail) {
+      // A listener that stops listening while told does not change who else hears it.
+      for (const listener of [...(listeners.get(name) ?? [])]) {
+        (listener as (detail: AppEvents[typeof name]) => void)(detail);
+      }
+    },
   };
 }
