@@ -9,11 +9,11 @@ import type { App } from '../shell/app.ts';
  * `keepAccountProfile` keeps the app account's profile and name; the providers have none.
  */
 export function completeSignIn(app: App, keepAccountProfile?: () => void): void {
-  app.state.accounts.loginCheck = true;
+  app.state.accounts.signedIn = true;
   // Unkept, the user is signed in until the app is closed and asked to sign in after.
   if (!app.store.setText(KEYS.loginTrue, 'true')) logRefusedWrite(app.platform.log, 'sign-in');
   keepAccountProfile?.();
-  app.nav.go(app.state.accounts.loginThroughPage === 'home' ? 'main' : 'support-hub', 'none');
+  app.nav.go(app.state.accounts.afterSignIn === 'home' ? 'main' : 'support-hub', 'none');
 }
 
 /**

@@ -5,7 +5,7 @@ import { apiRequest, logFailure } from '../api/request.ts';
 import { asRecord } from '../api/values.ts';
 import type { App, ScreenInstance } from '../shell/app.ts';
 import { busyUntilDone, isBusy } from '../shell/busy.ts';
-import { goToHome } from '../shell/menu.ts';
+import { goToDashboard } from '../shell/menu.ts';
 import type { ScreenDef } from '../shell/screen.ts';
 import { statusOf } from './answers.ts';
 import {
@@ -41,7 +41,7 @@ export function changePassword(
       const record = asRecord(answer);
       if (record !== null && statusOf(record) === 0) {
         alert(app, 'If this email has an account, we sent it a link to confirm your new password.');
-        goToHome(app);
+        goToDashboard(app);
       } else {
         alert(app, 'Failed/Details incorrect');
       }

@@ -4,7 +4,7 @@ import { dateText } from '../api/date-text.ts';
 import { apiRequest, isOnline } from '../api/request.ts';
 import type { App, ScreenInstance } from '../shell/app.ts';
 import { busyUntilDone, isBusy } from '../shell/busy.ts';
-import { goToHome } from '../shell/menu.ts';
+import { goToDashboard } from '../shell/menu.ts';
 import { byId, type ScreenDef } from '../shell/screen.ts';
 
 /** The fields in the order they are checked and sent. */
@@ -66,7 +66,7 @@ export function sendContactMessage(app: App, screen: ScreenInstance): void {
     () => {
       // Not awaited: the alert is meant to stand over the dashboard.
       void dialogs.alert('sucessfully submitted');
-      goToHome(app);
+      goToDashboard(app);
     },
     () => void dialogs.alert('Failed'),
   );

@@ -71,8 +71,8 @@ export const PARTNER_LIST: ServerListKind = {
   path: '/api/Partnerdetails',
   storeKey: KEYS.partnerData,
   what: 'partners',
-  flag: 'partnerApiData',
-  memory: 'partnerDetails',
+  flag: 'partnersFetched',
+  memory: 'partners',
   placeholder: 'media',
   usable: isPartner,
   row: partnerRow,
@@ -80,5 +80,5 @@ export const PARTNER_LIST: ServerListKind = {
 
 const list = serverList(PARTNER_LIST);
 export const partnerScreen = list.screen;
-export const getPartnersDetails = list.get;
-export const setPartners = list.set;
+export const fetchPartners = list.fetch;
+export const appendPartnerRows = list.appendRows;

@@ -47,8 +47,8 @@ export const SOCIAL_LIST: ServerListKind = {
   path: '/api/Socialdetails',
   storeKey: KEYS.socialLinkData,
   what: 'social links',
-  flag: 'socialApiData',
-  memory: 'socialDetails',
+  flag: 'socialLinksFetched',
+  memory: 'socialLinks',
   placeholder: 'line',
   usable: isSocialPage,
   row: socialRow,
@@ -56,5 +56,5 @@ export const SOCIAL_LIST: ServerListKind = {
 
 const list = serverList(SOCIAL_LIST);
 export const socialScreen = list.screen;
-export const getSocialLinkDetails = list.get;
-export const setSocialLinks = list.set;
+export const fetchSocialLinks = list.fetch;
+export const appendSocialLinkRows = list.appendRows;

@@ -208,7 +208,7 @@ function content(app: App) {
       <h1 id="profileHeader" class="dashboard__welcome" tabindex="-1">Welcome friend!</h1>
       ${
         // Beside the name it greets, where a signed-in user looks for a way out.
-        app.state.accounts.loginCheck
+        app.state.accounts.signedIn
           ? html`<button type="button" class="button button--ghost dashboard__sign-out"
               id="sign_out" @click=${() => app.session.signOut()}>Sign Out</button>`
           : nothing

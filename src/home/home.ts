@@ -59,7 +59,7 @@ function homeShown(app: App, home: ScreenInstance): void {
   if (shouldRequestPush(app, app.store.has(KEYS.deviceId))) requestPushRegistration(app);
   const located = app.store.has(KEYS.locationLocal);
   if (app.store.has(KEYS.loginTrue)) {
-    app.state.accounts.loginCheck = true;
+    app.state.accounts.signedIn = true;
     app.platform.timers.after(FORWARD_DELAY_MS, () => {
       noteLeavingHome(app);
       app.nav.go('main', 'slide');

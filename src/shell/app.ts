@@ -25,7 +25,7 @@ export interface ScreenInstance<S = unknown> {
 /** Navigation's state: the back stack, the shown screen and the run's end. */
 export interface NavState {
   backStack: ScreenName[];
-  skipSignInOnSupportHubBack: boolean;
+  supportHubBackSkipsSignIn: boolean;
   shown: ScreenInstance | null;
   /** `home` is built once and kept for the whole run. */
   home: ScreenInstance | null;
@@ -35,8 +35,8 @@ export interface NavState {
 
 /** The sign-in values: read by navigation (the back key, the support-hub gate) and the dashboard. */
 export interface AccountsState {
-  loginCheck: boolean;
-  loginThroughPage: 'home' | 'supporthub';
+  signedIn: boolean;
+  afterSignIn: 'home' | 'supporthub';
   profileName: string;
   /** The server's answer to the last successful sign-in with an app account. */
   profileDetail: Record<string, unknown>;
@@ -108,7 +108,7 @@ export interface App {
 export function navState(): NavState {
   return {
     backStack: [],
-    skipSignInOnSupportHubBack: true,
+    supportHubBackSkipsSignIn: true,
     shown: null,
     home: null,
     nextId: 1,
@@ -118,8 +118,8 @@ export function navState(): NavState {
 
 export function accountsState(): AccountsState {
   return {
-    loginCheck: false,
-    loginThroughPage: 'home',
+    signedIn: false,
+    afterSignIn: 'home',
     profileName: 'friends',
     profileDetail: {},
   };

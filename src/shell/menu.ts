@@ -51,7 +51,7 @@ export function fillSideMenu(app: App, panel: HTMLElement): void {
   );
 }
 
-export function goToHome(app: App): void {
+export function goToDashboard(app: App): void {
   app.nav.go('main', 'none');
 }
 
@@ -66,7 +66,7 @@ export function onMenuEntry(app: App, key: string): void {
 }
 
 function supportHubGate(app: App): void {
-  if (app.state.accounts.loginCheck) {
+  if (app.state.accounts.signedIn) {
     app.nav.go('support-hub', 'none');
     return;
   }
@@ -77,7 +77,7 @@ function supportHubGate(app: App): void {
 
 export function onSupportHubPromptAnswered(app: App, button: number): void {
   if (button !== 2) return;
-  app.state.accounts.loginThroughPage = 'supporthub';
+  app.state.accounts.afterSignIn = 'supporthub';
   app.nav.go('home', 'none');
 }
 

@@ -234,17 +234,17 @@ function onEveryScreenShown(app: App, screen: ScreenInstance): void {
 export function goBack(app: App): void {
   const nav = app.state.nav;
   if (nav.exited) return;
-  const { loginCheck, loginThroughPage } = app.state.accounts;
+  const { signedIn, afterSignIn } = app.state.accounts;
   const stack = nav.backStack;
   const shown = nav.shown?.name;
   stack.pop();
-  if (shown === 'main' && loginCheck) {
+  if (shown === 'main' && signedIn) {
     leaveApp(app);
     return;
   }
   if (shown === 'support-hub') {
-    if (loginThroughPage === 'supporthub' && loginCheck && nav.skipSignInOnSupportHubBack) {
-      nav.skipSignInOnSupportHubBack = false;
+    if (afterSignIn === 'supporthub' && signedIn && nav.supportHubBackSkipsSignIn) {
+      nav.supportHubBackSkipsSignIn = false;
       stack.pop();
       stack.pop();
     }

@@ -73,7 +73,7 @@ describe('the phone app', () => {
     gate?.answer(value);
     await settle();
     expect(app.state.nav.shown?.name).toBe(shown);
-    expect(app.state.accounts.loginThroughPage).toBe(through);
+    expect(app.state.accounts.afterSignIn).toBe(through);
   });
 
   it('a WhatsApp that does not open reaches onWhatsAppShareFailed as "error not completed"', async () => {
@@ -152,7 +152,7 @@ describe('the phone app', () => {
     );
     await settle();
     expect(plugins.browser.closed).toEqual([{ id: 'webview-1' }]);
-    expect(app.state.accounts.loginCheck).toBe(true);
+    expect(app.state.accounts.signedIn).toBe(true);
     // Two more signed requests follow, each signed asynchronously by the platform's crypto.
     await vi.waitFor(() => expect(plugins.preferences.disk.get('login_name')).toBe('Ravi'));
     const signed = plugins.http.requests.filter((r) => r.url.startsWith(settings.twitterApiUrl));
@@ -183,7 +183,7 @@ describe('the phone app on its first start', () => {
 
   it('starts signed in from what the preferences kept', async () => {
     ({ app, plugins } = await startOnPhone({ ...REPORTED, logintrue: 'true' }));
-    expect(app.state.accounts.loginCheck).toBe(true);
+    expect(app.state.accounts.signedIn).toBe(true);
     await vi.waitFor(() => expect(app.state.nav.shown?.name).toBe('main'), { timeout: 2000 });
   });
 });

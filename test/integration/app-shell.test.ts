@@ -2,7 +2,7 @@
 // back walk around the support hub, the menu button's state and the banner's slides.
 import { describe, expect, it, vi } from 'vitest';
 import type { Transition } from '../../src/platform/ports/screens.ts';
-import { goToHome, onMenuEntry, openMenu } from '../../src/shell/menu.ts';
+import { goToDashboard, onMenuEntry, openMenu } from '../../src/shell/menu.ts';
 import { goBack } from '../../src/shell/navigation.ts';
 import { json } from '../support/fake-platform.ts';
 import { makeTestApp, type TestApp } from '../support/test-app.ts';
@@ -40,16 +40,16 @@ describe('transitions of screen changes', () => {
     expect(moves).toEqual([[screen, 'none']]);
   });
 
-  it('the gate, a signed-in support hub, goToHome and back: all with no transition', async () => {
+  it('the gate, a signed-in support hub, goToDashboard and back: all with no transition', async () => {
     const t = makeTestApp({ store: SETTLED });
     onMenuEntry(t.app, 'Call');
     const moves = watchMoves(t);
     onMenuEntry(t.app, 'SupportHub');
     t.fake.dialogLog.at(-1)?.answer(2);
     await t.settle();
-    t.app.state.accounts.loginCheck = true;
+    t.app.state.accounts.signedIn = true;
     onMenuEntry(t.app, 'SupportHub');
-    goToHome(t.app);
+    goToDashboard(t.app);
     onMenuEntry(t.app, 'Call');
     goBack(t.app);
     expect(moves).toEqual([
@@ -121,7 +121,7 @@ describe('back from the support hub and around it', () => {
     goBack(t.app);
     expect(t.shownName()).toBe('support-hub');
     expect(t.app.state.nav.backStack).toEqual(['home', 'main', 'home', 'sign-in', 'support-hub']);
-    expect(t.app.state.nav.skipSignInOnSupportHubBack).toBe(true);
+    expect(t.app.state.nav.supportHubBackSkipsSignIn).toBe(true);
   });
 });
 

@@ -34,7 +34,7 @@ async function run(
       case 'signIn':
         // The completion every successful sign-in runs; the walks check where it leads.
         completeSignIn(t.app);
-        expect([t.app.state.accounts.loginCheck, t.fake.memory.get('logintrue')]).toEqual([
+        expect([t.app.state.accounts.signedIn, t.fake.memory.get('logintrue')]).toEqual([
           true,
           'true',
         ]);
@@ -114,7 +114,7 @@ describe('back stack walks', () => {
       ['menu', 'Call'],
       ['menu', 'Home'],
     ]);
-    t.app.state.accounts.loginCheck = true;
+    t.app.state.accounts.signedIn = true;
     goBack(t.app);
     expect(t.fake.exited).toBe(true);
     expect(t.root.children).toHaveLength(0);
@@ -138,7 +138,7 @@ describe('back stack walks', () => {
     goBack(t.app);
     expect(t.shownName()).toBe('main');
     expect(t.app.state.nav.backStack).toEqual(['home', 'main']);
-    expect(t.app.state.nav.skipSignInOnSupportHubBack).toBe(false);
+    expect(t.app.state.nav.supportHubBackSkipsSignIn).toBe(false);
   });
 
   it('gate way through sign-up shows home, which forwards to main after 500 ms', async () => {
@@ -206,13 +206,13 @@ describe('back stack walks', () => {
       dialog?.answer(button);
       await t.settle();
       expect(t.shownName()).toBe(screen);
-      expect(t.app.state.accounts.loginThroughPage).toBe('home');
+      expect(t.app.state.accounts.afterSignIn).toBe('home');
     },
   );
 
   it('a signed-in user gets no gate dialog', async () => {
     const t = await run([['menu', 'Skip']]);
-    t.app.state.accounts.loginCheck = true;
+    t.app.state.accounts.signedIn = true;
     onMenuEntry(t.app, 'SupportHub');
     expect(t.fake.dialogLog).toHaveLength(0);
     expect(t.shownName()).toBe('support-hub');
@@ -277,7 +277,7 @@ describe('start-up on home', () => {
     'a stored logintrue of %j forwards with a slide after 500 ms',
     (value) => {
       const t = makeTestApp({ store: { logintrue: value, locationLocal: 'T', device_id: 'r' } });
-      expect(t.app.state.accounts.loginCheck).toBe(true);
+      expect(t.app.state.accounts.signedIn).toBe(true);
       t.fake.clock.advance(500);
       expect(t.shownName()).toBe('main');
       // Push ids change: every start asks again, a stored one notwithstanding.

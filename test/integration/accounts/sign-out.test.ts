@@ -67,7 +67,7 @@ describe('signing out', () => {
     await t.settle();
     expect(t.shownName()).toBe('main');
     expect(Object.fromEntries(t.fake.memory)).toEqual(SIGNED_IN_PHONE);
-    expect(t.app.state.accounts.loginCheck).toBe(true);
+    expect(t.app.state.accounts.signedIn).toBe(true);
     expect(welcomeLine(t)).toBe('Welcome Asha Verma');
     expect(signOutButton(t)).not.toBeNull();
   });
@@ -81,7 +81,7 @@ describe('signing out', () => {
     await t.settle();
     expect(t.shownName()).toBe('home');
     expect(Object.fromEntries(t.fake.memory)).toEqual(KEPT);
-    const { fb, twitter, ...values } = t.app.state.accounts;
+    const { facebook: fb, twitter, ...values } = t.app.state.accounts;
     expect(values).toEqual(accountsState());
     expect(t.app.state.nav.backStack).toEqual(['home']);
     // As on a first start: back on home leaves, it does not return to the dashboard.
@@ -99,7 +99,7 @@ describe('signing out', () => {
 
     const again = await signedInDashboard(Object.fromEntries(t.fake.memory));
     expect(again.shownName()).toBe('home');
-    expect(again.app.state.accounts.loginCheck).toBe(false);
+    expect(again.app.state.accounts.signedIn).toBe(false);
     expect(again.app.state.nav.backStack).toEqual(['home']);
   });
 
@@ -152,7 +152,7 @@ describe('signing out of a provider', () => {
     expect(t.shownName()).toBe('main');
     tapSignOut(t).answer(2);
     await t.settle();
-    expect(t.app.state.accounts.fb?.accessToken).toBeNull();
+    expect(t.app.state.accounts.facebook?.accessToken).toBeNull();
     name.resolve(json({ name: 'Asha Verma' }));
     await t.settle();
     expect(t.fake.memory.has('login_name')).toBe(false);
@@ -173,7 +173,7 @@ describe('signing out of a provider', () => {
     expect(win.closed).toBe(true);
     win.navigate('https://m.fb.test/connect/login_success.html#access_token=EAAB7xQ');
     await t.settle();
-    expect(t.app.state.accounts.loginCheck).toBe(false);
+    expect(t.app.state.accounts.signedIn).toBe(false);
     expect(t.fake.memory.has('logintrue')).toBe(false);
   });
 

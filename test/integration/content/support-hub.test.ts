@@ -15,7 +15,7 @@ const LINKS = Array.from({ length: 9 }, (_, i) => ({
 function onSupportHub(online = true) {
   const t = makeTestApp({ store: SETTLED, online, settings: { supportHubLinks: LINKS } });
   onMenuEntry(t.app, 'Skip');
-  t.app.state.accounts.loginCheck = true;
+  t.app.state.accounts.signedIn = true;
   onMenuEntry(t.app, 'SupportHub');
   expect(t.shownName()).toBe('support-hub');
   return t;
@@ -38,7 +38,7 @@ describe('support hub', () => {
 
   it('shows the built-in titles from the default settings', () => {
     const t = makeTestApp({ store: SETTLED });
-    t.app.state.accounts.loginCheck = true;
+    t.app.state.accounts.signedIn = true;
     onMenuEntry(t.app, 'SupportHub');
     expect(entries(t).map((b) => b.textContent?.trim())).toEqual(SUPPORT_HUB_TITLES);
   });
