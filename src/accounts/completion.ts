@@ -13,7 +13,7 @@ export function completeSignIn(app: App, keepAccountProfile?: () => void): void 
   // Unkept, the user is signed in until the app is closed and asked to sign in after.
   if (!app.store.setText(KEYS.loginTrue, 'true')) logRefusedWrite(app.platform.log, 'sign-in');
   keepAccountProfile?.();
-  app.nav.go(app.state.accounts.afterSignIn === 'home' ? 'main' : 'support-hub', 'none');
+  app.nav.go(app.state.accounts.afterSignIn, 'none');
 }
 
 /**

@@ -36,7 +36,8 @@ export interface NavState {
 /** The sign-in values: read by navigation (the back key, the support-hub gate) and the dashboard. */
 export interface AccountsState {
   signedIn: boolean;
-  afterSignIn: 'home' | 'supporthub';
+  /** The screen a sign-in goes on to: the dashboard, or the support hub whose gate asked for it. */
+  afterSignIn: 'main' | 'support-hub';
   profileName: string;
   /** The server's answer to the last successful sign-in with an app account. */
   profileDetail: Record<string, unknown>;
@@ -119,7 +120,7 @@ export function navState(): NavState {
 export function accountsState(): AccountsState {
   return {
     signedIn: false,
-    afterSignIn: 'home',
+    afterSignIn: 'main',
     profileName: 'friends',
     profileDetail: {},
   };

@@ -77,7 +77,7 @@ function supportHubGate(app: App): void {
 
 export function onSupportHubPromptAnswered(app: App, button: number): void {
   if (button !== 2) return;
-  app.state.accounts.afterSignIn = 'supporthub';
+  app.state.accounts.afterSignIn = 'support-hub';
   app.nav.go('home', 'none');
 }
 

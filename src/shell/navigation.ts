@@ -243,7 +243,7 @@ export function goBack(app: App): void {
     return;
   }
   if (shown === 'support-hub') {
-    if (afterSignIn === 'supporthub' && signedIn && nav.supportHubBackSkipsSignIn) {
+    if (afterSignIn === 'support-hub' && signedIn && nav.supportHubBackSkipsSignIn) {
       nav.supportHubBackSkipsSignIn = false;
       stack.pop();
       stack.pop();

@@ -57,8 +57,8 @@ describe('the phone app', () => {
   });
 
   it.each<[boolean, string, string]>([
-    [true, 'home', 'supporthub'],
-    [false, 'main', 'home'],
+    [true, 'home', 'support-hub'],
+    [false, 'main', 'main'],
   ])('the support-hub gate answered %s by the plugin shows %s', async (value, shown, through) => {
     onMenuEntry(app, 'Skip');
     onMenuEntry(app, 'SupportHub');

@@ -206,7 +206,7 @@ describe('back stack walks', () => {
       dialog?.answer(button);
       await t.settle();
       expect(t.shownName()).toBe(screen);
-      expect(t.app.state.accounts.afterSignIn).toBe('home');
+      expect(t.app.state.accounts.afterSignIn).toBe('main');
     },
   );
 
