@@ -4,7 +4,7 @@ import { html, render } from 'lit-html';
 import { logRefusedWrite } from '../api/store.ts';
 import type { App, ScreenInstance } from '../shell/app.ts';
 import { icons } from '../shell/icons.ts';
-import { onMenuEntry } from '../shell/menu.ts';
+import { followMenuEntry } from '../shell/menu.ts';
 import { byId, type ScreenDef } from '../shell/screen.ts';
 
 export const IN_FAVOURITES = 'In your favourites';
@@ -88,7 +88,7 @@ function entries(list: HTMLElement): Element[] {
 function noFavourites(app: App) {
   return html`<li class="favourites__empty">${icons.heart()}<span>${NO_FAVOURITES}</span>
     <button type="button" class="button button--ghost favourites__browse"
-      @click=${() => onMenuEntry(app, 'Products')}>${BROWSE_PRODUCTS}</button></li>`;
+      @click=${() => followMenuEntry(app, 'Products')}>${BROWSE_PRODUCTS}</button></li>`;
 }
 
 function drawList(app: App, screen: FavouritesScreen): void {

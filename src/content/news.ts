@@ -97,12 +97,12 @@ export function setNews(app: App, screen: ScreenInstance, newsData: unknown): vo
   appendInSlices(app, screen, list, newsData, (item, i) => newsRow(app, item, i), 'news');
 }
 
-/** Toggles the row of the button `me` between its clipped and its full description. */
-export function toggleNewsItem(me: HTMLElement): void {
-  const expand = me.textContent?.trim() === READ_MORE;
-  me.textContent = expand ? LESS : READ_MORE;
-  me.setAttribute('aria-expanded', String(expand));
-  const row = me.closest('.news-row');
+/** Toggles the row of `button` between its clipped and its full description. */
+export function toggleNewsItem(button: HTMLElement): void {
+  const expand = button.textContent?.trim() === READ_MORE;
+  button.textContent = expand ? LESS : READ_MORE;
+  button.setAttribute('aria-expanded', String(expand));
+  const row = button.closest('.news-row');
   row?.querySelector('.news-row__desc')?.classList.toggle('news-row__desc--clipped', !expand);
 }
 

@@ -10,7 +10,7 @@ import { markupText } from '../platform/markup-text.ts';
 import type { Slider, SliderState } from '../platform/ports/slider.ts';
 import type { App, ScreenInstance } from '../shell/app.ts';
 import { icons } from '../shell/icons.ts';
-import { onMenuEntry } from '../shell/menu.ts';
+import { followMenuEntry } from '../shell/menu.ts';
 import { byId, isShown, type ScreenDef } from '../shell/screen.ts';
 
 export const BANNER_TIMEOUT_MS = 3000;
@@ -223,7 +223,7 @@ function content(app: App) {
     <div class="tiles">
       ${TILES.map(
         (tile) => html`<button type="button" class="tile" data-key=${tile.key}
-          @click=${() => onMenuEntry(app, tile.key)}>
+          @click=${() => followMenuEntry(app, tile.key)}>
           <img class="tile__icon" src=${tile.icon} alt="" width="56" height="56" />
           <span class="tile__label">${tile.label}</span>
         </button>`,

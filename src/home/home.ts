@@ -9,7 +9,7 @@ import {
 } from '../registration/location.ts';
 import { requestPushRegistration, shouldRequestPush } from '../registration/push.ts';
 import type { App, ScreenInstance } from '../shell/app.ts';
-import { onMenuEntry } from '../shell/menu.ts';
+import { followMenuEntry } from '../shell/menu.ts';
 import { isShown, type ScreenDef } from '../shell/screen.ts';
 
 export const FORWARD_DELAY_MS = 500;
@@ -27,7 +27,7 @@ export function goToSignUp(app: App): void {
 
 function skip(app: App): void {
   noteLeavingHome(app);
-  onMenuEntry(app, 'Skip');
+  followMenuEntry(app, 'Skip');
 }
 
 function homeContent(app: App) {

@@ -18,7 +18,10 @@ export const SIDE_MENU = [
   { label: 'Social', key: 'Social' },
 ] as const;
 
-const DISPATCH: Readonly<Record<string, ScreenName>> = {
+/** What a side-menu entry, a dashboard tile or home's "Skip" asks for. */
+export type MenuKey = (typeof SIDE_MENU)[number]['key'] | 'Skip';
+
+const DISPATCH: Readonly<Record<Exclude<MenuKey, 'SupportHub'>, ScreenName>> = {
   Skip: 'main',
   Home: 'main',
   Products: 'product-search',
@@ -41,7 +44,7 @@ export function fillSideMenu(app: App, panel: HTMLElement): void {
       ${SIDE_MENU.map(
         (entry) => html`<li>
           <button type="button" class="side-menu__entry" data-key=${entry.key}
-            @click=${() => onMenuEntry(app, entry.key)}>
+            @click=${() => followMenuEntry(app, entry.key)}>
             <span>${entry.label}</span>${icons.chevron()}
           </button>
         </li>`,
@@ -55,10 +58,11 @@ export function goToDashboard(app: App): void {
   app.nav.go('main', 'none');
 }
 
-export function onMenuEntry(app: App, key: string): void {
+export function followMenuEntry(app: App, key: MenuKey): void {
   if (key === 'SupportHub') supportHubGate(app);
   else {
-    const target = DISPATCH[key];
+    // A key the types do not know (from a caller outside them) changes nothing.
+    const target: ScreenName | undefined = DISPATCH[key];
     if (target !== undefined) app.nav.go(target, 'none');
   }
   // Closed at once, also while the gate's dialog is still open.

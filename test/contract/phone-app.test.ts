@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInWithFacebook } from '../../src/accounts/facebook.ts';
 import { signInWithTwitter } from '../../src/accounts/twitter.ts';
 import type { App } from '../../src/shell/app.ts';
-import { onMenuEntry } from '../../src/shell/menu.ts';
+import { followMenuEntry } from '../../src/shell/menu.ts';
 import { shareTextOnWhatsApp } from '../../src/shell/sharing.ts';
 import { SCREENS } from '../../src/start/later-screens.ts';
 import { createApp, startApp } from '../../src/start/start.ts';
@@ -45,7 +45,7 @@ describe('the phone app', () => {
   });
 
   it('walks back on the back key and leaves through the plugin at the bottom of the stack', async () => {
-    onMenuEntry(app, 'Skip');
+    followMenuEntry(app, 'Skip');
     expect(app.state.nav.shown?.name).toBe('main');
     plugins.app.events.emit('backButton', { canGoBack: false });
     expect(app.state.nav.shown?.name).toBe('home');
@@ -60,8 +60,8 @@ describe('the phone app', () => {
     [true, 'home', 'support-hub'],
     [false, 'main', 'main'],
   ])('the support-hub gate answered %s by the plugin shows %s', async (value, shown, through) => {
-    onMenuEntry(app, 'Skip');
-    onMenuEntry(app, 'SupportHub');
+    followMenuEntry(app, 'Skip');
+    followMenuEntry(app, 'SupportHub');
     await settle();
     const gate = plugins.dialog.shown[0];
     expect(gate?.options).toEqual({

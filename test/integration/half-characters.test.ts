@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { openProductDetail } from '../../src/catalogue/product-detail.ts';
 import { mailSharing, shareShownProduct } from '../../src/catalogue/sharing.ts';
 import { openDocument } from '../../src/shell/links.ts';
-import { onMenuEntry } from '../../src/shell/menu.ts';
+import { followMenuEntry } from '../../src/shell/menu.ts';
 import { json } from '../support/fake-platform.ts';
 import { makeTestApp, TEST_CONTENT, type TestApp } from '../support/test-app.ts';
 
@@ -53,7 +53,7 @@ describe('a partner field with half a character: the partner shows without it', 
     };
     const t = settledApp();
     t.fake.route('GET', '/api/Partnerdetails', () => json([bad, GOOD_PARTNER]));
-    onMenuEntry(t.app, 'Partners');
+    followMenuEntry(t.app, 'Partners');
     await t.settle();
     const [first, second] = rows(t, 'partner_list');
     expect(rows(t, 'partner_list')).toHaveLength(2);
@@ -73,7 +73,7 @@ describe('a picture name with half a character: the built-in picture or none', (
         { Title: 'Good', Description: 'd', Image: 'n.jpg' },
       ]),
     );
-    onMenuEntry(t.app, 'WhatsNew');
+    followMenuEntry(t.app, 'WhatsNew');
     await t.settle();
     expect(rows(t, 'newsList').map((row) => pictures(row))).toEqual([
       ['img/media2-sm.png', 'img/whatsapp-messenger-icon.png'],
@@ -89,7 +89,7 @@ describe('a picture name with half a character: the built-in picture or none', (
         { Title: 'Good', Link: 'https://fb.test/m', Logo: 'f.png' },
       ]),
     );
-    onMenuEntry(t.app, 'Social');
+    followMenuEntry(t.app, 'Social');
     await t.settle();
     expect(rows(t, 'social_list').map((row) => pictures(row))).toEqual([
       [],
@@ -102,7 +102,7 @@ describe('a picture name with half a character: the built-in picture or none', (
     t.fake.route('GET', '/api/Bannerdetails', () =>
       json([{ Image: `b${HALF}.jpg` }, { Image: 'a.jpg' }, { Image: 'c.jpg' }]),
     );
-    onMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'Skip');
     await t.settle();
     expect(t.app.state.dashboard.bannerPictures).toEqual([
       `${TEST_CONTENT}/Content/Doc/Images/a.jpg`,

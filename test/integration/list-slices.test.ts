@@ -4,7 +4,7 @@
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appendInSlices, FIRST_ROWS, ROWS_PER_BLOCK } from '../../src/shell/list-slices.ts';
-import { onMenuEntry } from '../../src/shell/menu.ts';
+import { followMenuEntry, type MenuKey } from '../../src/shell/menu.ts';
 import { json } from '../support/fake-platform.ts';
 import { makeTestApp, type TestApp } from '../support/test-app.ts';
 
@@ -14,21 +14,21 @@ const COUNT = FIRST_ROWS + ROWS_PER_BLOCK * 3 + 7;
 const LISTS = [
   {
     name: 'news',
-    menu: 'WhatsNew',
+    menu: 'WhatsNew' as MenuKey,
     path: '/api/Newsdetails',
     list: 'newsList',
     record: (i: number) => ({ Title: `News ${i}`, Description: 'd', Image: null }),
   },
   {
     name: 'partners',
-    menu: 'Partners',
+    menu: 'Partners' as MenuKey,
     path: '/api/Partnerdetails',
     list: 'partner_list',
     record: (i: number) => ({ Name: `Partner ${i}`, Tel: '1', Email: 'a@b.test', Logo: null }),
   },
   {
     name: 'social',
-    menu: 'Social',
+    menu: 'Social' as MenuKey,
     path: '/api/Socialdetails',
     list: 'social_list',
     record: (i: number) => ({ Title: `Page ${i}`, Link: 'https://s.test/', Logo: null }),
@@ -93,7 +93,7 @@ describe.each(LISTS)('a long $name list', (kind) => {
   const open = async () => {
     const t = makeTestApp({ store: SETTLED });
     t.fake.route('GET', kind.path, () => json(records));
-    onMenuEntry(t.app, kind.menu);
+    followMenuEntry(t.app, kind.menu);
     await t.settle();
     const list = t.shown().querySelector(`#${kind.list}`);
     if (!list) throw new Error('no list');
@@ -153,11 +153,11 @@ describe.each(LISTS)('a long $name list', (kind) => {
 
   it('makes nothing once the screen is left; the next visit draws its own list', async () => {
     const { t, list } = await open();
-    onMenuEntry(t.app, 'Favorite');
+    followMenuEntry(t.app, 'Favorite');
     report(blocksOf(list), true, true);
     t.fake.idleTime.run(0);
     expect(list.querySelectorAll('li')).toHaveLength(FIRST_ROWS);
-    onMenuEntry(t.app, kind.menu);
+    followMenuEntry(t.app, kind.menu);
     await t.settle();
     const again = t.shown().querySelector(`#${kind.list}`);
     if (!again) throw new Error('no list');
@@ -171,7 +171,7 @@ describe.each(LISTS)('a long $name list', (kind) => {
 /** A list of `count` numbers to draw into a bare list on the dashboard. */
 function setUp(count: number) {
   const t = makeTestApp({ store: SETTLED });
-  onMenuEntry(t.app, 'Skip');
+  followMenuEntry(t.app, 'Skip');
   const screen = t.app.state.nav.shown;
   if (!screen) throw new Error('no screen shown');
   const list = document.createElement('ul');

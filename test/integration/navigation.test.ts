@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { completeSignIn } from '../../src/accounts/completion.ts';
 import type { ScreenInstance } from '../../src/shell/app.ts';
-import { onMenuEntry } from '../../src/shell/menu.ts';
+import { followMenuEntry, type MenuKey } from '../../src/shell/menu.ts';
 import { changeScreen, goBack } from '../../src/shell/navigation.ts';
 import type { ScreenDef } from '../../src/shell/screen.ts';
 import { NO_CONNECTION_TEXT, OPENING_DELAY_MS } from '../../src/shell/screen-wait.ts';
@@ -12,7 +12,7 @@ import { createApp, startApp } from '../../src/start/start.ts';
 import { makeTestApp, settle, testSettings } from '../support/test-app.ts';
 
 type Step =
-  | ['menu', string]
+  | ['menu', MenuKey]
   | ['back']
   | ['signIn']
   | ['confirm', number]
@@ -26,7 +26,7 @@ async function run(
   for (const step of steps) {
     switch (step[0]) {
       case 'menu':
-        onMenuEntry(t.app, step[1]);
+        followMenuEntry(t.app, step[1]);
         break;
       case 'back':
         goBack(t.app);
@@ -96,7 +96,8 @@ describe('back stack walks', () => {
       name: 'unknown key does nothing',
       steps: [
         ['menu', 'Skip'],
-        ['menu', 'Nope'],
+        // A key from outside the types, as an old caller might pass.
+        ['menu', 'Nope' as MenuKey],
       ],
       stack: ['home', 'main'],
       shown: 'main',
@@ -179,7 +180,7 @@ describe('back stack walks', () => {
     goBack(t.app);
     expect(t.shownName()).toBe('sign-in');
     expect(t.app.state.nav.backStack).toEqual(['home', 'main', 'home', 'sign-in']);
-    onMenuEntry(t.app, 'SupportHub');
+    followMenuEntry(t.app, 'SupportHub');
     goBack(t.app);
     expect(t.shownName()).toBe('sign-in');
     expect(t.app.state.nav.backStack).toEqual(['home', 'main', 'home', 'sign-in']);
@@ -213,7 +214,7 @@ describe('back stack walks', () => {
   it('a signed-in user gets no gate dialog', async () => {
     const t = await run([['menu', 'Skip']]);
     t.app.state.accounts.signedIn = true;
-    onMenuEntry(t.app, 'SupportHub');
+    followMenuEntry(t.app, 'SupportHub');
     expect(t.fake.dialogLog).toHaveLength(0);
     expect(t.shownName()).toBe('support-hub');
   });
@@ -240,7 +241,7 @@ describe('back stack walks', () => {
     ]);
     const first = t.app.state.nav.shown;
     goBack(t.app);
-    onMenuEntry(t.app, 'Call');
+    followMenuEntry(t.app, 'Call');
     expect(t.app.state.nav.shown).not.toBe(first);
     expect(t.app.state.nav.shown?.root.id).toBe('call_page');
   });
@@ -383,14 +384,14 @@ describe('the screens beyond home arrive after the start', () => {
     await app.nav.load();
     await app.nav.load();
     expect(asked).toBe(1);
-    onMenuEntry(app, 'Skip');
+    followMenuEntry(app, 'Skip');
     expect(app.state.nav.shown?.name).toBe('main');
   });
 
   it('taps that come before them are carried out once they are in, in order', async () => {
     const { app } = lateApp(() => Promise.resolve(LATER_SCREENS));
-    onMenuEntry(app, 'Skip');
-    onMenuEntry(app, 'Products');
+    followMenuEntry(app, 'Skip');
+    followMenuEntry(app, 'Products');
     expect(app.state.nav.shown?.name).toBe('home');
     await app.nav.load();
     await settle();
@@ -401,11 +402,11 @@ describe('the screens beyond home arrive after the start', () => {
   it('a fetch that fails is logged and tried again at the next tap', async () => {
     const answers = [Promise.reject(new Error('offline')), Promise.resolve(LATER_SCREENS)];
     const { app, t } = lateApp(() => answers.shift() as Promise<readonly ScreenDef[]>);
-    onMenuEntry(app, 'Skip');
+    followMenuEntry(app, 'Skip');
     await settle();
     expect(app.state.nav.shown?.name).toBe('home');
     expect(t.fake.logs.flat().join(' ')).toMatch(/Loading the screens failed/);
-    onMenuEntry(app, 'Skip');
+    followMenuEntry(app, 'Skip');
     await settle();
     expect(app.state.nav.shown?.name).toBe('main');
   });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { goToSignIn, goToSignUp } from '../../../src/home/home.ts';
 import type { HttpResponse } from '../../../src/platform/ports/http.ts';
-import { onMenuEntry } from '../../../src/shell/menu.ts';
+import { followMenuEntry } from '../../../src/shell/menu.ts';
 import { goBack } from '../../../src/shell/navigation.ts';
 import { deferred, json } from '../../support/fake-platform.ts';
 import { TEST_API, type TestApp } from '../../support/test-app.ts';
@@ -434,8 +434,8 @@ describe('sign-in completion', () => {
   it('a sign-in from the support hub gate ends on support-hub, and back unwinds the gate way', async () => {
     const t = accountApp();
     t.fake.route('POST', '/api/Regdetails/', () => json({ ...PROFILE, Status: 0 }));
-    onMenuEntry(t.app, 'Skip');
-    onMenuEntry(t.app, 'SupportHub');
+    followMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'SupportHub');
     t.fake.dialogLog.at(-1)?.answer(2);
     await t.settle();
     expect(t.shownName()).toBe('home');

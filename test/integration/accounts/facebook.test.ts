@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FacebookConnector, signInWithFacebook } from '../../../src/accounts/facebook.ts';
 import { goToSignIn } from '../../../src/home/home.ts';
 import type { HttpResponse } from '../../../src/platform/ports/http.ts';
-import { onMenuEntry } from '../../../src/shell/menu.ts';
+import { followMenuEntry } from '../../../src/shell/menu.ts';
 import { deferred, json } from '../../support/fake-platform.ts';
 import type { TestApp } from '../../support/test-app.ts';
 import { accountApp, dialogs, welcomeLine } from './drive.ts';
@@ -150,8 +150,8 @@ describe('Facebook sign-in', () => {
   it('from the support hub gate: ends on support-hub and keeps the name for the dashboard', async () => {
     const t = accountApp();
     t.fake.route('GET', '/me', () => json({ name: 'Asha Verma' }));
-    onMenuEntry(t.app, 'Skip');
-    onMenuEntry(t.app, 'SupportHub');
+    followMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'SupportHub');
     t.fake.dialogLog.at(-1)?.answer(2);
     await t.settle();
     goToSignIn(t.app);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { goToSignIn } from '../../../src/home/home.ts';
 import type { HttpResponse } from '../../../src/platform/ports/http.ts';
 import { accountsState } from '../../../src/shell/app.ts';
-import { onMenuEntry } from '../../../src/shell/menu.ts';
+import { followMenuEntry } from '../../../src/shell/menu.ts';
 import { goBack } from '../../../src/shell/navigation.ts';
 import { deferred, json } from '../../support/fake-platform.ts';
 import type { TestApp } from '../../support/test-app.ts';
@@ -74,8 +74,8 @@ describe('signing out', () => {
 
   it('"Sign Out" forgets the sign-in, keeps everything else, and shows home on a fresh stack', async () => {
     const t = await signedInDashboard();
-    onMenuEntry(t.app, 'Products');
-    onMenuEntry(t.app, 'Home');
+    followMenuEntry(t.app, 'Products');
+    followMenuEntry(t.app, 'Home');
     expect(t.app.state.nav.backStack).toEqual(['home', 'main', 'product-search', 'main']);
     tapSignOut(t).answer(2);
     await t.settle();
@@ -93,7 +93,7 @@ describe('signing out', () => {
     const t = await signedInDashboard();
     tapSignOut(t).answer(2);
     await t.settle();
-    onMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'Skip');
     expect(welcomeLine(t)).toBe('Welcome friends');
     expect(signOutButton(t)).toBeNull();
 
@@ -105,7 +105,7 @@ describe('signing out', () => {
 
   it('a user who skipped the sign-in is offered no Sign Out', async () => {
     const t = accountApp();
-    onMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'Skip');
     expect(t.shownName()).toBe('main');
     expect(signOutButton(t)).toBeNull();
   });
@@ -117,9 +117,9 @@ describe('signing out', () => {
       { F_Name: 'Ravi', L_Name: 'Kumar', Status: 0 },
     ];
     t.fake.route('POST', '/api/Regdetails/', () => json(profiles.shift()));
-    onMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'Skip');
     for (const name of ['Asha Verma', 'Ravi Kumar']) {
-      onMenuEntry(t.app, 'SupportHub');
+      followMenuEntry(t.app, 'SupportHub');
       t.fake.dialogLog.at(-1)?.answer(2);
       await t.settle();
       goToSignIn(t.app);
@@ -133,7 +133,7 @@ describe('signing out', () => {
       tapSignOut(t).answer(2);
       await t.settle();
       expect(t.shownName()).toBe('home');
-      onMenuEntry(t.app, 'Skip');
+      followMenuEntry(t.app, 'Skip');
     }
   });
 });

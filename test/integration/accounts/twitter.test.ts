@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { signInWithTwitter } from '../../../src/accounts/twitter.ts';
 import { goToSignIn } from '../../../src/home/home.ts';
-import { onMenuEntry } from '../../../src/shell/menu.ts';
+import { followMenuEntry } from '../../../src/shell/menu.ts';
 import { deferred, type FakeSignerCall } from '../../support/fake-platform.ts';
 import { accountApp, dialogs, welcomeLine } from './drive.ts';
 
@@ -219,8 +219,8 @@ describe('Twitter sign-in', () => {
     t.fake.routeSigned('/oauth/request_token', () => REQUEST_ANSWER);
     t.fake.routeSigned('/oauth/access_token', () => ACCESS_ANSWER);
     t.fake.routeSigned('/1.1/account/verify_credentials.json', () => '{"name":"Ravi Kumar"}');
-    onMenuEntry(t.app, 'Skip');
-    onMenuEntry(t.app, 'SupportHub');
+    followMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'SupportHub');
     t.fake.dialogLog.at(-1)?.answer(2);
     await t.settle();
     goToSignIn(t.app);
