@@ -11,6 +11,7 @@ import type { ScreenDef } from '../shell/screen.ts';
 import {
   addShownProductToFavourites,
   favouriteStateTexts,
+  HEART_IDS,
   showFavouriteState,
 } from './favourites.ts';
 import { mailSharing, shareShownProduct } from './sharing.ts';
@@ -66,8 +67,8 @@ function detail(app: App, product: ShownProduct) {
         <span class="round-action__circle">${icons.mail()}</span>
         <span class="round-action__label">E-mail</span>
       </button>
-      <button type="button" id="favIcon" class="round-action round-action--fav"
-        aria-describedby="favState" @click=${() => addShownProductToFavourites(app)}>
+      <button type="button" id=${HEART_IDS.heart} class="round-action round-action--fav"
+        aria-describedby=${HEART_IDS.state} @click=${() => addShownProductToFavourites(app)}>
         <span class="round-action__circle">${icons.heart()}</span>
         <span class="round-action__label">Favourite</span>
       </button>

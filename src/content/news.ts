@@ -9,10 +9,11 @@ import { asRecord, asText } from '../api/values.ts';
 import type { App, ScreenInstance } from '../shell/app.ts';
 import { appendInSlices } from '../shell/list-slices.ts';
 import { type ListState, listState, loadFailedText } from '../shell/list-state.ts';
-import { byId, isShown, type ScreenDef } from '../shell/screen.ts';
+import { byId, isShown, type ScreenDef, screenIds } from '../shell/screen.ts';
 import { shareTextOnWhatsApp, WHATSAPP_ICON } from '../shell/sharing.ts';
 
 export const NEWS_FALLBACK_PICTURE = 'img/media2-sm.png';
+const IDS = screenIds({ list: 'newsList' });
 const READ_MORE = 'read more';
 const LESS = 'less';
 
@@ -92,7 +93,7 @@ export function setNews(app: App, screen: ScreenInstance, newsData: unknown): vo
     return;
   }
   if (!isShown(app, screen)) return;
-  const list = byId(screen, 'newsList');
+  const list = byId(screen, IDS.list);
   if (!list) return;
   appendInSlices(app, screen, list, newsData, (item, i) => newsRow(app, item, i), 'news');
 }
@@ -111,9 +112,9 @@ export const newsScreen: ScreenDef = {
   pageId: 'news_page',
   title: 'News',
   framed: true,
-  content: () => html`<ul id="newsList" class="news-list" role="list"></ul>`,
+  content: () => html`<ul id=${IDS.list} class="news-list" role="list"></ul>`,
   beforeCreate(app, screen) {
-    const list = byId(screen, 'newsList');
+    const list = byId(screen, IDS.list);
     if (list) getNews(app, screen, listState(list, { loading: 'Loading news…', shape: 'media' }));
   },
 };

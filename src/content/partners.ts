@@ -6,6 +6,7 @@ import { formatted, plainText } from '../api/formatted.ts';
 import { KEYS } from '../api/store.ts';
 import { isWellFormed } from '../api/values.ts';
 import type { App } from '../shell/app.ts';
+import { screenIds } from '../shell/screen.ts';
 import {
   isOptionalValue,
   isShownValue,
@@ -66,7 +67,7 @@ export const PARTNER_LIST: ServerListKind = {
   screen: 'partner',
   pageId: 'partner_page',
   title: 'MARQEL PARTNER',
-  listId: 'partner_list',
+  listId: screenIds({ list: 'partner_list' }).list,
   listClass: 'partner-list',
   path: '/api/Partnerdetails',
   storeKey: KEYS.partnerData,

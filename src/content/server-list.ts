@@ -14,14 +14,14 @@ import {
   loadFailedText,
   type PlaceholderShape,
 } from '../shell/list-state.ts';
-import { byId, isShown, type ScreenDef } from '../shell/screen.ts';
+import { byId, type ElementId, isShown, type ScreenDef } from '../shell/screen.ts';
 import type { ScreenName } from '../shell/screen-names.ts';
 
 export interface ServerListKind {
   screen: ScreenName;
   pageId: string;
   title: string;
-  listId: string;
+  listId: ElementId;
   listClass: string;
   path: string;
   storeKey: StoreKey;

@@ -5,6 +5,7 @@ import { formatted } from '../api/formatted.ts';
 import { KEYS } from '../api/store.ts';
 import type { App } from '../shell/app.ts';
 import { openDocument } from '../shell/links.ts';
+import { screenIds } from '../shell/screen.ts';
 import {
   isOptionalValue,
   isShownValue,
@@ -42,7 +43,7 @@ export const SOCIAL_LIST: ServerListKind = {
   screen: 'social',
   pageId: 'social_page',
   title: 'Social',
-  listId: 'social_list',
+  listId: screenIds({ list: 'social_list' }).list,
   listClass: 'social-list',
   path: '/api/Socialdetails',
   storeKey: KEYS.socialLinkData,

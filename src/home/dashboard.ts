@@ -11,7 +11,9 @@ import type { Slider, SliderState } from '../platform/ports/slider.ts';
 import type { App, ScreenInstance } from '../shell/app.ts';
 import { icons } from '../shell/icons.ts';
 import { followMenuEntry } from '../shell/menu.ts';
-import { byId, isShown, type ScreenDef } from '../shell/screen.ts';
+import { byId, isShown, type ScreenDef, screenIds } from '../shell/screen.ts';
+
+const IDS = screenIds({ welcome: 'profileHeader', banner: 'bannerSlider', signOut: 'sign_out' });
 
 export const BANNER_TIMEOUT_MS = 3000;
 export const BANNER_INTERVAL_MS = 2000;
@@ -75,7 +77,7 @@ export function getBannerImages(app: App, screen: ScreenInstance): void {
 
 /** Fills the slider from `bannerPictures` and starts it; once per showing of the dashboard. */
 export function fillBanner(app: App, screen: ScreenInstance): void {
-  const viewport = byId(screen, 'bannerSlider');
+  const viewport = byId(screen, IDS.banner);
   const track = viewport?.querySelector<HTMLElement>('.banner__track');
   if (!viewport || !track || viewport.dataset.filled === 'true') return;
   viewport.dataset.filled = 'true';
@@ -166,7 +168,7 @@ function slideCount(index: number, count: number, slider: Slider) {
 }
 
 function putWelcome(app: App, screen: ScreenInstance): void {
-  const header = byId(screen, 'profileHeader');
+  const header = byId(screen, IDS.welcome);
   if (header) header.textContent = `Welcome ${app.state.accounts.profileName}`;
 }
 
@@ -205,17 +207,17 @@ function prepareProductList(app: App): void {
 function content(app: App) {
   return html`<div class="dashboard">
     <div class="dashboard__greeting">
-      <h1 id="profileHeader" class="dashboard__welcome" tabindex="-1">Welcome friend!</h1>
+      <h1 id=${IDS.welcome} class="dashboard__welcome" tabindex="-1">Welcome friend!</h1>
       ${
         // Beside the name it greets, where a signed-in user looks for a way out.
         app.state.accounts.signedIn
           ? html`<button type="button" class="button button--ghost dashboard__sign-out"
-              id="sign_out" @click=${() => app.session.signOut()}>Sign Out</button>`
+              id=${IDS.signOut} @click=${() => app.session.signOut()}>Sign Out</button>`
           : nothing
       }
     </div>
     <div class="banner" role="region" aria-roledescription="carousel" aria-label="News from Marqel">
-      <div id="bannerSlider" class="banner__viewport">
+      <div id=${IDS.banner} class="banner__viewport">
         <div class="banner__track"></div>
       </div>
       <div class="banner__controls"></div>

@@ -35,10 +35,25 @@ export function isShown(app: App, screen: ScreenInstance): boolean {
   return nav.shown === screen && !nav.exited;
 }
 
-/** Looks up an element of a screen by one of the app's own element ids. */
+declare const elementIdMark: unique symbol;
+
+/** An element id as a screen's `screenIds` spells it; a bare string is not one. */
+export type ElementId = string & { readonly [elementIdMark]: true };
+
+/**
+ * A screen's element ids, spelt in one place: its template and `byId` both take them from the
+ * object returned, so a misspelt name fails the type check instead of finding nothing.
+ */
+export function screenIds<const T extends Record<string, string>>(
+  ids: T,
+): { readonly [K in keyof T]: ElementId } {
+  return ids as unknown as { readonly [K in keyof T]: ElementId };
+}
+
+/** Looks up an element of a screen by one of its element ids. */
 export function byId<T extends HTMLElement = HTMLElement>(
   screen: ScreenInstance,
-  id: string,
+  id: ElementId,
 ): T | null {
   return screen.root.querySelector<T>(`[id="${id}"]`);
 }
