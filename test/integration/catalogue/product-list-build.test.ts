@@ -273,7 +273,10 @@ describe('lines after the headings', () => {
       Cat_Name: `B${i}`,
       prod: [{ P_Name: `P${i}` }],
     }));
-    t.app.platform.timers.idle = (handler) => handlers.push(handler);
+    t.app.platform.timers.idle = (handler) => {
+      handlers.push(handler);
+      return () => {};
+    };
     followMenuEntry(t.app, 'Products');
     // The first idle period gives the badges their pictures.
     handlers.shift()?.(() => 100);
