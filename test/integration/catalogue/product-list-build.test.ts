@@ -317,6 +317,15 @@ describe('lines after the headings', () => {
     ]);
   });
 
+  it('a list left before its first idle period gives no badge its picture', () => {
+    const t = justTapped(many.map((block, i) => ({ ...block, Cat_Image: `b${i}.png` })));
+    const left = t.shown();
+    followMenuEntry(t.app, 'Call');
+    t.fake.idleTime.run();
+    const badges = [...left.querySelectorAll<HTMLElement>('.category__badge')];
+    expect(badges.map((badge) => badge.style.backgroundImage)).toEqual(Array(6).fill(''));
+  });
+
   it('a list left before its lines are all made makes no more', () => {
     const t = justTapped(many);
     t.fake.idleTime.step(0);
