@@ -195,14 +195,47 @@ describe('blocks in idle time', () => {
     expect(sizes).toEqual([...Array.from({ length: ROWS_PER_BLOCK - 1 }, () => 0), ROWS_PER_BLOCK]);
   });
 
-  it('nothing is made once the app is left', () => {
+  it.each<[string, (t: TestApp) => void]>([
+    [
+      'the app',
+      (t) => {
+        // Back on a signed-in dashboard leaves the app.
+        t.app.state.accounts.signedIn = true;
+        t.app.nav.back();
+      },
+    ],
+    ['the screen', (t) => followMenuEntry(t.app, 'Call')],
+  ])('nothing is made once %s is left', (_left, leave) => {
     const { t, screen, list, records } = setUp(FIRST_ROWS + ROWS_PER_BLOCK);
     appendInSlices(t.app, screen, list, records, (i) => html`<li>${i}</li>`, 'test list');
     layBlocks(t);
-    t.app.state.nav.exited = true;
+    leave(t);
     report(blocksOf(list), true);
     t.fake.idleTime.run(0);
     expect(list.querySelectorAll('li')).toHaveLength(FIRST_ROWS);
+  });
+
+  it('a screen left before its blocks are laid lays none and watches nothing', () => {
+    const { t, screen, list, records } = setUp(FIRST_ROWS + ROWS_PER_BLOCK);
+    appendInSlices(t.app, screen, list, records, (i) => html`<li>${i}</li>`, 'test list');
+    followMenuEntry(t.app, 'Call');
+    t.fake.idleTime.run(0);
+    expect([blocksOf(list).length, FakeObserver.made.length]).toEqual([1, 0]);
+  });
+
+  it('a screen left with a turn to come makes no more rows', () => {
+    const { t, screen, list, records } = setUp(FIRST_ROWS + ROWS_PER_BLOCK);
+    const made: number[] = [];
+    const row = (i: number) => {
+      made.push(i);
+      return html`<li>${i}</li>`;
+    };
+    appendInSlices(t.app, screen, list, records, row, 'test list');
+    layBlocks(t);
+    report(blocksOf(list), true);
+    followMenuEntry(t.app, 'Call');
+    t.fake.idleTime.run(0);
+    expect(made).toEqual(records.slice(0, FIRST_ROWS));
   });
 
   it('a block scrolled past before it is done is made afresh when it comes back', () => {
