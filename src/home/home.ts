@@ -10,7 +10,7 @@ import {
 import { requestPushRegistration, shouldRequestPush } from '../registration/push.ts';
 import type { App, ScreenInstance } from '../shell/app.ts';
 import { followMenuEntry } from '../shell/menu.ts';
-import { isShown, type ScreenDef } from '../shell/screen.ts';
+import type { ScreenDef } from '../shell/screen.ts';
 
 export const FORWARD_DELAY_MS = 500;
 export const LOCATION_DELAY_MS = 700;
@@ -60,17 +60,19 @@ function homeShown(app: App, home: ScreenInstance): void {
   const located = app.store.has(KEYS.locationLocal);
   if (app.store.has(KEYS.loginTrue)) {
     app.state.accounts.signedIn = true;
-    app.platform.timers.after(FORWARD_DELAY_MS, () => {
-      noteLeavingHome(app);
-      app.nav.go('main', 'slide');
-    });
+    home.cleanups.push(
+      app.platform.timers.after(FORWARD_DELAY_MS, () => {
+        noteLeavingHome(app);
+        app.nav.go('main', 'slide');
+      }),
+    );
   }
   if (!located) {
-    // When the timer fires after the user has left home, the chooser waits: the next showing of
-    // home starts its own timer, so it is never opened over another screen.
-    app.platform.timers.after(LOCATION_DELAY_MS, () => {
-      if (isShown(app, home)) openLocationPopup(app, home);
-    });
+    // Left before the chooser opens, home stops its timer: the next showing starts its own, so
+    // the chooser never opens over another screen.
+    home.cleanups.push(
+      app.platform.timers.after(LOCATION_DELAY_MS, () => openLocationPopup(app, home)),
+    );
   }
 }
 

@@ -116,7 +116,7 @@ export function noteLeavingHome(app: App): void {
 }
 
 export function openLocationPopup(app: App, home: ScreenInstance): void {
-  // It waits for the next showing of home, as when its timer fires after home was left.
+  // A way out of home is under way: the chooser waits for the next showing of home.
   if (app.state.registration.leavingHome) return;
   const popup = byId(home, IDS.popup);
   if (popup) app.platform.screens.openPopup(popup);

@@ -14,7 +14,10 @@ export interface ScreenInstance<S = unknown> {
   /** Unique per build: a screen built again is another instance. */
   readonly id: number;
   readonly root: HTMLElement;
-  /** Run when the screen is discarded: what it started (a slider) must not outlive it. */
+  /**
+   * Run when the screen is left (for `home`, kept for the run, at each leaving): what its showing
+   * started (a slider, a timer) must not outlive it.
+   */
   readonly cleanups: (() => void)[];
   /** What this build of the screen keeps for itself; it goes when the instance is discarded. */
   readonly own: S;

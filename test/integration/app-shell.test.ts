@@ -1,6 +1,7 @@
 // The shell as the user meets it: how each screen change moves, what leaving the app ends, the
 // back walk around the support hub, the menu button's state and the banner's slides.
 import { describe, expect, it, vi } from 'vitest';
+import { FORWARD_DELAY_MS, goToSignIn } from '../../src/home/home.ts';
 import type { Transition } from '../../src/platform/ports/screens.ts';
 import { followMenuEntry, goToDashboard, type MenuKey, openMenu } from '../../src/shell/menu.ts';
 import { goBack } from '../../src/shell/navigation.ts';
@@ -206,5 +207,31 @@ describe('banner slides', () => {
     expect(t.fake.logs.map((parts) => String(parts[0]))).toContainEqual(
       expect.stringMatching(/^Banner list failed: .*503/),
     );
+  });
+});
+
+describe("home's timers end with the showing that started them", () => {
+  const chooser = () => document.querySelector<HTMLDialogElement>('#popupLoctionDialog');
+
+  it('home left and shown again: the chooser opens 700 ms into the new showing, not at the first timer', async () => {
+    const t = makeTestApp({ store: { device_id: 'dev-1' } });
+    await t.settle();
+    t.fake.clock.advance(100);
+    goToSignIn(t.app);
+    goBack(t.app);
+    expect(t.shownName()).toBe('home');
+    t.fake.clock.advance(650);
+    expect(chooser()?.open).toBe(false);
+    t.fake.clock.advance(100);
+    expect(chooser()?.open).toBe(true);
+  });
+
+  it('a signed-in user who leaves home before the forward stays where they went', async () => {
+    const t = makeTestApp({ store: { ...SETTLED, logintrue: 'true' } });
+    await t.settle();
+    t.fake.clock.advance(100);
+    followMenuEntry(t.app, 'Call');
+    t.fake.clock.advance(FORWARD_DELAY_MS);
+    expect(t.shownName()).toBe('call');
   });
 });
