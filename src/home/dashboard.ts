@@ -1,5 +1,6 @@
 // The dashboard: welcome line, banner slider and the six tiles. Each showing also refreshes the
-// catalogue (online) or reads the stored copy (offline), so the product screens never fetch.
+// catalogue (online) or reads the stored copy (offline); the product screens show what that
+// brought, and fetch it themselves only at the product list's Retry after a failed load.
 import { html, nothing, render } from 'lit-html';
 import { contentAddress, isUsableName } from '../api/content.ts';
 import { apiRequest, isOnline, logFailure } from '../api/request.ts';

@@ -12,7 +12,10 @@ export type ScreenHook<S = unknown> = (app: App, screen: ScreenInstance<S>) => v
  */
 export interface ScreenDef<S = unknown> {
   readonly name: ScreenName;
-  /** The page id that the hooks are bound by; null for screens without one. */
+  /**
+   * The id of the screen's root element (`home_page`, …), by which the page's styles and the
+   * tests find it; null for a screen without one.
+   */
   readonly pageId: string | null;
   /** The title line under the header; null for none. Ignored by unframed screens. */
   readonly title: string | null;
