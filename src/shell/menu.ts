@@ -102,7 +102,9 @@ export function openMenu(app: App): void {
 function carryTapWhileClosing(this: HTMLElement, event: MouseEvent): void {
   const body = this.querySelector<HTMLElement>(':scope > .screen-body');
   if (!body || this.classList.contains('panel-open')) return;
-  if (body.contains(event.target as Node | null)) return;
+  // Only a tap on the screen's own box is one that found nothing: the tap on a menu entry or the
+  // scrim that closed the panel bubbles up here too, and is not carried on.
+  if (event.target !== this) return;
   const shift = body.getBoundingClientRect().left - this.getBoundingClientRect().left;
   if (shift <= 0) return;
   const aimed = this.ownerDocument.elementFromPoint(event.clientX + shift, event.clientY);
