@@ -1,7 +1,6 @@
 // The steps that end every successful sign-in, whichever way the user signed in.
 
 import { KEYS, logRefusedWrite } from '../api/store.ts';
-import { refreshWelcome } from '../home/dashboard.ts';
 import type { App } from '../shell/app.ts';
 
 /**
@@ -10,11 +9,11 @@ import type { App } from '../shell/app.ts';
  * `keepAccountProfile` keeps the app account's profile and name; the providers have none.
  */
 export function completeSignIn(app: App, keepAccountProfile?: () => void): void {
-  app.state.accounts.loginCheck = true;
+  app.state.accounts.signedIn = true;
   // Unkept, the user is signed in until the app is closed and asked to sign in after.
   if (!app.store.setText(KEYS.loginTrue, 'true')) logRefusedWrite(app.platform.log, 'sign-in');
   keepAccountProfile?.();
-  app.nav.go(app.state.accounts.loginThroughPage === 'home' ? 'main' : 'support-hub', 'none');
+  app.nav.go(app.state.accounts.afterSignIn, 'none');
 }
 
 /**
@@ -25,7 +24,7 @@ export function showProviderName(app: App, name: unknown): void {
   if (typeof name !== 'string' || name.trim() === '') return;
   app.state.accounts.profileName = name;
   storeName(app, name);
-  refreshWelcome(app);
+  app.events.tell('nameLearnt', name);
 }
 
 /**

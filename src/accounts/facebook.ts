@@ -38,9 +38,9 @@ export class FacebookConnector {
 
   /** Makes the connector and registers it as the app's single Facebook connector. */
   static install(app: App): FacebookConnector {
-    const fb = new FacebookConnector(app);
-    app.state.accounts.fb = fb;
-    return fb;
+    const connector = new FacebookConnector(app);
+    app.state.accounts.facebook = connector;
+    return connector;
   }
 
   /** Opens the authorization page; the browser's addresses then come to `onLocationChange`. */
@@ -81,7 +81,7 @@ export class FacebookConnector {
   }
 
   /** Fetches the signed-in user's name and makes it the welcome name. */
-  getFriends(): void {
+  fetchOwnName(): void {
     const { app } = this;
     const token = this.accessToken;
     if (token === null) return;
@@ -111,11 +111,11 @@ export class FacebookConnector {
 export function signInWithFacebook(app: App): void {
   if (!onlineOrSay(app)) return;
   try {
-    const fb = app.state.accounts.fb ?? FacebookConnector.install(app);
-    fb.connect(app.settings.fbClientId, app.settings.fbLoginSuccessUrl, 'touch');
-    fb.onConnect = () => {
+    const connector = app.state.accounts.facebook ?? FacebookConnector.install(app);
+    connector.connect(app.settings.fbClientId, app.settings.fbLoginSuccessUrl, 'touch');
+    connector.onConnect = () => {
       completeSignIn(app);
-      fb.getFriends();
+      connector.fetchOwnName();
     };
   } catch {
     void app.platform.dialogs.alert('error');

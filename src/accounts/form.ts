@@ -2,9 +2,10 @@
 import { html, nothing } from 'lit-html';
 import { isOnline, tooManyWait } from '../api/request.ts';
 import type { App, ScreenInstance } from '../shell/app.ts';
+import { byId, type ElementId } from '../shell/screen.ts';
 
 export interface FieldOptions {
-  id: string;
+  id: ElementId;
   /** Shown above the field and as its hint inside it. */
   label: string;
   kind: 'text' | 'email' | 'password';
@@ -24,8 +25,8 @@ export function field(options: FieldOptions) {
 }
 
 /** The field's text without leading and trailing blanks; empty when the field is not there. */
-export function fieldText(screen: ScreenInstance | null | undefined, id: string): string {
-  const field = screen?.root.querySelector<HTMLInputElement>(`[id="${id}"]`);
+export function fieldText(screen: ScreenInstance | null | undefined, id: ElementId): string {
+  const field = screen ? byId<HTMLInputElement>(screen, id) : null;
   return (field?.value ?? '').trim();
 }
 

@@ -5,8 +5,8 @@ import { apiRequest, logFailure } from '../api/request.ts';
 import { asRecord } from '../api/values.ts';
 import type { App, ScreenInstance } from '../shell/app.ts';
 import { busyUntilDone, isBusy } from '../shell/busy.ts';
-import { goToHome } from '../shell/menu.ts';
-import type { ScreenDef } from '../shell/screen.ts';
+import { goToDashboard } from '../shell/menu.ts';
+import { type ScreenDef, screenIds } from '../shell/screen.ts';
 import { statusOf } from './answers.ts';
 import {
   alert,
@@ -18,6 +18,11 @@ import {
   submitButton,
 } from './form.ts';
 
+const IDS = screenIds({
+  email: 'pwd_reset_email',
+  password: 'pwd_reset_pwd',
+});
+
 /** The "Submit" button and the return key of the password form. */
 export function changePassword(
   app: App,
@@ -25,8 +30,8 @@ export function changePassword(
 ): void {
   const button = submitButton(screen);
   if (isBusy(button) || !onlineOrSay(app)) return;
-  const email = fieldText(screen, 'pwd_reset_email');
-  const password = fieldText(screen, 'pwd_reset_pwd');
+  const email = fieldText(screen, IDS.email);
+  const password = fieldText(screen, IDS.password);
   if (email === '') {
     alert(app, 'Please enter email', 'Error', 'OK');
     return;
@@ -41,7 +46,7 @@ export function changePassword(
       const record = asRecord(answer);
       if (record !== null && statusOf(record) === 0) {
         alert(app, 'If this email has an account, we sent it a link to confirm your new password.');
-        goToHome(app);
+        goToDashboard(app);
       } else {
         alert(app, 'Failed/Details incorrect');
       }
@@ -59,13 +64,13 @@ function passwordResetContent(app: App, screen: ScreenInstance) {
     <h1 class="account__heading" tabindex="-1">Password Reset</h1>
     <form class="account__form" novalidate @submit=${submit}>
       ${field({
-        id: 'pwd_reset_email',
+        id: IDS.email,
         label: 'Enter your email address',
         kind: 'email',
         autocomplete: 'email',
       })}
       ${field({
-        id: 'pwd_reset_pwd',
+        id: IDS.password,
         label: 'Enter your new password',
         kind: 'password',
         autocomplete: 'new-password',

@@ -5,7 +5,7 @@ import { apiRequest, logFailure } from '../api/request.ts';
 import { asRecord } from '../api/values.ts';
 import type { App, ScreenInstance } from '../shell/app.ts';
 import { busyUntilDone, isBusy } from '../shell/busy.ts';
-import type { ScreenDef } from '../shell/screen.ts';
+import { type ScreenDef, screenIds } from '../shell/screen.ts';
 import { statusOf, textField } from './answers.ts';
 import { completeSignIn, storeName } from './completion.ts';
 import { signInWithFacebook } from './facebook.ts';
@@ -20,14 +20,19 @@ import {
 } from './form.ts';
 import { signInWithTwitter } from './twitter.ts';
 
+const IDS = screenIds({
+  email: 'signin-email',
+  password: 'signin-password',
+});
+
 const LOGIN_FAILED = ' Login failed';
 
 /** The "Login" button and the return key of the sign-in form. */
 export function submitSignIn(app: App, screen: ScreenInstance | null = app.state.nav.shown): void {
   const button = submitButton(screen);
   if (isBusy(button) || !onlineOrSay(app)) return;
-  const email = fieldText(screen, 'signin-email');
-  const password = fieldText(screen, 'signin-password');
+  const email = fieldText(screen, IDS.email);
+  const password = fieldText(screen, IDS.password);
   if (email === '') {
     alert(app, "Email can't be blank", 'sign-in', 'Ok');
     return;
@@ -75,9 +80,9 @@ function signInContent(app: App, screen: ScreenInstance) {
   return html`<div class="account">
     <h1 class="account__heading" tabindex="-1">Sign In</h1>
     <form class="account__form" novalidate @submit=${submit}>
-      ${field({ id: 'signin-email', label: 'Email Address', kind: 'email', autocomplete: 'email' })}
+      ${field({ id: IDS.email, label: 'Email Address', kind: 'email', autocomplete: 'email' })}
       ${field({
-        id: 'signin-password',
+        id: IDS.password,
         label: 'Password',
         kind: 'password',
         autocomplete: 'current-password',

@@ -29,14 +29,14 @@ export function signOut(app: App): void {
   app.store.remove(KEYS.loginName);
   const accounts = app.state.accounts;
   const defaults = accountsState();
-  accounts.loginCheck = defaults.loginCheck;
-  accounts.loginThroughPage = defaults.loginThroughPage;
+  accounts.signedIn = defaults.signedIn;
+  accounts.afterSignIn = defaults.afterSignIn;
   accounts.profileName = defaults.profileName;
   accounts.profileDetail = defaults.profileDetail;
   const nav = app.state.nav;
   nav.backStack.length = 0;
   // The next sign-in through the support hub's gate leaves its own two screens behind again.
-  nav.skipSignInOnSupportHubBack = true;
+  nav.supportHubBackSkipsSignIn = true;
   app.nav.go('home', 'none');
 }
 
@@ -45,11 +45,11 @@ export function signOut(app: App): void {
  * then finds no sign-in of its own and is dropped, so no name comes back after the user has left.
  */
 function dropProviderSessions(app: App): void {
-  const { fb, twitter } = app.state.accounts;
-  fb?.disconnect();
+  const { facebook, twitter } = app.state.accounts;
+  facebook?.disconnect();
   if (twitter) {
-    twitter.cb?.close();
-    twitter.cb = null;
+    twitter.signInWindow?.close();
+    twitter.signInWindow = null;
     // Wiped in the signer too, in case an answer still on its way holds on to it.
     twitter.oauth?.setAccessToken('', '');
     twitter.oauth = null;

@@ -6,7 +6,7 @@ import { apiRequest, logFailure } from '../api/request.ts';
 import { asRecord } from '../api/values.ts';
 import type { App, ScreenInstance } from '../shell/app.ts';
 import { busyUntilDone, isBusy } from '../shell/busy.ts';
-import type { ScreenDef } from '../shell/screen.ts';
+import { type ScreenDef, screenIds } from '../shell/screen.ts';
 import { statusOf } from './answers.ts';
 import {
   alert,
@@ -17,6 +17,14 @@ import {
   saidTooMany,
   submitButton,
 } from './form.ts';
+
+const IDS = screenIds({
+  firstName: 'signup_fname',
+  lastName: 'signup_lname',
+  email: 'signup_email',
+  password: 'signup_password',
+  confirm: 'signup_cnfpassword',
+});
 
 // A sign-up that got no usable answer (no connection, an error status, an answer that is not
 // JSON): whether the account was made is not known, and trying again tells.
@@ -38,11 +46,11 @@ export function submitSignUp(app: App, screen: ScreenInstance | null = app.state
   const button = submitButton(screen);
   if (isBusy(button) || !onlineOrSay(app)) return;
   const values = {
-    fname: fieldText(screen, 'signup_fname'),
-    lname: fieldText(screen, 'signup_lname'),
-    email: fieldText(screen, 'signup_email'),
-    password: fieldText(screen, 'signup_password'),
-    confirm: fieldText(screen, 'signup_cnfpassword'),
+    fname: fieldText(screen, IDS.firstName),
+    lname: fieldText(screen, IDS.lastName),
+    email: fieldText(screen, IDS.email),
+    password: fieldText(screen, IDS.password),
+    confirm: fieldText(screen, IDS.confirm),
   };
   const problem = firstProblem(values);
   if (problem !== null) {
@@ -83,17 +91,17 @@ function signUpContent(app: App, screen: ScreenInstance) {
   return html`<div class="account">
     <h1 class="account__heading" tabindex="-1">Sign Up</h1>
     <form class="account__form" novalidate @submit=${submit}>
-      ${field({ id: 'signup_fname', label: 'First Name', kind: 'text', autocomplete: 'given-name' })}
-      ${field({ id: 'signup_lname', label: 'Last Name', kind: 'text', autocomplete: 'family-name' })}
-      ${field({ id: 'signup_email', label: 'Email Address', kind: 'email', autocomplete: 'email' })}
+      ${field({ id: IDS.firstName, label: 'First Name', kind: 'text', autocomplete: 'given-name' })}
+      ${field({ id: IDS.lastName, label: 'Last Name', kind: 'text', autocomplete: 'family-name' })}
+      ${field({ id: IDS.email, label: 'Email Address', kind: 'email', autocomplete: 'email' })}
       ${field({
-        id: 'signup_password',
+        id: IDS.password,
         label: 'Password',
         kind: 'password',
         autocomplete: 'new-password',
       })}
       ${field({
-        id: 'signup_cnfpassword',
+        id: IDS.confirm,
         label: 'Confirm Password',
         kind: 'password',
         autocomplete: 'new-password',

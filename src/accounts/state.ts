@@ -7,7 +7,7 @@ import type { TwitterSignIn } from './twitter.ts';
 declare module '../shell/app.ts' {
   interface AccountsState {
     /** The run's one Facebook connector. */
-    fb?: FacebookConnector;
+    facebook?: FacebookConnector;
     /** The run's Twitter sign-in. */
     twitter?: TwitterSignIn;
   }

@@ -15,7 +15,7 @@ export interface TwitterSignIn {
   /** The request-token answer as received (form-encoded). */
   requestParams: string | null;
   /** The in-app browser window of this sign-in. */
-  cb: BrowserWindow | null;
+  signInWindow: BrowserWindow | null;
   /** A dump of the app's state shows whether a sign-in is under way, never its tokens. */
   toJSON(): { underWay: boolean };
 }
@@ -51,7 +51,7 @@ function session(app: App): TwitterSignIn {
   app.state.accounts.twitter ??= {
     oauth: null,
     requestParams: null,
-    cb: null,
+    signInWindow: null,
     toJSON() {
       return { underWay: this.oauth !== null };
     },
@@ -105,11 +105,11 @@ export const Twitter = {
         // Only the token goes to the authorization page: its secret stays with the app and is
         // never shown in the browser's address bar.
         const raw = rawParams(answer.trim()).get('oauth_token') ?? '';
-        state.cb?.close();
+        state.signInWindow?.close();
         const win = pending.go(`${settings.twitterApiUrl}/oauth/authorize?oauth_token=${raw}`);
-        state.cb = win;
+        state.signInWindow = win;
         win.onAddressChange((address) => {
-          if (state.cb === win) Twitter.success(app, address);
+          if (state.signInWindow === win) Twitter.success(app, address);
         });
       },
       (error: unknown) => {
@@ -124,9 +124,9 @@ export const Twitter = {
     const state = session(app);
     const { settings } = app;
     if (!address.includes(`${settings.twitterCallbackUrl}?`)) return;
-    const win = state.cb;
+    const win = state.signInWindow;
     win?.close();
-    state.cb = null;
+    state.signInWindow = null;
     const verifier = verifierOf(address);
     if (verifier === null) return;
     const oauth = state.oauth;

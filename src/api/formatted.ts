@@ -84,7 +84,10 @@ function allowedUris(contentBaseUrl: string): RegExp {
   return new RegExp(`^(?:https:|mailto:|tel:${content})`, 'i');
 }
 
-/** Picture addresses in the markup that are relative name files on the content server. */
+/**
+ * A picture address in the markup without a scheme or host (`a.png`, `img/a.png`) names a file in
+ * the content server's picture folder, and is made into that file's full address.
+ */
 function resolvePictures(markup: string, settings: Settings): string {
   if (!/<img/i.test(markup)) return markup;
   const doc = new DOMParser().parseFromString(`<body>${markup}</body>`, 'text/html');

@@ -4,8 +4,23 @@ import { html, render } from 'lit-html';
 import { logRefusedWrite } from '../api/store.ts';
 import type { App, ScreenInstance } from '../shell/app.ts';
 import { icons } from '../shell/icons.ts';
-import { onMenuEntry } from '../shell/menu.ts';
-import { byId, type ScreenDef } from '../shell/screen.ts';
+import { followMenuEntry } from '../shell/menu.ts';
+import { byId, type ScreenDef, screenIds } from '../shell/screen.ts';
+
+/** The product detail's heart and the two lines beside it, which this module keeps. */
+export const HEART_IDS = screenIds({
+  heart: 'favIcon',
+  state: 'favState',
+  announce: 'favAnnounce',
+});
+
+const IDS = screenIds({
+  list: 'list',
+  announce: 'favAnnounce',
+  confirm: 'confirm',
+  question: 'question',
+  confirmName: 'confirm_name',
+});
 
 export const IN_FAVOURITES = 'In your favourites';
 export const ADDED_TO_FAVOURITES = 'Added to favourites';
@@ -19,19 +34,19 @@ export const BROWSE_PRODUCTS = 'Browse products';
  * is no toggle, and a change is announced by that line alone.
  */
 export function favouriteStateTexts() {
-  return html`<span id="favState" hidden></span>
-    <p id="favAnnounce" class="visually-hidden" role="status"></p>`;
+  return html`<span id=${HEART_IDS.state} hidden></span>
+    <p id=${HEART_IDS.announce} class="visually-hidden" role="status"></p>`;
 }
 
 /** Turns the heart red; `announce` says so to a screen reader when it was not red before. */
 function markFavourite(screen: ScreenInstance | null, announce = false): void {
-  const heart = screen ? byId(screen, 'favIcon') : null;
+  const heart = screen ? byId(screen, HEART_IDS.heart) : null;
   if (!screen || !heart) return;
   const changed = !heart.classList.contains('is-favourite');
   heart.classList.add('is-favourite');
-  const state = byId(screen, 'favState');
+  const state = byId(screen, HEART_IDS.state);
   if (state) state.textContent = IN_FAVOURITES;
-  const line = byId(screen, 'favAnnounce');
+  const line = byId(screen, HEART_IDS.announce);
   if (announce && changed && line) line.textContent = ADDED_TO_FAVOURITES;
 }
 
@@ -88,11 +103,11 @@ function entries(list: HTMLElement): Element[] {
 function noFavourites(app: App) {
   return html`<li class="favourites__empty">${icons.heart()}<span>${NO_FAVOURITES}</span>
     <button type="button" class="button button--ghost favourites__browse"
-      @click=${() => onMenuEntry(app, 'Products')}>${BROWSE_PRODUCTS}</button></li>`;
+      @click=${() => followMenuEntry(app, 'Products')}>${BROWSE_PRODUCTS}</button></li>`;
 }
 
 function drawList(app: App, screen: FavouritesScreen): void {
-  const list = byId(screen, 'list');
+  const list = byId(screen, IDS.list);
   if (!list) return;
   const favourites = app.store.getFavourites() ?? [];
   render(
@@ -116,8 +131,8 @@ export function askToRemoveFavourite(app: App, entry: HTMLElement): void {
   const screen = app.state.nav.shown;
   if (screen?.name !== 'add-to-favorite') return;
   const view = (screen as FavouritesScreen).own;
-  const popup = byId(screen, 'confirm');
-  const holder = byId(screen, 'confirm_name');
+  const popup = byId(screen, IDS.confirm);
+  const holder = byId(screen, IDS.confirmName);
   if (!popup || !holder) return;
   if (view.pending && !view.pending.settled) view.pending.entry.classList.remove('is-pressed');
   entry.classList.add('is-pressed');
@@ -134,7 +149,7 @@ function confirmed(app: App, screen: FavouritesScreen): void {
   closePopup(app, screen);
   if (!pending || pending.settled) return;
   pending.settled = true;
-  const list = byId(screen, 'list');
+  const list = byId(screen, IDS.list);
   if (!list) return;
   const all = entries(list);
   const k = all.indexOf(pending.entry);
@@ -152,7 +167,7 @@ function confirmed(app: App, screen: FavouritesScreen): void {
   const removed = app.store.changeFavourites(
     (list) => k < list.length && list.splice(k, 1).length === 1,
   );
-  const line = byId(screen, 'favAnnounce');
+  const line = byId(screen, IDS.announce);
   if (removed && line) line.textContent = REMOVED_FROM_FAVOURITES;
   if (entries(list).length === 0) render(noFavourites(app), list);
 }
@@ -166,7 +181,7 @@ function cancelled(app: App, screen: FavouritesScreen): void {
 }
 
 function closePopup(app: App, screen: FavouritesScreen): void {
-  const popup = byId(screen, 'confirm');
+  const popup = byId(screen, IDS.confirm);
   if (popup) app.platform.screens.closePopup(popup);
 }
 
@@ -184,12 +199,12 @@ function onListClick(app: App, event: Event): void {
 }
 
 function content(app: App, screen: FavouritesScreen) {
-  return html`<ul id="list" class="favourites" @click=${(e: Event) => onListClick(app, e)}></ul>
-    <p id="favAnnounce" class="visually-hidden" role="status"></p>
-    <dialog class="popup favourites__confirm" id="confirm" aria-labelledby="question"
+  return html`<ul id=${IDS.list} class="favourites" @click=${(e: Event) => onListClick(app, e)}></ul>
+    <p id=${IDS.announce} class="visually-hidden" role="status"></p>
+    <dialog class="popup favourites__confirm" id=${IDS.confirm} aria-labelledby=${IDS.question}
       @keydown=${(e: KeyboardEvent) => onConfirmKey(app, screen, e)}>
-      <p id="question" class="popup__title">Remove this product from your favourites?</p>
-      <p id="confirm_name" class="favourites__confirm-name"></p>
+      <p id=${IDS.question} class="popup__title">Remove this product from your favourites?</p>
+      <p id=${IDS.confirmName} class="favourites__confirm-name"></p>
       <div class="popup__actions">
         <button type="button" id="cancel" class="button button--ghost"
           @click=${() => cancelled(app, screen)}>Cancel</button>

@@ -11,9 +11,10 @@ import type { ScreenDef } from '../shell/screen.ts';
 import {
   addShownProductToFavourites,
   favouriteStateTexts,
+  HEART_IDS,
   showFavouriteState,
 } from './favourites.ts';
-import { mailSharing, shareOnWhatsApp } from './sharing.ts';
+import { mailSharing, shareShownProduct } from './sharing.ts';
 import type { ShownProduct } from './state.ts';
 
 export const NO_PRODUCT_PICTURE = 'img/product/big/NOIMG.png';
@@ -66,13 +67,13 @@ function detail(app: App, product: ShownProduct) {
         <span class="round-action__circle">${icons.mail()}</span>
         <span class="round-action__label">E-mail</span>
       </button>
-      <button type="button" id="favIcon" class="round-action round-action--fav"
-        aria-describedby="favState" @click=${() => addShownProductToFavourites(app)}>
+      <button type="button" id=${HEART_IDS.heart} class="round-action round-action--fav"
+        aria-describedby=${HEART_IDS.state} @click=${() => addShownProductToFavourites(app)}>
         <span class="round-action__circle">${icons.heart()}</span>
         <span class="round-action__label">Favourite</span>
       </button>
       <button type="button" class="round-action round-action--whatsapp"
-        aria-label="Share on WhatsApp" @click=${() => shareOnWhatsApp(app, 'tp', 'tp', 'tp')}>
+        aria-label="Share on WhatsApp" @click=${() => shareShownProduct(app)}>
         <span class="round-action__circle">${icons.whatsapp()}</span>
         <span class="round-action__label">WhatsApp</span>
       </button>

@@ -8,7 +8,7 @@ import { isOnline } from '../api/request.ts';
 import type { App, ScreenInstance } from '../shell/app.ts';
 import { icons } from '../shell/icons.ts';
 import { type ListStateOptions, listState, loadFailedText } from '../shell/list-state.ts';
-import { byId, isShown, type ScreenDef } from '../shell/screen.ts';
+import { byId, isShown, type ScreenDef, screenIds } from '../shell/screen.ts';
 import { prepareProductList } from './list/ahead.ts';
 import { type ListFilter, setProductList } from './list/view.ts';
 import { loadCatalogue, storedCatalogue, useStoredCatalogue } from './load.ts';
@@ -16,6 +16,10 @@ import { loadCatalogue, storedCatalogue, useStoredCatalogue } from './load.ts';
 // The dashboard asks for the list built ahead through this screen's module.
 export { prepareProductList };
 
+const IDS = screenIds({
+  filter: 'searchForCollapsibleSetChildren',
+  blocks: 'collapsiblesetForFilterChildren',
+});
 const LIST_STATE: ListStateOptions = { loading: 'Loading products…', shape: 'line', rows: 8 };
 
 /** What one build of the screen keeps: the filter over its list, once the list is built. */
@@ -28,8 +32,8 @@ interface ProductListOwn {
  * than leaving an empty box. A list still loading or failed keeps its own line.
  */
 function applyFilter(screen: ScreenInstance<ProductListOwn>): void {
-  const container = byId(screen, 'collapsiblesetForFilterChildren');
-  const field = byId<HTMLInputElement>(screen, 'searchForCollapsibleSetChildren');
+  const container = byId(screen, IDS.blocks);
+  const field = byId<HTMLInputElement>(screen, IDS.filter);
   const { filter } = screen.own;
   if (!container || !field || !filter) return;
   const anyShown = filter.filter(field.value);
@@ -112,13 +116,13 @@ function showNoCatalogue(
 function content(_app: App, screen: ScreenInstance<ProductListOwn>) {
   return html`<div class="product-list">
     <div class="product-filter">
-      <label class="visually-hidden" for="searchForCollapsibleSetChildren">Filter products</label>
+      <label class="visually-hidden" for=${IDS.filter}>Filter products</label>
       ${icons.search()}
-      <input id="searchForCollapsibleSetChildren" class="product-filter__field" type="search"
+      <input id=${IDS.filter} class="product-filter__field" type="search"
         placeholder="Search products" autocomplete="off" enterkeyhint="search"
         @input=${() => applyFilter(screen)} @focus=${() => screen.own.filter?.prepareSearch()} />
     </div>
-    <div id="collapsiblesetForFilterChildren" class="accordion"></div>
+    <div id=${IDS.blocks} class="accordion"></div>
   </div>`;
 }
 
@@ -130,7 +134,7 @@ export const productListScreen: ScreenDef<ProductListOwn> = {
   own: () => ({ filter: null }),
   content,
   beforeCreate(app, screen) {
-    const container = byId(screen, 'collapsiblesetForFilterChildren');
+    const container = byId(screen, IDS.blocks);
     if (container) showCatalogue(app, screen, container);
   },
 };

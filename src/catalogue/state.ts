@@ -1,4 +1,5 @@
-// The catalogue's app-wide state: the joined catalogue and the product on the detail screen.
+// The catalogue's app-wide state: the joined catalogue, the load under way and the product on the
+// detail screen.
 
 /** The product on the detail screen. */
 export interface ShownProduct {

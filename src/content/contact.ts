@@ -4,38 +4,45 @@ import { dateText } from '../api/date-text.ts';
 import { apiRequest, isOnline } from '../api/request.ts';
 import type { App, ScreenInstance } from '../shell/app.ts';
 import { busyUntilDone, isBusy } from '../shell/busy.ts';
-import { goToHome } from '../shell/menu.ts';
-import { byId, type ScreenDef } from '../shell/screen.ts';
+import { goToDashboard } from '../shell/menu.ts';
+import { byId, type ElementId, type ScreenDef, screenIds } from '../shell/screen.ts';
+
+const IDS = screenIds({
+  name: 'ContactName',
+  email: 'ContactEmail',
+  topic: 'ContactTopic',
+  message: 'ContactMessage',
+});
 
 /** The fields in the order they are checked and sent. */
 const FIELDS = [
   {
-    id: 'ContactName',
+    id: IDS.name,
     label: 'Full Name',
     placeholder: 'Please enter your full name',
     empty: 'Please enter name',
   },
   {
-    id: 'ContactEmail',
+    id: IDS.email,
     label: 'Email',
     placeholder: 'Please enter your email id',
     empty: 'Please enter email',
   },
   {
-    id: 'ContactTopic',
+    id: IDS.topic,
     label: 'Topic: (i.e. product #, tech support):',
     placeholder: 'Please enter your topic',
     empty: 'Please enter topic',
   },
   {
-    id: 'ContactMessage',
+    id: IDS.message,
     label: 'Message',
     placeholder: 'Please enter your message',
     empty: 'Please enter message',
   },
 ] as const;
 
-function fieldValue(screen: ScreenInstance, id: string): string {
+function fieldValue(screen: ScreenInstance, id: ElementId): string {
   const field = byId<HTMLInputElement | HTMLTextAreaElement>(screen, id);
   return (field?.value ?? '').trim();
 }
@@ -66,7 +73,7 @@ export function sendContactMessage(app: App, screen: ScreenInstance): void {
     () => {
       // Not awaited: the alert is meant to stand over the dashboard.
       void dialogs.alert('sucessfully submitted');
-      goToHome(app);
+      goToDashboard(app);
     },
     () => void dialogs.alert('Failed'),
   );
@@ -75,15 +82,15 @@ export function sendContactMessage(app: App, screen: ScreenInstance): void {
 function contactContent(app: App, screen: ScreenInstance) {
   const control = (field: (typeof FIELDS)[number]) => {
     switch (field.id) {
-      case 'ContactMessage':
+      case IDS.message:
         return html`<textarea class="field__control" id=${field.id} aria-required="true"
           placeholder=${field.placeholder} rows="5"></textarea>`;
-      case 'ContactEmail':
+      case IDS.email:
         return html`<input class="field__control" id=${field.id} type="email" inputmode="email"
           autocomplete="email" aria-required="true" placeholder=${field.placeholder} />`;
       default:
         return html`<input class="field__control" id=${field.id} type="text"
-          autocomplete=${field.id === 'ContactName' ? 'name' : 'off'} aria-required="true"
+          autocomplete=${field.id === IDS.name ? 'name' : 'off'} aria-required="true"
           placeholder=${field.placeholder} />`;
     }
   };

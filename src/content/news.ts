@@ -5,13 +5,15 @@ import { pictureAddress } from '../api/content.ts';
 import { formatted } from '../api/formatted.ts';
 import { apiRequest, logFailure } from '../api/request.ts';
 import { asRecord, asText } from '../api/values.ts';
-import { shareOnWhatsApp, WHATSAPP_ICON } from '../catalogue/sharing.ts';
+
 import type { App, ScreenInstance } from '../shell/app.ts';
 import { appendInSlices } from '../shell/list-slices.ts';
 import { type ListState, listState, loadFailedText } from '../shell/list-state.ts';
-import { byId, isShown, type ScreenDef } from '../shell/screen.ts';
+import { byId, isShown, type ScreenDef, screenIds } from '../shell/screen.ts';
+import { shareTextOnWhatsApp, WHATSAPP_ICON } from '../shell/sharing.ts';
 
 export const NEWS_FALLBACK_PICTURE = 'img/media2-sm.png';
+const IDS = screenIds({ list: 'newsList' });
 const READ_MORE = 'read more';
 const LESS = 'less';
 
@@ -53,7 +55,7 @@ function newsRow(app: App, item: unknown, i: number): TemplateResult {
           @click=${(e: Event) => toggleNewsItem(e.currentTarget as HTMLElement)}>${READ_MORE}</button>
         <button type="button" class="touch-target news-row__share" aria-label="Share on WhatsApp"
           aria-describedby=${`news-title-${i}`}
-          @click=${() => shareOnWhatsApp(app, asText(news.Title), asText(news.Description))}>
+          @click=${() => shareTextOnWhatsApp(app, asText(news.Description))}>
           <img src=${WHATSAPP_ICON} alt="" width="36" height="36" />
         </button>
       </div>
@@ -91,17 +93,17 @@ export function setNews(app: App, screen: ScreenInstance, newsData: unknown): vo
     return;
   }
   if (!isShown(app, screen)) return;
-  const list = byId(screen, 'newsList');
+  const list = byId(screen, IDS.list);
   if (!list) return;
   appendInSlices(app, screen, list, newsData, (item, i) => newsRow(app, item, i), 'news');
 }
 
-/** Toggles the row of the button `me` between its clipped and its full description. */
-export function toggleNewsItem(me: HTMLElement): void {
-  const expand = me.textContent?.trim() === READ_MORE;
-  me.textContent = expand ? LESS : READ_MORE;
-  me.setAttribute('aria-expanded', String(expand));
-  const row = me.closest('.news-row');
+/** Toggles the row of `button` between its clipped and its full description. */
+export function toggleNewsItem(button: HTMLElement): void {
+  const expand = button.textContent?.trim() === READ_MORE;
+  button.textContent = expand ? LESS : READ_MORE;
+  button.setAttribute('aria-expanded', String(expand));
+  const row = button.closest('.news-row');
   row?.querySelector('.news-row__desc')?.classList.toggle('news-row__desc--clipped', !expand);
 }
 
@@ -110,9 +112,9 @@ export const newsScreen: ScreenDef = {
   pageId: 'news_page',
   title: 'News',
   framed: true,
-  content: () => html`<ul id="newsList" class="news-list" role="list"></ul>`,
+  content: () => html`<ul id=${IDS.list} class="news-list" role="list"></ul>`,
   beforeCreate(app, screen) {
-    const list = byId(screen, 'newsList');
+    const list = byId(screen, IDS.list);
     if (list) getNews(app, screen, listState(list, { loading: 'Loading news…', shape: 'media' }));
   },
 };

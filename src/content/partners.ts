@@ -6,6 +6,7 @@ import { formatted, plainText } from '../api/formatted.ts';
 import { KEYS } from '../api/store.ts';
 import { isWellFormed } from '../api/values.ts';
 import type { App } from '../shell/app.ts';
+import { screenIds } from '../shell/screen.ts';
 import {
   isOptionalValue,
   isShownValue,
@@ -102,13 +103,13 @@ export const PARTNER_LIST: ServerListKind = {
   screen: 'partner',
   pageId: 'partner_page',
   title: 'MARQEL PARTNER',
-  listId: 'partner_list',
+  listId: screenIds({ list: 'partner_list' }).list,
   listClass: 'partner-list',
   path: '/api/Partnerdetails',
   storeKey: KEYS.partnerData,
   what: 'partners',
-  flag: 'partnerApiData',
-  memory: 'partnerDetails',
+  flag: 'partnersFetched',
+  memory: 'partners',
   placeholder: 'media',
   usable: isPartner,
   row: partnerRow,
@@ -116,5 +117,5 @@ export const PARTNER_LIST: ServerListKind = {
 
 const list = serverList(PARTNER_LIST);
 export const partnerScreen = list.screen;
-export const getPartnersDetails = list.get;
-export const setPartners = list.set;
+export const fetchPartners = list.fetch;
+export const appendPartnerRows = list.appendRows;

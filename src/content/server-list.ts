@@ -14,23 +14,23 @@ import {
   loadFailedText,
   type PlaceholderShape,
 } from '../shell/list-state.ts';
-import { byId, isShown, type ScreenDef } from '../shell/screen.ts';
+import { byId, type ElementId, isShown, type ScreenDef } from '../shell/screen.ts';
 import type { ScreenName } from '../shell/screen-names.ts';
 
 export interface ServerListKind {
   screen: ScreenName;
   pageId: string;
   title: string;
-  listId: string;
+  listId: ElementId;
   listClass: string;
   path: string;
   storeKey: StoreKey;
   /** What the list holds, in the log and in the loading and failure lines ("partners"). */
   what: string;
   /** Set once a fetch of this run has delivered records. */
-  flag: 'partnerApiData' | 'socialApiData';
+  flag: 'partnersFetched' | 'socialLinksFetched';
   /** The records of the last successful fetch of this run. */
-  memory: 'partnerDetails' | 'socialDetails';
+  memory: 'partners' | 'socialLinks';
   placeholder: PlaceholderShape;
   /** Whether a record has the shape this screen shows; other records are dropped. */
   usable(record: Record<string, unknown>): boolean;
@@ -84,9 +84,9 @@ export interface ServerList {
    * Fetches the list into memory and the store; the rows and the list's state go to the screen
    * instance that asked, and only while it is shown.
    */
-  get(app: App, screen: ScreenInstance, state: ListState): void;
+  fetch(app: App, screen: ScreenInstance, state: ListState): void;
   /** Appends one row per record to the screen's list: the first screenful now, the rest in slices. */
-  set(app: App, screen: ScreenInstance, records: readonly Record<string, unknown>[]): void;
+  appendRows(app: App, screen: ScreenInstance, records: readonly Record<string, unknown>[]): void;
 }
 
 /** The stored copy's usable records; null when there is none, or nothing in it is usable. */
@@ -103,14 +103,14 @@ function serverListState(screen: ScreenInstance, kind: ServerListKind): ListStat
 }
 
 export function serverList(kind: ServerListKind): ServerList {
-  const set: ServerList['set'] = (app, screen, records) => {
+  const appendRows: ServerList['appendRows'] = (app, screen, records) => {
     if (records.length === 0) return;
     const list = byId(screen, kind.listId);
     if (!list) return;
     appendInSlices(app, screen, list, records, (record, i) => kind.row(app, record, i), kind.what);
   };
 
-  const get: ServerList['get'] = (app, screen, state) => {
+  const fetch: ServerList['fetch'] = (app, screen, state) => {
     state.loading();
     const failed = (error: unknown) => {
       logFailure(app, kind.what, error);
@@ -128,7 +128,7 @@ export function serverList(kind: ServerListKind): ServerList {
       content[kind.memory] = records;
       if (isShown(app, screen)) {
         state.clear();
-        set(app, screen, records);
+        appendRows(app, screen, records);
       }
       if (records.length > 0) content[kind.flag] = true;
       // The copy is written in an idle period of its own: for a long list, writing it in the
@@ -151,7 +151,7 @@ export function serverList(kind: ServerListKind): ServerList {
     const { content } = app.state;
     const online = isOnline(app);
     if (online && !content[kind.flag]) {
-      get(app, screen, state);
+      fetch(app, screen, state);
       return;
     }
     const records = online ? content[kind.memory] : storedRecords(app, kind);
@@ -160,7 +160,7 @@ export function serverList(kind: ServerListKind): ServerList {
       return;
     }
     state.clear();
-    set(app, screen, records);
+    appendRows(app, screen, records);
   };
 
   const screen: ScreenDef = {
@@ -174,5 +174,5 @@ export function serverList(kind: ServerListKind): ServerList {
       if (state) load(app, instance, state);
     },
   };
-  return { screen, get, set };
+  return { screen, fetch, appendRows };
 }

@@ -5,6 +5,7 @@ import { formatted } from '../api/formatted.ts';
 import { KEYS } from '../api/store.ts';
 import type { App } from '../shell/app.ts';
 import { openDocument } from '../shell/links.ts';
+import { screenIds } from '../shell/screen.ts';
 import {
   isOptionalValue,
   isShownValue,
@@ -42,13 +43,13 @@ export const SOCIAL_LIST: ServerListKind = {
   screen: 'social',
   pageId: 'social_page',
   title: 'Social',
-  listId: 'social_list',
+  listId: screenIds({ list: 'social_list' }).list,
   listClass: 'social-list',
   path: '/api/Socialdetails',
   storeKey: KEYS.socialLinkData,
   what: 'social links',
-  flag: 'socialApiData',
-  memory: 'socialDetails',
+  flag: 'socialLinksFetched',
+  memory: 'socialLinks',
   placeholder: 'line',
   usable: isSocialPage,
   row: socialRow,
@@ -56,5 +57,5 @@ export const SOCIAL_LIST: ServerListKind = {
 
 const list = serverList(SOCIAL_LIST);
 export const socialScreen = list.screen;
-export const getSocialLinkDetails = list.get;
-export const setSocialLinks = list.set;
+export const fetchSocialLinks = list.fetch;
+export const appendSocialLinkRows = list.appendRows;

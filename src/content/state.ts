@@ -10,12 +10,12 @@ export interface CompanyPagesLoad {
 
 export interface ContentState {
   /** True once a fetch of this run has delivered partners. */
-  partnerApiData: boolean;
+  partnersFetched: boolean;
   /** Only records of a partner's shape are kept, here and in the store. */
-  partnerDetails: Record<string, unknown>[];
+  partners: Record<string, unknown>[];
   /** True once a fetch of this run has delivered social links. */
-  socialApiData: boolean;
-  socialDetails: Record<string, unknown>[];
+  socialLinksFetched: boolean;
+  socialLinks: Record<string, unknown>[];
   /** The company pages' texts: null until the first fetch, and again after a failed one. */
   companyPages: CompanyPagesLoad | null;
 }
@@ -28,10 +28,10 @@ declare module '../shell/app.ts' {
 
 export function contentState(): ContentState {
   return {
-    partnerApiData: false,
-    partnerDetails: [],
-    socialApiData: false,
-    socialDetails: [],
+    partnersFetched: false,
+    partners: [],
+    socialLinksFetched: false,
+    socialLinks: [],
     companyPages: null,
   };
 }

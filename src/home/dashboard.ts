@@ -1,5 +1,6 @@
 // The dashboard: welcome line, banner slider and the six tiles. Each showing also refreshes the
-// catalogue (online) or reads the stored copy (offline), so the product screens never fetch.
+// catalogue (online) or reads the stored copy (offline); the product screens show what that
+// brought, and fetch it themselves only at the product list's Retry after a failed load.
 import { html, nothing, render } from 'lit-html';
 import { contentAddress, isUsableName } from '../api/content.ts';
 import { apiRequest, isOnline, logFailure } from '../api/request.ts';
@@ -10,8 +11,10 @@ import { markupText } from '../platform/markup-text.ts';
 import type { Slider, SliderState } from '../platform/ports/slider.ts';
 import type { App, ScreenInstance } from '../shell/app.ts';
 import { icons } from '../shell/icons.ts';
-import { onMenuEntry } from '../shell/menu.ts';
-import { byId, isShown, type ScreenDef } from '../shell/screen.ts';
+import { followMenuEntry } from '../shell/menu.ts';
+import { byId, isShown, type ScreenDef, screenIds } from '../shell/screen.ts';
+
+const IDS = screenIds({ welcome: 'profileHeader', banner: 'bannerSlider', signOut: 'sign_out' });
 
 export const BANNER_TIMEOUT_MS = 3000;
 export const BANNER_INTERVAL_MS = 2000;
@@ -75,7 +78,7 @@ export function getBannerImages(app: App, screen: ScreenInstance): void {
 
 /** Fills the slider from `bannerPictures` and starts it; once per showing of the dashboard. */
 export function fillBanner(app: App, screen: ScreenInstance): void {
-  const viewport = byId(screen, 'bannerSlider');
+  const viewport = byId(screen, IDS.banner);
   const track = viewport?.querySelector<HTMLElement>('.banner__track');
   if (!viewport || !track || viewport.dataset.filled === 'true') return;
   viewport.dataset.filled = 'true';
@@ -166,14 +169,8 @@ function slideCount(index: number, count: number, slider: Slider) {
 }
 
 function putWelcome(app: App, screen: ScreenInstance): void {
-  const header = byId(screen, 'profileHeader');
+  const header = byId(screen, IDS.welcome);
   if (header) header.textContent = `Welcome ${app.state.accounts.profileName}`;
-}
-
-/** A name learnt while the dashboard is shown goes into its welcome line at once. */
-export function refreshWelcome(app: App): void {
-  const shown = app.state.nav.shown;
-  if (shown?.name === 'main' && isShown(app, shown)) putWelcome(app, shown);
 }
 
 function beforeShow(app: App, screen: ScreenInstance): void {
@@ -188,6 +185,8 @@ function shown(app: App, screen: ScreenInstance): void {
   const name = app.store.getText(KEYS.loginName);
   if (name !== null) app.state.accounts.profileName = name;
   putWelcome(app, screen);
+  // A name a provider's profile brings while the dashboard is up goes into its welcome line.
+  screen.cleanups.push(app.events.on('nameLearnt', () => putWelcome(app, screen)));
   if (online) {
     loadCatalogue(app);
     void app.state.catalogue.load.pending?.then(() => prepareProductList(app));
@@ -209,17 +208,17 @@ function prepareProductList(app: App): void {
 function content(app: App) {
   return html`<div class="dashboard">
     <div class="dashboard__greeting">
-      <h1 id="profileHeader" class="dashboard__welcome" tabindex="-1">Welcome friend!</h1>
+      <h1 id=${IDS.welcome} class="dashboard__welcome" tabindex="-1">Welcome friend!</h1>
       ${
         // Beside the name it greets, where a signed-in user looks for a way out.
-        app.state.accounts.loginCheck
+        app.state.accounts.signedIn
           ? html`<button type="button" class="button button--ghost dashboard__sign-out"
-              id="sign_out" @click=${() => app.session.signOut()}>Sign Out</button>`
+              id=${IDS.signOut} @click=${() => app.session.signOut()}>Sign Out</button>`
           : nothing
       }
     </div>
     <div class="banner" role="region" aria-roledescription="carousel" aria-label="News from Marqel">
-      <div id="bannerSlider" class="banner__viewport">
+      <div id=${IDS.banner} class="banner__viewport">
         <div class="banner__track"></div>
       </div>
       <div class="banner__controls"></div>
@@ -227,7 +226,7 @@ function content(app: App) {
     <div class="tiles">
       ${TILES.map(
         (tile) => html`<button type="button" class="tile" data-key=${tile.key}
-          @click=${() => onMenuEntry(app, tile.key)}>
+          @click=${() => followMenuEntry(app, tile.key)}>
           <img class="tile__icon" src=${tile.icon} alt="" width="56" height="56" />
           <span class="tile__label">${tile.label}</span>
         </button>`,

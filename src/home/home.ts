@@ -9,8 +9,8 @@ import {
 } from '../registration/location.ts';
 import { requestPushRegistration, shouldRequestPush } from '../registration/push.ts';
 import type { App, ScreenInstance } from '../shell/app.ts';
-import { onMenuEntry } from '../shell/menu.ts';
-import { isShown, type ScreenDef } from '../shell/screen.ts';
+import { followMenuEntry } from '../shell/menu.ts';
+import type { ScreenDef } from '../shell/screen.ts';
 
 export const FORWARD_DELAY_MS = 500;
 export const LOCATION_DELAY_MS = 700;
@@ -27,7 +27,7 @@ export function goToSignUp(app: App): void {
 
 function skip(app: App): void {
   noteLeavingHome(app);
-  onMenuEntry(app, 'Skip');
+  followMenuEntry(app, 'Skip');
 }
 
 function homeContent(app: App) {
@@ -59,20 +59,20 @@ function homeShown(app: App, home: ScreenInstance): void {
   if (shouldRequestPush(app, app.store.has(KEYS.deviceId))) requestPushRegistration(app);
   const located = app.store.has(KEYS.locationLocal);
   if (app.store.has(KEYS.loginTrue)) {
-    app.state.accounts.loginCheck = true;
-    // Signed out in the meantime (Skip, then Sign Out): there is no signed-in user to forward.
-    app.platform.timers.after(FORWARD_DELAY_MS, () => {
-      if (!app.state.accounts.loginCheck) return;
-      noteLeavingHome(app);
-      app.nav.go('main', 'slide');
-    });
+    app.state.accounts.signedIn = true;
+    home.cleanups.push(
+      app.platform.timers.after(FORWARD_DELAY_MS, () => {
+        noteLeavingHome(app);
+        app.nav.go('main', 'slide');
+      }),
+    );
   }
   if (!located) {
-    // When the timer fires after the user has left home, the chooser waits: the next showing of
-    // home starts its own timer, so it is never opened over another screen.
-    app.platform.timers.after(LOCATION_DELAY_MS, () => {
-      if (isShown(app, home)) openLocationPopup(app, home);
-    });
+    // Left before the chooser opens, home stops its timer: the next showing starts its own, so
+    // the chooser never opens over another screen.
+    home.cleanups.push(
+      app.platform.timers.after(LOCATION_DELAY_MS, () => openLocationPopup(app, home)),
+    );
   }
 }
 

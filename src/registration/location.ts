@@ -5,7 +5,7 @@ import { isOnline, logFailure } from '../api/request.ts';
 import { KEYS } from '../api/store.ts';
 import type { App, ScreenInstance } from '../shell/app.ts';
 import { markBusy } from '../shell/busy.ts';
-import { byId, isShown } from '../shell/screen.ts';
+import { byId, isShown, screenIds } from '../shell/screen.ts';
 import {
   cityEntries,
   type GazetteerRecord,
@@ -16,10 +16,14 @@ import {
 } from './gazetteer.ts';
 import { markReported, sendLocationReport } from './report.ts';
 
-const POPUP_ID = 'popupLoctionDialog';
-const STATE_ID = 'choose_loc_state';
-const CITY_ID = 'choose_loc_city';
-const SUBMIT_ID = 'loc_btn_submit';
+const IDS = screenIds({
+  popup: 'popupLoctionDialog',
+  title: 'popupLoctionTitle',
+  why: 'popupLoctionWhy',
+  state: 'choose_loc_state',
+  city: 'choose_loc_city',
+  submit: 'loc_btn_submit',
+});
 
 /** Why the chooser asks, in its own words above the two selectors. */
 export const LOCATION_WHY =
@@ -30,22 +34,22 @@ export function locationPopup(app: App) {
   // closedby="none": a modal dialog would otherwise close on a second Escape once the browser
   // stops honouring the cancel veto; this popup closes only when the app closes it.
   // Modal, as it asks once before anything else; so it says why it asks before it asks.
-  return html`<dialog id=${POPUP_ID} class="popup popup--location" closedby="none"
-      aria-labelledby="popupLoctionTitle" aria-describedby="popupLoctionWhy">
-    <h2 id="popupLoctionTitle" class="popup__title">Where do you use this phone?</h2>
-    <p id="popupLoctionWhy" class="popup__why">${LOCATION_WHY}</p>
+  return html`<dialog id=${IDS.popup} class="popup popup--location" closedby="none"
+      aria-labelledby=${IDS.title} aria-describedby=${IDS.why}>
+    <h2 id=${IDS.title} class="popup__title">Where do you use this phone?</h2>
+    <p id=${IDS.why} class="popup__why">${LOCATION_WHY}</p>
     <label class="field">
       <span class="field__label">State</span>
-      <select id=${STATE_ID} class="field__control"
+      <select id=${IDS.state} class="field__control"
         @change=${(event: Event) => fillCitySelector(app, event.currentTarget as HTMLSelectElement)}
       ><option value="Select state">Select state</option></select>
     </label>
     <label class="field">
       <span class="field__label">City</span>
-      <select id=${CITY_ID} class="field__control"
+      <select id=${IDS.city} class="field__control"
         ><option value="Select city">Select city</option></select>
     </label>
-    <button type="button" id=${SUBMIT_ID} class="button button--primary"
+    <button type="button" id=${IDS.submit} class="button button--primary"
       @click=${() => submitLocation(app)}>Submit</button>
   </dialog>`;
 }
@@ -66,7 +70,7 @@ function putEntries(select: HTMLSelectElement, entries: readonly string[]): void
 }
 
 function putStates(home: ScreenInstance, records: readonly GazetteerRecord[]): void {
-  const select = byId<HTMLSelectElement>(home, STATE_ID);
+  const select = byId<HTMLSelectElement>(home, IDS.state);
   if (select) putEntries(select, stateEntries(records));
 }
 
@@ -95,7 +99,9 @@ export function fillStateSelector(app: App, home: ScreenInstance): void {
 
 /** On each change of the state selector: that state's cities, in plain code-unit order. */
 function fillCitySelector(app: App, stateSelect: HTMLSelectElement): void {
-  const city = stateSelect.closest('dialog')?.querySelector<HTMLSelectElement>(`[id="${CITY_ID}"]`);
+  const city = stateSelect
+    .closest('dialog')
+    ?.querySelector<HTMLSelectElement>(`[id="${IDS.city}"]`);
   if (!city) return;
   putEntries(city, cityEntries(app.state.registration.gazetteer ?? [], stateSelect.value));
 }
@@ -110,21 +116,21 @@ export function noteLeavingHome(app: App): void {
 }
 
 export function openLocationPopup(app: App, home: ScreenInstance): void {
-  // It waits for the next showing of home, as when its timer fires after home was left.
+  // A way out of home is under way: the chooser waits for the next showing of home.
   if (app.state.registration.leavingHome) return;
-  const popup = byId(home, POPUP_ID);
+  const popup = byId(home, IDS.popup);
   if (popup) app.platform.screens.openPopup(popup);
 }
 
 function closeLocationPopup(app: App): void {
   const home = app.state.nav.home;
-  const popup = home ? byId(home, POPUP_ID) : null;
+  const popup = home ? byId(home, IDS.popup) : null;
   if (popup) app.platform.screens.closePopup(popup);
 }
 
 function setPending(app: App, home: ScreenInstance, pending: boolean): void {
   app.state.registration.locationPending = pending;
-  const button = byId<HTMLButtonElement>(home, SUBMIT_ID);
+  const button = byId<HTMLButtonElement>(home, IDS.submit);
   if (button) markBusy(button, pending);
 }
 
@@ -132,8 +138,8 @@ function setPending(app: App, home: ScreenInstance, pending: boolean): void {
 async function submitLocation(app: App): Promise<void> {
   const home = app.state.nav.home;
   if (!home || app.state.registration.locationPending) return;
-  const state = byId<HTMLSelectElement>(home, STATE_ID)?.value ?? SELECT_STATE;
-  const city = byId<HTMLSelectElement>(home, CITY_ID)?.value ?? SELECT_CITY;
+  const state = byId<HTMLSelectElement>(home, IDS.state)?.value ?? SELECT_STATE;
+  const city = byId<HTMLSelectElement>(home, IDS.city)?.value ?? SELECT_CITY;
   const { dialogs } = app.platform;
 
   if (city === SELECT_CITY || state === SELECT_STATE) {

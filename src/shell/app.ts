@@ -14,7 +14,10 @@ export interface ScreenInstance<S = unknown> {
   /** Unique per build: a screen built again is another instance. */
   readonly id: number;
   readonly root: HTMLElement;
-  /** Run when the screen is discarded: what it started (a slider) must not outlive it. */
+  /**
+   * Run when the screen is left (for `home`, kept for the run, at each leaving): what its showing
+   * started (a slider, a timer) must not outlive it.
+   */
   readonly cleanups: (() => void)[];
   /** What this build of the screen keeps for itself; it goes when the instance is discarded. */
   readonly own: S;
@@ -25,7 +28,7 @@ export interface ScreenInstance<S = unknown> {
 /** Navigation's state: the back stack, the shown screen and the run's end. */
 export interface NavState {
   backStack: ScreenName[];
-  skipSignInOnSupportHubBack: boolean;
+  supportHubBackSkipsSignIn: boolean;
   shown: ScreenInstance | null;
   /** `home` is built once and kept for the whole run. */
   home: ScreenInstance | null;
@@ -35,8 +38,9 @@ export interface NavState {
 
 /** The sign-in values: read by navigation (the back key, the support-hub gate) and the dashboard. */
 export interface AccountsState {
-  loginCheck: boolean;
-  loginThroughPage: 'home' | 'supporthub';
+  signedIn: boolean;
+  /** The screen a sign-in goes on to: the dashboard, or the support hub whose gate asked for it. */
+  afterSignIn: 'main' | 'support-hub';
   profileName: string;
   /** The server's answer to the last successful sign-in with an app account. */
   profileDetail: Record<string, unknown>;
@@ -80,6 +84,21 @@ export interface Session {
   signOut(): void;
 }
 
+/**
+ * What one area learns that a screen of another shows at once. The area that learns it tells the
+ * channel, the screen listens while it is up: neither imports the other.
+ */
+export interface AppEvents {
+  /** The user's name for the welcome line, from a provider's profile. */
+  nameLearnt: string;
+}
+
+export interface EventChannel {
+  /** Calls `listener` on each `name` told from now on; the function returned stops that. */
+  on<K extends keyof AppEvents>(name: K, listener: (detail: AppEvents[K]) => void): () => void;
+  tell<K extends keyof AppEvents>(name: K, detail: AppEvents[K]): void;
+}
+
 export interface App {
   readonly platform: Platform;
   readonly settings: Settings;
@@ -87,12 +106,13 @@ export interface App {
   readonly state: AppState;
   readonly nav: Navigation;
   readonly session: Session;
+  readonly events: EventChannel;
 }
 
 export function navState(): NavState {
   return {
     backStack: [],
-    skipSignInOnSupportHubBack: true,
+    supportHubBackSkipsSignIn: true,
     shown: null,
     home: null,
     nextId: 1,
@@ -102,9 +122,27 @@ export function navState(): NavState {
 
 export function accountsState(): AccountsState {
   return {
-    loginCheck: false,
-    loginThroughPage: 'home',
+    signedIn: false,
+    afterSignIn: 'main',
     profileName: 'friends',
     profileDetail: {},
+  };
+}
+
+export function eventChannel(): EventChannel {
+  const listeners = new Map<keyof AppEvents, Set<(detail: never) => void>>();
+  return {
+    on(name, listener) {
+      const set = listeners.get(name) ?? new Set();
+      listeners.set(name, set);
+      set.add(listener);
+      return () => set.delete(listener);
+    },
+    tell(name, detail) {
+      // A listener that stops listening while told does not change who else hears it.
+      for (const listener of [...(listeners.get(name) ?? [])]) {
+        (listener as (detail: AppEvents[typeof name]) => void)(detail);
+      }
+    },
   };
 }

@@ -5,8 +5,8 @@
 // slices however long the list is. A record whose row cannot be made is left out, and the others
 // are shown.
 import { render, type TemplateResult } from 'lit-html';
+import type { CancelTimer } from '../platform/ports/timers.ts';
 import type { App, ScreenInstance } from './app.ts';
-import { isShown } from './screen.ts';
 
 /** Rows drawn in the list's first step: more than a phone shows before it is scrolled. */
 export const FIRST_ROWS = 20;
@@ -70,8 +70,8 @@ interface Making {
 
 /**
  * Appends one row per record to the list, in order: the first `FIRST_ROWS` now, the others in
- * blocks of `ROWS_PER_BLOCK` made in idle time while they are near the screen and the screen that
- * asked is the one shown. `row` is given the row's place among the rows drawn of its block,
+ * blocks of `ROWS_PER_BLOCK` made in idle time while they are near the screen, until the screen
+ * that asked is left (its cleanups stop the turns still to come). `row` is given the row's place among the rows drawn of its block,
  * counted from the block's first record: the record's place, unless a record before it in its
  * block was left out. A list longer than its first screenful tells each row its place and the
  * list's length (`aria-posinset`, `aria-setsize`), since rows far away are not there. `what`
@@ -138,12 +138,15 @@ export function appendInSlices<T>(
   const near = new Set<Block>();
   let making: Making | null = null;
   let scheduled = false;
+  let left = false;
+  let cancelTurn: CancelTimer = () => {};
   let observer: IntersectionObserver | null = null;
 
   const schedule = () => {
-    if (scheduled || (making === null && near.size === 0)) return;
+    // A report the observer had queued before the screen was left still comes, and is let go.
+    if (left || scheduled || (making === null && near.size === 0)) return;
     scheduled = true;
-    app.platform.timers.idle(step);
+    cancelTurn = app.platform.timers.idle(step);
   };
   const nearest = (): Block | null => {
     let best: Block | null = null;
@@ -152,12 +155,6 @@ export function appendInSlices<T>(
   };
   const step = (timeLeft: () => number) => {
     scheduled = false;
-    if (!list.isConnected) {
-      observer?.disconnect();
-      return;
-    }
-    // Left: the observer hears when the list is on the screen again.
-    if (!isShown(app, screen)) return;
     const start = timeLeft();
     const more = () => timeLeft() > IDLE_RESERVE_MS && start - timeLeft() < SLICE_MS;
     do {
@@ -179,7 +176,6 @@ export function appendInSlices<T>(
   // The blocks to come are laid in a task of their own: with the answer's own handling and the
   // first rows, hundreds of blocks and their observing would make one long task.
   const lay = () => {
-    if (!list.isConnected) return;
     const placeholders = document.createDocumentFragment();
     for (let from = FIRST_ROWS; from < records.length; from += ROWS_PER_BLOCK) {
       const to = Math.min(from + ROWS_PER_BLOCK, records.length);
@@ -216,5 +212,11 @@ export function appendInSlices<T>(
     }
     schedule();
   };
-  app.platform.timers.idle(lay);
+  const cancelLay = app.platform.timers.idle(lay);
+  screen.cleanups.push(() => {
+    left = true;
+    cancelLay();
+    cancelTurn();
+    observer?.disconnect();
+  });
 }

@@ -18,7 +18,10 @@ export const SIDE_MENU = [
   { label: 'Social', key: 'Social' },
 ] as const;
 
-const DISPATCH: Readonly<Record<string, ScreenName>> = {
+/** What a side-menu entry, a dashboard tile or home's "Skip" asks for. */
+export type MenuKey = (typeof SIDE_MENU)[number]['key'] | 'Skip';
+
+const DISPATCH: Readonly<Record<Exclude<MenuKey, 'SupportHub'>, ScreenName>> = {
   Skip: 'main',
   Home: 'main',
   Products: 'product-search',
@@ -41,7 +44,7 @@ export function fillSideMenu(app: App, panel: HTMLElement): void {
       ${SIDE_MENU.map(
         (entry) => html`<li>
           <button type="button" class="side-menu__entry" data-key=${entry.key}
-            @click=${() => onMenuEntry(app, entry.key)}>
+            @click=${() => followMenuEntry(app, entry.key)}>
             <span>${entry.label}</span>${icons.chevron()}
           </button>
         </li>`,
@@ -51,14 +54,15 @@ export function fillSideMenu(app: App, panel: HTMLElement): void {
   );
 }
 
-export function goToHome(app: App): void {
+export function goToDashboard(app: App): void {
   app.nav.go('main', 'none');
 }
 
-export function onMenuEntry(app: App, key: string): void {
+export function followMenuEntry(app: App, key: MenuKey): void {
   if (key === 'SupportHub') supportHubGate(app);
   else {
-    const target = DISPATCH[key];
+    // A key the types do not know (from a caller outside them) changes nothing.
+    const target: ScreenName | undefined = DISPATCH[key];
     if (target !== undefined) app.nav.go(target, 'none');
   }
   // Closed at once, also while the gate's dialog is still open.
@@ -66,7 +70,7 @@ export function onMenuEntry(app: App, key: string): void {
 }
 
 function supportHubGate(app: App): void {
-  if (app.state.accounts.loginCheck) {
+  if (app.state.accounts.signedIn) {
     app.nav.go('support-hub', 'none');
     return;
   }
@@ -77,7 +81,7 @@ function supportHubGate(app: App): void {
 
 export function onSupportHubPromptAnswered(app: App, button: number): void {
   if (button !== 2) return;
-  app.state.accounts.loginThroughPage = 'supporthub';
+  app.state.accounts.afterSignIn = 'support-hub';
   app.nav.go('home', 'none');
 }
 
@@ -98,10 +102,9 @@ export function openMenu(app: App): void {
 function carryTapWhileClosing(this: HTMLElement, event: MouseEvent): void {
   const body = this.querySelector<HTMLElement>(':scope > .screen-body');
   if (!body || this.classList.contains('panel-open')) return;
-  // The tap that closed the menu (an entry, the scrim) is still on its way up when the listener
-  // is added: it is the panel's own, not one to carry. A later tap is newer than the closing.
-  if (event.timeStamp <= Number(this.dataset.menuClosedAt ?? Number.POSITIVE_INFINITY)) return;
-  if (body.contains(event.target as Node | null)) return;
+  // Only a tap on the screen's own box is one that found nothing: the tap on a menu entry or the
+  // scrim that closed the panel bubbles up here too, and is not carried on.
+  if (event.target !== this) return;
   const shift = body.getBoundingClientRect().left - this.getBoundingClientRect().left;
   if (shift <= 0) return;
   const aimed = this.ownerDocument.elementFromPoint(event.clientX + shift, event.clientY);
@@ -113,7 +116,6 @@ function carryTapWhileClosing(this: HTMLElement, event: MouseEvent): void {
 export function closeMenu(app: App): void {
   const root = app.state.nav.shown?.root;
   if (!root) return;
-  root.dataset.menuClosedAt = String(root.ownerDocument.defaultView?.performance.now() ?? 0);
   root.addEventListener('click', carryTapWhileClosing);
   app.platform.screens.closePanel(root);
   root.querySelector('.app-header [aria-label="Menu"]')?.setAttribute('aria-expanded', 'false');

@@ -200,7 +200,7 @@ function show(app: App, table: ScreenTable, name: ScreenName, transition: Transi
     transition,
     previous?.name === 'home',
   );
-  if (previous && previous !== next && previous.name !== 'home') discard(previous);
+  if (previous && previous !== next) endShowing(previous);
   nav.shown = next;
   onEveryScreenShown(app, next);
   def.shown?.(app, next);
@@ -234,17 +234,17 @@ function onEveryScreenShown(app: App, screen: ScreenInstance): void {
 export function goBack(app: App): void {
   const nav = app.state.nav;
   if (nav.exited) return;
-  const { loginCheck, loginThroughPage } = app.state.accounts;
+  const { signedIn, afterSignIn } = app.state.accounts;
   const stack = nav.backStack;
   const shown = nav.shown?.name;
   stack.pop();
-  if (shown === 'main' && loginCheck) {
+  if (shown === 'main' && signedIn) {
     leaveApp(app);
     return;
   }
   if (shown === 'support-hub') {
-    if (loginThroughPage === 'supporthub' && loginCheck && nav.skipSignInOnSupportHubBack) {
-      nav.skipSignInOnSupportHubBack = false;
+    if (afterSignIn === 'support-hub' && signedIn && nav.supportHubBackSkipsSignIn) {
+      nav.supportHubBackSkipsSignIn = false;
       stack.pop();
       stack.pop();
     }
@@ -258,7 +258,11 @@ export function goBack(app: App): void {
   app.nav.go(top, 'none');
 }
 
-function discard(screen: ScreenInstance): void {
+/**
+ * Ends what the screen's showing started. Every screen but `home` is discarded as it is left;
+ * `home`, kept for the run, ends each showing's work as it is left, and starts it again when shown.
+ */
+function endShowing(screen: ScreenInstance): void {
   for (const cleanup of screen.cleanups.splice(0)) cleanup();
 }
 
@@ -269,7 +273,7 @@ function leaveApp(app: App): void {
   nav.exited = true;
   app.platform.screens.closePopupsIn(app.platform.screens.root);
   app.platform.screens.root.replaceChildren();
-  if (nav.shown) discard(nav.shown);
+  if (nav.shown) endShowing(nav.shown);
   nav.shown = null;
   app.platform.lifecycle.exit();
 }

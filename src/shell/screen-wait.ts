@@ -24,7 +24,7 @@ export function startScreenWait(app: App, screenRoot: HTMLElement): ScreenWait {
   line.setAttribute('role', 'status');
   screenRoot.append(line);
   const marked: Element[] = [];
-  app.platform.timers.after(OPENING_DELAY_MS, () => {
+  const cancelOpening = app.platform.timers.after(OPENING_DELAY_MS, () => {
     line.textContent ||= OPENING_TEXT;
   });
   return {
@@ -36,6 +36,7 @@ export function startScreenWait(app: App, screenRoot: HTMLElement): ScreenWait {
       line.textContent = NO_CONNECTION_TEXT;
     },
     end() {
+      cancelOpening();
       line.remove();
       for (const button of marked) button.removeAttribute('aria-busy');
     },

@@ -12,7 +12,10 @@ export type ScreenHook<S = unknown> = (app: App, screen: ScreenInstance<S>) => v
  */
 export interface ScreenDef<S = unknown> {
   readonly name: ScreenName;
-  /** The page id that the hooks are bound by; null for screens without one. */
+  /**
+   * The id of the screen's root element (`home_page`, …), by which the page's styles and the
+   * tests find it; null for a screen without one.
+   */
   readonly pageId: string | null;
   /** The title line under the header; null for none. Ignored by unframed screens. */
   readonly title: string | null;
@@ -35,10 +38,25 @@ export function isShown(app: App, screen: ScreenInstance): boolean {
   return nav.shown === screen && !nav.exited;
 }
 
-/** Looks up an element of a screen by one of the app's own element ids. */
+declare const elementIdMark: unique symbol;
+
+/** An element id as a screen's `screenIds` spells it; a bare string is not one. */
+export type ElementId = string & { readonly [elementIdMark]: true };
+
+/**
+ * A screen's element ids, spelt in one place: its template and `byId` both take them from the
+ * object returned, so a misspelt name fails the type check instead of finding nothing.
+ */
+export function screenIds<const T extends Record<string, string>>(
+  ids: T,
+): { readonly [K in keyof T]: ElementId } {
+  return ids as unknown as { readonly [K in keyof T]: ElementId };
+}
+
+/** Looks up an element of a screen by one of its element ids. */
 export function byId<T extends HTMLElement = HTMLElement>(
   screen: ScreenInstance,
-  id: string,
+  id: ElementId,
 ): T | null {
   return screen.root.querySelector<T>(`[id="${id}"]`);
 }

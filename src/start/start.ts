@@ -10,7 +10,7 @@ import { dashboardState } from '../home/dashboard-state.ts';
 import type { Platform } from '../platform/ports/platform.ts';
 import { onPushEvent, PUSH_HANDLER_NAME } from '../registration/push.ts';
 import { registrationState } from '../registration/state.ts';
-import { type App, type AppState, accountsState, navState } from '../shell/app.ts';
+import { type App, type AppState, accountsState, eventChannel, navState } from '../shell/app.ts';
 import {
   createNavigation,
   type LaterChunk,
@@ -57,6 +57,7 @@ export function createApp(
       prepare: (name) => navigation.prepare(name),
     },
     session: { signOut: () => askSignOut(app) },
+    events: eventChannel(),
   };
   const navigation = createNavigation(app, screens, later, laterOptions);
   return app;

@@ -3,9 +3,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInWithFacebook } from '../../src/accounts/facebook.ts';
 import { signInWithTwitter } from '../../src/accounts/twitter.ts';
-import { shareOnWhatsApp } from '../../src/catalogue/sharing.ts';
 import type { App } from '../../src/shell/app.ts';
-import { onMenuEntry } from '../../src/shell/menu.ts';
+import { followMenuEntry } from '../../src/shell/menu.ts';
+import { shareTextOnWhatsApp } from '../../src/shell/sharing.ts';
 import { SCREENS } from '../../src/start/later-screens.ts';
 import { createApp, startApp } from '../../src/start/start.ts';
 import { LEG_PARAMS, oauthParamCounts, once } from '../support/oauth-count.ts';
@@ -45,7 +45,7 @@ describe('the phone app', () => {
   });
 
   it('walks back on the back key and leaves through the plugin at the bottom of the stack', async () => {
-    onMenuEntry(app, 'Skip');
+    followMenuEntry(app, 'Skip');
     expect(app.state.nav.shown?.name).toBe('main');
     plugins.app.events.emit('backButton', { canGoBack: false });
     expect(app.state.nav.shown?.name).toBe('home');
@@ -57,11 +57,11 @@ describe('the phone app', () => {
   });
 
   it.each<[boolean, string, string]>([
-    [true, 'home', 'supporthub'],
-    [false, 'main', 'home'],
+    [true, 'home', 'support-hub'],
+    [false, 'main', 'main'],
   ])('the support-hub gate answered %s by the plugin shows %s', async (value, shown, through) => {
-    onMenuEntry(app, 'Skip');
-    onMenuEntry(app, 'SupportHub');
+    followMenuEntry(app, 'Skip');
+    followMenuEntry(app, 'SupportHub');
     await settle();
     const gate = plugins.dialog.shown[0];
     expect(gate?.options).toEqual({
@@ -73,12 +73,12 @@ describe('the phone app', () => {
     gate?.answer(value);
     await settle();
     expect(app.state.nav.shown?.name).toBe(shown);
-    expect(app.state.accounts.loginThroughPage).toBe(through);
+    expect(app.state.accounts.afterSignIn).toBe(through);
   });
 
   it('a WhatsApp that does not open reaches onWhatsAppShareFailed as "error not completed"', async () => {
     plugins.launcher.answer = { completed: false };
-    shareOnWhatsApp(app, 'Launch', 'New purifier');
+    shareTextOnWhatsApp(app, 'New purifier');
     await settle();
     expect(plugins.launcher.urls[0]).toMatch(/^whatsapp:\/\/send\?text=New%20purifier%20/);
     expect(plugins.dialog.shown.map((d) => d.options)).toEqual([
@@ -152,7 +152,7 @@ describe('the phone app', () => {
     );
     await settle();
     expect(plugins.browser.closed).toEqual([{ id: 'webview-1' }]);
-    expect(app.state.accounts.loginCheck).toBe(true);
+    expect(app.state.accounts.signedIn).toBe(true);
     // Two more signed requests follow, each signed asynchronously by the platform's crypto.
     await vi.waitFor(() => expect(plugins.preferences.disk.get('login_name')).toBe('Ravi'));
     const signed = plugins.http.requests.filter((r) => r.url.startsWith(settings.twitterApiUrl));
@@ -183,7 +183,7 @@ describe('the phone app on its first start', () => {
 
   it('starts signed in from what the preferences kept', async () => {
     ({ app, plugins } = await startOnPhone({ ...REPORTED, logintrue: 'true' }));
-    expect(app.state.accounts.loginCheck).toBe(true);
+    expect(app.state.accounts.signedIn).toBe(true);
     await vi.waitFor(() => expect(app.state.nav.shown?.name).toBe('main'), { timeout: 2000 });
   });
 });

@@ -64,6 +64,34 @@ describe.each(bindings)('timers on the $name binding', ({ make }) => {
     expect(order).toEqual(['at once', 'forward', 'popup']);
   });
 
+  it('a cancelled timer never runs; the others run as set, and a late or second cancel does nothing', async () => {
+    const h = await make();
+    const order: string[] = [];
+    const cancelFirst = h.port.after(100, () => order.push('first'));
+    const cancelSecond = h.port.after(200, () => order.push('second'));
+    h.port.after(300, () => order.push('third'));
+    cancelFirst();
+    cancelFirst();
+    h.advance(250);
+    cancelSecond();
+    h.advance(1000);
+    expect(order).toEqual(['second', 'third']);
+  });
+
+  it('a cancelled idle handler never runs; one asked for again after it still does', async () => {
+    const h = await make();
+    const order: string[] = [];
+    const asked = () => order.push('asked');
+    const cancel = h.port.idle(asked);
+    h.port.idle(asked);
+    h.port.idle(() => order.push('other'));
+    cancel();
+    h.idle();
+    h.advance(IDLE_AT_LATEST_MS * 2);
+    cancel();
+    expect(order).toEqual(['asked', 'other']);
+  });
+
   it('runs an idle handler once, not within the caller’s turn, and tells it the time left', async () => {
     const h = await make();
     const left: number[] = [];
@@ -97,6 +125,7 @@ describe('idle handlers in a browser that tells idle periods', () => {
           return asked.length;
         },
       );
+      vi.stubGlobal('cancelIdleCallback', () => {});
       const left: number[] = [];
       createWebTimers().idle((timeLeft) => left.push(timeLeft()));
       expect(asked.map(([, options]) => options)).toEqual([{ timeout: IDLE_AT_LATEST_MS }]);
@@ -107,4 +136,14 @@ describe('idle handlers in a browser that tells idle periods', () => {
       expect(left[0]).toBeLessThanOrEqual(most);
     },
   );
+
+  it('a cancelled one is taken back from the browser', () => {
+    vi.stubGlobal('requestIdleCallback', () => 41);
+    const cancelled: number[] = [];
+    vi.stubGlobal('cancelIdleCallback', (request: number) => cancelled.push(request));
+    const cancel = createWebTimers().idle(() => {});
+    expect(cancelled).toEqual([]);
+    cancel();
+    expect(cancelled).toEqual([41]);
+  });
 });

@@ -1,8 +1,9 @@
 // The shell as the user meets it: how each screen change moves, what leaving the app ends, the
 // back walk around the support hub, the menu button's state and the banner's slides.
 import { describe, expect, it, vi } from 'vitest';
+import { FORWARD_DELAY_MS, goToSignIn } from '../../src/home/home.ts';
 import type { Transition } from '../../src/platform/ports/screens.ts';
-import { goToHome, onMenuEntry, openMenu } from '../../src/shell/menu.ts';
+import { followMenuEntry, goToDashboard, type MenuKey, openMenu } from '../../src/shell/menu.ts';
 import { goBack } from '../../src/shell/navigation.ts';
 import { json } from '../support/fake-platform.ts';
 import { makeTestApp, type TestApp } from '../support/test-app.ts';
@@ -22,7 +23,7 @@ function watchMoves(t: TestApp): [string | undefined, Transition][] {
 
 describe('transitions of screen changes', () => {
   // The menu, the tiles, the gate and back all change screen without an animation.
-  it.each<[string, string]>([
+  it.each<[MenuKey, string]>([
     ['Skip', 'main'],
     ['Home', 'main'],
     ['Products', 'product-search'],
@@ -36,21 +37,21 @@ describe('transitions of screen changes', () => {
   ])('menu key %s shows %s with no transition', (key, screen) => {
     const t = makeTestApp({ store: SETTLED });
     const moves = watchMoves(t);
-    onMenuEntry(t.app, key);
+    followMenuEntry(t.app, key);
     expect(moves).toEqual([[screen, 'none']]);
   });
 
-  it('the gate, a signed-in support hub, goToHome and back: all with no transition', async () => {
+  it('the gate, a signed-in support hub, goToDashboard and back: all with no transition', async () => {
     const t = makeTestApp({ store: SETTLED });
-    onMenuEntry(t.app, 'Call');
+    followMenuEntry(t.app, 'Call');
     const moves = watchMoves(t);
-    onMenuEntry(t.app, 'SupportHub');
+    followMenuEntry(t.app, 'SupportHub');
     t.fake.dialogLog.at(-1)?.answer(2);
     await t.settle();
-    t.app.state.accounts.loginCheck = true;
-    onMenuEntry(t.app, 'SupportHub');
-    goToHome(t.app);
-    onMenuEntry(t.app, 'Call');
+    t.app.state.accounts.signedIn = true;
+    followMenuEntry(t.app, 'SupportHub');
+    goToDashboard(t.app);
+    followMenuEntry(t.app, 'Call');
     goBack(t.app);
     expect(moves).toEqual([
       ['home', 'none'],
@@ -69,7 +70,7 @@ describe('leaving the app', () => {
     t.fake.pressBack();
     expect(t.fake.exited).toBe(true);
     t.fake.clock.advance(500);
-    onMenuEntry(t.app, 'Call');
+    followMenuEntry(t.app, 'Call');
     t.fake.pressBack();
     expect(t.app.state.nav.shown).toBeNull();
     expect(t.root.children).toHaveLength(0);
@@ -92,7 +93,7 @@ describe('back from the support hub and around it', () => {
   it('a user signed in from home: back from the support hub removes only its own entry', () => {
     const t = makeTestApp({ store: { ...SETTLED, logintrue: 'true' } });
     t.fake.clock.advance(500);
-    onMenuEntry(t.app, 'SupportHub');
+    followMenuEntry(t.app, 'SupportHub');
     expect(t.app.state.nav.backStack).toEqual(['home', 'main', 'support-hub']);
     goBack(t.app);
     expect(t.fake.exited).toBe(false);
@@ -103,8 +104,8 @@ describe('back from the support hub and around it', () => {
   it('after a sign-in through the gate, back from another screen removes only that screen', async () => {
     const t = makeTestApp({ store: SETTLED });
     t.fake.route('POST', '/api/Regdetails/', () => json({ Status: 0, F_Name: 'A', L_Name: 'B' }));
-    onMenuEntry(t.app, 'Skip');
-    onMenuEntry(t.app, 'SupportHub');
+    followMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'SupportHub');
     t.fake.dialogLog.at(-1)?.answer(2);
     await t.settle();
     t.click('.home__choices .button--primary');
@@ -117,27 +118,27 @@ describe('back from the support hub and around it', () => {
     t.shown().querySelector('form')?.requestSubmit();
     await t.settle();
     expect(t.shownName()).toBe('support-hub');
-    onMenuEntry(t.app, 'Call');
+    followMenuEntry(t.app, 'Call');
     goBack(t.app);
     expect(t.shownName()).toBe('support-hub');
     expect(t.app.state.nav.backStack).toEqual(['home', 'main', 'home', 'sign-in', 'support-hub']);
-    expect(t.app.state.nav.skipSignInOnSupportHubBack).toBe(true);
+    expect(t.app.state.nav.supportHubBackSkipsSignIn).toBe(true);
   });
 });
 
 describe('screens and the side panel', () => {
-  it.each<[string, string | null]>([
+  it.each<[MenuKey, string | null]>([
     ['Call', 'call_page'],
     ['About', null],
   ])('menu key %s: the screen carries the page id %s', (key, pageId) => {
     const t = makeTestApp({ store: SETTLED });
-    onMenuEntry(t.app, key);
+    followMenuEntry(t.app, key);
     expect(t.shown().getAttribute('id')).toBe(pageId);
   });
 
   it('a company page has no page id', () => {
     const t = makeTestApp({ store: SETTLED });
-    onMenuEntry(t.app, 'About');
+    followMenuEntry(t.app, 'About');
     t.click('[data-key="aboutBod"]');
     expect(t.shownName()).toBe('about-bod');
     expect(t.shown().getAttribute('id')).toBeNull();
@@ -145,7 +146,7 @@ describe('screens and the side panel', () => {
 
   it('the menu button tells assistive technology whether the panel is open', () => {
     const t = makeTestApp({ store: SETTLED });
-    onMenuEntry(t.app, 'Call');
+    followMenuEntry(t.app, 'Call');
     const button = () => t.shown().querySelector('.app-header [aria-label="Menu"]');
     expect(button()?.getAttribute('aria-expanded')).not.toBe('true');
     openMenu(t.app);
@@ -162,7 +163,7 @@ describe('banner slides', () => {
       store: SETTLED,
       before: (fake) => fake.route('GET', '/api/Bannerdetails', banner),
     });
-    onMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'Skip');
     return t;
   }
 
@@ -206,5 +207,31 @@ describe('banner slides', () => {
     expect(t.fake.logs.map((parts) => String(parts[0]))).toContainEqual(
       expect.stringMatching(/^Banner list failed: .*503/),
     );
+  });
+});
+
+describe("home's timers end with the showing that started them", () => {
+  const chooser = () => document.querySelector<HTMLDialogElement>('#popupLoctionDialog');
+
+  it('home left and shown again: the chooser opens 700 ms into the new showing, not at the first timer', async () => {
+    const t = makeTestApp({ store: { device_id: 'dev-1' } });
+    await t.settle();
+    t.fake.clock.advance(100);
+    goToSignIn(t.app);
+    goBack(t.app);
+    expect(t.shownName()).toBe('home');
+    t.fake.clock.advance(650);
+    expect(chooser()?.open).toBe(false);
+    t.fake.clock.advance(100);
+    expect(chooser()?.open).toBe(true);
+  });
+
+  it('a signed-in user who leaves home before the forward stays where they went', async () => {
+    const t = makeTestApp({ store: { ...SETTLED, logintrue: 'true' } });
+    await t.settle();
+    t.fake.clock.advance(100);
+    followMenuEntry(t.app, 'Call');
+    t.fake.clock.advance(FORWARD_DELAY_MS);
+    expect(t.shownName()).toBe('call');
   });
 });

@@ -3,9 +3,9 @@
 // leaves such a field out; the record and the rest of its list still show.
 import { describe, expect, it } from 'vitest';
 import { openProductDetail } from '../../src/catalogue/product-detail.ts';
-import { mailSharing, shareOnWhatsApp } from '../../src/catalogue/sharing.ts';
+import { mailSharing, shareShownProduct } from '../../src/catalogue/sharing.ts';
 import { openDocument } from '../../src/shell/links.ts';
-import { onMenuEntry } from '../../src/shell/menu.ts';
+import { followMenuEntry } from '../../src/shell/menu.ts';
 import { json } from '../support/fake-platform.ts';
 import { makeTestApp, TEST_CONTENT, type TestApp } from '../support/test-app.ts';
 
@@ -53,7 +53,7 @@ describe('a partner field with half a character: the partner shows without it', 
     };
     const t = settledApp();
     t.fake.route('GET', '/api/Partnerdetails', () => json([bad, GOOD_PARTNER]));
-    onMenuEntry(t.app, 'Partners');
+    followMenuEntry(t.app, 'Partners');
     await t.settle();
     const [first, second] = rows(t, 'partner_list');
     expect(rows(t, 'partner_list')).toHaveLength(2);
@@ -73,7 +73,7 @@ describe('a picture name with half a character: the built-in picture or none', (
         { Title: 'Good', Description: 'd', Image: 'n.jpg' },
       ]),
     );
-    onMenuEntry(t.app, 'WhatsNew');
+    followMenuEntry(t.app, 'WhatsNew');
     await t.settle();
     expect(rows(t, 'newsList').map((row) => pictures(row))).toEqual([
       ['img/media2-sm.png', 'img/whatsapp-messenger-icon.png'],
@@ -89,7 +89,7 @@ describe('a picture name with half a character: the built-in picture or none', (
         { Title: 'Good', Link: 'https://fb.test/m', Logo: 'f.png' },
       ]),
     );
-    onMenuEntry(t.app, 'Social');
+    followMenuEntry(t.app, 'Social');
     await t.settle();
     expect(rows(t, 'social_list').map((row) => pictures(row))).toEqual([
       [],
@@ -102,7 +102,7 @@ describe('a picture name with half a character: the built-in picture or none', (
     t.fake.route('GET', '/api/Bannerdetails', () =>
       json([{ Image: `b${HALF}.jpg` }, { Image: 'a.jpg' }, { Image: 'c.jpg' }]),
     );
-    onMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'Skip');
     await t.settle();
     expect(t.app.state.dashboard.bannerPictures).toEqual([
       `${TEST_CONTENT}/Content/Doc/Images/a.jpg`,
@@ -134,7 +134,7 @@ describe('a shared text with half a character goes out whole', () => {
   it('WhatsApp and e-mail get the text with the replacement character', async () => {
     const t = settledApp();
     openProductDetail(t.app, `RO${HALF}`, 'p.png', `Seven${HALF} stages`, 'Purifiers', 'a.pdf', '');
-    shareOnWhatsApp(t.app, 'tp', 'tp', 'tp');
+    shareShownProduct(t.app);
     mailSharing(t.app);
     await t.settle();
     expect(t.fake.shares.map((s) => s.message)).toEqual([

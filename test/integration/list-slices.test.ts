@@ -4,7 +4,7 @@
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appendInSlices, FIRST_ROWS, ROWS_PER_BLOCK } from '../../src/shell/list-slices.ts';
-import { onMenuEntry } from '../../src/shell/menu.ts';
+import { followMenuEntry, type MenuKey } from '../../src/shell/menu.ts';
 import { json } from '../support/fake-platform.ts';
 import { makeTestApp, type TestApp } from '../support/test-app.ts';
 
@@ -14,21 +14,21 @@ const COUNT = FIRST_ROWS + ROWS_PER_BLOCK * 3 + 7;
 const LISTS = [
   {
     name: 'news',
-    menu: 'WhatsNew',
+    menu: 'WhatsNew' as MenuKey,
     path: '/api/Newsdetails',
     list: 'newsList',
     record: (i: number) => ({ Title: `News ${i}`, Description: 'd', Image: null }),
   },
   {
     name: 'partners',
-    menu: 'Partners',
+    menu: 'Partners' as MenuKey,
     path: '/api/Partnerdetails',
     list: 'partner_list',
     record: (i: number) => ({ Name: `Partner ${i}`, Tel: '1', Email: 'a@b.test', Logo: null }),
   },
   {
     name: 'social',
-    menu: 'Social',
+    menu: 'Social' as MenuKey,
     path: '/api/Socialdetails',
     list: 'social_list',
     record: (i: number) => ({ Title: `Page ${i}`, Link: 'https://s.test/', Logo: null }),
@@ -93,7 +93,7 @@ describe.each(LISTS)('a long $name list', (kind) => {
   const open = async () => {
     const t = makeTestApp({ store: SETTLED });
     t.fake.route('GET', kind.path, () => json(records));
-    onMenuEntry(t.app, kind.menu);
+    followMenuEntry(t.app, kind.menu);
     await t.settle();
     const list = t.shown().querySelector(`#${kind.list}`);
     if (!list) throw new Error('no list');
@@ -153,11 +153,11 @@ describe.each(LISTS)('a long $name list', (kind) => {
 
   it('makes nothing once the screen is left; the next visit draws its own list', async () => {
     const { t, list } = await open();
-    onMenuEntry(t.app, 'Favorite');
+    followMenuEntry(t.app, 'Favorite');
     report(blocksOf(list), true, true);
     t.fake.idleTime.run(0);
     expect(list.querySelectorAll('li')).toHaveLength(FIRST_ROWS);
-    onMenuEntry(t.app, kind.menu);
+    followMenuEntry(t.app, kind.menu);
     await t.settle();
     const again = t.shown().querySelector(`#${kind.list}`);
     if (!again) throw new Error('no list');
@@ -171,7 +171,7 @@ describe.each(LISTS)('a long $name list', (kind) => {
 /** A list of `count` numbers to draw into a bare list on the dashboard. */
 function setUp(count: number) {
   const t = makeTestApp({ store: SETTLED });
-  onMenuEntry(t.app, 'Skip');
+  followMenuEntry(t.app, 'Skip');
   const screen = t.app.state.nav.shown;
   if (!screen) throw new Error('no screen shown');
   const list = document.createElement('ul');
@@ -221,14 +221,47 @@ describe('blocks in idle time', () => {
     expect(perPeriod).toEqual(made);
   });
 
-  it('nothing is made once the app is left', () => {
+  it.each<[string, (t: TestApp) => void]>([
+    [
+      'the app',
+      (t) => {
+        // Back on a signed-in dashboard leaves the app.
+        t.app.state.accounts.signedIn = true;
+        t.app.nav.back();
+      },
+    ],
+    ['the screen', (t) => followMenuEntry(t.app, 'Call')],
+  ])('nothing is made once %s is left', (_left, leave) => {
     const { t, screen, list, records } = setUp(FIRST_ROWS + ROWS_PER_BLOCK);
     appendInSlices(t.app, screen, list, records, (i) => html`<li>${i}</li>`, 'test list');
     layBlocks(t);
-    t.app.state.nav.exited = true;
+    leave(t);
     report(blocksOf(list), true);
     t.fake.idleTime.run(0);
     expect(list.querySelectorAll('li')).toHaveLength(FIRST_ROWS);
+  });
+
+  it('a screen left before its blocks are laid lays none and watches nothing', () => {
+    const { t, screen, list, records } = setUp(FIRST_ROWS + ROWS_PER_BLOCK);
+    appendInSlices(t.app, screen, list, records, (i) => html`<li>${i}</li>`, 'test list');
+    followMenuEntry(t.app, 'Call');
+    t.fake.idleTime.run(0);
+    expect([blocksOf(list).length, FakeObserver.made.length]).toEqual([1, 0]);
+  });
+
+  it('a screen left with a turn to come makes no more rows', () => {
+    const { t, screen, list, records } = setUp(FIRST_ROWS + ROWS_PER_BLOCK);
+    const made: number[] = [];
+    const row = (i: number) => {
+      made.push(i);
+      return html`<li>${i}</li>`;
+    };
+    appendInSlices(t.app, screen, list, records, row, 'test list');
+    layBlocks(t);
+    report(blocksOf(list), true);
+    followMenuEntry(t.app, 'Call');
+    t.fake.idleTime.run(0);
+    expect(made).toEqual(records.slice(0, FIRST_ROWS));
   });
 
   it('a block scrolled past before it is done is made afresh when it comes back', () => {

@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { completeSignIn } from '../../src/accounts/completion.ts';
 import type { ScreenInstance } from '../../src/shell/app.ts';
-import { onMenuEntry } from '../../src/shell/menu.ts';
+import { followMenuEntry, type MenuKey } from '../../src/shell/menu.ts';
 import { changeScreen, goBack } from '../../src/shell/navigation.ts';
 import type { ScreenDef } from '../../src/shell/screen.ts';
 import { NO_CONNECTION_TEXT, OPENING_DELAY_MS } from '../../src/shell/screen-wait.ts';
@@ -12,7 +12,7 @@ import { createApp, startApp } from '../../src/start/start.ts';
 import { makeTestApp, settle, testSettings } from '../support/test-app.ts';
 
 type Step =
-  | ['menu', string]
+  | ['menu', MenuKey]
   | ['back']
   | ['signIn']
   | ['confirm', number]
@@ -26,7 +26,7 @@ async function run(
   for (const step of steps) {
     switch (step[0]) {
       case 'menu':
-        onMenuEntry(t.app, step[1]);
+        followMenuEntry(t.app, step[1]);
         break;
       case 'back':
         goBack(t.app);
@@ -34,7 +34,7 @@ async function run(
       case 'signIn':
         // The completion every successful sign-in runs; the walks check where it leads.
         completeSignIn(t.app);
-        expect([t.app.state.accounts.loginCheck, t.fake.memory.get('logintrue')]).toEqual([
+        expect([t.app.state.accounts.signedIn, t.fake.memory.get('logintrue')]).toEqual([
           true,
           'true',
         ]);
@@ -96,7 +96,8 @@ describe('back stack walks', () => {
       name: 'unknown key does nothing',
       steps: [
         ['menu', 'Skip'],
-        ['menu', 'Nope'],
+        // A key from outside the types, as an old caller might pass.
+        ['menu', 'Nope' as MenuKey],
       ],
       stack: ['home', 'main'],
       shown: 'main',
@@ -114,7 +115,7 @@ describe('back stack walks', () => {
       ['menu', 'Call'],
       ['menu', 'Home'],
     ]);
-    t.app.state.accounts.loginCheck = true;
+    t.app.state.accounts.signedIn = true;
     goBack(t.app);
     expect(t.fake.exited).toBe(true);
     expect(t.root.children).toHaveLength(0);
@@ -138,7 +139,7 @@ describe('back stack walks', () => {
     goBack(t.app);
     expect(t.shownName()).toBe('main');
     expect(t.app.state.nav.backStack).toEqual(['home', 'main']);
-    expect(t.app.state.nav.skipSignInOnSupportHubBack).toBe(false);
+    expect(t.app.state.nav.supportHubBackSkipsSignIn).toBe(false);
   });
 
   it('gate way through sign-up shows home, which forwards to main after 500 ms', async () => {
@@ -179,7 +180,7 @@ describe('back stack walks', () => {
     goBack(t.app);
     expect(t.shownName()).toBe('sign-in');
     expect(t.app.state.nav.backStack).toEqual(['home', 'main', 'home', 'sign-in']);
-    onMenuEntry(t.app, 'SupportHub');
+    followMenuEntry(t.app, 'SupportHub');
     goBack(t.app);
     expect(t.shownName()).toBe('sign-in');
     expect(t.app.state.nav.backStack).toEqual(['home', 'main', 'home', 'sign-in']);
@@ -206,14 +207,14 @@ describe('back stack walks', () => {
       dialog?.answer(button);
       await t.settle();
       expect(t.shownName()).toBe(screen);
-      expect(t.app.state.accounts.loginThroughPage).toBe('home');
+      expect(t.app.state.accounts.afterSignIn).toBe('main');
     },
   );
 
   it('a signed-in user gets no gate dialog', async () => {
     const t = await run([['menu', 'Skip']]);
-    t.app.state.accounts.loginCheck = true;
-    onMenuEntry(t.app, 'SupportHub');
+    t.app.state.accounts.signedIn = true;
+    followMenuEntry(t.app, 'SupportHub');
     expect(t.fake.dialogLog).toHaveLength(0);
     expect(t.shownName()).toBe('support-hub');
   });
@@ -240,7 +241,7 @@ describe('back stack walks', () => {
     ]);
     const first = t.app.state.nav.shown;
     goBack(t.app);
-    onMenuEntry(t.app, 'Call');
+    followMenuEntry(t.app, 'Call');
     expect(t.app.state.nav.shown).not.toBe(first);
     expect(t.app.state.nav.shown?.root.id).toBe('call_page');
   });
@@ -289,7 +290,7 @@ describe('start-up on home', () => {
     'a stored logintrue of %j forwards with a slide after 500 ms',
     (value) => {
       const t = makeTestApp({ store: { logintrue: value, locationLocal: 'T', device_id: 'r' } });
-      expect(t.app.state.accounts.loginCheck).toBe(true);
+      expect(t.app.state.accounts.signedIn).toBe(true);
       t.fake.clock.advance(500);
       expect(t.shownName()).toBe('main');
       // Push ids change: every start asks again, a stored one notwithstanding.
@@ -395,14 +396,14 @@ describe('the screens beyond home arrive after the start', () => {
     await app.nav.load();
     await app.nav.load();
     expect(asked).toBe(1);
-    onMenuEntry(app, 'Skip');
+    followMenuEntry(app, 'Skip');
     expect(app.state.nav.shown?.name).toBe('main');
   });
 
   it('taps that come before them are carried out once they are in, in order', async () => {
     const { app } = lateApp(() => Promise.resolve(LATER_SCREENS));
-    onMenuEntry(app, 'Skip');
-    onMenuEntry(app, 'Products');
+    followMenuEntry(app, 'Skip');
+    followMenuEntry(app, 'Products');
     expect(app.state.nav.shown?.name).toBe('home');
     await app.nav.load();
     await settle();
@@ -413,11 +414,11 @@ describe('the screens beyond home arrive after the start', () => {
   it('a fetch that fails is logged and tried again at the next tap', async () => {
     const answers = [Promise.reject(new Error('offline')), Promise.resolve(LATER_SCREENS)];
     const { app, t } = lateApp(() => answers.shift() as Promise<readonly ScreenDef[]>);
-    onMenuEntry(app, 'Skip');
+    followMenuEntry(app, 'Skip');
     await settle();
     expect(app.state.nav.shown?.name).toBe('home');
     expect(t.fake.logs.flat().join(' ')).toMatch(/Loading the screens failed/);
-    onMenuEntry(app, 'Skip');
+    followMenuEntry(app, 'Skip');
     await settle();
     expect(app.state.nav.shown?.name).toBe('main');
   });

@@ -10,7 +10,7 @@ import { loadCatalogue } from '../../src/catalogue/load.ts';
 import { createWebHttp } from '../../src/platform/web/http.ts';
 import { createWebJson, WORKER_FROM_LENGTH } from '../../src/platform/web/json.ts';
 import type { App } from '../../src/shell/app.ts';
-import { onMenuEntry } from '../../src/shell/menu.ts';
+import { followMenuEntry } from '../../src/shell/menu.ts';
 import { SCREENS } from '../../src/start/later-screens.ts';
 import { createApp } from '../../src/start/start.ts';
 import { createFakePlatform, deferred, json } from '../support/fake-platform.ts';
@@ -141,16 +141,16 @@ describe('every read gives up after 20 s and takes its failure path', () => {
       answered: '/api/Catdetails',
       start: loadCatalogue,
     },
-    { read: 'news', path: '/api/Newsdetails', start: (app) => onMenuEntry(app, 'WhatsNew') },
+    { read: 'news', path: '/api/Newsdetails', start: (app) => followMenuEntry(app, 'WhatsNew') },
     {
       read: 'partners',
       path: '/api/Partnerdetails',
-      start: (app) => onMenuEntry(app, 'Partners'),
+      start: (app) => followMenuEntry(app, 'Partners'),
     },
     {
       read: 'social links',
       path: '/api/Socialdetails',
-      start: (app) => onMenuEntry(app, 'Social'),
+      start: (app) => followMenuEntry(app, 'Social'),
     },
   ])('$read: still waiting at 19.999 s, failed at 20 s; nothing stored is lost', async (c) => {
     const t = makeTestApp({ store: STORED });
@@ -166,7 +166,7 @@ describe('every read gives up after 20 s and takes its failure path', () => {
     await t.settle();
     expect(failed()).toBe(true);
     for (const [key, value] of Object.entries(STORED)) expect(t.fake.memory.get(key)).toBe(value);
-    onMenuEntry(t.app, 'Favorite');
+    followMenuEntry(t.app, 'Favorite');
     expect(t.shownName()).toBe('add-to-favorite');
   });
 

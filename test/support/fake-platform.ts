@@ -205,10 +205,21 @@ export function createFakePlatform(root: HTMLElement): FakePlatform {
     },
     timers: {
       after(ms, handler) {
-        timers.push({ at: fake.clock.now + ms, seq: seq++, fn: handler });
+        const timer = { at: fake.clock.now + ms, seq: seq++, fn: handler };
+        timers.push(timer);
+        return () => {
+          const at = timers.indexOf(timer);
+          if (at !== -1) timers.splice(at, 1);
+        };
       },
       idle(handler) {
-        idlers.push(handler);
+        // Each request its own entry, so that cancelling one leaves the same handler asked twice.
+        const request = (timeLeft: () => number) => handler(timeLeft);
+        idlers.push(request);
+        return () => {
+          const at = idlers.indexOf(request);
+          if (at !== -1) idlers.splice(at, 1);
+        };
       },
     },
     requests: [],

@@ -1,5 +1,6 @@
 // The badges' pictures on the list itself: given after the list's first frame, except those
 // fetched already, which come with it.
+import type { CancelTimer } from '../../platform/ports/timers.ts';
 import type { App } from '../../shell/app.ts';
 
 /** What of a block its badge needs: the badge and the address of its picture. */
@@ -25,16 +26,11 @@ export function badgeFetched(app: App, picture: string): boolean {
 /**
  * Gives every badge still without one its picture, in the first idle period after the list is
  * drawn: each picture a frame styles is fetched, decoded and drawn on the page's thread, and
- * twenty of them took longer than the rest of the list's first frame. Nothing is done once
- * `live` says the list is gone.
+ * twenty of them took longer than the rest of the list's first frame. Answers what calls it off,
+ * for a list that goes before that period comes.
  */
-export function showBadgesAfterFirstFrame(
-  app: App,
-  blocks: readonly Badged[],
-  live: () => boolean,
-): void {
-  app.platform.timers.idle(() => {
-    if (!live()) return;
+export function showBadgesAfterFirstFrame(app: App, blocks: readonly Badged[]): CancelTimer {
+  return app.platform.timers.idle(() => {
     for (const { badge, picture } of blocks) {
       if (badge.style.backgroundImage === '') showBadge(badge, picture);
     }

@@ -1,6 +1,7 @@
 // A block's lines: made from one markup text per block, outside the page, and after the list's
 // headings, in idle time, block by block from the top.
 import { asText } from '../../api/values.ts';
+import type { CancelTimer } from '../../platform/ports/timers.ts';
 import type { App } from '../../shell/app.ts';
 import { IDLE_RESERVE_MS, type ListBlock } from './block.ts';
 import { wantsLine } from './filter.ts';
@@ -68,8 +69,6 @@ export interface LinesOwner {
   readonly blocks: readonly ListBlock[];
   /** The filter's text in lower case, which lines made now follow. */
   readonly query: string;
-  /** Whether the list is still on screen. */
-  readonly live: boolean;
 }
 
 /**
@@ -78,12 +77,11 @@ export interface LinesOwner {
  * in one step once the last is made, so that the list changes once after the tap instead of with
  * every block (each change would restyle the list and cut the next idle period short). A block
  * opened meanwhile takes its lines at once. Once all are in, the list says so
- * (`LINES_MADE_ATTRIBUTE`).
+ * (`LINES_MADE_ATTRIBUTE`). Answers what stops them, for a list that goes first.
  */
-export function makeLinesLater(list: LinesOwner): void {
+export function makeLinesLater(list: LinesOwner): CancelTimer {
   let next = 0;
   const step = (timeLeft: () => number) => {
-    if (!list.live) return;
     const until = timeLeft() - LINES_TURN_MS;
     do {
       while (next < list.blocks.length && (list.blocks[next] as ListBlock).lines) next++;
@@ -95,7 +93,8 @@ export function makeLinesLater(list: LinesOwner): void {
       }
       makeLines(block, list.query);
     } while (timeLeft() > Math.max(IDLE_RESERVE_MS, until));
-    list.app.platform.timers.idle(step);
+    cancel = list.app.platform.timers.idle(step);
   };
-  list.app.platform.timers.idle(step);
+  let cancel = list.app.platform.timers.idle(step);
+  return () => cancel();
 }

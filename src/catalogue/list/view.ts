@@ -12,7 +12,7 @@ import { filterBlocks, prepareSearch } from './filter.ts';
 import { attachLines, CLOSE_EMPTY_CLASS, makeLines, makeLinesLater } from './lines.ts';
 import { type HeadingKeeper, headingKeeper } from './scroll-keep.ts';
 
-/** One visit's list: its blocks, the filter's text in lower case, whether it is still shown. */
+/** One visit's list: its blocks and the filter's text in lower case. */
 interface ListView {
   readonly app: App;
   readonly container: HTMLElement;
@@ -22,7 +22,6 @@ interface ListView {
   openedAlone: ListBlock | null;
   /** What keeps a tapped heading under the finger. */
   readonly keeper: HeadingKeeper;
-  live: boolean;
 }
 
 /**
@@ -39,7 +38,9 @@ export interface ListFilter {
  * filter. The headings come at once; the lines of blocks built at the tap follow in idle time,
  * from the top, or at once for a block opened first. A tap finds its product in the block's own
  * lines, made from the catalogue this list was built from (a later load replaces the catalogue in
- * memory, not this one). `onLeave` is handed what ends the visit's later work.
+ * memory, not this one). `onLeave` is handed what ends the visit's later work (the badges' and
+ * the lines' turns still to come); the warm-up of the pictures goes on, since its pictures serve
+ * the next visit too.
  */
 export function setProductList(
   app: App,
@@ -54,16 +55,12 @@ export function setProductList(
     query: '',
     openedAlone: null,
     keeper: headingKeeper(container),
-    live: true,
   };
-  onLeave(() => {
-    view.live = false;
-    view.keeper.end();
-  });
+  onLeave(() => view.keeper.end());
   container.append(fragment);
   container.addEventListener('click', (event) => onListClick(view, event));
-  showBadgesAfterFirstFrame(app, blocks, () => view.live);
-  makeLinesLater(view);
+  onLeave(showBadgesAfterFirstFrame(app, blocks));
+  onLeave(makeLinesLater(view));
   warmBadges(
     app,
     blocks.map((block) => block.picture),

@@ -28,18 +28,23 @@ function turnFromNow(): () => number {
 export function createWebTimers(): TimerPort {
   return {
     after(ms, handler) {
-      setTimeout(handler, ms);
+      const timer = setTimeout(handler, ms);
+      return () => clearTimeout(timer);
     },
     idle(handler) {
-      if (typeof globalThis.requestIdleCallback === 'function') {
-        globalThis.requestIdleCallback(
+      if (
+        typeof globalThis.requestIdleCallback === 'function' &&
+        typeof globalThis.cancelIdleCallback === 'function'
+      ) {
+        const request = globalThis.requestIdleCallback(
           (deadline) =>
             handler(deadline.didTimeout ? turnFromNow() : () => deadline.timeRemaining()),
           { timeout: IDLE_AT_LATEST_MS },
         );
-        return;
+        return () => globalThis.cancelIdleCallback(request);
       }
-      setTimeout(() => handler(turnFromNow()), 0);
+      const timer = setTimeout(() => handler(turnFromNow()), 0);
+      return () => clearTimeout(timer);
     },
   };
 }

@@ -32,7 +32,7 @@ describe('statuses and names as servers write them', () => {
     fill(t, SIGN_IN);
     pressReturn(t);
     await t.settle();
-    expect(t.app.state.accounts.loginCheck).toBe(signedIn);
+    expect(t.app.state.accounts.signedIn).toBe(signedIn);
     expect(dialogs(t).map(([message]) => message)).toEqual(signedIn ? [] : [' Login failed']);
   });
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { goToSignIn, goToSignUp } from '../../../src/home/home.ts';
 import type { HttpResponse } from '../../../src/platform/ports/http.ts';
-import { onMenuEntry } from '../../../src/shell/menu.ts';
+import { followMenuEntry } from '../../../src/shell/menu.ts';
 import { goBack } from '../../../src/shell/navigation.ts';
 import { deferred, json } from '../../support/fake-platform.ts';
 import { TEST_API, type TestApp } from '../../support/test-app.ts';
@@ -207,7 +207,7 @@ describe('answers of the account requests', () => {
       dialogs(t).every(([, title, button]) => title === undefined && button === undefined),
     ).toBe(true);
     expect(t.shownName()).toBe(outcome.screen);
-    expect(t.app.state.accounts.loginCheck).toBe(outcome.signedIn);
+    expect(t.app.state.accounts.signedIn).toBe(outcome.signedIn);
     expect(t.fake.memory.get('logintrue')).toBe(outcome.signedIn ? 'true' : undefined);
     expect(t.fake.memory.has('login_name')).toBe(outcome.signedIn);
     // A screen that stays keeps what was typed, so the user can correct and tap again.
@@ -227,7 +227,7 @@ describe('answers of the account requests', () => {
       pressReturn(t);
       await t.settle();
       expect(dialogs(t)).toEqual([[' Login failed', undefined, undefined]]);
-      expect(t.app.state.accounts.loginCheck).toBe(false);
+      expect(t.app.state.accounts.signedIn).toBe(false);
     }
   });
 });
@@ -391,7 +391,7 @@ describe('sign-in completion', () => {
       {
         screen: 'main',
         transition: 'none',
-        loginCheck: true,
+        signedIn: true,
         logintrue: 'true',
         loginName: 'Asha Verma',
       },
@@ -410,7 +410,7 @@ describe('sign-in completion', () => {
     pressReturn(t);
     await t.settle();
     expect(t.shownName()).toBe('main');
-    expect(t.app.state.accounts.loginCheck).toBe(true);
+    expect(t.app.state.accounts.signedIn).toBe(true);
     expect(t.app.state.accounts.profileName).toBe('Asha Verma');
     expect(t.fake.memory.has('logintrue')).toBe(false);
     expect(t.fake.memory.has('login_name')).toBe(false);
@@ -427,15 +427,15 @@ describe('sign-in completion', () => {
     fill(t, FORMS['sign-in'].fields);
     pressReturn(t);
     await t.settle();
-    expect(t.app.state.accounts.loginCheck).toBe(true);
+    expect(t.app.state.accounts.signedIn).toBe(true);
     expect(t.fake.memory.get('login_name')).toBe('Ravi Kumar');
   });
 
   it('a sign-in from the support hub gate ends on support-hub, and back unwinds the gate way', async () => {
     const t = accountApp();
     t.fake.route('POST', '/api/Regdetails/', () => json({ ...PROFILE, Status: 0 }));
-    onMenuEntry(t.app, 'Skip');
-    onMenuEntry(t.app, 'SupportHub');
+    followMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'SupportHub');
     t.fake.dialogLog.at(-1)?.answer(2);
     await t.settle();
     expect(t.shownName()).toBe('home');
@@ -459,7 +459,7 @@ describe('sign-in completion', () => {
     pressReturn(t);
     await t.settle();
     expect(t.shownName()).toBe('sign-in');
-    expect(t.app.state.accounts.loginCheck).toBe(false);
+    expect(t.app.state.accounts.signedIn).toBe(false);
     fill(t, FORMS['sign-in'].fields);
     pressReturn(t);
     await t.settle();

@@ -30,7 +30,7 @@ export function pressReturn(t: TestApp): void {
 export interface Display {
   screen: string | undefined;
   transition: Transition;
-  loginCheck: boolean;
+  signedIn: boolean;
   logintrue: string | undefined;
   loginName: string | undefined;
 }
@@ -43,7 +43,7 @@ export function watchDisplays(t: TestApp): Display[] {
     seen.push({
       screen: next.dataset.screen,
       transition,
-      loginCheck: t.app.state.accounts.loginCheck,
+      signedIn: t.app.state.accounts.signedIn,
       logintrue: t.fake.memory.get('logintrue'),
       loginName: t.fake.memory.get('login_name'),
     });

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FacebookConnector, signInWithFacebook } from '../../../src/accounts/facebook.ts';
 import { goToSignIn } from '../../../src/home/home.ts';
 import type { HttpResponse } from '../../../src/platform/ports/http.ts';
-import { onMenuEntry } from '../../../src/shell/menu.ts';
+import { followMenuEntry } from '../../../src/shell/menu.ts';
 import { deferred, json } from '../../support/fake-platform.ts';
 import type { TestApp } from '../../support/test-app.ts';
 import { accountApp, dialogs, welcomeLine } from './drive.ts';
@@ -44,14 +44,14 @@ describe('Facebook sign-in', () => {
     goToSignIn(t.app);
     signInWithFacebook(t.app);
     expect(dialogs(t)).toEqual([['error', undefined, undefined]]);
-    expect(t.app.state.accounts.loginCheck).toBe(false);
+    expect(t.app.state.accounts.signedIn).toBe(false);
   });
 
   it('opens the authorization page with the query in its order, the redirect unencoded', () => {
     const t = startFacebook(() => json({}));
     expect(t.fake.windows.map((w) => [w.address, w.closed])).toEqual([[AUTHORIZE, false]]);
-    expect(t.app.state.accounts.fb?.client_id).toBe('123456789012345');
-    expect(t.app.state.accounts.fb?.redirect_uri).toBe(SUCCESS);
+    expect(t.app.state.accounts.facebook?.client_id).toBe('123456789012345');
+    expect(t.app.state.accounts.facebook?.redirect_uri).toBe(SUCCESS);
   });
 
   it("addresses of the provider's own pages before the redirect are ignored", () => {
@@ -61,7 +61,7 @@ describe('Facebook sign-in', () => {
     win.navigate(`https://graph.fb.test/oauth/confirm?redirect_uri=${SUCCESS}#access_token=x`);
     expect(win.closed).toBe(false);
     expect(t.shownName()).toBe('sign-in');
-    expect(t.app.state.accounts.loginCheck).toBe(false);
+    expect(t.app.state.accounts.signedIn).toBe(false);
   });
 
   // The redirect closes the browser in every case; only a first fragment parameter that is a
@@ -84,13 +84,13 @@ describe('Facebook sign-in', () => {
     expect(dialogs(t)).toEqual([]);
     if (token === null) {
       expect(t.shownName()).toBe('sign-in');
-      expect(t.app.state.accounts.loginCheck).toBe(false);
+      expect(t.app.state.accounts.signedIn).toBe(false);
       expect([...t.fake.memory.keys()]).not.toContain('logintrue');
       expect(graphRequests(t)).toEqual([]);
       return;
     }
     expect(t.shownName()).toBe('main');
-    expect(t.app.state.accounts.loginCheck).toBe(true);
+    expect(t.app.state.accounts.signedIn).toBe(true);
     expect(t.fake.memory.get('logintrue')).toBe('true');
     expect(graphRequests(t).map((r) => [r.method, r.url])).toEqual([
       [
@@ -140,7 +140,7 @@ describe('Facebook sign-in', () => {
     const before = welcomeLine(t);
     answer(name, t);
     await t.settle();
-    expect(t.app.state.accounts.loginCheck).toBe(true);
+    expect(t.app.state.accounts.signedIn).toBe(true);
     expect(t.fake.memory.get('login_name')).toBe('Ravi Kumar');
     expect(welcomeLine(t)).toBe(before);
     // The transport failure is a plain alert: the message alone.
@@ -150,8 +150,8 @@ describe('Facebook sign-in', () => {
   it('from the support hub gate: ends on support-hub and keeps the name for the dashboard', async () => {
     const t = accountApp();
     t.fake.route('GET', '/me', () => json({ name: 'Asha Verma' }));
-    onMenuEntry(t.app, 'Skip');
-    onMenuEntry(t.app, 'SupportHub');
+    followMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'SupportHub');
     t.fake.dialogLog.at(-1)?.answer(2);
     await t.settle();
     goToSignIn(t.app);
@@ -165,12 +165,12 @@ describe('Facebook sign-in', () => {
 
   it('a second sign-in reuses the connector and replaces its token', async () => {
     const t = startFacebook((url) => json({ name: url.endsWith('EAAB2') ? 'Second' : 'First' }));
-    const fb = t.app.state.accounts.fb;
+    const fb = t.app.state.accounts.facebook;
     t.fake.windows[0]!.navigate(`${SUCCESS}#access_token=EAAB1`);
     await t.settle();
     goToSignIn(t.app);
     signInWithFacebook(t.app);
-    expect(t.app.state.accounts.fb).toBe(fb);
+    expect(t.app.state.accounts.facebook).toBe(fb);
     t.fake.windows[1]!.navigate(`${SUCCESS}#access_token=EAAB2`);
     await t.settle();
     expect(fb?.accessToken).toBe('EAAB2');

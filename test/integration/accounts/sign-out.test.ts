@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { goToSignIn } from '../../../src/home/home.ts';
 import type { HttpResponse } from '../../../src/platform/ports/http.ts';
 import { accountsState } from '../../../src/shell/app.ts';
-import { onMenuEntry } from '../../../src/shell/menu.ts';
+import { followMenuEntry } from '../../../src/shell/menu.ts';
 import { goBack } from '../../../src/shell/navigation.ts';
 import { deferred, json } from '../../support/fake-platform.ts';
 import type { TestApp } from '../../support/test-app.ts';
@@ -67,21 +67,21 @@ describe('signing out', () => {
     await t.settle();
     expect(t.shownName()).toBe('main');
     expect(Object.fromEntries(t.fake.memory)).toEqual(SIGNED_IN_PHONE);
-    expect(t.app.state.accounts.loginCheck).toBe(true);
+    expect(t.app.state.accounts.signedIn).toBe(true);
     expect(welcomeLine(t)).toBe('Welcome Asha Verma');
     expect(signOutButton(t)).not.toBeNull();
   });
 
   it('"Sign Out" forgets the sign-in, keeps everything else, and shows home on a fresh stack', async () => {
     const t = await signedInDashboard();
-    onMenuEntry(t.app, 'Products');
-    onMenuEntry(t.app, 'Home');
+    followMenuEntry(t.app, 'Products');
+    followMenuEntry(t.app, 'Home');
     expect(t.app.state.nav.backStack).toEqual(['home', 'main', 'product-search', 'main']);
     tapSignOut(t).answer(2);
     await t.settle();
     expect(t.shownName()).toBe('home');
     expect(Object.fromEntries(t.fake.memory)).toEqual(KEPT);
-    const { fb, twitter, ...values } = t.app.state.accounts;
+    const { facebook: fb, twitter, ...values } = t.app.state.accounts;
     expect(values).toEqual(accountsState());
     expect(t.app.state.nav.backStack).toEqual(['home']);
     // As on a first start: back on home leaves, it does not return to the dashboard.
@@ -93,13 +93,13 @@ describe('signing out', () => {
     const t = await signedInDashboard();
     tapSignOut(t).answer(2);
     await t.settle();
-    onMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'Skip');
     expect(welcomeLine(t)).toBe('Welcome friends');
     expect(signOutButton(t)).toBeNull();
 
     const again = await signedInDashboard(Object.fromEntries(t.fake.memory));
     expect(again.shownName()).toBe('home');
-    expect(again.app.state.accounts.loginCheck).toBe(false);
+    expect(again.app.state.accounts.signedIn).toBe(false);
     expect(again.app.state.nav.backStack).toEqual(['home']);
   });
 
@@ -116,7 +116,7 @@ describe('signing out', () => {
 
   it('a user who skipped the sign-in is offered no Sign Out', async () => {
     const t = accountApp();
-    onMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'Skip');
     expect(t.shownName()).toBe('main');
     expect(signOutButton(t)).toBeNull();
   });
@@ -128,9 +128,9 @@ describe('signing out', () => {
       { F_Name: 'Ravi', L_Name: 'Kumar', Status: 0 },
     ];
     t.fake.route('POST', '/api/Regdetails/', () => json(profiles.shift()));
-    onMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'Skip');
     for (const name of ['Asha Verma', 'Ravi Kumar']) {
-      onMenuEntry(t.app, 'SupportHub');
+      followMenuEntry(t.app, 'SupportHub');
       t.fake.dialogLog.at(-1)?.answer(2);
       await t.settle();
       goToSignIn(t.app);
@@ -144,7 +144,7 @@ describe('signing out', () => {
       tapSignOut(t).answer(2);
       await t.settle();
       expect(t.shownName()).toBe('home');
-      onMenuEntry(t.app, 'Skip');
+      followMenuEntry(t.app, 'Skip');
     }
   });
 });
@@ -163,7 +163,7 @@ describe('signing out of a provider', () => {
     expect(t.shownName()).toBe('main');
     tapSignOut(t).answer(2);
     await t.settle();
-    expect(t.app.state.accounts.fb?.accessToken).toBeNull();
+    expect(t.app.state.accounts.facebook?.accessToken).toBeNull();
     name.resolve(json({ name: 'Asha Verma' }));
     await t.settle();
     expect(t.fake.memory.has('login_name')).toBe(false);
@@ -184,7 +184,7 @@ describe('signing out of a provider', () => {
     expect(win.closed).toBe(true);
     win.navigate('https://m.fb.test/connect/login_success.html#access_token=EAAB7xQ');
     await t.settle();
-    expect(t.app.state.accounts.loginCheck).toBe(false);
+    expect(t.app.state.accounts.signedIn).toBe(false);
     expect(t.fake.memory.has('logintrue')).toBe(false);
   });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { signInWithTwitter, WINDOW_REFUSED } from '../../../src/accounts/twitter.ts';
 import { goToSignIn } from '../../../src/home/home.ts';
-import { onMenuEntry } from '../../../src/shell/menu.ts';
+import { followMenuEntry } from '../../../src/shell/menu.ts';
 import { deferred, type FakeSignerCall } from '../../support/fake-platform.ts';
 import { accountApp, dialogs, welcomeLine } from './drive.ts';
 
@@ -88,7 +88,7 @@ describe('Twitter sign-in', () => {
     await t.settle();
     expect(win.closed).toBe(false);
     expect(t.fake.signerCalls).toHaveLength(1);
-    expect(t.app.state.accounts.loginCheck).toBe(false);
+    expect(t.app.state.accounts.signedIn).toBe(false);
   });
 
   // The browser closes at every callback; a verifier, the last one when there are several, is
@@ -110,11 +110,11 @@ describe('Twitter sign-in', () => {
     if (verifier === null) {
       expect(t.fake.signerCalls).toHaveLength(1);
       expect(t.shownName()).toBe('sign-in');
-      expect(t.app.state.accounts.loginCheck).toBe(false);
+      expect(t.app.state.accounts.signedIn).toBe(false);
       expect(t.fake.memory.has('logintrue')).toBe(false);
       return;
     }
-    expect(t.app.state.accounts.loginCheck).toBe(true);
+    expect(t.app.state.accounts.signedIn).toBe(true);
     // The exchange is signed with the request token; the profile read with the access token,
     // whose encoded values were decoded first.
     expect(signed(t)).toEqual([
@@ -174,7 +174,7 @@ describe('Twitter sign-in', () => {
     t.fake.windows[0]!.navigate(`${CALLBACK}?oauth_token=Rq7tok&oauth_verifier=V3rif`);
     await t.settle();
     expect(t.fake.signerCalls).toHaveLength(calls);
-    expect(t.app.state.accounts.loginCheck).toBe(true);
+    expect(t.app.state.accounts.signedIn).toBe(true);
     expect(t.shownName()).toBe('main');
     expect(t.fake.memory.get('login_name')).toBe('Asha Verma');
     expect(dialogs(t)).toEqual([]);
@@ -209,10 +209,10 @@ describe('Twitter sign-in', () => {
     if (c.leg === 'request') {
       expect(t.fake.windows).toEqual([]);
       expect(t.shownName()).toBe('sign-in');
-      expect(t.app.state.accounts.loginCheck).toBe(false);
+      expect(t.app.state.accounts.signedIn).toBe(false);
     } else {
       expect(t.shownName()).toBe('main');
-      expect(t.app.state.accounts.loginCheck).toBe(true);
+      expect(t.app.state.accounts.signedIn).toBe(true);
     }
   });
 
@@ -221,8 +221,8 @@ describe('Twitter sign-in', () => {
     t.fake.routeSigned('/oauth/request_token', () => REQUEST_ANSWER);
     t.fake.routeSigned('/oauth/access_token', () => ACCESS_ANSWER);
     t.fake.routeSigned('/1.1/account/verify_credentials.json', () => '{"name":"Ravi Kumar"}');
-    onMenuEntry(t.app, 'Skip');
-    onMenuEntry(t.app, 'SupportHub');
+    followMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'SupportHub');
     t.fake.dialogLog.at(-1)?.answer(2);
     await t.settle();
     goToSignIn(t.app);
@@ -294,7 +294,7 @@ describe('Twitter sign-in', () => {
     expect(t.fake.windows).toHaveLength(2);
     first.navigate(`${CALLBACK}?oauth_token=Rq7tok&oauth_verifier=Old`);
     await t.settle();
-    expect(t.app.state.accounts.loginCheck).toBe(false);
+    expect(t.app.state.accounts.signedIn).toBe(false);
     expect(t.fake.signerCalls.map((c) => c.url)).not.toContain(
       `${API}/oauth/access_token?oauth_verifier=Old`,
     );
@@ -337,7 +337,7 @@ describe('Twitter sign-in', () => {
     const during = JSON.stringify(t.app.state);
     t.fake.windows[0]!.navigate(`${CALLBACK}?oauth_token=Rq7tok&oauth_verifier=V3rif`);
     await t.settle();
-    expect(t.app.state.accounts.loginCheck).toBe(true);
+    expect(t.app.state.accounts.signedIn).toBe(true);
     const after = JSON.stringify(t.app.state);
     for (const secret of ['Rq7tok', 'RqS3cr', 'V3rif', '370773112-Gm', 'Ls/ww']) {
       expect(during).not.toContain(secret);

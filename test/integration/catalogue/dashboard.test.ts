@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../../../src/platform/ports/http.ts';
-import { onMenuEntry } from '../../../src/shell/menu.ts';
+import { followMenuEntry } from '../../../src/shell/menu.ts';
 import { goBack } from '../../../src/shell/navigation.ts';
 import { deferred, type FakePlatform, json } from '../../support/fake-platform.ts';
 import { makeTestApp, type TestApp } from '../../support/test-app.ts';
@@ -71,8 +71,8 @@ function bannerRequests(t: TestApp): number {
 }
 
 async function showMainAgain(t: TestApp): Promise<void> {
-  onMenuEntry(t.app, 'Products');
-  onMenuEntry(t.app, 'Home');
+  followMenuEntry(t.app, 'Products');
+  followMenuEntry(t.app, 'Home');
   await t.settle();
 }
 
@@ -80,7 +80,7 @@ describe('banner', () => {
   it('three records: exactly those pictures in order, and no second request this run', async () => {
     const records = [{ Image: 'b1.jpg', Title: 'x' }, { Image: 'b2.jpg' }, { Image: 'b3.jpg' }];
     const { t, slider } = setup({ banner: () => json(records) });
-    onMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'Skip');
     expect(slides(t)).toEqual([]);
     await t.settle();
     const expected = [`${CONTENT}b1.jpg`, `${CONTENT}b2.jpg`, `${CONTENT}b3.jpg`];
@@ -123,7 +123,7 @@ describe('banner', () => {
     },
   ])('slide names: $name', async ({ answer, names }) => {
     const { t } = setup({ banner: answer });
-    onMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'Skip');
     await t.settle();
     const slideNames = [...t.shown().querySelectorAll('#bannerSlider .banner__slide')].map((s) =>
       s.getAttribute('aria-label'),
@@ -156,7 +156,7 @@ describe('banner', () => {
     },
   ])('$name: the five built-in pictures', async ({ answer, flag, again }) => {
     const { t } = setup({ banner: answer });
-    onMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'Skip');
     await t.settle();
     expect(slides(t)).toEqual(BUILT_IN);
     expect(t.app.state.dashboard.bannerAnswered).toBe(flag);
@@ -169,7 +169,7 @@ describe('banner', () => {
   it('no answer within 3000 ms: the built-in pictures, and a later answer is too late', async () => {
     const answer = deferred<HttpResponse>();
     const { t } = setup({ banner: () => answer.promise });
-    onMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'Skip');
     await t.settle();
     t.fake.clock.advance(2999);
     await t.settle();
@@ -190,7 +190,7 @@ describe('banner', () => {
     const answers = [deferred<HttpResponse>(), deferred<HttpResponse>()];
     let n = 0;
     const { t, slider } = setup({ banner: () => (answers[n++] as (typeof answers)[0]).promise });
-    onMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'Skip');
     await showMainAgain(t);
     expect(bannerRequests(t)).toBe(2);
 
@@ -209,9 +209,9 @@ describe('banner', () => {
   it('an answer for a dashboard that was left touches nothing', async () => {
     const answer = deferred<HttpResponse>();
     const { t, slider } = setup({ banner: () => answer.promise });
-    onMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'Skip');
     const left = t.shown();
-    onMenuEntry(t.app, 'Products');
+    followMenuEntry(t.app, 'Products');
     answer.resolve(json([{ Image: 'b.jpg' }]));
     await t.settle();
     expect(left.querySelectorAll('.banner__slide')).toHaveLength(0);
@@ -221,11 +221,11 @@ describe('banner', () => {
 
   it('the slider stops once its dashboard has been left', async () => {
     const { t, slider } = setup({ banner: () => json([]) });
-    onMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'Skip');
     await t.settle();
     t.fake.clock.advance(10_000);
     expect(slider.destroyed).toBe(0);
-    onMenuEntry(t.app, 'Products');
+    followMenuEntry(t.app, 'Products');
     t.fake.clock.advance(2000);
     expect(slider.destroyed).toBe(1);
     t.fake.clock.advance(10_000);
@@ -251,7 +251,7 @@ describe('slider controls', () => {
   it('a pause control that becomes play, and one named dot per slide marking the one in view', async () => {
     const records = [{ Image: 'b1.jpg' }, { Image: 'b2.jpg' }, { Image: 'b3.jpg' }];
     const { t } = setup({ banner: () => json(records) });
-    onMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'Skip');
     await t.settle();
     expect(controls(t)).toMatchObject({
       toggle: 'Pause the slides',
@@ -289,14 +289,14 @@ describe('slider controls', () => {
     { slides: 20, dots: 0, place: '1 / 20', said: 'Slide 1 of 20' },
   ])('$slides slides: $dots dots, else a count', async ({ slides, ...shown }) => {
     const { t } = setup({ banner: () => json(pictures(slides)) });
-    onMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'Skip');
     await t.settle();
     expect(shownControls(t)).toMatchObject(shown);
   });
 
   it('the count steps either way and wraps round at both ends', async () => {
     const { t } = setup({ banner: () => json(pictures(8)) });
-    onMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'Skip');
     await t.settle();
     const seen = [];
     for (const name of ['Previous slide', 'Next slide', 'Next slide', 'Previous slide']) {
@@ -308,7 +308,7 @@ describe('slider controls', () => {
 
   it('one picture moves nowhere, so it has no controls', async () => {
     const { t } = setup({ banner: () => json([{ Image: 'b1.jpg' }]) });
-    onMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'Skip');
     await t.settle();
     expect(t.shown().querySelector('.banner__controls')?.children).toHaveLength(0);
   });
@@ -319,7 +319,7 @@ describe('offline showing', () => {
 
   it('sends nothing, shows the pictures at once and reads the stored catalogue', async () => {
     const { t, slider } = setup({ online: false, store: { prodCat: JSON.stringify(stored) } });
-    onMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'Skip');
     expect(slides(t)).toEqual(BUILT_IN);
     expect(slider.starts).toHaveLength(1);
     expect(t.fake.requests).toEqual([]);
@@ -333,14 +333,14 @@ describe('offline showing', () => {
   ])('$name: memory stays as it was, silently', async ({ prodCat }) => {
     const { t } = setup({ online: false, store: prodCat === undefined ? {} : { prodCat } });
     t.app.state.catalogue.categories = [{ Cat_Name: 'kept', prod: [] }];
-    onMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'Skip');
     expect(t.app.state.catalogue.categories).toEqual([{ Cat_Name: 'kept', prod: [] }]);
     expect(t.fake.dialogLog).toEqual([]);
   });
 
   it('the memory of a server answer is what offline shows later', async () => {
     const { t } = setup({ banner: () => json([{ Image: 's.jpg' }]) });
-    onMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'Skip');
     await t.settle();
     t.fake.online = false;
     await showMainAgain(t);
@@ -354,15 +354,15 @@ describe('welcome line and catalogue refresh', () => {
     { store: { login_name: 'Asha Rao' }, line: 'Welcome Asha Rao' },
   ])('reads "$line"', ({ store, line }) => {
     const { t } = setup({ banner: () => json([]), store });
-    onMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'Skip');
     expect(t.shown().querySelector('#profileHeader')?.textContent).toBe(line);
   });
 
   it('every online showing starts one refresh, also through the back stack', async () => {
     const { t } = setup({ banner: () => json([]) });
-    onMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'Skip');
     await t.settle();
-    onMenuEntry(t.app, 'Products');
+    followMenuEntry(t.app, 'Products');
     goBack(t.app);
     await t.settle();
     expect(t.fake.requests.filter((r) => r.url.endsWith('/api/Catdetails'))).toHaveLength(2);
@@ -374,7 +374,7 @@ describe('welcome line and catalogue refresh', () => {
 
   it('six tiles in order, each a button with its key; PRODUCTS opens the product list', () => {
     const { t } = setup({ banner: () => json([]) });
-    onMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'Skip');
     const tiles = [...t.shown().querySelectorAll<HTMLButtonElement>('.tiles button')];
     expect(tiles.map((b) => [b.textContent?.trim(), b.dataset.key])).toEqual([
       ['PRODUCTS', 'Products'],

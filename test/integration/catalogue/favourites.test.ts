@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openProductDetail } from '../../../src/catalogue/product-detail.ts';
-import { onMenuEntry } from '../../../src/shell/menu.ts';
+import { followMenuEntry } from '../../../src/shell/menu.ts';
 import { goBack } from '../../../src/shell/navigation.ts';
 import { makeTestApp, type TestApp } from '../../support/test-app.ts';
 import { SETTLED_PHONE, texts } from './fixtures.ts';
@@ -148,7 +148,7 @@ describe('the favourites screen', () => {
     { name: 'empty list', favourites: [] },
   ])('$name: "No Favorite Products", and the way to the products', ({ favourites }) => {
     const t = app(favourites);
-    onMenuEntry(t.app, 'Favorite');
+    followMenuEntry(t.app, 'Favorite');
     expect(emptyList(t)).toEqual(EMPTY);
     t.click('#list .favourites__browse');
     expect(t.shownName()).toBe('product-search');
@@ -156,7 +156,7 @@ describe('the favourites screen', () => {
 
   it('lists category and product names in stored order, each with Delete', () => {
     const t = app([fav('A'), fav('B')]);
-    onMenuEntry(t.app, 'Favorite');
+    followMenuEntry(t.app, 'Favorite');
     expect(texts(t.shown(), '#list .fav-entry__cat')).toEqual(['Cat A', 'Cat B']);
     expect(listed(t)).toEqual(['A', 'B']);
     expect(t.shown().querySelector('#list .fav-entry__name b')?.textContent).toBe('A');
@@ -195,7 +195,7 @@ describe('the favourites screen', () => {
     },
   ])('A, B, C: $name', async ({ steps, list, store }) => {
     const t = app([fav('A'), fav('B'), fav('C')]);
-    onMenuEntry(t.app, 'Favorite');
+    followMenuEntry(t.app, 'Favorite');
     for (const [name, answer] of steps) await remove(t, name, answer);
     expect(listed(t)).toEqual(list);
     expect(stored(t)).toEqual(store.map((n) => fav(n)));
@@ -203,7 +203,7 @@ describe('the favourites screen', () => {
 
   it('after the last deletion the list says it is empty and leads to the products, as the next visit does', async () => {
     const t = app([fav('A'), fav('B')]);
-    onMenuEntry(t.app, 'Favorite');
+    followMenuEntry(t.app, 'Favorite');
     await remove(t, 'A', 'yes');
     expect(emptyList(t)).toEqual({ entries: 1, says: null, ways: [] });
     await remove(t, 'B', 'yes');
@@ -211,13 +211,13 @@ describe('the favourites screen', () => {
     expect(t.fake.memory.get('favProddata')).toBe('[]');
     t.click('#list .favourites__browse');
     expect(t.shownName()).toBe('product-search');
-    onMenuEntry(t.app, 'Favorite');
+    followMenuEntry(t.app, 'Favorite');
     expect(emptyList(t)).toEqual(EMPTY);
   });
 
   it('the popup names the tapped product only, and the entry is highlighted until cancel', () => {
     const t = app([fav('A'), fav('B')]);
-    onMenuEntry(t.app, 'Favorite');
+    followMenuEntry(t.app, 'Favorite');
     const [a, b] = [...t.shown().querySelectorAll<HTMLElement>('#list .fav-entry')];
     a?.querySelector<HTMLElement>('.fav-entry__delete')?.click();
     expect(a?.classList.contains('is-pressed')).toBe(true);
@@ -231,7 +231,7 @@ describe('the favourites screen', () => {
 
   it('a confirmed removal is announced; a cancelled one is not', async () => {
     const t = app([fav('A'), fav('B')]);
-    onMenuEntry(t.app, 'Favorite');
+    followMenuEntry(t.app, 'Favorite');
     const said = () => t.shown().querySelector('[role="status"]#favAnnounce')?.textContent;
     await remove(t, 'A', 'cancel');
     expect(said()).toBe('');
@@ -241,7 +241,7 @@ describe('the favourites screen', () => {
 
   it('Escape answers the question as Cancel does', async () => {
     const t = app([fav('A'), fav('B')]);
-    onMenuEntry(t.app, 'Favorite');
+    followMenuEntry(t.app, 'Favorite');
     const [a] = [...t.shown().querySelectorAll<HTMLElement>('#list .fav-entry')];
     a?.querySelector<HTMLElement>('.fav-entry__delete')?.click();
     const popup = t.shown().querySelector<HTMLDialogElement>('#confirm');
@@ -266,7 +266,7 @@ describe('the favourites screen', () => {
 
   it('a confirmation acts once: a second tap on the buttons removes nothing more', async () => {
     const t = app([fav('A'), fav('B'), fav('C')]);
-    onMenuEntry(t.app, 'Favorite');
+    followMenuEntry(t.app, 'Favorite');
     await remove(t, 'A', 'yes');
     t.click('#yes');
     t.click('#cancel');
@@ -281,17 +281,17 @@ describe('the favourites screen', () => {
   it('every visit, each confirmation removes exactly one record', async () => {
     const t = app(['A', 'B', 'C', 'D', 'E'].map((n) => fav(n)));
     for (const name of ['E', 'A', 'C']) {
-      onMenuEntry(t.app, 'Favorite');
+      followMenuEntry(t.app, 'Favorite');
       await remove(t, 'B', 'cancel');
       await remove(t, name, 'yes');
-      onMenuEntry(t.app, 'Home');
+      followMenuEntry(t.app, 'Home');
     }
     expect(stored(t)).toEqual([fav('B'), fav('D')]);
   });
 
   it('deletes by position, also when the store holds damaged records', async () => {
     const t = app([fav('A'), { nope: 1 }, fav('C')]);
-    onMenuEntry(t.app, 'Favorite');
+    followMenuEntry(t.app, 'Favorite');
     await remove(t, 'C', 'yes');
     expect(stored(t)).toEqual([fav('A'), { nope: 1 }]);
   });
@@ -300,7 +300,7 @@ describe('the favourites screen', () => {
     const t = app();
     openProduct(t, 'A');
     t.click('#favIcon');
-    onMenuEntry(t.app, 'Favorite');
+    followMenuEntry(t.app, 'Favorite');
     await remove(t, 'A', 'yes');
     goBack(t.app);
     expect(t.shownName()).toBe('product-single-page');
@@ -340,7 +340,7 @@ describe('a stored favourites text that is not a list is never lost', () => {
     { name: 'a number', text: '42', recovered: [] },
   ])('$name: kept under the backup key, recovered records listed and kept', async (c) => {
     const t = rawApp(c.text);
-    onMenuEntry(t.app, 'Favorite');
+    followMenuEntry(t.app, 'Favorite');
     expect(listed(t)).toEqual(c.recovered);
     openProduct(t, 'N');
     t.click('#favIcon');
@@ -348,7 +348,7 @@ describe('a stored favourites text that is not a list is never lost', () => {
     expect(t.fake.memory.get('favProddataBackup')).toBe(c.text);
     expect(stored(t)).toEqual([...c.recovered.map((n) => fav(n)), fav('N')]);
     // The side menu still leads everywhere, the favourites screen included.
-    onMenuEntry(t.app, 'Favorite');
+    followMenuEntry(t.app, 'Favorite');
     expect(t.shownName()).toBe('add-to-favorite');
     expect(listed(t)).toEqual([...c.recovered, 'N']);
   });
@@ -356,7 +356,7 @@ describe('a stored favourites text that is not a list is never lost', () => {
   it('a deletion from a recovered list also keeps the damaged text first', async () => {
     const text = `{"0":${A},"1":${B}}`;
     const t = rawApp(text);
-    onMenuEntry(t.app, 'Favorite');
+    followMenuEntry(t.app, 'Favorite');
     await remove(t, 'A', 'yes');
     expect(t.fake.memory.get('favProddataBackup')).toBe(text);
     expect(stored(t)).toEqual([fav('B')]);

@@ -1,5 +1,5 @@
 // Small catalogues and helpers shared by the catalogue tests.
-import { onMenuEntry } from '../../../src/shell/menu.ts';
+import { followMenuEntry } from '../../../src/shell/menu.ts';
 import { json } from '../../support/fake-platform.ts';
 import { makeTestApp, type TestApp, type TestAppOptions } from '../../support/test-app.ts';
 
@@ -59,7 +59,7 @@ export async function onDashboard(options: TestAppOptions = {}): Promise<TestApp
       options.before?.(fake);
     },
   });
-  onMenuEntry(t.app, 'Skip');
+  followMenuEntry(t.app, 'Skip');
   await t.settle();
   return t;
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { openProductDetail } from '../../../src/catalogue/product-detail.ts';
-import { mailSharing, shareOnWhatsApp } from '../../../src/catalogue/sharing.ts';
+import { mailSharing, shareShownProduct } from '../../../src/catalogue/sharing.ts';
 import { openDocument, openFixedAddress } from '../../../src/shell/links.ts';
+import { shareTextOnWhatsApp } from '../../../src/shell/sharing.ts';
 import { makeTestApp, type TestApp } from '../../support/test-app.ts';
 import { SETTLED_PHONE } from './fixtures.ts';
 
@@ -138,7 +139,7 @@ describe('sharing', () => {
     },
   ])('a product share of "$description"', ({ description, message }) => {
     const t = withProduct(description);
-    shareOnWhatsApp(t.app, 'tp', 'tp', 'tp');
+    shareShownProduct(t.app);
     expect(t.fake.shares).toEqual([
       {
         message,
@@ -149,28 +150,27 @@ describe('sharing', () => {
     ]);
   });
 
-  it('a news share: its description, no picture, no title', () => {
-    // A product opened before must not lend the news share its picture.
+  it('a text share: the text and no picture, even after a product was on screen', () => {
+    // A product opened before must not lend the text its picture.
     const t = withProduct('Product text');
-    shareOnWhatsApp(t.app, 'News title', 'News text', 'ignored.png');
-    shareOnWhatsApp(t.app, 'News title', 'News text');
-    const expected = {
-      message: 'News text     Click to install',
-      subject: null,
-      image: null,
-      link: 'https://store.test/app',
-    };
-    expect(t.fake.shares).toEqual([expected, expected]);
-    expect(JSON.stringify(t.fake.shares)).not.toContain('News title');
+    shareTextOnWhatsApp(t.app, 'News text');
+    expect(t.fake.shares).toEqual([
+      {
+        message: 'News text     Click to install',
+        subject: null,
+        image: null,
+        link: 'https://store.test/app',
+      },
+    ]);
   });
 
   it('a failed share says "error " with what the service reported; success says nothing', async () => {
     const t = withProduct('d');
-    shareOnWhatsApp(t.app, 'tp', 'tp', 'tp');
+    shareShownProduct(t.app);
     await t.settle();
     expect(t.fake.dialogLog).toEqual([]);
     t.fake.shareOutcome = { ok: false, error: 'Share cancelled' };
-    shareOnWhatsApp(t.app, 'tp', 'tp', 'tp');
+    shareShownProduct(t.app);
     await t.settle();
     expect(dialogs(t)).toEqual([['error Share cancelled', undefined, undefined]]);
   });

@@ -4,7 +4,7 @@ import {
   BADGE_WARM_DELAY_MS,
   FIRST_VIEW_BLOCKS,
 } from '../../../src/catalogue/list/badge-warm-up.ts';
-import { onMenuEntry } from '../../../src/shell/menu.ts';
+import { followMenuEntry } from '../../../src/shell/menu.ts';
 import { goBack } from '../../../src/shell/navigation.ts';
 import { SETTLED_LIST } from '../../support/list-state.ts';
 import { makeTestApp, type TestApp } from '../../support/test-app.ts';
@@ -73,12 +73,12 @@ describe('badge pictures fetched ahead', () => {
     t.fake.idleTime.run();
     t.fake.clock.advance(0);
     expect(fetched).toEqual(all.slice(0, FIRST_VIEW_BLOCKS));
-    onMenuEntry(t.app, 'Products');
+    followMenuEntry(t.app, 'Products');
     t.fake.clock.advance(BADGE_WARM_DELAY_MS);
     expect(fetched).toEqual(all);
-    onMenuEntry(t.app, 'Home');
+    followMenuEntry(t.app, 'Home');
     t.fake.idleTime.run();
-    onMenuEntry(t.app, 'Products');
+    followMenuEntry(t.app, 'Products');
     t.fake.clock.advance(BADGE_WARM_DELAY_MS * 2);
     expect(fetched).toEqual(all);
   });
@@ -89,8 +89,8 @@ describe('badge pictures fetched ahead', () => {
     t.fake.clock.advance(BADGE_WARM_DELAY_MS);
     images[0]?.answer('error');
     images[1]?.answer('load');
-    onMenuEntry(t.app, 'Home');
-    onMenuEntry(t.app, 'Products');
+    followMenuEntry(t.app, 'Home');
+    followMenuEntry(t.app, 'Products');
     t.fake.clock.advance(BADGE_WARM_DELAY_MS);
     expect(fetched).toEqual([fifteen[0], fifteen[1], fifteen[0]]);
   });
@@ -116,7 +116,7 @@ describe('the list built ahead of the tap', () => {
       async () => {
         const stored = (await onDashboard()).fake.memory.get('prodCat') ?? '';
         const t = makeTestApp({ store: { ...SETTLED_PHONE, prodCat: stored }, online: false });
-        onMenuEntry(t.app, 'Skip');
+        followMenuEntry(t.app, 'Skip');
         await t.settle();
         return t;
       },
@@ -163,8 +163,8 @@ describe('the list built ahead of the tap', () => {
     const t = await onDashboard();
     t.fake.idleTime.run();
     routeCatalogue(t, [{ Cat_ID: 9, Cat_Name: 'Geysers' }], [{ Cat_ID: 9, P_Name: 'Geyser 15' }]);
-    onMenuEntry(t.app, 'Call');
-    onMenuEntry(t.app, 'Home');
+    followMenuEntry(t.app, 'Call');
+    followMenuEntry(t.app, 'Home');
     await t.settle();
     if (idle) t.fake.idleTime.run();
     t.click('.tile[data-key="Products"]');
@@ -208,8 +208,8 @@ describe('the list built ahead of the tap', () => {
     t.fake.idleTime.step(0);
     const old = t.app.state.productList.ahead;
     routeCatalogue(t, [{ Cat_ID: 9, Cat_Name: 'Geysers' }], [{ Cat_ID: 9, P_Name: 'Geyser 15' }]);
-    onMenuEntry(t.app, 'Call');
-    onMenuEntry(t.app, 'Home');
+    followMenuEntry(t.app, 'Call');
+    followMenuEntry(t.app, 'Home');
     await t.settle();
     t.fake.idleTime.run(0);
     expect(old?.toJSON()).toEqual({ built: 1, of: 2 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { cssUrl } from '../../../src/catalogue/list/badges.ts';
 import { LINES_MADE_ATTRIBUTE, LINES_TURN_MS } from '../../../src/catalogue/list/lines.ts';
 import type { CategoryRecord } from '../../../src/catalogue/state.ts';
-import { onMenuEntry } from '../../../src/shell/menu.ts';
+import { followMenuEntry } from '../../../src/shell/menu.ts';
 import { goBack } from '../../../src/shell/navigation.ts';
 import { makeTestApp, type TestApp } from '../../support/test-app.ts';
 import { CATEGORIES, onDashboard, SETTLED_PHONE, withCatalogue } from './fixtures.ts';
@@ -153,7 +153,7 @@ describe('building the list', () => {
       };
     }
     try {
-      onMenuEntry(t.app, 'Products');
+      followMenuEntry(t.app, 'Products');
     } finally {
       for (const [target, method, original] of patched) target[method] = original;
     }
@@ -197,7 +197,7 @@ describe('lines after the headings', () => {
     const t = makeTestApp({ store: SETTLED_PHONE });
     if (catalogue) t.app.state.catalogue.categories = catalogue;
     else withCatalogue(t);
-    onMenuEntry(t.app, 'Products');
+    followMenuEntry(t.app, 'Products');
     return t;
   }
   const lineCounts = (t: TestApp) =>
@@ -227,7 +227,7 @@ describe('lines after the headings', () => {
     t.app.state.catalogue.categories = many.map((block, i) =>
       i < 3 ? { ...block, Cat_Image: `b${i}.png` } : block,
     );
-    onMenuEntry(t.app, 'Products');
+    followMenuEntry(t.app, 'Products');
     expect(badgeAddresses(t)).toEqual(['', '', '', ...Array(3).fill(`url("${fetched}")`)]);
     t.fake.idleTime.step(0);
     expect(badgeAddresses(t).slice(0, 3)).toEqual(
@@ -273,8 +273,11 @@ describe('lines after the headings', () => {
       Cat_Name: `B${i}`,
       prod: [{ P_Name: `P${i}` }],
     }));
-    t.app.platform.timers.idle = (handler) => handlers.push(handler);
-    onMenuEntry(t.app, 'Products');
+    t.app.platform.timers.idle = (handler) => {
+      handlers.push(handler);
+      return () => {};
+    };
+    followMenuEntry(t.app, 'Products');
     // The first idle period gives the badges their pictures.
     handlers.shift()?.(() => 100);
     // Each block made takes 5 ms of a 100 ms idle period: 20 blocks need three turns.
@@ -314,12 +317,21 @@ describe('lines after the headings', () => {
     ]);
   });
 
+  it('a list left before its first idle period gives no badge its picture', () => {
+    const t = justTapped(many.map((block, i) => ({ ...block, Cat_Image: `b${i}.png` })));
+    const left = t.shown();
+    followMenuEntry(t.app, 'Call');
+    t.fake.idleTime.run();
+    const badges = [...left.querySelectorAll<HTMLElement>('.category__badge')];
+    expect(badges.map((badge) => badge.style.backgroundImage)).toEqual(Array(6).fill(''));
+  });
+
   it('a list left before its lines are all made makes no more', () => {
     const t = justTapped(many);
     t.fake.idleTime.step(0);
     blocks(t)[3]?.querySelector('summary')?.click();
     const left = t.shown();
-    onMenuEntry(t.app, 'Call');
+    followMenuEntry(t.app, 'Call');
     t.fake.idleTime.run();
     // Only the block opened by hand has its lines in the page.
     expect(left.querySelectorAll('.product-line')).toHaveLength(2);
@@ -331,7 +343,7 @@ describe('descriptions as written', () => {
   it('quotes and apostrophes reach the detail screen and both shares; memory and store unchanged', async () => {
     const t = await onDashboard();
     const stored = t.fake.memory.get('prodCat');
-    onMenuEntry(t.app, 'Products');
+    followMenuEntry(t.app, 'Products');
     t.fake.idleTime.run();
     const chimney = t.app.state.catalogue.categories[1]?.prod?.[0];
     expect(chimney?.Description).toBe(`It's a "quiet" one`);
@@ -354,7 +366,7 @@ describe('descriptions as written', () => {
     const t = makeTestApp({ store: SETTLED_PHONE });
     withCatalogue(t);
     const before = structuredClone(t.app.state.catalogue.categories);
-    onMenuEntry(t.app, 'Products');
+    followMenuEntry(t.app, 'Products');
     t.fake.idleTime.run();
     for (const block of blocks(t)) block.querySelector('summary')?.click();
     blocks(t)[1]?.querySelector<HTMLElement>('.product-line')?.click();

@@ -1,7 +1,7 @@
 // What the product list's tests share: a list on screen, what a person sees of it, typing.
 
 import type { CategoryRecord } from '../../../src/catalogue/state.ts';
-import { onMenuEntry } from '../../../src/shell/menu.ts';
+import { followMenuEntry } from '../../../src/shell/menu.ts';
 import { seenListState } from '../../support/list-state.ts';
 import { makeTestApp, type TestApp } from '../../support/test-app.ts';
 import { SETTLED_PHONE, withCatalogue } from './fixtures.ts';
@@ -11,7 +11,7 @@ export function listApp(catalogue?: CategoryRecord[]): TestApp {
   const t = makeTestApp({ store: SETTLED_PHONE });
   if (catalogue) t.app.state.catalogue.categories = catalogue;
   else withCatalogue(t);
-  onMenuEntry(t.app, 'Products');
+  followMenuEntry(t.app, 'Products');
   t.fake.idleTime.run();
   return t;
 }

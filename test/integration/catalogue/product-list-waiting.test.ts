@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SHOW_SAVED } from '../../../src/catalogue/product-list.ts';
 import type { HttpResponse } from '../../../src/platform/ports/http.ts';
-import { onMenuEntry } from '../../../src/shell/menu.ts';
+import { followMenuEntry } from '../../../src/shell/menu.ts';
 import { goBack } from '../../../src/shell/navigation.ts';
 import { deferred, json } from '../../support/fake-platform.ts';
 import { SETTLED_LIST } from '../../support/list-state.ts';
@@ -26,7 +26,7 @@ describe('PRODUCTS tapped while the catalogue load is under way', () => {
         f.route('GET', '/api/Proddetails', options.products ?? (() => products.promise));
       },
     });
-    onMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'Skip');
     await t.settle();
     t.click('.tile[data-key="Products"]');
     return { t, categories, products };
@@ -164,11 +164,11 @@ describe('PRODUCTS tapped while the catalogue load is under way', () => {
   ])('a catalogue in memory is listed at once, also %s', async (_n, answer, reached) => {
     const t = await onDashboard();
     t.fake.route('GET', '/api/Catdetails', answer);
-    onMenuEntry(t.app, 'Call');
-    onMenuEntry(t.app, 'Home');
+    followMenuEntry(t.app, 'Call');
+    followMenuEntry(t.app, 'Home');
     await t.settle();
     expect(reached(t)).toBe(true);
-    onMenuEntry(t.app, 'Products');
+    followMenuEntry(t.app, 'Products');
     expect(listState(t)).toEqual({ ...SETTLED_LIST, rows: 2 });
   });
 
@@ -184,8 +184,8 @@ describe('PRODUCTS tapped while the catalogue load is under way', () => {
     const stored = await onDashboard();
     const prodCat = stored.fake.memory.get('prodCat') ?? '';
     const t = makeTestApp({ store: { ...SETTLED_PHONE, prodCat }, online: false });
-    onMenuEntry(t.app, 'Skip');
-    onMenuEntry(t.app, 'Products');
+    followMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'Products');
     expect(listState(t)).toEqual({ ...SETTLED_LIST, rows: 2 });
   });
 
@@ -193,7 +193,7 @@ describe('PRODUCTS tapped while the catalogue load is under way', () => {
     const t = await onDashboard({
       before: (f) => f.route('GET', '/api/Catdetails', () => json('x', 500)),
     });
-    onMenuEntry(t.app, 'Products');
+    followMenuEntry(t.app, 'Products');
     expect(listState(t).status).toBe('Failed to load products');
   });
 
@@ -201,16 +201,16 @@ describe('PRODUCTS tapped while the catalogue load is under way', () => {
     const answers = [deferred<HttpResponse>(), deferred<HttpResponse>()];
     let n = 0;
     const { t } = await duringLoad({ categories: () => answers[n++]!.promise });
-    onMenuEntry(t.app, 'Home');
+    followMenuEntry(t.app, 'Home');
     await t.settle();
-    onMenuEntry(t.app, 'Products');
+    followMenuEntry(t.app, 'Products');
     expect(n).toBe(2);
     answers[0]!.resolve(json('down', 503));
     await t.settle();
     expect(listState(t)).toEqual(LOADING);
     // The earlier load's failure is not the outcome of the one still under way.
-    onMenuEntry(t.app, 'Call');
-    onMenuEntry(t.app, 'Products');
+    followMenuEntry(t.app, 'Call');
+    followMenuEntry(t.app, 'Products');
     expect(listState(t)).toEqual(LOADING);
     t.fake.route('GET', '/api/Proddetails', () => json(PRODUCTS));
     answers[1]!.resolve(json(CATEGORIES));
@@ -221,12 +221,12 @@ describe('PRODUCTS tapped while the catalogue load is under way', () => {
   it('a list left before the load ends is not touched; the next opening lists the catalogue', async () => {
     const { t, categories, products } = await duringLoad();
     const left = t.shown();
-    onMenuEntry(t.app, 'Call');
+    followMenuEntry(t.app, 'Call');
     categories.resolve(json(CATEGORIES));
     products.resolve(json(PRODUCTS));
     await t.settle();
     expect(left.querySelectorAll('details')).toHaveLength(0);
-    onMenuEntry(t.app, 'Products');
+    followMenuEntry(t.app, 'Products');
     expect(listState(t)).toEqual({ ...SETTLED_LIST, rows: 2 });
   });
 });

@@ -11,7 +11,7 @@ import {
   VALUES,
   WORLDWIDE,
 } from '../../../src/content/company-texts.ts';
-import { onMenuEntry } from '../../../src/shell/menu.ts';
+import { followMenuEntry } from '../../../src/shell/menu.ts';
 import { goBack } from '../../../src/shell/navigation.ts';
 import { makeTestApp } from '../../support/test-app.ts';
 
@@ -19,8 +19,8 @@ const SETTLED = { locationLocal: 'Maharashtra,Pune', device_id: 'dev-1' };
 
 function onAbout(options: { online?: boolean } = {}) {
   const t = makeTestApp({ store: SETTLED, ...options });
-  onMenuEntry(t.app, 'Skip');
-  onMenuEntry(t.app, 'About');
+  followMenuEntry(t.app, 'Skip');
+  followMenuEntry(t.app, 'About');
   expect(t.shownName()).toBe('about');
   return t;
 }

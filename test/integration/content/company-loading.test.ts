@@ -1,7 +1,7 @@
 // A company page opened before the pages' texts have arrived: a short announced wait, then the
 // page itself, without a second fetch of the texts.
 import { describe, expect, it, vi } from 'vitest';
-import { onMenuEntry } from '../../../src/shell/menu.ts';
+import { followMenuEntry } from '../../../src/shell/menu.ts';
 import { makeTestApp } from '../../support/test-app.ts';
 
 describe('company page texts still on their way', () => {
@@ -17,7 +17,7 @@ describe('company page texts still on their way', () => {
     expect(t.shown().querySelector('.company [role="status"]')).toBeNull();
     const load = t.app.state.content.companyPages;
     // The about screen asks for the texts each time it opens; once they are in, that is free.
-    onMenuEntry(t.app, 'About');
+    followMenuEntry(t.app, 'About');
     t.click('[data-key="aboutValue"]');
     expect(t.shownName()).toBe('about-value');
     expect(t.shown().querySelector('.company [role="status"]')).toBeNull();
@@ -37,7 +37,7 @@ describe('company page texts still on their way', () => {
       ),
     );
     vi.doUnmock('../../../src/content/company-page-bodies.ts');
-    onMenuEntry(t.app, 'About');
+    followMenuEntry(t.app, 'About');
     t.click('[data-key="aboutBod"]');
     await vi.waitFor(() => expect(t.shown().querySelectorAll('.company__member')).toHaveLength(8));
   });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '../../../src/platform/ports/http.ts';
-import { onMenuEntry } from '../../../src/shell/menu.ts';
+import { followMenuEntry } from '../../../src/shell/menu.ts';
 import { json } from '../../support/fake-platform.ts';
 import { makeTestApp } from '../../support/test-app.ts';
 
@@ -11,7 +11,7 @@ function contactApp(answer: () => HttpResponse = () => json('ok')) {
     store: { locationLocal: 'T', device_id: 'r' },
     before: (f) => f.route('POST', '/api/Contactdetails', answer),
   });
-  onMenuEntry(t.app, 'ContactUs');
+  followMenuEntry(t.app, 'ContactUs');
   const fill = (values: readonly string[]) => {
     IDS.forEach((id, i) => {
       const field = t.shown().querySelector<HTMLInputElement>(`#${id}`)!;
@@ -149,7 +149,7 @@ describe('contact form', () => {
 describe('call screen', () => {
   it('lists both sections, each number a dial link and each address a mail link to itself', () => {
     const t = makeTestApp({ store: { locationLocal: 'T', device_id: 'r' } });
-    onMenuEntry(t.app, 'Call');
+    followMenuEntry(t.app, 'Call');
     const sections = [...t.shown().querySelectorAll('section.call-section')].map((s) => [
       s.querySelector('h2')?.textContent,
       ...[...s.querySelectorAll('.call-line')].map((line) => {

@@ -1,14 +1,14 @@
 // Server texts shown inside a heading, a button or a link stay inline there: a block box would
 // break the row's layout and is not allowed inside those elements.
 import { describe, expect, it } from 'vitest';
-import { onMenuEntry } from '../../../src/shell/menu.ts';
+import { followMenuEntry, type MenuKey } from '../../../src/shell/menu.ts';
 import { json } from '../../support/fake-platform.ts';
 import { makeTestApp } from '../../support/test-app.ts';
 
 const SETTLED = { locationLocal: 'T', device_id: 'r' };
 
 describe('server texts inside headings, buttons and links', () => {
-  it.each<[string, string, unknown[]]>([
+  it.each<[MenuKey, string, unknown[]]>([
     ['Partners', '/api/Partnerdetails', [{ Name: 'Sharma', Tel: '080 1', Email: 'a@b.in' }]],
     ['Social', '/api/Socialdetails', [{ Title: 'Facebook', Link: 'https://fb.test/m' }]],
     ['WhatsNew', '/api/Newsdetails', [{ Title: 'Plant opens', Description: '<p>In Pune</p>' }]],
@@ -17,7 +17,7 @@ describe('server texts inside headings, buttons and links', () => {
       store: SETTLED,
       before: (f) => f.route('GET', path, () => json(records)),
     });
-    onMenuEntry(t.app, menu);
+    followMenuEntry(t.app, menu);
     await t.settle();
     const holders = [...t.shown().querySelectorAll('h2, button, a')].filter((el) =>
       el.querySelector('.formatted'),

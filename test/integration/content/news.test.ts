@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../../../src/platform/ports/http.ts';
-import { onMenuEntry } from '../../../src/shell/menu.ts';
+import { followMenuEntry } from '../../../src/shell/menu.ts';
 import { deferred, json } from '../../support/fake-platform.ts';
 import { SETTLED_LIST, seenListState, tapRetry } from '../../support/list-state.ts';
 import { makeTestApp, TEST_CONTENT } from '../../support/test-app.ts';
@@ -19,7 +19,7 @@ async function openNews(answer: () => HttpResponse | Promise<HttpResponse>) {
     store: SETTLED,
     before: (f) => f.route('GET', '/api/Newsdetails', answer),
   });
-  onMenuEntry(t.app, 'WhatsNew');
+  followMenuEntry(t.app, 'WhatsNew');
   await t.settle();
   return t;
 }
@@ -136,7 +136,7 @@ describe('news list', () => {
 
   it('offline the request is still sent; its failure shows no dialog and says so beside the list', async () => {
     const t = makeTestApp({ store: SETTLED, online: false });
-    onMenuEntry(t.app, 'WhatsNew');
+    followMenuEntry(t.app, 'WhatsNew');
     await t.settle();
     expect(newsRequests(t)).toHaveLength(1);
     expect(t.fake.dialogLog).toHaveLength(0);
@@ -194,8 +194,8 @@ describe('read more and less', () => {
   it('a new opening starts with every row clipped and asks again', async () => {
     const t = await openNews(() => json(THREE));
     rows(t.shown())[0]!.querySelector<HTMLButtonElement>('.news-row__more')!.click();
-    onMenuEntry(t.app, 'Call');
-    onMenuEntry(t.app, 'WhatsNew');
+    followMenuEntry(t.app, 'Call');
+    followMenuEntry(t.app, 'WhatsNew');
     await t.settle();
     expect(newsRequests(t)).toHaveLength(2);
     expect(rows(t.shown()).map(state)).toEqual([CLIPPED, CLIPPED, CLIPPED]);
@@ -275,9 +275,9 @@ describe('answers belong to the opening that asked', () => {
       store: SETTLED,
       before: (f) => f.route('GET', '/api/Newsdetails', () => answers[n++]!.promise),
     });
-    onMenuEntry(t.app, 'WhatsNew');
-    onMenuEntry(t.app, 'Call');
-    onMenuEntry(t.app, 'WhatsNew');
+    followMenuEntry(t.app, 'WhatsNew');
+    followMenuEntry(t.app, 'Call');
+    followMenuEntry(t.app, 'WhatsNew');
     return { t, answers };
   }
 
@@ -295,13 +295,13 @@ describe('answers belong to the opening that asked', () => {
 
   it('rows for a screen already left are dropped; an empty answer still alerts', async () => {
     const { t, answers } = await twoOpenings();
-    onMenuEntry(t.app, 'Call');
+    followMenuEntry(t.app, 'Call');
     answers[0]!.resolve(json(THREE));
     answers[1]!.resolve(json([]));
     await t.settle();
     expect(t.fake.dialogLog.map((d) => d.message)).toEqual(['No News found']);
     expect(t.shown().querySelectorAll('.news-row')).toHaveLength(0);
-    onMenuEntry(t.app, 'WhatsNew');
+    followMenuEntry(t.app, 'WhatsNew');
     expect(rows(t.shown())).toHaveLength(0);
   });
 

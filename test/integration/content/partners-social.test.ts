@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ContentState } from '../../../src/content/state.ts';
 import type { HttpResponse } from '../../../src/platform/ports/http.ts';
-import { onMenuEntry } from '../../../src/shell/menu.ts';
+import { followMenuEntry, type MenuKey } from '../../../src/shell/menu.ts';
 import { deferred, json } from '../../support/fake-platform.ts';
 import { SETTLED_LIST, seenListState, tapRetry } from '../../support/list-state.ts';
 import { makeTestApp, TEST_CONTENT } from '../../support/test-app.ts';
@@ -24,7 +24,7 @@ const SOCIAL = [
 
 interface Kind {
   name: string;
-  menu: string;
+  menu: MenuKey;
   path: string;
   key: string;
   list: string;
@@ -51,8 +51,8 @@ const KINDS: Kind[] = [
     path: '/api/Partnerdetails',
     key: 'partnerData',
     list: 'partner_list',
-    flag: 'partnerApiData',
-    memory: 'partnerDetails',
+    flag: 'partnersFetched',
+    memory: 'partners',
     records: PARTNERS,
     label: 'Name',
     other: SOCIAL,
@@ -64,8 +64,8 @@ const KINDS: Kind[] = [
     path: '/api/Socialdetails',
     key: 'socialLinkData',
     list: 'social_list',
-    flag: 'socialApiData',
-    memory: 'socialDetails',
+    flag: 'socialLinksFetched',
+    memory: 'socialLinks',
     records: SOCIAL,
     label: 'Title',
     other: PARTNERS,
@@ -90,10 +90,10 @@ describe.each(KINDS)('$name', (kind) => {
       await t.settle();
     };
     const open = async () => {
-      onMenuEntry(t.app, kind.menu);
+      followMenuEntry(t.app, kind.menu);
       await settle();
     };
-    const leave = () => onMenuEntry(t.app, 'Call');
+    const leave = () => followMenuEntry(t.app, 'Call');
     const labels = () =>
       [...t.shown().querySelectorAll(`[id="${kind.list}"] li`)].map((li) =>
         li.textContent?.replace(/\s+/g, ' ').trim(),
@@ -144,7 +144,7 @@ describe.each(KINDS)('$name', (kind) => {
       online: true,
       before: (f) => f.route('GET', kind.path, () => json(kind.records)),
     });
-    onMenuEntry(t.app, kind.menu);
+    followMenuEntry(t.app, kind.menu);
     await t.settle();
     expect(t.shown().querySelectorAll(`[id="${kind.list}"] li`)).toHaveLength(kind.records.length);
     expect(t.fake.memory.get(kind.key)).toBe(keep);
@@ -404,7 +404,7 @@ describe('partner rows', () => {
       store: SETTLED,
       before: (f) => f.route('GET', '/api/Partnerdetails', () => json(records)),
     });
-    onMenuEntry(t.app, 'Partners');
+    followMenuEntry(t.app, 'Partners');
     await t.settle();
     return [...t.shown().querySelectorAll<HTMLElement>('#partner_list li')];
   }
@@ -505,7 +505,7 @@ describe('social rows', () => {
       store: SETTLED,
       before: (f) => f.route('GET', '/api/Socialdetails', () => json(records)),
     });
-    onMenuEntry(t.app, 'Social');
+    followMenuEntry(t.app, 'Social');
     await t.settle();
     const buttons = [...t.shown().querySelectorAll<HTMLButtonElement>('#social_list li > button')];
     return { t, buttons };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openCompanyPage } from '../../../src/content/about.ts';
 import { loadCompanyPages } from '../../../src/content/company-pages.ts';
-import { onMenuEntry } from '../../../src/shell/menu.ts';
+import { followMenuEntry } from '../../../src/shell/menu.ts';
 import { SUPPORT_HUB_TITLES } from '../../support/shown-texts.ts';
 import { makeTestApp } from '../../support/test-app.ts';
 
@@ -14,9 +14,9 @@ const LINKS = Array.from({ length: 9 }, (_, i) => ({
 
 function onSupportHub(online = true) {
   const t = makeTestApp({ store: SETTLED, online, settings: { supportHubLinks: LINKS } });
-  onMenuEntry(t.app, 'Skip');
-  t.app.state.accounts.loginCheck = true;
-  onMenuEntry(t.app, 'SupportHub');
+  followMenuEntry(t.app, 'Skip');
+  t.app.state.accounts.signedIn = true;
+  followMenuEntry(t.app, 'SupportHub');
   expect(t.shownName()).toBe('support-hub');
   return t;
 }
@@ -38,8 +38,8 @@ describe('support hub', () => {
 
   it('shows the built-in titles from the default settings', () => {
     const t = makeTestApp({ store: SETTLED });
-    t.app.state.accounts.loginCheck = true;
-    onMenuEntry(t.app, 'SupportHub');
+    t.app.state.accounts.signedIn = true;
+    followMenuEntry(t.app, 'SupportHub');
     expect(entries(t).map((b) => b.textContent?.trim())).toEqual(SUPPORT_HUB_TITLES);
   });
 
@@ -59,7 +59,7 @@ describe('support hub', () => {
     entries(t)[4]?.click();
     expect(t.fake.windows.map((w) => w.address)).toEqual([LINKS[4]?.url]);
 
-    onMenuEntry(t.app, 'About');
+    followMenuEntry(t.app, 'About');
     await loadCompanyPages(t.app);
     openCompanyPage(t.app, 'aboutProfile');
     t.click('.company__office a');

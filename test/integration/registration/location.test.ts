@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { expandGazetteer } from '../../../src/registration/gazetteer.ts';
-import { onMenuEntry } from '../../../src/shell/menu.ts';
+import { followMenuEntry } from '../../../src/shell/menu.ts';
 import { goBack } from '../../../src/shell/navigation.ts';
 import type { ScreenDef } from '../../../src/shell/screen.ts';
 import { LATER_SCREENS } from '../../../src/start/later-screens.ts';
@@ -481,7 +481,7 @@ describe('submitting', () => {
     // Reach home a second time, through the support-hub gate, so that the back key leads to main
     // rather than out of the app.
     t.click('[data-key="Skip"]');
-    onMenuEntry(t.app, 'SupportHub');
+    followMenuEntry(t.app, 'SupportHub');
     t.fake.dialogLog[0]?.answer(2);
     await t.settle();
     expect(t.app.state.nav.backStack).toEqual(['home', 'main', 'home']);
