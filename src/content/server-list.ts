@@ -110,7 +110,7 @@ export function serverList(kind: ServerListKind): ServerList {
     appendInSlices(app, screen, list, records, (record, i) => kind.row(app, record, i), kind.what);
   };
 
-  const fetch: ServerList['fetch'] = (app, screen, state) => {
+  const fetchRecords: ServerList['fetch'] = (app, screen, state) => {
     state.loading();
     const failed = (error: unknown) => {
       logFailure(app, kind.what, error);
@@ -151,7 +151,7 @@ export function serverList(kind: ServerListKind): ServerList {
     const { content } = app.state;
     const online = isOnline(app);
     if (online && !content[kind.flag]) {
-      fetch(app, screen, state);
+      fetchRecords(app, screen, state);
       return;
     }
     const records = online ? content[kind.memory] : storedRecords(app, kind);
@@ -174,5 +174,5 @@ export function serverList(kind: ServerListKind): ServerList {
       if (state) load(app, instance, state);
     },
   };
-  return { screen, fetch, appendRows };
+  return { screen, fetch: fetchRecords, appendRows };
 }
