@@ -66,9 +66,12 @@ describe('a menu entry whose screen is still to come', () => {
     const { page } = await openApp({
       noWorker: true,
       beforeLoad: async (p) => {
-        await p.route(/\/assets\/content-[^/]*\.js$/, async (route) => {
-          await held;
-          await route.continue();
+        // The news screen's chunk alone is held: other chunks share its area's name.
+        await p.route(/\/assets\/[^/]*\.js$/, async (route) => {
+          const response = await route.fetch();
+          const code = await response.text();
+          if (code.includes('newsList')) await held;
+          await route.fulfill({ response, body: code });
         });
       },
     });
