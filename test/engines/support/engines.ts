@@ -169,8 +169,6 @@ async function puppeteerEngine(name: 'chromium' | 'firefox'): Promise<Engine> {
           '--disable-component-update',
           '--no-first-run',
         ],
-    // Firefox of its own would block the app's sign-in windows as pop-ups opened by a script.
-    extraPrefsFirefox: { 'dom.disable_open_during_load': false },
   });
   return {
     name,
