@@ -1,0 +1,130 @@
+// The iPhone build's first start in WebKit, the iPhone's engine: @capacitor/ios's native-bridge.js
+// and the plugin calls over `window.webkit.messageHandlers.bridge`, answered by the same stand-in
+// as the Chromium journeys (see support/webkit-shell.ts for how the shell's part is played).
+import type { Browser } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { type Engine, startEngine } from '../engines/support/engines.ts';
+import { Phone, webDirFor } from './support/phone.ts';
+import { launchInWebKit, shownInWebKit, type WebKitApp } from './support/webkit-shell.ts';
+
+const SERVER = inject('phoneServer');
+const BUILT = inject('phoneWebDir');
+const POPUP = '#popupLoctionDialog';
+const WAIT = { timeout: 15_000, interval: 100 };
+
+describe('the iPhone build in WebKit', () => {
+  let engine: Engine | null = null;
+  let failure: Error | null = null;
+  let app: WebKitApp | null = null;
+
+  beforeAll(async () => {
+    try {
+      engine = await startEngine('webkit');
+    } catch (error) {
+      failure = error as Error;
+      // Said once, here; the journey then fails on the same line.
+      console.error(failure.message);
+    }
+  });
+
+  afterAll(async () => {
+    await engine?.quit();
+  });
+
+  beforeEach(async () => {
+    await fetch(`${SERVER}/__test/reset`, { method: 'POST' });
+    await fetch(`${SERVER}/__test/faults`, { method: 'DELETE' });
+  });
+
+  afterEach(async () => {
+    await app?.close();
+    app = null;
+  });
+
+  it('first start: home over the bridge, push registered, the location reported and stored, Skip to the dashboard', async () => {
+    if (!engine) throw failure ?? new Error('The webkit engine did not start');
+    const phone = new Phone({
+      os: 'ios',
+      // The web view is WebKit's here: the stand-in's own Chromium pages are never made.
+      browser: null as unknown as Browser,
+      serverUrl: SERVER,
+      webDir: BUILT || webDirFor('ios'),
+    });
+    app = await launchInWebKit(phone, engine);
+    const { tab } = app;
+    const run = tab.run.bind(tab);
+
+    // The bridge took the iOS channel; the app sees itself on an iPhone.
+    expect(
+      await run(() => {
+        const cap = (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor;
+        return cap.getPlatform();
+      }),
+    ).toBe('ios');
+    // The engine is the iPhone's kind, without what only Chromium and Firefox have.
+    expect(
+      await run(() => [
+        /Chrome|Firefox/.test(navigator.userAgent),
+        'requestIdleCallback' in window,
+      ]),
+    ).toEqual([false, false]);
+
+    // The store is the plugin's: read whole before home, written once the token came.
+    expect(phone.callsOf('Preferences', 'keys')[0]?.result).toEqual({ keys: [] });
+    await expect
+      .poll(() => phone.callsOf('PushNotifications').map((c) => c.method), WAIT)
+      .toEqual(expect.arrayContaining(['addListener', 'requestPermissions', 'register']));
+    await expect.poll(() => phone.preferences.get('device_id'), WAIT).toBe(phone.pushToken);
+
+    // The chooser, its states read from the page's own origin.
+    await shownInWebKit(tab, `${POPUP}[open] #choose_loc_state option:nth-child(2)`);
+    await run(
+      (state: string, city: string) => {
+        const pick = (id: string, value: string) => {
+          const field = document.querySelector<HTMLSelectElement>(`#${id}`);
+          if (!field) throw new Error(`no ${id}`);
+          field.value = value;
+          field.dispatchEvent(new Event('input', { bubbles: true }));
+          field.dispatchEvent(new Event('change', { bubbles: true }));
+        };
+        pick('choose_loc_state', state);
+        pick('choose_loc_city', city);
+      },
+      'Goa',
+      'Margao',
+    );
+    await tab.tap('#loc_btn_submit');
+    await shownInWebKit(tab, `${POPUP}:not([open])`);
+    // Reported through the phone's own HTTP stack, with the id the push service handed out.
+    const report = () =>
+      phone
+        .callsOf('CapacitorHttp', 'request')
+        .find((c) => String(c.options.url).endsWith('/api/Devicedetails'));
+    await expect.poll(() => report()?.options.method, WAIT).toBe('POST');
+    expect(JSON.parse(String(report()?.options.data))).toEqual([
+      'Margao , Goa',
+      phone.pushToken,
+      'Android',
+    ]);
+    await expect.poll(() => phone.preferences.get('locationLocal'), WAIT).toBe('T');
+
+    await tab.tap('#home_page button', 'Skip');
+    await expect
+      .poll(
+        () =>
+          run(
+            () =>
+              document.querySelector<HTMLElement>('section[data-screen]:not([hidden])')?.dataset
+                .screen ?? null,
+          ),
+        WAIT,
+      )
+      .toBe('main');
+    await tab.screenshot('shots/phone/ios-webkit-dashboard.png');
+
+    // The app kept nothing of its own in the web view's storage: the phone's store holds it.
+    expect(await run(() => localStorage.getItem('locationLocal'))).toBeNull();
+    expect(phone.errors, 'errors the page reported').toEqual([]);
+    expect(phone.unanswered, 'calls no plugin answered').toEqual([]);
+  });
+});
