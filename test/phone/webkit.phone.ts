@@ -41,7 +41,7 @@ describe('the iPhone build in WebKit', () => {
     app = null;
   });
 
-  it('first start: home over the bridge, push registered, the location reported and stored, Skip to the dashboard', async () => {
+  it('first start: home over the bridge, push registered, the location reported and stored, Skip to the dashboard; the next start reads the store back', async () => {
     if (!engine) throw failure ?? new Error('The webkit engine did not start');
     const phone = new Phone({
       os: 'ios',
@@ -121,9 +121,36 @@ describe('the iPhone build in WebKit', () => {
       )
       .toBe('main');
     await tab.screenshot('shots/phone/ios-webkit-dashboard.png');
-
     // The app kept nothing of its own in the web view's storage: the phone's store holds it.
     expect(await run(() => localStorage.getItem('locationLocal'))).toBeNull();
+    expect(phone.errors, 'errors the page reported').toEqual([]);
+
+    // The next start, in a new web view: the store read back through the plugin, the chooser kept
+    // closed, push registered again with the same id, and nothing reported again.
+    await app.settle();
+    const setsBefore = phone.callsOf('Preferences', 'set').length;
+    await app.close();
+    app = await launchInWebKit(phone, engine);
+    const again = app.tab;
+    expect(phone.callsOf('Preferences', 'keys')[1]?.result).toEqual({
+      keys: expect.arrayContaining(['device_id', 'locationLocal']),
+    });
+    expect(phone.callsOf('Preferences', 'get').map((c) => c.options.key)).toEqual(
+      expect.arrayContaining(['device_id', 'locationLocal']),
+    );
+    await expect.poll(() => phone.callsOf('PushNotifications', 'register').length, WAIT).toBe(2);
+    await app.settle();
+    // Nothing the store holds was written again: the kept id and location were taken as they were.
+    expect(phone.callsOf('Preferences', 'set').slice(setsBefore)).toEqual([]);
+    expect(
+      await again.run((sel: string) => document.querySelector(sel) !== null, `${POPUP}[open]`),
+    ).toBe(false);
+    expect(
+      phone
+        .callsOf('CapacitorHttp', 'request')
+        .filter((c) => String(c.options.url).endsWith('/api/Devicedetails')),
+    ).toHaveLength(1);
+
     expect(phone.errors, 'errors the page reported').toEqual([]);
     expect(phone.unanswered, 'calls no plugin answered').toEqual([]);
   });

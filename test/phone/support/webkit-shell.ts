@@ -26,6 +26,7 @@ interface ShellParts {
   channelScript(): string;
   shellScript(): string;
   receive(page: Page, text: string): void;
+  listeners: unknown[];
 }
 
 const TYPES: Record<string, string> = {
@@ -54,12 +55,18 @@ const POST_SCRIPT = `(() => {
       .then(() => fetch('${BRIDGE_PATH}', { method: 'POST', body: text, headers: { 'content-type': 'application/json' } }))
       .catch(() => {});
   } });
+  Object.defineProperty(window, '__phonePosted', { value: () => queue });
 })();`;
 
 export interface WebKitApp {
   tab: OpenedTab;
   /** The origin the page was served from. */
   origin: string;
+  /**
+   * Resolves once neither side has anything on its way: every message the page posted taken, every
+   * answer delivered, and nothing new asked in reply.
+   */
+  settle(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -138,6 +145,17 @@ export async function launchInWebKit(phone: Phone, engine: Engine): Promise<WebK
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
+  const settle = async () => {
+    for (let round = 0; round < 50; round++) {
+      const seen = phone.calls.length;
+      await phone.idle();
+      await tab.run(() =>
+        (window as unknown as { __phonePosted(): Promise<void> }).__phonePosted(),
+      );
+      if (phone.calls.length === seen) return;
+    }
+    throw new Error('the app and the phone never went quiet');
+  };
   const close = async () => {
     closed = true;
     phone.page = null;
@@ -148,6 +166,8 @@ export async function launchInWebKit(phone: Phone, engine: Engine): Promise<WebK
     });
   };
   try {
+    // A new web view starts with no plugin listener (the bridge's reset, as phone.ts's launch).
+    shell.listeners = [];
     phone.page = webView;
     await tab.goto(`${origin}/`);
     await shownInWebKit(tab, 'section[data-screen="home"]:not([data-prerendered])');
@@ -155,5 +175,5 @@ export async function launchInWebKit(phone: Phone, engine: Engine): Promise<WebK
     await close();
     throw error;
   }
-  return { tab, origin, close };
+  return { tab, origin, settle, close };
 }
