@@ -4,6 +4,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { type Engine, startEngine } from '../engines/support/engines.ts';
+import { PHONE_DEV_HOST } from './support/network.ts';
 import { Phone, webDirFor } from './support/phone.ts';
 import { launchInWebKit, shownInWebKit, type WebKitApp } from './support/webkit-shell.ts';
 
@@ -120,6 +121,22 @@ describe('the iPhone build in WebKit', () => {
         WAIT,
       )
       .toBe('main');
+    // The banner's pictures come from the development machine, over the phone's network.
+    await expect
+      .poll(
+        () =>
+          run(() =>
+            [
+              ...document.querySelectorAll<HTMLImageElement>(
+                'section[data-screen]:not([hidden]) .banner__slide img',
+              ),
+            ]
+              .filter((img) => img.complete && img.naturalWidth > 0)
+              .map((img) => new URL(img.src).host),
+          ),
+        WAIT,
+      )
+      .toContain(PHONE_DEV_HOST);
     await tab.screenshot('shots/phone/ios-webkit-dashboard.png');
     // The app kept nothing of its own in the web view's storage: the phone's store holds it.
     expect(await run(() => localStorage.getItem('locationLocal'))).toBeNull();

@@ -12,13 +12,16 @@
 //   as WebViewDelegationHandler.userContentController(_:didReceive:) does;
 // - each answer comes back as CapacitorBridge.toJs and toJsError send it: a script evaluated in the
 //   page that calls `window.Capacitor.fromNative({ callbackId, pluginId, methodName, save,
-//   success, data | error })`, here through WebDriver's Execute Script.
+//   success, data | error })`, here through WebDriver's Execute Script;
+// - the same server is the tab's HTTP proxy, so that the web view's own requests to other hosts
+//   (the server's pictures) reach only what the phone reaches, as phone.ts routes them in Chromium.
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { Engine, OpenedTab } from '../../engines/support/engines.ts';
+import type { Answer } from './network.ts';
 import type { Phone } from './phone.ts';
 
 /** The stand-in's own shell parts, which it keeps to itself for its Chromium web view. */
@@ -70,13 +73,43 @@ export interface WebKitApp {
   close(): Promise<void>;
 }
 
-function readBody(request: IncomingMessage): Promise<string> {
+function readBody(request: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('end', () => resolve(Buffer.concat(chunks)));
     request.on('error', reject);
   });
+}
+
+/**
+ * A request of the web view to another host, sent as the phone sends it (phone.ts's
+ * webViewRequest): a host the phone does not reach, or no network, ends with no answer at all, a
+ * network error in the page.
+ */
+async function forward(
+  phone: Phone,
+  request: IncomingMessage,
+  response: ServerResponse,
+  address: string,
+): Promise<void> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (value === undefined || ['host', 'proxy-connection', 'connection'].includes(name)) continue;
+    headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  const method = request.method ?? 'GET';
+  const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(request);
+  let answer: Answer;
+  try {
+    answer = await phone.net.send(address, method, headers, body);
+  } catch {
+    request.socket.destroy();
+    return;
+  }
+  const out = { ...answer.headers };
+  for (const name of ['transfer-encoding', 'connection', 'keep-alive']) delete out[name];
+  response.writeHead(answer.status, out).end(answer.body);
 }
 
 /** Waits until an element of the selector is in the page (gives up after 15 s). */
@@ -92,7 +125,6 @@ export async function shownInWebKit(tab: OpenedTab, selector: string): Promise<v
 export async function launchInWebKit(phone: Phone, engine: Engine): Promise<WebKitApp> {
   if (phone.os !== 'ios') throw new Error('only the iPhone build runs in WebKit');
   const shell = phone as unknown as ShellParts;
-  const tab = await engine.open();
   let closed = false;
   // What the stand-in delivers through and waits on: the WebKit tab, as far as it needs one.
   const webView = {
@@ -101,10 +133,14 @@ export async function launchInWebKit(phone: Phone, engine: Engine): Promise<WebK
   } as unknown as Page;
   const shellScript = [POST_SCRIPT, shell.channelScript(), shell.shellScript()].join('\n\n');
 
+  let ownHost = '';
   const answer = async (request: IncomingMessage, response: ServerResponse) => {
-    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    const target = request.url ?? '/';
+    // As the tab's proxy, the server is asked for whole addresses: its own are the web folder's.
+    const url = new URL(target, `http://${ownHost}`);
+    if (url.host !== ownHost) return forward(phone, request, response, url.href);
     if (request.method === 'POST' && url.pathname === BRIDGE_PATH) {
-      shell.receive(webView, await readBody(request));
+      shell.receive(webView, (await readBody(request)).toString('utf8'));
       response.writeHead(204).end();
       return;
     }
@@ -143,7 +179,15 @@ export async function launchInWebKit(phone: Phone, engine: Engine): Promise<WebK
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  ownHost = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const origin = `http://${ownHost}`;
+  let tab: OpenedTab;
+  try {
+    tab = await engine.open({ proxy: ownHost });
+  } catch (error) {
+    server.close();
+    throw error;
+  }
 
   const settle = async () => {
     for (let round = 0; round < 50; round++) {
