@@ -3,7 +3,7 @@
 // as the Chromium journeys (see support/webkit-shell.ts for how the shell's part is played).
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { type Engine, startEngine } from '../engines/support/engines.ts';
+import { type Engine, type OpenedTab, startEngine } from '../engines/support/engines.ts';
 import { PHONE_DEV_HOST } from './support/network.ts';
 import { Phone, webDirFor } from './support/phone.ts';
 import { launchInWebKit, shownInWebKit, type WebKitApp } from './support/webkit-shell.ts';
@@ -12,6 +12,26 @@ const SERVER = inject('phoneServer');
 const BUILT = inject('phoneWebDir');
 const POPUP = '#popupLoctionDialog';
 const WAIT = { timeout: 15_000, interval: 100 };
+
+const SHOWN = 'section[data-screen]:not([hidden])';
+
+/** An iPhone with a fresh store, the app not started yet. */
+function iPhone(): Phone {
+  return new Phone({
+    os: 'ios',
+    // The web view is WebKit's here: the stand-in's own Chromium pages are never made.
+    browser: null as unknown as Browser,
+    serverUrl: SERVER,
+    webDir: BUILT || webDirFor('ios'),
+  });
+}
+
+const shownScreen = (tab: OpenedTab) =>
+  tab.run(
+    () =>
+      document.querySelector<HTMLElement>('section[data-screen]:not([hidden])')?.dataset.screen ??
+      null,
+  );
 
 describe('the iPhone build in WebKit', () => {
   let engine: Engine | null = null;
@@ -44,13 +64,7 @@ describe('the iPhone build in WebKit', () => {
 
   it('first start: home over the bridge, push registered, the location reported and stored, Skip to the dashboard; the next start reads the store back', async () => {
     if (!engine) throw failure ?? new Error('The webkit engine did not start');
-    const phone = new Phone({
-      os: 'ios',
-      // The web view is WebKit's here: the stand-in's own Chromium pages are never made.
-      browser: null as unknown as Browser,
-      serverUrl: SERVER,
-      webDir: BUILT || webDirFor('ios'),
-    });
+    const phone = iPhone();
     app = await launchInWebKit(phone, engine);
     const { tab } = app;
     const run = tab.run.bind(tab);
@@ -110,17 +124,7 @@ describe('the iPhone build in WebKit', () => {
     await expect.poll(() => phone.preferences.get('locationLocal'), WAIT).toBe('T');
 
     await tab.tap('#home_page button', 'Skip');
-    await expect
-      .poll(
-        () =>
-          run(
-            () =>
-              document.querySelector<HTMLElement>('section[data-screen]:not([hidden])')?.dataset
-                .screen ?? null,
-          ),
-        WAIT,
-      )
-      .toBe('main');
+    await expect.poll(() => shownScreen(tab), WAIT).toBe('main');
     // The banner's pictures come from the development machine, over the phone's network.
     await expect
       .poll(
@@ -168,6 +172,75 @@ describe('the iPhone build in WebKit', () => {
         .filter((c) => String(c.options.url).endsWith('/api/Devicedetails')),
     ).toHaveLength(1);
 
+    expect(phone.errors, 'errors the page reported').toEqual([]);
+    expect(phone.unanswered, 'calls no plugin answered').toEqual([]);
+  });
+  it("the catalogue over the phone's HTTP stack, kept in the store; a favourite kept across a restart", async () => {
+    if (!engine) throw failure ?? new Error('The webkit engine did not start');
+    const phone = iPhone();
+    phone.preferences.set('locationLocal', 'T');
+    phone.preferences.set('location_choice', 'Margao , Goa');
+    phone.preferences.set('device_id', String(phone.pushToken));
+    app = await launchInWebKit(phone, engine);
+    const { tab } = app;
+    await tab.tap('#home_page button', 'Skip');
+    await expect.poll(() => shownScreen(tab), WAIT).toBe('main');
+    await tab.tap(`${SHOWN} .tile[data-key="Products"]`);
+    await expect.poll(() => shownScreen(tab), WAIT).toBe('product-search');
+    expect(
+      phone
+        .callsOf('CapacitorHttp', 'request')
+        .some((c) => /\/api\/Catdetails/.test(String(c.options.url))),
+    ).toBe(true);
+    await expect.poll(() => phone.preferences.has('prodCat'), WAIT).toBe(true);
+
+    // The first category that has products, opened, and its first product.
+    await expect
+      .poll(
+        () =>
+          tab.run(() => {
+            const block = [
+              ...document.querySelectorAll('#collapsiblesetForFilterChildren > details'),
+            ].find((b) => b.querySelector('.product-line'));
+            block?.setAttribute('data-journey', 'first');
+            return block !== undefined;
+          }),
+        WAIT,
+      )
+      .toBe(true);
+    const [product, category] = await tab.run(() => {
+      const block = document.querySelector('details[data-journey="first"]');
+      return [
+        block?.querySelector('.product-line')?.textContent ?? '',
+        block?.querySelector('summary')?.textContent?.trim() ?? '',
+      ];
+    });
+    await tab.tap('details[data-journey="first"] > summary');
+    await tab.tap('details[data-journey="first"] .product-line');
+    await expect.poll(() => shownScreen(tab), WAIT).toBe('product-single-page');
+    await tab.tap('#favIcon');
+    await expect
+      .poll(() => tab.run(() => document.querySelector('#favState')?.textContent), WAIT)
+      .toBe('In your favourites');
+    await expect
+      .poll(() => JSON.parse(phone.preferences.get('favProddata') ?? 'null'), WAIT)
+      .toEqual([{ prodNme: product, catNme: category }]);
+
+    // The next start, in a new web view: the favourite is read back from the phone's store.
+    await app.settle();
+    await app.close();
+    app = await launchInWebKit(phone, engine);
+    const again = app.tab;
+    await again.tap('#home_page button', 'Skip');
+    await expect.poll(() => shownScreen(again), WAIT).toBe('main');
+    await again.tap(`${SHOWN} button[aria-label="Menu"]`);
+    await again.tap(`${SHOWN} .side-menu button`, 'Favorite');
+    await expect.poll(() => shownScreen(again), WAIT).toBe('add-to-favorite');
+    expect(
+      await again.run(() =>
+        [...document.querySelectorAll('#list .fav-entry__name')].map((el) => el.textContent),
+      ),
+    ).toEqual([product]);
     expect(phone.errors, 'errors the page reported').toEqual([]);
     expect(phone.unanswered, 'calls no plugin answered').toEqual([]);
   });
