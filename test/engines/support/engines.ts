@@ -41,10 +41,15 @@ export interface OpenedTab extends Tab {
   close(): Promise<void>;
 }
 
+export interface OpenOptions {
+  /** WebKit: every request of the tab goes through this HTTP proxy (`host:port`), none excepted. */
+  proxy?: string;
+}
+
 export interface Engine {
   name: EngineName;
   /** A fresh tab in a profile of its own (no storage, no worker, no cache from another). */
-  open(): Promise<OpenedTab>;
+  open(options?: OpenOptions): Promise<OpenedTab>;
   quit(): Promise<void>;
 }
 
@@ -304,17 +309,27 @@ async function webkitEngine(): Promise<Engine> {
 
   return {
     name: 'webkit',
-    async open() {
+    async open(options = {}) {
+      const asked = options.proxy
+        ? {
+            capabilities: {
+              alwaysMatch: {
+                ...capabilities.capabilities.alwaysMatch,
+                proxy: { proxyType: 'manual', httpProxy: options.proxy, noProxy: [] },
+              },
+            },
+          }
+        : capabilities;
       let started: { sessionId: string };
       try {
-        started = (await call('POST', '/session', capabilities, 15_000)) as { sessionId: string };
+        started = (await call('POST', '/session', asked, 15_000)) as { sessionId: string };
       } catch (error) {
         // On a busy machine a MiniBrowser now and then never reports to its driver: once, the
         // driver and its browser are started afresh and asked again.
         console.warn(`WebKit did not start a browser (${(error as Error).message}): once more`);
         driver?.child.kill();
         await startDriver();
-        started = (await call('POST', '/session', capabilities)) as { sessionId: string };
+        started = (await call('POST', '/session', asked)) as { sessionId: string };
       }
       const base = `/session/${started.sessionId}`;
       const main = (await call('GET', `${base}/window`)) as string;
