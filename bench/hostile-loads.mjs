@@ -195,7 +195,9 @@ const CASES = {
     },
     async before(page) {
       await tap(page, '#home_page [data-key="Skip"]');
-      await until(page, () => localStorage.getItem('prodCat') !== null);
+      await until(page, () =>
+        performance.getEntriesByType('resource').some((e) => e.name.endsWith('/api/Proddetails')),
+      );
       await tap(page, '#main_page .tile[data-key="Products"]');
       await tap(page, `${shownSection} #collapsiblesetForFilterChildren details > summary`);
       await until(
@@ -213,7 +215,13 @@ const CASES = {
     async before(page) {
       await tap(page, '#home_page [data-key="Skip"]');
       await tap(page, '#main_page .app-header [aria-label="Menu"]');
-      await until(page, () => document.querySelector('section.panel-open') !== null);
+      // Open and at rest: during its slide the screen still lies over the panel's entries.
+      await until(
+        page,
+        () =>
+          document.querySelector('section.panel-open') !== null &&
+          document.getAnimations().every((a) => a.playState !== 'running'),
+      );
     },
     tapOn: `#main_page .side-menu__entry[data-key="WhatsNew"]`,
     shown: ['#news_page #newsList', "(el) => el.textContent.includes('Plain news')"],
@@ -257,6 +265,7 @@ async function oneRun(browser, appUrl, name, throttle, traceTo, o) {
     const page = await context.newPage();
     page.on('crash', () => console.log('  the page crashed'));
     page.on('pageerror', (error) => console.log(`  page error: ${error.message}`));
+    if (process.env.HOSTILE_DEBUG) page.on('console', (m) => console.log(`  console: ${m.text()}`));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.goto(appUrl);
