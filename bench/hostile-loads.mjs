@@ -10,7 +10,9 @@
 //                                [--runs 3] [--products 100000] [--categories 1000]
 //                                [--description-mb 5] [--depth 10000] [--dist path]
 //                                [--api-port N] [--trace out.json]
-//                                [--menu-after headings|lines]
+//                                [--menu-after headings|lines] [--assistive on|off]
+//
+// `--assistive on`: Chromium keeps its accessibility tree, as with a screen reader running.
 //
 // A `--dist` folder without a build gets one, made for `--api-port`, and keeps it.
 // `--trace`: a Chromium trace of the last run of each case (main thread), for `bench/profile.mjs`
@@ -50,6 +52,7 @@ function parseArgs(argv) {
     'api-port': 0,
     trace: '',
     'menu-after': 'headings',
+    assistive: 'off',
   };
   for (let i = 0; i < argv.length; i += 2) {
     const key = argv[i]?.replace(/^--/, '');
@@ -309,14 +312,23 @@ async function main() {
   const answers = { current: {} };
   const api = await startApi(port, answers);
   const app = await serveBuild(dist);
-  const browser = await launchChromium();
+  const browser =
+    o.assistive === 'on'
+      ? await (await import('playwright-core')).chromium.launch({
+          executablePath: '/usr/bin/chromium',
+          headless: true,
+          args: ['--force-renderer-accessibility'],
+        })
+      : await launchChromium();
   let ok = true;
   try {
     for (const name of o.cases.split(',').filter(Boolean)) {
       const test = CASES[name];
       if (!test) throw new Error(`unknown case ${name}`);
       answers.current = test.answers(o);
-      console.log(`${name}: ${test.what(o)}`);
+      console.log(
+        `${name}: ${test.what(o)}${o.assistive === 'on' ? ', accessibility tree on' : ''}`,
+      );
       for (const throttle of o.throttles.split(',').map(Number)) {
         const runs = [];
         for (let run = 1; run <= o.runs; run++) {

@@ -114,15 +114,69 @@ export const MAX_MARKUP_DEPTH = 32;
 
 export const LEFT_OUT = '…';
 
-/** The text cut to `MAX_MARKUP_CHARS`, never inside a character; whether it was cut. */
+/**
+ * Tags that never hold one of their own or that close by themselves (a paragraph or an item left
+ * open ends at the next), left out of the nesting count below so that loose markup is not taken
+ * for deep markup.
+ */
+const UNCOUNTED_TAGS: ReadonlySet<string> = new Set([
+  'p',
+  'li',
+  'dt',
+  'dd',
+  'tr',
+  'td',
+  'th',
+  'option',
+  'br',
+  'img',
+  'hr',
+  'wbr',
+  'input',
+  'meta',
+  'link',
+  'area',
+  'base',
+  'col',
+  'embed',
+  'source',
+  'track',
+  'param',
+]);
+
+/**
+ * Where the text's tags, read without parsing, lie this deep: far beyond what is shown, so the
+ * rest need not be parsed at all (the browser's parser took hundreds of milliseconds over
+ * thousands of nested tags). -1 when they never do.
+ */
+export const DEPTH_SCAN_LIMIT = 4 * MAX_MARKUP_DEPTH;
+
+function tooDeepFrom(text: string): number {
+  let depth = 0;
+  for (const tag of text.matchAll(/<(\/?)([a-zA-Z][a-zA-Z0-9-]*)[^>]*>/g)) {
+    const name = (tag[2] as string).toLowerCase();
+    if (UNCOUNTED_TAGS.has(name) || tag[0].endsWith('/>')) continue;
+    depth += tag[1] === '/' ? -1 : 1;
+    if (depth < 0) depth = 0;
+    if (depth > DEPTH_SCAN_LIMIT) return tag.index;
+  }
+  return -1;
+}
+
+/**
+ * The text cut to `MAX_MARKUP_CHARS`, and before tags nested far deeper than is shown; never
+ * inside a character. Whether it was cut.
+ */
 export function boundedMarkup(markup: string): { text: string; cut: boolean } {
-  if (markup.length <= MAX_MARKUP_CHARS) return { text: markup, cut: false };
-  let end = MAX_MARKUP_CHARS;
+  let end = Math.min(markup.length, MAX_MARKUP_CHARS);
   // Not between the two halves of a character beyond the first plane.
   const last = markup.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end--;
+  if (end < markup.length && last >= 0xd800 && last <= 0xdbff) end--;
   // A tag cut in two at the end goes whole: the parser drops a tag the text ends inside.
-  return { text: markup.slice(0, end), cut: true };
+  const text = end < markup.length ? markup.slice(0, end) : markup;
+  const deep = text.includes('<') ? tooDeepFrom(text) : -1;
+  if (deep !== -1) return { text: text.slice(0, deep), cut: true };
+  return { text, cut: end < markup.length };
 }
 
 /**

@@ -2,6 +2,7 @@ import DOMPurify from 'dompurify';
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import {
+  DEPTH_SCAN_LIMIT,
   formatted,
   loadSanitizer,
   MAX_MARKUP_CHARS,
@@ -248,8 +249,9 @@ describe('texts too long or too deep to show whole', () => {
   it.each([
     [MAX_MARKUP_DEPTH, MAX_MARKUP_DEPTH, 'deepest'],
     [MAX_MARKUP_DEPTH + 1, MAX_MARKUP_DEPTH, '…'],
-    [1500, MAX_MARKUP_DEPTH, '…'],
-    // Longer than the bound as well: cut, with the ellipsis of the cut after that of the depth.
+    [DEPTH_SCAN_LIMIT, MAX_MARKUP_DEPTH, '…'],
+    // Far deeper: the text is also cut before those tags, unparsed, with an ellipsis of its own.
+    [DEPTH_SCAN_LIMIT + 1, MAX_MARKUP_DEPTH, '……'],
     [10_000, MAX_MARKUP_DEPTH, '……'],
   ])('%i elements nested: %i shown, the innermost reading %j', (depth, shownDepth, inner) => {
     const shown = sanitizeMarkup(nested(depth, 'deepest'), https);
@@ -257,6 +259,17 @@ describe('texts too long or too deep to show whole', () => {
     const box = document.createElement('div');
     box.innerHTML = shown;
     expect(box.textContent).toBe(inner);
+  });
+
+  it.each([
+    ['paragraphs left open', '<p>para'.repeat(300)],
+    ['items left open', `<ul>${'<li>item'.repeat(300)}</ul>`],
+    ['pictures and breaks', '<img src="https://c.test/a.png"><br>'.repeat(300)],
+    ['closed elements one after another', '<b>bold</b>'.repeat(300)],
+  ])('loose markup (%s) is not taken for deep markup', (_case, markup) => {
+    const shown = sanitizeMarkup(markup, https);
+    expect(shown.endsWith('…')).toBe(false);
+    expect(shown).not.toContain('…');
   });
 
   it('text beside a part too deep stays, each part too deep one ellipsis', () => {
