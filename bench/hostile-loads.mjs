@@ -10,7 +10,9 @@
 //                                [--runs 3] [--products 100000] [--categories 1000]
 //                                [--description-mb 5] [--depth 10000] [--dist path]
 //                                [--api-port N] [--trace out.json]
-//                                [--menu-after headings|lines]
+//                                [--menu-after headings|lines] [--assistive on|off]
+//
+// `--assistive on`: Chromium keeps its accessibility tree, as with a screen reader running.
 //
 // A `--dist` folder without a build gets one, made for `--api-port`, and keeps it.
 // `--trace`: a Chromium trace of the last run of each case (main thread), for `bench/profile.mjs`
@@ -50,6 +52,7 @@ function parseArgs(argv) {
     'api-port': 0,
     trace: '',
     'menu-after': 'headings',
+    assistive: 'off',
   };
   for (let i = 0; i < argv.length; i += 2) {
     const key = argv[i]?.replace(/^--/, '');
@@ -195,7 +198,9 @@ const CASES = {
     },
     async before(page) {
       await tap(page, '#home_page [data-key="Skip"]');
-      await until(page, () => localStorage.getItem('prodCat') !== null);
+      await until(page, () =>
+        performance.getEntriesByType('resource').some((e) => e.name.endsWith('/api/Proddetails')),
+      );
       await tap(page, '#main_page .tile[data-key="Products"]');
       await tap(page, `${shownSection} #collapsiblesetForFilterChildren details > summary`);
       await until(
@@ -213,7 +218,13 @@ const CASES = {
     async before(page) {
       await tap(page, '#home_page [data-key="Skip"]');
       await tap(page, '#main_page .app-header [aria-label="Menu"]');
-      await until(page, () => document.querySelector('section.panel-open') !== null);
+      // Open and at rest: during its slide the screen still lies over the panel's entries.
+      await until(
+        page,
+        () =>
+          document.querySelector('section.panel-open') !== null &&
+          document.getAnimations().every((a) => a.playState !== 'running'),
+      );
     },
     tapOn: `#main_page .side-menu__entry[data-key="WhatsNew"]`,
     shown: ['#news_page #newsList', "(el) => el.textContent.includes('Plain news')"],
@@ -257,6 +268,7 @@ async function oneRun(browser, appUrl, name, throttle, traceTo, o) {
     const page = await context.newPage();
     page.on('crash', () => console.log('  the page crashed'));
     page.on('pageerror', (error) => console.log(`  page error: ${error.message}`));
+    if (process.env.HOSTILE_DEBUG) page.on('console', (m) => console.log(`  console: ${m.text()}`));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.goto(appUrl);
@@ -300,14 +312,23 @@ async function main() {
   const answers = { current: {} };
   const api = await startApi(port, answers);
   const app = await serveBuild(dist);
-  const browser = await launchChromium();
+  const browser =
+    o.assistive === 'on'
+      ? await (await import('playwright-core')).chromium.launch({
+          executablePath: '/usr/bin/chromium',
+          headless: true,
+          args: ['--force-renderer-accessibility'],
+        })
+      : await launchChromium();
   let ok = true;
   try {
     for (const name of o.cases.split(',').filter(Boolean)) {
       const test = CASES[name];
       if (!test) throw new Error(`unknown case ${name}`);
       answers.current = test.answers(o);
-      console.log(`${name}: ${test.what(o)}`);
+      console.log(
+        `${name}: ${test.what(o)}${o.assistive === 'on' ? ', accessibility tree on' : ''}`,
+      );
       for (const throttle of o.throttles.split(',').map(Number)) {
         const runs = [];
         for (let run = 1; run <= o.runs; run++) {

@@ -110,19 +110,23 @@ describe.each(bindings)('screens on the $name binding', ({ make }) => {
     }
   });
 
-  it('while the side panel is open it is a modal dialog and Tab stays in it; closed, a landmark', () => {
+  it('while the side panel is open it is a modal dialog and Tab stays in it; closed, a landmark', async () => {
     const main = screen('main');
     main.insertAdjacentHTML('afterbegin', '<div class="screen-body"><button>Behind</button></div>');
     main.querySelector('.side-panel')?.insertAdjacentHTML('beforeend', '<button>Last</button>');
     screens.display(main, null, 'none', false);
     const behind = main.querySelector<HTMLElement>('.screen-body') as HTMLElement;
     const panel = main.querySelector<HTMLElement>('.side-panel') as HTMLElement;
-    // Nothing on the screen behind changes (no `aria-hidden`, no `inert`): with assistive
-    // technology on, the browser would revisit each of its elements, thousands in a long list.
+    // Nothing on the screen behind changes with the panel's own frame: `aria-hidden` follows in
+    // a task after it, since with assistive technology on the browser revisits each element
+    // under it, thousands in a long list. It is never made `inert`.
     const changedBehind = new MutationObserver(() => {});
     changedBehind.observe(behind, { attributes: true, subtree: true });
     screens.openPanel(main);
     expect(changedBehind.takeRecords().map((r) => r.attributeName)).toEqual([]);
+    await new Promise((done) => setTimeout(done, 50));
+    expect(behind.getAttribute('aria-hidden')).toBe('true');
+    changedBehind.takeRecords();
     const modal = () => [panel.getAttribute('role'), panel.getAttribute('aria-modal')];
     expect(modal()).toEqual(['dialog', 'true']);
     // Reached only through the scrim and the panel, never restyled as a whole.
@@ -143,10 +147,16 @@ describe.each(bindings)('screens on the $name binding', ({ make }) => {
     expect(tab(true)).toBe(true);
     expect(document.activeElement?.textContent).toBe('Last');
     screens.closePanel(main);
-    // The focus back on the menu button is all that the screen behind meets.
     expect(changedBehind.takeRecords().map((r) => r.attributeName)).toEqual([]);
     changedBehind.disconnect();
     expect(modal()).toEqual([null, null]);
+    await new Promise((done) => setTimeout(done, 50));
+    expect(behind.hasAttribute('aria-hidden')).toBe(false);
+    // Opened and closed again before the task: the screen is left as it was.
+    screens.openPanel(main);
+    screens.closePanel(main);
+    await new Promise((done) => setTimeout(done, 50));
+    expect(behind.hasAttribute('aria-hidden')).toBe(false);
     expect(panel.inert).toBe(true);
   });
 

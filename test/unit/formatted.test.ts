@@ -2,8 +2,11 @@ import DOMPurify from 'dompurify';
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import {
+  DEPTH_SCAN_LIMIT,
   formatted,
   loadSanitizer,
+  MAX_MARKUP_CHARS,
+  MAX_MARKUP_DEPTH,
   plainText,
   sanitizeMarkup as sanitize,
 } from '../../src/api/formatted.ts';
@@ -194,5 +197,86 @@ describe('formatted values that are no text', () => {
     const box = document.createElement('div');
     render(formatted(t.app, value), box);
     expect(box.textContent).toBe(shown);
+  });
+});
+
+describe('texts too long or too deep to show whole', () => {
+  const nested = (depth: number, inner: string) =>
+    `${'<div>'.repeat(depth)}${inner}${'</div>'.repeat(depth)}`;
+  const depthIn = (html: string) => {
+    const box = document.createElement('div');
+    box.innerHTML = html;
+    let depth = 0;
+    for (let el = box.firstElementChild; el; el = el.firstElementChild) depth++;
+    return depth;
+  };
+
+  it.each<[string, string, string]>([
+    ['a text at the bound', 'x'.repeat(MAX_MARKUP_CHARS), 'x'.repeat(MAX_MARKUP_CHARS)],
+    ['one character over', 'x'.repeat(MAX_MARKUP_CHARS + 1), `${'x'.repeat(MAX_MARKUP_CHARS)}…`],
+    // A tag the bound falls inside goes whole, and so does its content.
+    [
+      'a tag cut by the bound',
+      `${'x'.repeat(MAX_MARKUP_CHARS - 2)}<img src="https://c.test/a.png">y`,
+      `${'x'.repeat(MAX_MARKUP_CHARS - 2)}…`,
+    ],
+    [
+      'a character beyond the first plane cut by the bound',
+      `${'x'.repeat(MAX_MARKUP_CHARS - 1)}😀😀`,
+      `${'x'.repeat(MAX_MARKUP_CHARS - 1)}…`,
+    ],
+    // An element left open by the cut is closed by the sanitiser, before the ellipsis.
+    [
+      'an element open at the bound',
+      `<b>${'x'.repeat(MAX_MARKUP_CHARS)}</b>`,
+      `<b>${'x'.repeat(MAX_MARKUP_CHARS - 3)}</b>…`,
+    ],
+  ])('%s', (_case, markup, shown) => {
+    expect(sanitizeMarkup(markup, https)).toBe(shown);
+  });
+
+  it('a 5 MB text shows its first part and an ellipsis, its words for an address likewise', () => {
+    const huge = '<p>Seven stages, <b>pure</b>.</p>'.repeat(160_000);
+    const shown = sanitizeMarkup(huge, https);
+    expect(shown.length).toBeLessThan(MAX_MARKUP_CHARS + 10);
+    expect(shown.startsWith('<p>Seven stages, <b>pure</b>.</p>')).toBe(true);
+    expect(shown.endsWith('…')).toBe(true);
+    const words = plainText(huge);
+    expect(words.length).toBeLessThanOrEqual(MAX_MARKUP_CHARS + 1);
+    expect(words.endsWith('…')).toBe(true);
+  });
+
+  it.each([
+    [MAX_MARKUP_DEPTH, MAX_MARKUP_DEPTH, 'deepest'],
+    [MAX_MARKUP_DEPTH + 1, MAX_MARKUP_DEPTH, '…'],
+    [DEPTH_SCAN_LIMIT, MAX_MARKUP_DEPTH, '…'],
+    // Far deeper: the text is also cut before those tags, unparsed, with an ellipsis of its own.
+    [DEPTH_SCAN_LIMIT + 1, MAX_MARKUP_DEPTH, '……'],
+    [10_000, MAX_MARKUP_DEPTH, '……'],
+  ])('%i elements nested: %i shown, the innermost reading %j', (depth, shownDepth, inner) => {
+    const shown = sanitizeMarkup(nested(depth, 'deepest'), https);
+    expect(depthIn(shown)).toBe(shownDepth);
+    const box = document.createElement('div');
+    box.innerHTML = shown;
+    expect(box.textContent).toBe(inner);
+  });
+
+  it.each([
+    ['paragraphs left open', '<p>para'.repeat(300)],
+    ['items left open', `<ul>${'<li>item'.repeat(300)}</ul>`],
+    ['pictures and breaks', '<img src="https://c.test/a.png"><br>'.repeat(300)],
+    ['closed elements one after another', '<b>bold</b>'.repeat(300)],
+  ])('loose markup (%s) is not taken for deep markup', (_case, markup) => {
+    const shown = sanitizeMarkup(markup, https);
+    expect(shown.endsWith('…')).toBe(false);
+    expect(shown).not.toContain('…');
+  });
+
+  it('text beside a part too deep stays, each part too deep one ellipsis', () => {
+    const deep = nested(MAX_MARKUP_DEPTH + 5, 'gone');
+    const shown = sanitizeMarkup(`<p>before</p>${deep}<p>after</p>${deep}`, https);
+    const box = document.createElement('div');
+    box.innerHTML = shown;
+    expect(box.textContent).toBe('before…after…');
   });
 });

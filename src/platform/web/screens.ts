@@ -19,11 +19,10 @@ function holdPanelFocus(this: HTMLElement, event: KeyboardEvent): void {
 
 /**
  * While the panel is open the screen behind it is out of reach, as under a modal: the panel is
- * a modal dialog to assistive technology (`aria-modal`, which leaves the screen behind out of
- * its reading) and holds Tab, and the scrim takes every tap on the screen behind. Neither
- * `inert` nor `aria-hidden` goes on the screen: with assistive technology on, the browser then
- * updates every element of the screen for it, at each opening and closing, which for a list of
- * 100,000 lines held the menu for seconds.
+ * a modal dialog to assistive technology and holds Tab, the screen's body is hidden from
+ * assistive technology (not every reader honours `aria-modal` alone), and the scrim takes every
+ * tap on the screen behind. The screen is not made `inert`: the browser then restyles everything
+ * in it, which for a list of thousands of rows takes seconds.
  */
 function setModal(panel: HTMLElement, open: boolean): void {
   if (open) {
@@ -33,6 +32,29 @@ function setModal(panel: HTMLElement, open: boolean): void {
     panel.removeAttribute('role');
     panel.removeAttribute('aria-modal');
   }
+  hideBehindLater(panel);
+}
+
+/**
+ * `aria-hidden` on the screen behind follows the panel once the panel's frame is drawn: with
+ * assistive technology on, the browser updates every element under it for that technology, and
+ * for a list of 100,000 lines that held the menu's frame for seconds. Set to the panel's state
+ * of that moment, so a quick open and close leaves the screen as it was.
+ */
+function hideBehindLater(panel: HTMLElement): void {
+  const win = panel.ownerDocument.defaultView;
+  const sync = () => {
+    const screen = panel.parentElement;
+    const behind = screen?.querySelector<HTMLElement>(':scope > .screen-body');
+    if (!screen || !behind) return;
+    const open = screen.classList.contains('panel-open');
+    if (open === behind.hasAttribute('aria-hidden')) return;
+    if (open) behind.setAttribute('aria-hidden', 'true');
+    else behind.removeAttribute('aria-hidden');
+  };
+  const afterFrame = () => win?.setTimeout(sync, 0);
+  if (typeof win?.requestAnimationFrame === 'function') win.requestAnimationFrame(afterFrame);
+  else afterFrame();
 }
 
 export function createWebScreens(root: HTMLElement): ScreenPort {

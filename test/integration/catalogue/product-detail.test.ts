@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MAX_MARKUP_CHARS } from '../../../src/api/formatted.ts';
 import { openProductDetail } from '../../../src/catalogue/product-detail.ts';
 import { goBack } from '../../../src/shell/navigation.ts';
 import { makeTestApp, type TestApp } from '../../support/test-app.ts';
@@ -133,5 +134,22 @@ describe('Specifications and Video', () => {
     expect(t.fake.dialogLog.map((d) => [d.message, d.title, d.buttons])).toEqual([
       ['No Links', 'Error', ['OK']],
     ]);
+  });
+});
+
+describe('a description no maker would send', () => {
+  it('5 MB: the screen shows its first part and an ellipsis; the mail carries it whole', async () => {
+    const huge = `<p>it's the installer's "pick"</p>`.repeat(160_000);
+    const t = detailApp();
+    open(t, 'Aqua Huge', null, huge);
+    await t.settle();
+    const shown = $(t, '#product_pg_desc')?.textContent?.trim() ?? '';
+    expect(shown.length).toBeGreaterThan(MAX_MARKUP_CHARS / 2);
+    expect(shown.length).toBeLessThanOrEqual(MAX_MARKUP_CHARS + 1);
+    expect(shown.startsWith(`it's the installer's "pick"`)).toBe(true);
+    expect(shown.endsWith('…')).toBe(true);
+    expect(t.app.state.catalogue.shownProduct?.prodDes).toBe(huge);
+    t.click('[aria-label="Share by e-mail"]');
+    expect(t.fake.mails[0]?.body.startsWith(huge)).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MAX_MARKUP_DEPTH } from '../../../src/api/formatted.ts';
 import type { HttpResponse } from '../../../src/platform/ports/http.ts';
 import { followMenuEntry } from '../../../src/shell/menu.ts';
 import { deferred, json } from '../../support/fake-platform.ts';
@@ -313,5 +314,26 @@ describe('answers belong to the opening that asked', () => {
     answers[1]!.resolve(json(THREE));
     await t.settle();
     expect(listState(t)).toEqual({ ...SETTLED_LIST, rows: 3 });
+  });
+});
+
+describe('a news item no maker would send', () => {
+  it('10,000 nested elements: its row shows, cut to a bounded depth, and the next row whole', async () => {
+    const open = Array.from({ length: 10_000 }, (_, i) => `<${['div', 'span', 'b'][i % 3]}>`);
+    const deep = `${open.join('')}deepest`;
+    const t = await openNews(() =>
+      json([
+        { Title: 'Deep', Description: deep, Image: null },
+        { Title: 'Plain news', Description: '<p>A plain item.</p>', Image: null },
+      ]),
+    );
+    const [first, second] = rows(t.shown());
+    const box = first?.querySelector('.news-row__desc .formatted');
+    let depth = 0;
+    for (let el = box?.firstElementChild; el; el = el.firstElementChild) depth++;
+    expect(depth).toBe(MAX_MARKUP_DEPTH);
+    expect(box?.textContent).toContain('…');
+    expect(box?.textContent).not.toContain('deepest');
+    expect(second?.querySelector('.news-row__desc')?.textContent?.trim()).toBe('A plain item.');
   });
 });
