@@ -105,7 +105,7 @@ describe('signing out', () => {
 
   it('signed out before the start-up forward came, the user stays on home', async () => {
     const t = accountApp({ store: SIGNED_IN_PHONE, online: false });
-    onMenuEntry(t.app, 'Skip');
+    followMenuEntry(t.app, 'Skip');
     tapSignOut(t).answer(2);
     await t.settle();
     expect(t.shownName()).toBe('home');
