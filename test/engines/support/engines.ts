@@ -80,7 +80,11 @@ export function findShown(selector: string, text: string | null): Element | null
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function until<T>(what: string, probe: () => Promise<T | null | undefined>): Promise<T> {
+/** Polls until the probe gives a value (neither null nor undefined); fails after a while. */
+export async function until<T>(
+  what: string,
+  probe: () => Promise<T | null | undefined>,
+): Promise<T> {
   const end = Date.now() + WAIT_MS;
   for (;;) {
     const found = await probe();
@@ -348,10 +352,13 @@ async function webkitEngine(): Promise<Engine> {
           async tap(selector, text) {
             const element = await until(`${selector} ${text ?? ''}`, async () => {
               await inWindow();
-              // Brought into view first: this driver's click does not scroll to it.
+              // Brought into view first where a click at its middle would miss it: this driver's
+              // click does not scroll to it. One already there stays put, as a finger finds it.
               return (await call('POST', `${base}/execute/sync`, {
                 script: `const el = (${findShown}).apply(null, arguments);
-                  el?.scrollIntoView({ block: 'center', inline: 'center' });
+                  const box = el?.getBoundingClientRect();
+                  const hit = box && document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+                  if (el && !(hit && el.contains(hit))) el.scrollIntoView({ block: 'center', inline: 'center' });
                   return el;`,
                 args: [selector, text ?? null],
               })) as Record<string, string> | null;
