@@ -14,29 +14,23 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { headingSelector, reach } from './app-target.mjs';
 import {
   builtPeersPort,
+  eventLabel,
   launchChromium,
   mainThreadEvents,
   PHONE,
+  readOptions,
   serveBuild,
   TRACE_CATEGORIES,
 } from './phone.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-const opts = {
-  catalogue: 'large',
-  until: 300,
-  query: '',
-  dist: join(here, '.peers', 'app-dist'),
-};
-for (let i = 2; i < process.argv.length; i += 2) {
-  const key = process.argv[i]?.replace(/^--/, '');
-  if (!(key in opts)) throw new Error(`unknown argument ${process.argv[i]}`);
-  opts[key] = typeof opts[key] === 'number' ? Number(process.argv[i + 1]) : process.argv[i + 1];
-}
+const opts = readOptions(
+  { catalogue: 'large', until: 300, query: '', dist: join(here, '.peers', 'app-dist') },
+  process.argv.slice(2),
+);
 const query = opts.query || (opts.catalogue === 'large' ? 'bea' : 'fou');
 
-const label = (e) =>
-  [e.name, e.args?.data?.type, e.args?.data?.functionName].filter(Boolean).join(':');
+const label = eventLabel;
 const SKIP = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
 /** Self time by event name, and the tasks, of the events from `t0` to `t0 + until`. */

@@ -11,23 +11,22 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { reach } from './app-target.mjs';
 import {
   builtPeersPort,
+  eventLabel,
   launchChromium,
   mainThreadEvents,
   PHONE,
+  readOptions,
   serveBuild,
   TRACE_CATEGORIES,
 } from './phone.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-const opts = { catalogue: 'large', until: 400, tree: 0, dist: join(here, '.peers', 'app-dist') };
-for (let i = 2; i < process.argv.length; i += 2) {
-  const key = process.argv[i]?.replace(/^--/, '');
-  if (!(key in opts)) throw new Error(`unknown argument ${process.argv[i]}`);
-  opts[key] = typeof opts[key] === 'number' ? Number(process.argv[i + 1]) : process.argv[i + 1];
-}
+const opts = readOptions(
+  { catalogue: 'large', until: 400, tree: 0, dist: join(here, '.peers', 'app-dist') },
+  process.argv.slice(2),
+);
 
-const label = (e) =>
-  [e.name, e.args?.data?.type, e.args?.data?.functionName].filter(Boolean).join(':');
+const label = eventLabel;
 
 const { startServer } = await import(
   pathToFileURL(join(here, '.peers', 'bench', 'bench', 'server.mjs')).href
