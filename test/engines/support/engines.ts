@@ -5,12 +5,12 @@
 // WebDriver BiDi that Firefox speaks itself); WebKit through the W3C WebDriver server that
 // WebKitGTK ships (WebKitWebDriver) and its MiniBrowser, on an X server of its own.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { accessSync, constants, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import puppeteer, { type Browser, type BrowserContext, type Page } from 'puppeteer-core';
-import { findChromium } from '../../support/e2e/chromium.ts';
+import { findChromium, isExecutable } from '../../support/e2e/chromium.ts';
 
 export type EngineName = 'chromium' | 'webkit' | 'firefox';
 
@@ -93,15 +93,6 @@ export async function until<T>(
     await sleep(100);
   }
 }
-
-const isExecutable = (file: string) => {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-};
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
