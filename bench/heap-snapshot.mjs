@@ -7,7 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { reach } from './app-target.mjs';
-import { builtPeersPort, launchChromium, PHONE, serveBuild, settledPhone } from './phone.mjs';
+import { builtPeersPort, launchChromium, serveBuild, settledPhonePage } from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const catalogue = process.argv[2] ?? 'large';
@@ -24,10 +24,7 @@ const browser = await launchChromium();
 let snapshot = '';
 let used = Number.NaN;
 try {
-  const context = await browser.newContext(PHONE);
-  await context.addInitScript(settledPhone);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const { page, cdp } = await settledPhonePage(browser);
   if (floor) await page.goto(`${peers.origin}/vanilla/?hold`);
   else {
     await page.goto(`${app.origin}/`);

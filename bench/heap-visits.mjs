@@ -8,7 +8,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
-import { builtPeersPort, launchChromium, PHONE, serveBuild, settledPhone } from './phone.mjs';
+import { builtPeersPort, launchChromium, serveBuild, settledPhonePage } from './phone.mjs';
 import { openList, retainedHeap, settledList, visit } from './visits.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -100,10 +100,7 @@ const peers = await startServer({ catalogue: 'large', port: builtPeersPort(dist)
 const app = await serveBuild(dist);
 const browser = await launchChromium();
 try {
-  const context = await browser.newContext(PHONE);
-  await context.addInitScript(settledPhone);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const { page, cdp } = await settledPhonePage(browser);
   await cdp.send('HeapProfiler.enable');
   await openList(page, app.origin);
   const at = Number(values.at);

@@ -41,3 +41,8 @@ export declare function startApi(
   port: number,
   bodyFor: (path: string) => string | undefined,
 ): Promise<import('node:http').Server>;
+export declare function settledPhonePage(browser: Browser): Promise<{
+  context: import('playwright-core').BrowserContext;
+  page: Page;
+  cdp: import('playwright-core').CDPSession;
+}>;

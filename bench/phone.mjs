@@ -270,3 +270,12 @@ export function startApi(port, bodyFor) {
     server.listen(port, '127.0.0.1', () => ok(server));
   });
 }
+
+/** A page of a fresh context on the phone, settled as the bench's phones are, with its CDP session. */
+export async function settledPhonePage(browser) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(settledPhone);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}

@@ -44,7 +44,7 @@ import {
   PHONE,
   recordPeersPort,
   serveBuild,
-  settledPhone,
+  settledPhonePage,
 } from './phone.mjs';
 import { openList, retainedHeap, settledList, visit } from './visits.mjs';
 
@@ -252,10 +252,7 @@ async function measureHeap(appOrigin, visits) {
   const peers = await startServer({ catalogue: 'large', port: PEERS_PORT });
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext(PHONE);
-    await context.addInitScript(settledPhone);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+    const { page, cdp } = await settledPhonePage(browser);
     await openList(page, appOrigin);
     await visit(page, 0);
     await settledList(page);
