@@ -5,20 +5,23 @@
 // With --vanilla-held it takes the floor's snapshot instead, for comparison.
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { reach } from './app-target.mjs';
-import { builtPeersPort, launchChromium, serveBuild, settledPhonePage } from './phone.mjs';
+import {
+  builtPeersPort,
+  launchChromium,
+  serveBuild,
+  settledPhonePage,
+  startPeers,
+} from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const catalogue = process.argv[2] ?? 'large';
 const keep = process.argv[3];
 const floor = process.argv.includes('--vanilla-held');
 
-const { startServer } = await import(
-  pathToFileURL(join(here, '.peers', 'bench', 'bench', 'server.mjs')).href
-);
 const dist = join(here, '.peers', 'app-dist');
-const peers = await startServer({ catalogue, port: builtPeersPort(dist) });
+const peers = await startPeers(catalogue, builtPeersPort(dist));
 const app = await serveBuild(dist);
 const browser = await launchChromium();
 let snapshot = '';

@@ -18,7 +18,7 @@
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { hugeCatalogue } from './menu-during-load.mjs';
 import {
   freePort,
@@ -26,6 +26,7 @@ import {
   mainThreadEvents,
   PHONE,
   readOptions,
+  runAsScript,
   serveBuild,
   settledPhone,
   startApi,
@@ -294,14 +295,4 @@ async function main() {
   return ok;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  main().then(
-    (ok) => {
-      process.exitCode = ok ? 0 : 1;
-    },
-    (error) => {
-      console.error(error);
-      process.exit(2);
-    },
-  );
-}
+runAsScript(import.meta, main);

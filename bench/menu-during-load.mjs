@@ -17,12 +17,13 @@
 // before that many taps is tapped on until then, so that a list done at once is measured too.
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import {
   builtPeersPort,
   launchChromium,
   PHONE,
   readOptions,
+  runAsScript,
   serveBuild,
   settledPhone,
   startApi,
@@ -352,14 +353,4 @@ async function main() {
   return ok;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  main().then(
-    (ok) => {
-      process.exitCode = ok ? 0 : 1;
-    },
-    (error) => {
-      console.error(error);
-      process.exit(2);
-    },
-  );
-}
+runAsScript(import.meta, main);

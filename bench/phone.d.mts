@@ -46,3 +46,8 @@ export declare function settledPhonePage(browser: Browser): Promise<{
   page: Page;
   cdp: import('playwright-core').CDPSession;
 }>;
+export declare function startPeers(
+  catalogue: string,
+  port: number,
+): Promise<{ origin: string; close: () => Promise<void> }>;
+export declare function runAsScript(meta: ImportMeta, main: () => Promise<boolean>): void;

@@ -279,3 +279,27 @@ export async function settledPhonePage(browser) {
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
 }
+
+/** The peers' own server (the harness that `npm run bench` installs), with the catalogue named. */
+export async function startPeers(catalogue, port) {
+  const harness = join(dirname(fileURLToPath(import.meta.url)), '.peers', 'bench', 'bench');
+  const { startServer } = await import(pathToFileURL(join(harness, 'server.mjs')).href);
+  return startServer({ catalogue, port });
+}
+
+/**
+ * Runs `main` when the file is the script Node was started with (not when imported): the exit
+ * code says whether every figure met its target (0) or not (1); 2 when the run itself failed.
+ */
+export function runAsScript(meta, main) {
+  if (meta.url !== pathToFileURL(process.argv[1] ?? '').href) return;
+  main().then(
+    (ok) => {
+      process.exitCode = ok ? 0 : 1;
+    },
+    (error) => {
+      console.error(error);
+      process.exit(2);
+    },
+  );
+}

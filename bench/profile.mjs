@@ -8,7 +8,7 @@
 //                          [--wait 1500] [--busy N]
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { startBusy } from './busy.mjs';
 import {
   builtPeersPort,
@@ -18,11 +18,11 @@ import {
   readOptions,
   serveBuild,
   settledPhone,
+  startPeers,
   TRACE_CATEGORIES,
 } from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const peersDir = join(here, '.peers', 'bench');
 
 const opts = readOptions(
   {
@@ -49,8 +49,7 @@ if (!existsSync(join(appDist, 'index.html'))) throw new Error('run npm run bench
 const app = await serveBuild(appDist);
 const appUrl = app.url;
 
-const { startServer } = await import(pathToFileURL(join(peersDir, 'bench', 'server.mjs')).href);
-const peers = await startServer({ catalogue: opts.catalogue, port: builtPeersPort(appDist) });
+const peers = await startPeers(opts.catalogue, builtPeersPort(appDist));
 const browser = await launchChromium();
 const busy = startBusy(opts.busy);
 

@@ -10,7 +10,7 @@
 //
 //   node bench/trace-heading.mjs [--catalogue large|small] [--until 300] [--query bea] [--dist …]
 import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { headingSelector, reach } from './app-target.mjs';
 import {
   builtPeersPort,
@@ -20,6 +20,7 @@ import {
   PHONE,
   readOptions,
   serveBuild,
+  startPeers,
   TRACE_CATEGORIES,
 } from './phone.mjs';
 
@@ -104,10 +105,7 @@ async function pressAt(page, selector, index) {
   await page.mouse.click(x, y);
 }
 
-const { startServer } = await import(
-  pathToFileURL(join(here, '.peers', 'bench', 'bench', 'server.mjs')).href
-);
-const peers = await startServer({ catalogue: opts.catalogue, port: builtPeersPort(opts.dist) });
+const peers = await startPeers(opts.catalogue, builtPeersPort(opts.dist));
 const app = await serveBuild(opts.dist);
 const browser = await launchChromium();
 try {

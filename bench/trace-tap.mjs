@@ -7,7 +7,7 @@
 //
 //   node bench/trace-tap.mjs [--catalogue large|small] [--until 400] [--tree 0|1] [--dist …]
 import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { reach } from './app-target.mjs';
 import {
   builtPeersPort,
@@ -17,6 +17,7 @@ import {
   PHONE,
   readOptions,
   serveBuild,
+  startPeers,
   TRACE_CATEGORIES,
 } from './phone.mjs';
 
@@ -28,10 +29,7 @@ const opts = readOptions(
 
 const label = eventLabel;
 
-const { startServer } = await import(
-  pathToFileURL(join(here, '.peers', 'bench', 'bench', 'server.mjs')).href
-);
-const peers = await startServer({ catalogue: opts.catalogue, port: builtPeersPort(opts.dist) });
+const peers = await startPeers(opts.catalogue, builtPeersPort(opts.dist));
 const app = await serveBuild(opts.dist);
 const browser = await launchChromium();
 try {
