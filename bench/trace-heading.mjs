@@ -31,7 +31,6 @@ const opts = readOptions(
 );
 const query = opts.query || (opts.catalogue === 'large' ? 'bea' : 'fou');
 
-const label = eventLabel;
 const SKIP = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
 /** Self time by event name, and the tasks, of the events from `t0` to `t0 + until`. */
@@ -40,7 +39,7 @@ function account(onMain, t0, until) {
   const self = new Map();
   const stack = [];
   const add = (e, ms) => {
-    if (!SKIP.has(e.name)) self.set(label(e), (self.get(label(e)) ?? 0) + ms);
+    if (!SKIP.has(e.name)) self.set(eventLabel(e), (self.get(eventLabel(e)) ?? 0) + ms);
   };
   const close = (upTo) => {
     while (stack.length && stack.at(-1).end <= upTo) {
@@ -86,7 +85,7 @@ function print(title, onMain, eventType) {
       .filter((e) => !SKIP.has(e.name))
       .sort((a, b) => b.dur - a.dur)
       .slice(0, 5)
-      .map((e) => `${label(e)} ${(e.dur / 1000).toFixed(1)}`);
+      .map((e) => `${eventLabel(e)} ${(e.dur / 1000).toFixed(1)}`);
     console.log(
       `  ${((task.ts - t0) / 1000).toFixed(1).padStart(7)} ${(task.dur / 1000).toFixed(1).padStart(6)}  ${inside.join(', ')}`,
     );

@@ -27,8 +27,6 @@ const opts = readOptions(
   process.argv.slice(2),
 );
 
-const label = eventLabel;
-
 const peers = await startPeers(opts.catalogue, builtPeersPort(opts.dist));
 const app = await serveBuild(opts.dist);
 const browser = await launchChromium();
@@ -63,7 +61,7 @@ try {
       .filter((e) => e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask')
       .sort((a, b) => b.dur - a.dur)
       .slice(0, 5)
-      .map((e) => `${label(e)} ${(e.dur / 1000).toFixed(1)}`);
+      .map((e) => `${eventLabel(e)} ${(e.dur / 1000).toFixed(1)}`);
     console.log(
       `${at.toFixed(1).padStart(7)} ${(task.dur / 1000).toFixed(1).padStart(6)}  ${largest.join(', ')}`,
     );
@@ -72,7 +70,9 @@ try {
     for (const e of inside(task)) {
       while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
       if (e.dur > 1500) {
-        console.log(`${' '.repeat(16 + 2 * stack.length)}${(e.dur / 1000).toFixed(1)} ${label(e)}`);
+        console.log(
+          `${' '.repeat(16 + 2 * stack.length)}${(e.dur / 1000).toFixed(1)} ${eventLabel(e)}`,
+        );
       }
       stack.push(e);
     }
