@@ -5,29 +5,29 @@
 // With --vanilla-held it takes the floor's snapshot instead, for comparison.
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { reach } from './app-target.mjs';
-import { builtPeersPort, launchChromium, PHONE, serveBuild, settledPhone } from './phone.mjs';
+import {
+  builtPeersPort,
+  launchChromium,
+  serveBuild,
+  settledPhonePage,
+  startPeers,
+} from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const catalogue = process.argv[2] ?? 'large';
 const keep = process.argv[3];
 const floor = process.argv.includes('--vanilla-held');
 
-const { startServer } = await import(
-  pathToFileURL(join(here, '.peers', 'bench', 'bench', 'server.mjs')).href
-);
 const dist = join(here, '.peers', 'app-dist');
-const peers = await startServer({ catalogue, port: builtPeersPort(dist) });
+const peers = await startPeers(catalogue, builtPeersPort(dist));
 const app = await serveBuild(dist);
 const browser = await launchChromium();
 let snapshot = '';
 let used = Number.NaN;
 try {
-  const context = await browser.newContext(PHONE);
-  await context.addInitScript(settledPhone);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const { page, cdp } = await settledPhonePage(browser);
   if (floor) await page.goto(`${peers.origin}/vanilla/?hold`);
   else {
     await page.goto(`${app.origin}/`);

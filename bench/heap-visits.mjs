@@ -6,9 +6,15 @@
 //   node bench/heap-visits.mjs [--visits 50] [--kinds 6] [--dist dir] [--native] [--at 1]
 // (`--at N`: the first snapshot after N visits instead of after the first.)
 import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { builtPeersPort, launchChromium, PHONE, serveBuild, settledPhone } from './phone.mjs';
+import {
+  builtPeersPort,
+  launchChromium,
+  serveBuild,
+  settledPhonePage,
+  startPeers,
+} from './phone.mjs';
 import { openList, retainedHeap, settledList, visit } from './visits.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -93,17 +99,11 @@ function retainerPath(snap, i) {
 const describe = (node) => `${node.type} ${node.name.slice(0, 60)}`;
 
 const dist = values.dist;
-const { startServer } = await import(
-  pathToFileURL(join(here, '.peers', 'bench', 'bench', 'server.mjs')).href
-);
-const peers = await startServer({ catalogue: 'large', port: builtPeersPort(dist) });
+const peers = await startPeers('large', builtPeersPort(dist));
 const app = await serveBuild(dist);
 const browser = await launchChromium();
 try {
-  const context = await browser.newContext(PHONE);
-  await context.addInitScript(settledPhone);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const { page, cdp } = await settledPhonePage(browser);
   await cdp.send('HeapProfiler.enable');
   await openList(page, app.origin);
   const at = Number(values.at);

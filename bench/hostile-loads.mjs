@@ -18,20 +18,29 @@
 // `--trace`: a Chromium trace of the last run of each case (main thread), for `bench/profile.mjs`
 // style reading; the file name takes the case and rate.
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { hugeCatalogue } from './menu-during-load.mjs';
 import {
   freePort,
   launchChromium,
   mainThreadEvents,
   PHONE,
+  readOptions,
+  runAsScript,
   serveBuild,
   settledPhone,
+  startApi,
   TRACE_CATEGORIES,
+  tap as tapWithin,
+  until as untilWithin,
 } from './phone.mjs';
+
+// The loads here are huge and the CPU slowed: each step may take minutes.
+const STEP_MS = 300_000;
+const until = (page, test, arg) => untilWithin(page, test, arg, STEP_MS);
+const tap = (page, selector) => tapWithin(page, selector, STEP_MS);
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repoRoot = join(here, '..');
@@ -54,12 +63,7 @@ function parseArgs(argv) {
     'menu-after': 'headings',
     assistive: 'off',
   };
-  for (let i = 0; i < argv.length; i += 2) {
-    const key = argv[i]?.replace(/^--/, '');
-    if (!(key in o)) throw new Error(`unknown argument ${argv[i]}`);
-    o[key] = typeof o[key] === 'number' ? Number(argv[i + 1]) : argv[i + 1];
-  }
-  return o;
+  return readOptions(o, argv);
 }
 
 /** A small catalogue whose one product carries a description of `mb` megabytes of markup. */
@@ -88,32 +92,6 @@ export function nestedNews(depth) {
     { N_ID: 1, Title: 'Deep', Description: `${open}deepest${close}`, Image: null },
     { N_ID: 2, Title: 'Plain news', Description: '<p>A plain item.</p>', Image: null },
   ]);
-}
-
-function startApi(port, answers) {
-  const cors = { 'access-control-allow-origin': '*', 'timing-allow-origin': '*' };
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    if (req.method === 'OPTIONS') {
-      res
-        .writeHead(204, {
-          ...cors,
-          'access-control-allow-methods': 'GET, POST, OPTIONS',
-          'access-control-allow-headers': 'content-type',
-        })
-        .end();
-      return;
-    }
-    const body = answers.current[path];
-    if (body !== undefined || path.startsWith('/api/')) {
-      res.writeHead(200, { ...cors, 'content-type': 'application/json' });
-      res.end(body ?? (req.method === 'GET' ? '[]' : '{}'));
-    } else res.writeHead(404, cors).end();
-  });
-  return new Promise((ok, fail) => {
-    server.once('error', fail);
-    server.listen(port, '127.0.0.1', () => ok(server));
-  });
 }
 
 async function buildApp(outDir, origin) {
@@ -151,27 +129,6 @@ const PROBE = `
     }, { capture: true, once: true });
   });
 `;
-
-async function until(page, test, arg, timeoutMs = 300_000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    if (await page.evaluate(test, arg)) return;
-    if (Date.now() > end) throw new Error(`waited ${timeoutMs} ms for ${String(test)}`);
-    await new Promise((done) => setTimeout(done, 50));
-  }
-}
-
-/** A trusted tap at the element's place (scrolled into view first). */
-async function tap(page, selector) {
-  await until(page, (s) => document.querySelector(s) !== null, selector);
-  const { x, y } = await page.evaluate((s) => {
-    const el = document.querySelector(s);
-    el.scrollIntoView({ block: 'center' });
-    const box = el.getBoundingClientRect();
-    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-  }, selector);
-  await page.mouse.click(x, y);
-}
 
 /** Arms the timing for the next tap: to the first element of `selector` passing `test`. */
 function armTiming(page, selector, test) {
@@ -310,7 +267,7 @@ async function main() {
     await buildApp(dist, origin);
   }
   const answers = { current: {} };
-  const api = await startApi(port, answers);
+  const api = await startApi(port, (path) => answers.current[path]);
   const app = await serveBuild(dist);
   const browser =
     o.assistive === 'on'
@@ -359,14 +316,4 @@ async function main() {
   return ok;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  main().then(
-    (ok) => {
-      process.exitCode = ok ? 0 : 1;
-    },
-    (error) => {
-      console.error(error);
-      process.exit(2);
-    },
-  );
-}
+runAsScript(import.meta, main);

@@ -16,10 +16,18 @@
 // `--api-port` is the port the build asks (VITE_API_BASE_URL). `--min-taps`: a list drawn
 // before that many taps is tapped on until then, so that a list done at once is measured too.
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { builtPeersPort, launchChromium, PHONE, serveBuild, settledPhone } from './phone.mjs';
+import { fileURLToPath } from 'node:url';
+import {
+  builtPeersPort,
+  launchChromium,
+  PHONE,
+  readOptions,
+  runAsScript,
+  serveBuild,
+  settledPhone,
+  startApi,
+} from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const _peersDir = join(here, '.peers', 'bench');
@@ -39,11 +47,7 @@ function parseArgs(argv) {
     'api-port': undefined,
     'min-taps': 10,
   };
-  for (let i = 0; i < argv.length; i += 2) {
-    const key = argv[i]?.replace(/^--/, '');
-    if (!(key in o)) throw new Error(`unknown argument ${argv[i]}`);
-    o[key] = typeof o[key] === 'number' || key === 'api-port' ? Number(argv[i + 1]) : argv[i + 1];
-  }
+  Object.assign(o, readOptions(o, argv, ['api-port']));
   o['api-port'] ??= existsSync(join(o.dist, 'peers-port.txt')) ? builtPeersPort(o.dist) : 8080;
   return o;
 }
@@ -118,41 +122,6 @@ const LOADS = {
     last: (n) => `Marqel page ${n - 1}`,
   },
 };
-
-/**
- * The maker's REST form for the app: the huge catalogue and lists, empty lists elsewhere, and
- * writes taken.
- */
-function startApi(catalogue, lists) {
-  // Timing-Allow-Origin: the page may read when the answer arrived.
-  const cors = { 'access-control-allow-origin': '*', 'timing-allow-origin': '*' };
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    if (req.method === 'OPTIONS') {
-      res
-        .writeHead(204, {
-          ...cors,
-          'access-control-allow-methods': 'GET, POST, OPTIONS',
-          'access-control-allow-headers': 'content-type',
-        })
-        .end();
-      return;
-    }
-    const json = (body) =>
-      res.writeHead(200, { ...cors, 'content-type': 'application/json' }).end(body);
-    if (path === '/api/Catdetails') json(catalogue.categories);
-    else if (path === '/api/Proddetails') json(catalogue.products);
-    else if (path === '/api/Newsdetails') json(lists.news);
-    else if (path === '/api/Partnerdetails') json(lists.partners);
-    else if (path === '/api/Socialdetails') json(lists.social);
-    else if (path.startsWith('/api/')) json(req.method === 'GET' ? '[]' : '{}');
-    else res.writeHead(404, cors).end();
-  });
-  return new Promise((ok, fail) => {
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => ok(server));
-  });
-}
 
 // In the page before its scripts: each tap's time (its event time) to the frame that shows the
 // menu open, and the longest tasks, so that Node only reads.
@@ -354,7 +323,16 @@ async function main() {
       `lists of ${opts.records}: news ${mb(lists.news)} MB, partners ${mb(lists.partners)} MB, social ${mb(lists.social)} MB; CPU ${opts.throttle}× slower`,
   );
   // While the lists are measured the catalogue is small, so that its load does not overlap theirs.
-  const api = await startApi(catalogue, lists);
+  // The maker's REST form for the app: the huge catalogue and lists, empty lists elsewhere, and
+  // writes taken.
+  const bodies = {
+    '/api/Catdetails': catalogue.categories,
+    '/api/Proddetails': catalogue.products,
+    '/api/Newsdetails': lists.news,
+    '/api/Partnerdetails': lists.partners,
+    '/api/Socialdetails': lists.social,
+  };
+  const api = await startApi(0, (path) => bodies[path]);
   opts.apiListening = api.address().port;
   const app = await serveBuild(opts.dist);
   const browser = await launchChromium();
@@ -375,14 +353,4 @@ async function main() {
   return ok;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  main().then(
-    (ok) => {
-      process.exitCode = ok ? 0 : 1;
-    },
-    (error) => {
-      console.error(error);
-      process.exit(2);
-    },
-  );
-}
+runAsScript(import.meta, main);

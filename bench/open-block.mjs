@@ -14,7 +14,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startBusy } from './busy.mjs';
-import { builtPeersPort, launchChromium, PHONE, serveBuild } from './phone.mjs';
+import { builtPeersPort, launchChromium, PHONE, readOptions, serveBuild } from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const peersDir = join(here, '.peers', 'bench');
@@ -234,13 +234,10 @@ export async function measureOpenBlock({ catalogue, runs, throttle, targets, app
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const o = { catalogue: 'large', runs: 5, throttle: 4, busy: 0, targets: 'vanilla' };
-  const argv = process.argv.slice(2);
-  for (let i = 0; i < argv.length; i += 2) {
-    const key = argv[i]?.replace(/^--/, '');
-    if (!(key in o)) throw new Error(`unknown argument ${argv[i]}`);
-    o[key] = typeof o[key] === 'number' ? Number(argv[i + 1]) : argv[i + 1];
-  }
+  const o = readOptions(
+    { catalogue: 'large', runs: 5, throttle: 4, busy: 0, targets: 'vanilla' },
+    process.argv.slice(2),
+  );
   const dist = join(here, '.peers', 'app-dist');
   const app = await serveBuild(dist);
   const busy = startBusy(o.busy);

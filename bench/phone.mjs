@@ -1,5 +1,5 @@
-// What the measuring scripts share: the phone the app runs on, the time to `home` drawn, and
-// the static server of a build.
+// What the measuring scripts share: the phone the app runs on, the time to `home` drawn, the
+// static server of a build and a stand-in of the maker's API, their steps and their options.
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, sep } from 'node:path';
@@ -192,4 +192,114 @@ export function mainThreadEvents(trace) {
   return events
     .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur > 0)
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+}
+
+/**
+ * The `--name value` arguments over the defaults, which they must name: a value is a number
+ * where the default is one or the key is in `numbers`.
+ */
+export function readOptions(defaults, argv, numbers = []) {
+  const o = { ...defaults };
+  for (let i = 0; i < argv.length; i += 2) {
+    const key = argv[i]?.replace(/^--/, '');
+    if (!(key in o)) throw new Error(`unknown argument ${argv[i]}`);
+    o[key] =
+      typeof o[key] === 'number' || numbers.includes(key) ? Number(argv[i + 1]) : argv[i + 1];
+  }
+  return o;
+}
+
+/**
+ * Waits until `test(arg)`, evaluated in the page, answers something truthy. Plain evaluation
+ * only: Playwright's own waits would leave their injected script in the page, where a heap
+ * measured after the step would count it against the app.
+ */
+export async function until(page, test, arg, timeoutMs = 60_000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    if (await page.evaluate(test, arg)) return;
+    if (Date.now() > end) throw new Error(`waited ${timeoutMs} ms for ${String(test)}`);
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
+/** A trusted press at the element's place, once it is there (scrolled into view first). */
+export async function tap(page, selector, timeoutMs = 60_000) {
+  await until(page, (s) => document.querySelector(s) !== null, selector, timeoutMs);
+  const { x, y } = await page.evaluate((s) => {
+    const el = document.querySelector(s);
+    el.scrollIntoView({ block: 'center' });
+    const box = el.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  }, selector);
+  await page.mouse.click(x, y);
+}
+
+/** A trace event's name, with the input event's type and the function where it has them. */
+export const eventLabel = (e) =>
+  [e.name, e.args?.data?.type, e.args?.data?.functionName].filter(Boolean).join(':');
+
+/**
+ * A stand-in of the maker's REST server on 127.0.0.1 (port 0: a free one). `bodyFor(path)` gives
+ * a path's JSON text; any other `/api/` path answers an empty list to a read and `{}` to a write,
+ * and anything else 404. Any origin may call it (the app is served from another port), and
+ * Timing-Allow-Origin lets the page read when the answer arrived.
+ */
+export function startApi(port, bodyFor) {
+  const cors = { 'access-control-allow-origin': '*', 'timing-allow-origin': '*' };
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    if (req.method === 'OPTIONS') {
+      res
+        .writeHead(204, {
+          ...cors,
+          'access-control-allow-methods': 'GET, POST, OPTIONS',
+          'access-control-allow-headers': 'content-type',
+        })
+        .end();
+      return;
+    }
+    const body = bodyFor(path);
+    if (body !== undefined || path.startsWith('/api/')) {
+      res.writeHead(200, { ...cors, 'content-type': 'application/json' });
+      res.end(body ?? (req.method === 'GET' ? '[]' : '{}'));
+    } else res.writeHead(404, cors).end();
+  });
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => ok(server));
+  });
+}
+
+/** A page of a fresh context on the phone, settled as the bench's phones are, with its CDP session. */
+export async function settledPhonePage(browser) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(settledPhone);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+/** The peers' own server (the harness that `npm run bench` installs), with the catalogue named. */
+export async function startPeers(catalogue, port) {
+  const harness = join(dirname(fileURLToPath(import.meta.url)), '.peers', 'bench', 'bench');
+  const { startServer } = await import(pathToFileURL(join(harness, 'server.mjs')).href);
+  return startServer({ catalogue, port });
+}
+
+/**
+ * Runs `main` when the file is the script Node was started with (not when imported): the exit
+ * code says whether every figure met its target (0) or not (1); 2 when the run itself failed.
+ */
+export function runAsScript(meta, main) {
+  if (meta.url !== pathToFileURL(process.argv[1] ?? '').href) return;
+  main().then(
+    (ok) => {
+      process.exitCode = ok ? 0 : 1;
+    },
+    (error) => {
+      console.error(error);
+      process.exit(2);
+    },
+  );
 }

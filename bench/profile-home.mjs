@@ -8,17 +8,15 @@
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { HOME_PROBE, launchChromium, PHONE, serveBuild } from './phone.mjs';
+import { HOME_PROBE, launchChromium, PHONE, readOptions, serveBuild } from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const _peersDir = join(here, '.peers', 'bench');
 // --cpu 1: a sampled JavaScript profile of the same start instead, by function (self and total).
-const opts = { throttle: 4, runs: 3, top: 6, cpu: 0, dist: join(here, '.peers', 'app-dist') };
-for (let i = 2; i < process.argv.length; i += 2) {
-  const key = process.argv[i]?.replace(/^--/, '');
-  if (!(key in opts)) throw new Error(`unknown argument ${process.argv[i]}`);
-  opts[key] = typeof opts[key] === 'number' ? Number(process.argv[i + 1]) : process.argv[i + 1];
-}
+const opts = readOptions(
+  { throttle: 4, runs: 3, top: 6, cpu: 0, dist: join(here, '.peers', 'app-dist') },
+  process.argv.slice(2),
+);
 if (!existsSync(join(opts.dist, 'index.html'))) throw new Error('run npm run bench first');
 
 const app = await serveBuild(opts.dist);

@@ -8,50 +8,48 @@
 //                          [--wait 1500] [--busy N]
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { startBusy } from './busy.mjs';
 import {
   builtPeersPort,
   launchChromium,
   mainThreadEvents,
   PHONE,
+  readOptions,
   serveBuild,
   settledPhone,
+  startPeers,
   TRACE_CATEGORIES,
 } from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const peersDir = join(here, '.peers', 'bench');
 
-const opts = {
-  throttle: 4,
-  query: 'all',
-  catalogue: 'large',
-  top: 14,
-  window: 150,
-  listWindow: 700,
-  repeat: 5,
-  // 1: read every line's computed style between keystrokes, as the peers' harness does.
-  readStyles: 0,
-  // How long after the catalogue is stored the tap comes: 0 leaves no idle time for the list
-  // built ahead, as on a busy phone.
-  wait: 1500,
-  busy: 0,
-  dist: join(here, '.peers', 'app-dist'),
-};
-for (let i = 2; i < process.argv.length; i += 2) {
-  const key = process.argv[i]?.replace(/^--/, '');
-  if (!(key in opts)) throw new Error(`unknown argument ${process.argv[i]}`);
-  opts[key] = typeof opts[key] === 'number' ? Number(process.argv[i + 1]) : process.argv[i + 1];
-}
+const opts = readOptions(
+  {
+    throttle: 4,
+    query: 'all',
+    catalogue: 'large',
+    top: 14,
+    window: 150,
+    listWindow: 700,
+    repeat: 5,
+    // 1: read every line's computed style between keystrokes, as the peers' harness does.
+    readStyles: 0,
+    // How long after the catalogue is stored the tap comes: 0 leaves no idle time for the list
+    // built ahead, as on a busy phone.
+    wait: 1500,
+    busy: 0,
+    dist: join(here, '.peers', 'app-dist'),
+  },
+  process.argv.slice(2),
+);
 const appDist = opts.dist;
 if (!existsSync(join(appDist, 'index.html'))) throw new Error('run npm run bench first');
 
 const app = await serveBuild(appDist);
 const appUrl = app.url;
 
-const { startServer } = await import(pathToFileURL(join(peersDir, 'bench', 'server.mjs')).href);
-const peers = await startServer({ catalogue: opts.catalogue, port: builtPeersPort(appDist) });
+const peers = await startPeers(opts.catalogue, builtPeersPort(appDist));
 const browser = await launchChromium();
 const busy = startBusy(opts.busy);
 

@@ -23,7 +23,7 @@ import {
 } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { dirname, join, relative, resolve, sep } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { startBusy } from './busy.mjs';
 import {
@@ -44,7 +44,8 @@ import {
   PHONE,
   recordPeersPort,
   serveBuild,
-  settledPhone,
+  settledPhonePage,
+  startPeers,
 } from './phone.mjs';
 import { openList, retainedHeap, settledList, visit } from './visits.mjs';
 
@@ -248,14 +249,10 @@ function bundleSizes() {
 // ------------------------------------------------------------------------------------ heap
 /** The heap after the first visit of list and detail, and after the last of `visits`. */
 async function measureHeap(appOrigin, visits) {
-  const { startServer } = await import(pathToFileURL(join(peersDir, 'bench', 'server.mjs')).href);
-  const peers = await startServer({ catalogue: 'large', port: PEERS_PORT });
+  const peers = await startPeers('large', PEERS_PORT);
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext(PHONE);
-    await context.addInitScript(settledPhone);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+    const { page, cdp } = await settledPhonePage(browser);
     await openList(page, appOrigin);
     await visit(page, 0);
     await settledList(page);

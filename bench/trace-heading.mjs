@@ -10,33 +10,27 @@
 //
 //   node bench/trace-heading.mjs [--catalogue large|small] [--until 300] [--query bea] [--dist …]
 import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { headingSelector, reach } from './app-target.mjs';
 import {
   builtPeersPort,
+  eventLabel,
   launchChromium,
   mainThreadEvents,
   PHONE,
+  readOptions,
   serveBuild,
+  startPeers,
   TRACE_CATEGORIES,
 } from './phone.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-const opts = {
-  catalogue: 'large',
-  until: 300,
-  query: '',
-  dist: join(here, '.peers', 'app-dist'),
-};
-for (let i = 2; i < process.argv.length; i += 2) {
-  const key = process.argv[i]?.replace(/^--/, '');
-  if (!(key in opts)) throw new Error(`unknown argument ${process.argv[i]}`);
-  opts[key] = typeof opts[key] === 'number' ? Number(process.argv[i + 1]) : process.argv[i + 1];
-}
+const opts = readOptions(
+  { catalogue: 'large', until: 300, query: '', dist: join(here, '.peers', 'app-dist') },
+  process.argv.slice(2),
+);
 const query = opts.query || (opts.catalogue === 'large' ? 'bea' : 'fou');
 
-const label = (e) =>
-  [e.name, e.args?.data?.type, e.args?.data?.functionName].filter(Boolean).join(':');
 const SKIP = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
 /** Self time by event name, and the tasks, of the events from `t0` to `t0 + until`. */
@@ -45,7 +39,7 @@ function account(onMain, t0, until) {
   const self = new Map();
   const stack = [];
   const add = (e, ms) => {
-    if (!SKIP.has(e.name)) self.set(label(e), (self.get(label(e)) ?? 0) + ms);
+    if (!SKIP.has(e.name)) self.set(eventLabel(e), (self.get(eventLabel(e)) ?? 0) + ms);
   };
   const close = (upTo) => {
     while (stack.length && stack.at(-1).end <= upTo) {
@@ -91,7 +85,7 @@ function print(title, onMain, eventType) {
       .filter((e) => !SKIP.has(e.name))
       .sort((a, b) => b.dur - a.dur)
       .slice(0, 5)
-      .map((e) => `${label(e)} ${(e.dur / 1000).toFixed(1)}`);
+      .map((e) => `${eventLabel(e)} ${(e.dur / 1000).toFixed(1)}`);
     console.log(
       `  ${((task.ts - t0) / 1000).toFixed(1).padStart(7)} ${(task.dur / 1000).toFixed(1).padStart(6)}  ${inside.join(', ')}`,
     );
@@ -110,10 +104,7 @@ async function pressAt(page, selector, index) {
   await page.mouse.click(x, y);
 }
 
-const { startServer } = await import(
-  pathToFileURL(join(here, '.peers', 'bench', 'bench', 'server.mjs')).href
-);
-const peers = await startServer({ catalogue: opts.catalogue, port: builtPeersPort(opts.dist) });
+const peers = await startPeers(opts.catalogue, builtPeersPort(opts.dist));
 const app = await serveBuild(opts.dist);
 const browser = await launchChromium();
 try {

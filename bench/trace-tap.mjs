@@ -7,32 +7,27 @@
 //
 //   node bench/trace-tap.mjs [--catalogue large|small] [--until 400] [--tree 0|1] [--dist …]
 import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { reach } from './app-target.mjs';
 import {
   builtPeersPort,
+  eventLabel,
   launchChromium,
   mainThreadEvents,
   PHONE,
+  readOptions,
   serveBuild,
+  startPeers,
   TRACE_CATEGORIES,
 } from './phone.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-const opts = { catalogue: 'large', until: 400, tree: 0, dist: join(here, '.peers', 'app-dist') };
-for (let i = 2; i < process.argv.length; i += 2) {
-  const key = process.argv[i]?.replace(/^--/, '');
-  if (!(key in opts)) throw new Error(`unknown argument ${process.argv[i]}`);
-  opts[key] = typeof opts[key] === 'number' ? Number(process.argv[i + 1]) : process.argv[i + 1];
-}
-
-const label = (e) =>
-  [e.name, e.args?.data?.type, e.args?.data?.functionName].filter(Boolean).join(':');
-
-const { startServer } = await import(
-  pathToFileURL(join(here, '.peers', 'bench', 'bench', 'server.mjs')).href
+const opts = readOptions(
+  { catalogue: 'large', until: 400, tree: 0, dist: join(here, '.peers', 'app-dist') },
+  process.argv.slice(2),
 );
-const peers = await startServer({ catalogue: opts.catalogue, port: builtPeersPort(opts.dist) });
+
+const peers = await startPeers(opts.catalogue, builtPeersPort(opts.dist));
 const app = await serveBuild(opts.dist);
 const browser = await launchChromium();
 try {
@@ -66,7 +61,7 @@ try {
       .filter((e) => e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask')
       .sort((a, b) => b.dur - a.dur)
       .slice(0, 5)
-      .map((e) => `${label(e)} ${(e.dur / 1000).toFixed(1)}`);
+      .map((e) => `${eventLabel(e)} ${(e.dur / 1000).toFixed(1)}`);
     console.log(
       `${at.toFixed(1).padStart(7)} ${(task.dur / 1000).toFixed(1).padStart(6)}  ${largest.join(', ')}`,
     );
@@ -75,7 +70,9 @@ try {
     for (const e of inside(task)) {
       while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
       if (e.dur > 1500) {
-        console.log(`${' '.repeat(16 + 2 * stack.length)}${(e.dur / 1000).toFixed(1)} ${label(e)}`);
+        console.log(
+          `${' '.repeat(16 + 2 * stack.length)}${(e.dur / 1000).toFixed(1)} ${eventLabel(e)}`,
+        );
       }
       stack.push(e);
     }

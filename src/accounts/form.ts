@@ -1,7 +1,9 @@
-// The pieces the three account forms share: a labelled field and the reading of what was typed.
+// The pieces the three account forms share: a labelled field, the reading of what was typed, and
+// the sending of the form with what is said when it gets no usable answer.
 import { html, nothing } from 'lit-html';
-import { isOnline, tooManyWait } from '../api/request.ts';
+import { type ApiRequest, apiRequest, isOnline, logFailure, tooManyWait } from '../api/request.ts';
 import type { App, ScreenInstance } from '../shell/app.ts';
+import { busyUntilDone } from '../shell/busy.ts';
 import { byId, type ElementId } from '../shell/screen.ts';
 
 export interface FieldOptions {
@@ -45,7 +47,7 @@ export function alert(app: App, message: string, title?: string, button?: string
  * `Retry-After`, and answers true: the caller then says nothing else, since the password or the
  * details were not even looked at.
  */
-export function saidTooMany(app: App, error: unknown): boolean {
+function saidTooMany(app: App, error: unknown): boolean {
   const wait = tooManyWait(error);
   if (wait === undefined) return false;
   alert(
@@ -70,4 +72,21 @@ export function onSubmit(run: () => void): (event: Event) => void {
     event.preventDefault();
     run();
   };
+}
+
+export interface FormSend {
+  request: ApiRequest;
+  /** What the form does, as the failure's log line names it. */
+  what: string;
+  /** Said when the request got no usable answer, unless it was refused as one of too many. */
+  failed: string;
+  answered: (answer: unknown) => void;
+}
+
+/** Sends the form's request, its button busy until the answer came or the request failed. */
+export function sendForm(app: App, button: HTMLButtonElement | null, send: FormSend): void {
+  busyUntilDone(button, apiRequest(app, send.request)).then(send.answered, (error: unknown) => {
+    logFailure(app, send.what, error);
+    if (!saidTooMany(app, error)) alert(app, send.failed);
+  });
 }

@@ -1,22 +1,13 @@
 // The password screen: asks for a new password for an account, which the server sets once the
 // owner confirms it from a link mailed to the address. It does not sign the user in.
 import { html } from 'lit-html';
-import { apiRequest, logFailure } from '../api/request.ts';
 import { asRecord } from '../api/values.ts';
 import type { App, ScreenInstance } from '../shell/app.ts';
-import { busyUntilDone, isBusy } from '../shell/busy.ts';
+import { isBusy } from '../shell/busy.ts';
 import { goToDashboard } from '../shell/menu.ts';
 import { type ScreenDef, screenIds } from '../shell/screen.ts';
 import { statusOf } from './answers.ts';
-import {
-  alert,
-  field,
-  fieldText,
-  onlineOrSay,
-  onSubmit,
-  saidTooMany,
-  submitButton,
-} from './form.ts';
+import { alert, field, fieldText, onlineOrSay, onSubmit, sendForm, submitButton } from './form.ts';
 
 const IDS = screenIds({
   email: 'pwd_reset_email',
@@ -41,8 +32,11 @@ export function changePassword(
     return;
   }
   const body = [email, password, 'FP'];
-  busyUntilDone(button, apiRequest(app, { method: 'POST', path: '/api/Regdetails', body })).then(
-    (answer) => {
+  sendForm(app, button, {
+    request: { method: 'POST', path: '/api/Regdetails', body },
+    what: 'password change',
+    failed: 'Failed ',
+    answered: (answer) => {
       const record = asRecord(answer);
       if (record !== null && statusOf(record) === 0) {
         alert(app, 'If this email has an account, we sent it a link to confirm your new password.');
@@ -51,11 +45,7 @@ export function changePassword(
         alert(app, 'Failed/Details incorrect');
       }
     },
-    (error: unknown) => {
-      logFailure(app, 'password change', error);
-      if (!saidTooMany(app, error)) alert(app, 'Failed ');
-    },
-  );
+  });
 }
 
 function passwordResetContent(app: App, screen: ScreenInstance) {

@@ -1,23 +1,14 @@
 // The sign-in screen: the app account's sign-in against the maker's server, and the two buttons
 // that start the provider sign-ins.
 import { html } from 'lit-html';
-import { apiRequest, logFailure } from '../api/request.ts';
 import { asRecord } from '../api/values.ts';
 import type { App, ScreenInstance } from '../shell/app.ts';
-import { busyUntilDone, isBusy } from '../shell/busy.ts';
+import { isBusy } from '../shell/busy.ts';
 import { type ScreenDef, screenIds } from '../shell/screen.ts';
 import { statusOf, textField } from './answers.ts';
 import { completeSignIn, storeName } from './completion.ts';
 import { signInWithFacebook } from './facebook.ts';
-import {
-  alert,
-  field,
-  fieldText,
-  onlineOrSay,
-  onSubmit,
-  saidTooMany,
-  submitButton,
-} from './form.ts';
+import { alert, field, fieldText, onlineOrSay, onSubmit, sendForm, submitButton } from './form.ts';
 import { signInWithTwitter } from './twitter.ts';
 
 const IDS = screenIds({
@@ -41,11 +32,11 @@ export function submitSignIn(app: App, screen: ScreenInstance | null = app.state
     alert(app, "Password can't be blank", 'sign-in', 'Ok');
     return;
   }
-  busyUntilDone(
-    button,
-    apiRequest(app, { method: 'POST', path: '/api/Regdetails/', body: [email, password, 'Login'] }),
-  ).then(
-    (answer) => {
+  sendForm(app, button, {
+    request: { method: 'POST', path: '/api/Regdetails/', body: [email, password, 'Login'] },
+    what: 'sign-in',
+    failed: LOGIN_FAILED,
+    answered: (answer) => {
       const profile = asRecord(answer);
       if (profile === null || statusOf(profile) === 1) {
         alert(app, LOGIN_FAILED);
@@ -53,11 +44,7 @@ export function submitSignIn(app: App, screen: ScreenInstance | null = app.state
       }
       completeSignIn(app, () => keepProfile(app, profile));
     },
-    (error: unknown) => {
-      logFailure(app, 'sign-in', error);
-      if (!saidTooMany(app, error)) alert(app, LOGIN_FAILED);
-    },
-  );
+  });
 }
 
 /** The app account's own completion step: the answer is the user's profile. */

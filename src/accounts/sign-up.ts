@@ -2,21 +2,12 @@
 // user signs in next on the sign-in screen.
 import { html } from 'lit-html';
 import { dateText } from '../api/date-text.ts';
-import { apiRequest, logFailure } from '../api/request.ts';
 import { asRecord } from '../api/values.ts';
 import type { App, ScreenInstance } from '../shell/app.ts';
-import { busyUntilDone, isBusy } from '../shell/busy.ts';
+import { isBusy } from '../shell/busy.ts';
 import { type ScreenDef, screenIds } from '../shell/screen.ts';
 import { statusOf } from './answers.ts';
-import {
-  alert,
-  field,
-  fieldText,
-  onlineOrSay,
-  onSubmit,
-  saidTooMany,
-  submitButton,
-} from './form.ts';
+import { alert, field, fieldText, onlineOrSay, onSubmit, sendForm, submitButton } from './form.ts';
 
 const IDS = screenIds({
   firstName: 'signup_fname',
@@ -65,8 +56,12 @@ export function submitSignUp(app: App, screen: ScreenInstance | null = app.state
     'Active',
     dateText(new Date()),
   ];
-  busyUntilDone(button, apiRequest(app, { method: 'POST', path: '/api/Regdetails', body })).then(
-    (answer) => {
+  // On a failure the form stays as typed, so the user can tap again.
+  sendForm(app, button, {
+    request: { method: 'POST', path: '/api/Regdetails', body },
+    what: 'sign-up',
+    failed: SIGN_UP_FAILED,
+    answered: (answer) => {
       const record = asRecord(answer);
       const status = record === null ? null : statusOf(record);
       if (status === 0) {
@@ -78,12 +73,7 @@ export function submitSignUp(app: App, screen: ScreenInstance | null = app.state
         alert(app, 'Failed due to server error');
       }
     },
-    // The form stays as typed, so the user can tap again.
-    (error: unknown) => {
-      logFailure(app, 'sign-up', error);
-      if (!saidTooMany(app, error)) alert(app, SIGN_UP_FAILED);
-    },
-  );
+  });
 }
 
 function signUpContent(app: App, screen: ScreenInstance) {

@@ -3,6 +3,7 @@
 // a product shared and its documents opened through the phone's own services.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { PhoneOs } from './support/headers.ts';
 import {
   expectClean,
   locatedPhone,
@@ -41,6 +42,19 @@ async function toFirstProduct(page: Page): Promise<{ product: string; category: 
     return { product, category };
   }
   throw new Error('no category with products');
+}
+
+/** A located phone on the first product's page, its data sheet opened in the in-app browser. */
+async function sheetOpened(os: PhoneOs): Promise<{ phone: Phone; page: Page; sheet: Page }> {
+  const phone = locatedPhone(os);
+  const page = await phone.launch();
+  await toProducts(page);
+  await toFirstProduct(page);
+  const viewer = phone.nextBrowser();
+  await page.getByRole('button', { name: 'Specifications' }).click();
+  const sheet = await viewer;
+  await expect.poll(() => phone.callsOf('InAppBrowser', 'openWebView').length).toBe(1);
+  return { phone, page, sheet };
 }
 
 const catalogueRequests = (phone: Phone) =>
@@ -146,15 +160,7 @@ describe.each(PLATFORMS)('the catalogue on %s', (os) => {
   });
 
   it('opens the data sheet and the video in the in-app browser, which reports its addresses', async () => {
-    const phone = locatedPhone(os);
-    const page = await phone.launch();
-    await toProducts(page);
-    await toFirstProduct(page);
-
-    const viewer = phone.nextBrowser();
-    await page.getByRole('button', { name: 'Specifications' }).click();
-    const sheet = await viewer;
-    await expect.poll(() => phone.callsOf('InAppBrowser', 'openWebView').length).toBe(1);
+    const { phone, page, sheet } = await sheetOpened(os);
     const [opened] = phone.callsOf('InAppBrowser', 'openWebView');
     // The document viewer of the settings, with the sheet on the content host.
     expect(String(opened?.options.url)).toMatch(
@@ -184,14 +190,7 @@ describe.each(PLATFORMS)('the catalogue on %s', (os) => {
   it.runIf(os === 'android')(
     'the back key goes to the open viewer: back in its own pages, then closed, the product page kept',
     async () => {
-      const phone = locatedPhone(os);
-      const page = await phone.launch();
-      await toProducts(page);
-      await toFirstProduct(page);
-      const viewer = phone.nextBrowser();
-      await page.getByRole('button', { name: 'Specifications' }).click();
-      const sheet = await viewer;
-      await expect.poll(() => phone.callsOf('InAppBrowser', 'openWebView').length).toBe(1);
+      const { phone, page, sheet } = await sheetOpened(os);
       const first = String(phone.callsOf('InAppBrowser', 'openWebView')[0]?.options.url);
       await sheet.waitForURL(first);
       // The user follows a link inside the viewer.

@@ -5,12 +5,12 @@
 // WebDriver BiDi that Firefox speaks itself); WebKit through the W3C WebDriver server that
 // WebKitGTK ships (WebKitWebDriver) and its MiniBrowser, on an X server of its own.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { accessSync, constants, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import puppeteer, { type Browser, type BrowserContext, type Page } from 'puppeteer-core';
-import { findChromium } from '../../support/e2e/chromium.ts';
+import { findChromium, isExecutable } from '../../support/e2e/chromium.ts';
 
 export type EngineName = 'chromium' | 'webkit' | 'firefox';
 
@@ -85,7 +85,11 @@ export function findShown(selector: string, text: string | null): Element | null
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function until<T>(what: string, probe: () => Promise<T | null | undefined>): Promise<T> {
+/** Polls until the probe gives a value (neither null nor undefined); fails after a while. */
+export async function until<T>(
+  what: string,
+  probe: () => Promise<T | null | undefined>,
+): Promise<T> {
   const end = Date.now() + WAIT_MS;
   for (;;) {
     const found = await probe();
@@ -94,15 +98,6 @@ async function until<T>(what: string, probe: () => Promise<T | null | undefined>
     await sleep(100);
   }
 }
-
-const isExecutable = (file: string) => {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-};
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -363,10 +358,13 @@ async function webkitEngine(): Promise<Engine> {
           async tap(selector, text) {
             const element = await until(`${selector} ${text ?? ''}`, async () => {
               await inWindow();
-              // Brought into view first: this driver's click does not scroll to it.
+              // Brought into view first where a click at its middle would miss it: this driver's
+              // click does not scroll to it. One already there stays put, as a finger finds it.
               return (await call('POST', `${base}/execute/sync`, {
                 script: `const el = (${findShown}).apply(null, arguments);
-                  el?.scrollIntoView({ block: 'center', inline: 'center' });
+                  const box = el?.getBoundingClientRect();
+                  const hit = box && document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+                  if (el && !(hit && el.contains(hit))) el.scrollIntoView({ block: 'center', inline: 'center' });
                   return el;`,
                 args: [selector, text ?? null],
               })) as Record<string, string> | null;

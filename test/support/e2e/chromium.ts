@@ -4,7 +4,8 @@ import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-const isExecutable = (file: string) => {
+/** Whether the file is there and this user may run it. */
+export const isExecutable = (file: string) => {
   try {
     accessSync(file, constants.X_OK);
     return true;
