@@ -4,6 +4,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { type Engine, type OpenedTab, startEngine } from '../engines/support/engines.ts';
+import { markFirstFilledCategory } from '../engines/support/journeys.ts';
 import { PHONE_DEV_HOST } from './support/network.ts';
 import { Phone, webDirFor } from './support/phone.ts';
 import { launchInWebKit, shownInWebKit, type WebKitApp } from './support/webkit-shell.ts';
@@ -195,19 +196,7 @@ describe('the iPhone build in WebKit', () => {
     await expect.poll(() => phone.preferences.has('prodCat'), WAIT).toBe(true);
 
     // The first category that has products, opened, and its first product.
-    await expect
-      .poll(
-        () =>
-          tab.run(() => {
-            const block = [
-              ...document.querySelectorAll('#collapsiblesetForFilterChildren > details'),
-            ].find((b) => b.querySelector('.product-line'));
-            block?.setAttribute('data-journey', 'first');
-            return block !== undefined;
-          }),
-        WAIT,
-      )
-      .toBe(true);
+    await expect.poll(() => tab.run(markFirstFilledCategory), WAIT).toBe(true);
     const [product, category] = await tab.run(() => {
       const block = document.querySelector('details[data-journey="first"]');
       return [

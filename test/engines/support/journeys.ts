@@ -56,6 +56,18 @@ const shownScreen = (tab: Tab) =>
       null,
   );
 
+/**
+ * Marks the first category whose lines are in (`data-journey="first"`), in the page; false while
+ * there is none yet.
+ */
+export function markFirstFilledCategory(): boolean {
+  const block = [...document.querySelectorAll('#collapsiblesetForFilterChildren > details')].find(
+    (b) => b.querySelector('.product-line'),
+  );
+  block?.setAttribute('data-journey', 'first');
+  return block !== undefined;
+}
+
 export const at = (tab: Tab, screen: string) =>
   eventually(`the screen shown`, () => shownScreen(tab), screen);
 
@@ -108,18 +120,7 @@ async function firstProduct(tab: Tab): Promise<void> {
   await tab.tap(`${SHOWN} .tile[data-key="Products"]`);
   await at(tab, 'product-search');
   // The lines follow the headings in idle time.
-  await eventually(
-    'a filled category',
-    () =>
-      tab.run(() => {
-        const block = [
-          ...document.querySelectorAll('#collapsiblesetForFilterChildren > details'),
-        ].find((b) => b.querySelector('.product-line'));
-        block?.setAttribute('data-journey', 'first');
-        return block !== undefined;
-      }),
-    true,
-  );
+  await eventually('a filled category', () => tab.run(markFirstFilledCategory), true);
   await tab.tap('details[data-journey="first"] > summary');
   await tab.tap('details[data-journey="first"] .product-line');
   await at(tab, 'product-single-page');
