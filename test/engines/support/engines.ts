@@ -8,7 +8,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import puppeteer, { type Browser, type BrowserContext, type Page } from 'puppeteer-core';
 import { findChromium, isExecutable } from '../../support/e2e/chromium.ts';
 
@@ -147,6 +147,7 @@ function puppeteerTab(page: Page, context: BrowserContext): Tab {
       return !page.isClosed();
     },
     async screenshot(path) {
+      mkdirSync(dirname(path), { recursive: true });
       await page.screenshot({ path: path as `${string}.png` });
     },
   };
@@ -389,6 +390,7 @@ async function webkitEngine(): Promise<Engine> {
           async screenshot(path) {
             await inWindow();
             const data = (await call('GET', `${base}/screenshot`)) as string;
+            mkdirSync(dirname(path), { recursive: true });
             writeFileSync(path, Buffer.from(data, 'base64'));
           },
         };
