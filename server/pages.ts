@@ -43,6 +43,17 @@ a { color: var(--brand); }
 .mail .note { margin-top: 0; }
 `;
 
+/**
+ * An e-mail address as markup that ends a line only after its "@" or before a dot, so that it
+ * still reads as an address on a narrow phone; each piece is escaped.
+ */
+export function addressMarkup(address: string): string {
+  return address
+    .split(/(?<=@)|(?=\.)/)
+    .map(escapeHtml)
+    .join('<wbr>');
+}
+
 const STYLE_HASH = createHash('sha256').update(STYLE).digest('base64');
 
 export const PAGE_POLICY = [

@@ -9,7 +9,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { escapeHtml, readForm } from './http.ts';
 import type { Mailbox } from './mailbox.ts';
-import { messagePage, OWN_FORM_POLICY, sendPage } from './pages.ts';
+import { addressMarkup, messagePage, OWN_FORM_POLICY, sendPage } from './pages.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import type { Store } from './store.ts';
 
@@ -122,7 +122,7 @@ function confirmPage(res: ServerResponse, status: number, form: ConfirmForm): vo
       brand: BRAND,
       body: `<h1>Confirm your new password</h1>
 <p>Someone asked the Marqel India app to set a new password for
-<strong>${escapeHtml(form.email)}</strong>. If it was you, type that new password again
+<strong>${addressMarkup(form.email)}</strong>. If it was you, type that new password again
 to confirm it.</p>
 <form method="post" action="${RESET_PATH}">
 <input type="hidden" name="token" value="${escapeHtml(form.token)}">

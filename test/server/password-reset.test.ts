@@ -103,7 +103,8 @@ describe('a password reset', () => {
     const page = await fetch(link!);
     expect(page.status).toBe(200);
     const html = await page.text();
-    expect(html).toContain(EMAIL);
+    // The address as read: its line-break points hold no text.
+    expect(html.replaceAll('<wbr>', '')).toContain(EMAIL);
     expect(html).toContain('<form method="post" action="/reset-password">');
     expect(html).toContain('<label for="password">New password</label>');
     expect(html).toMatch(/you can ignore the mail/);
