@@ -3,9 +3,9 @@
 // reaches it: "Skip", the catalogue stored, the tile tapped at once, so no idle time comes
 // before), traced at 4×: the main thread's tasks from just before the tap's `pointerdown` to
 // `--until` ms after it, each with its largest events, and with `--tree 1` the events inside
-// each task of over 50 ms. Run `npm run bench` once first: this reuses its build and its peers.
+// each task of over `--tree-over` ms (50). Run `npm run bench` once first: this reuses its build and its peers.
 //
-//   node bench/trace-tap.mjs [--catalogue large|small] [--until 400] [--tree 0|1] [--dist …]
+//   node bench/trace-tap.mjs [--catalogue large|small] [--until 400] [--tree 0|1] [--tree-over 50] [--dist …]
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { reach } from './app-target.mjs';
@@ -23,7 +23,7 @@ import {
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const opts = readOptions(
-  { catalogue: 'large', until: 400, tree: 0, dist: join(here, '.peers', 'app-dist') },
+  { catalogue: 'large', until: 400, tree: 0, 'tree-over': 50, dist: join(here, '.peers', 'app-dist') },
   process.argv.slice(2),
 );
 
@@ -65,7 +65,7 @@ try {
     console.log(
       `${at.toFixed(1).padStart(7)} ${(task.dur / 1000).toFixed(1).padStart(6)}  ${largest.join(', ')}`,
     );
-    if (!opts.tree || task.dur < 50_000) continue;
+    if (!opts.tree || task.dur < opts['tree-over'] * 1000) continue;
     const stack = [];
     for (const e of inside(task)) {
       while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
