@@ -23,7 +23,13 @@ import {
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const opts = readOptions(
-  { catalogue: 'large', until: 400, tree: 0, 'tree-over': 50, dist: join(here, '.peers', 'app-dist') },
+  {
+    catalogue: 'large',
+    until: 400,
+    tree: 0,
+    'tree-over': 50,
+    dist: join(here, '.peers', 'app-dist'),
+  },
   process.argv.slice(2),
 );
 
