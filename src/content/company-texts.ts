@@ -120,10 +120,11 @@ const record =
   (value) => {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
     const members = value as Record<string, unknown>;
-    const has = (name: string) => Object.hasOwn(members, name);
     return (
-      Object.entries(required).every(([name, check]) => has(name) && check(members[name])) &&
-      Object.entries(optional).every(([name, check]) => !has(name) || check(members[name]))
+      Object.entries(required).every(([name, check]) => check(members[name])) &&
+      Object.entries(optional).every(
+        ([name, check]) => members[name] === undefined || check(members[name]),
+      )
     );
   };
 
