@@ -105,7 +105,8 @@ export function pwaPlugins(options: {
       injectManifest: {
         // Registered as a classic script, as the browsers that run no module workers need.
         rollupFormat: 'iife',
-        // The app shell: page, code, styles, the built-in pictures and the gazetteer.
+        // The app shell: page, code, styles, the built-in pictures and the data files (the
+        // gazetteer, the company pages' texts).
         globPatterns: ['**/*.{html,js,css,json,svg,png,jpg,webp,woff2}'],
         // The app has one page; every other address on this origin (the API, the sign-in pages,
         // the document viewer) must reach the network, so the worker has no navigation fallback.

@@ -1,22 +1,12 @@
-// The bodies of the eight company pages: fixed texts from company-texts.ts in each page's form.
-// They load as their own chunk, fetched when the about screen opens (company-pages.ts).
+// The bodies of the eight company pages: the texts of company-texts.json in each page's form.
+// They load as their own chunk, fetched beside the texts when the about screen opens
+// (company-pages.ts).
 // Pages without a title line carry their own level-one heading, which navigation focuses.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { App } from '../shell/app.ts';
 import { openDocument, openFixedAddress } from '../shell/links.ts';
 import { ABOUT_TILES, type CompanyPageName } from './about-tiles.ts';
-import {
-  BOARD,
-  DESIGN,
-  INDIA_TEXT,
-  INVESTOR,
-  type Office,
-  PROFILE,
-  TECHNOLOGY,
-  type Titled,
-  VALUES,
-  WORLDWIDE,
-} from './company-texts.ts';
+import { type CompanyTexts, type Office, parseCompanyTexts, type Titled } from './company-texts.ts';
 
 const paragraphs = (texts: readonly string[]) => texts.map((text) => html`<p>${text}</p>`);
 
@@ -58,32 +48,32 @@ function office(app: App, o: Office): TemplateResult {
   </section>`;
 }
 
-function indiaPage(): TemplateResult {
+function indiaPage(texts: CompanyTexts['india']): TemplateResult {
   return html`<img class="company__banner" src="img/blog/about-banner.png" alt="" width="780"
       height="320" />
     <h2 class="company__heading">${ABOUT_TILES[0].label}</h2>
-    ${paragraphs(INDIA_TEXT)}`;
+    ${paragraphs(texts)}`;
 }
 
-function profilePage(app: App): TemplateResult {
-  return html`${pageHeading(ABOUT_TILES[1].label)} ${paragraphs(PROFILE.paragraphs)}
-    ${PROFILE.titled.map((t) => titled(t))}
+function profilePage(app: App, profile: CompanyTexts['profile']): TemplateResult {
+  return html`${pageHeading(ABOUT_TILES[1].label)} ${paragraphs(profile.paragraphs)}
+    ${profile.titled.map((t) => titled(t))}
     <section class="company__section">
-      <h2>${PROFILE.operationsTitle}</h2>
-      ${office(app, PROFILE.global)} ${PROFILE.regional.map((o) => office(app, o))}
+      <h2>${profile.operationsTitle}</h2>
+      ${office(app, profile.global)} ${profile.regional.map((o) => office(app, o))}
     </section>
     <section class="company__section">
-      <h2>${PROFILE.milestonesTitle}</h2>
-      ${PROFILE.milestones.map(
-        ([year, events]) => html`<h3 class="company__bar">${year}</h3>
+      <h2>${profile.milestonesTitle}</h2>
+      ${profile.milestones.map(
+        ({ year, events }) => html`<h3 class="company__bar">${year}</h3>
           ${bullets(events)}`,
       )}
     </section>`;
 }
 
-function boardPage(): TemplateResult {
+function boardPage(board: CompanyTexts['board']): TemplateResult {
   return html`<ul class="company__board" role="list">
-    ${BOARD.map(
+    ${board.map(
       (member, i) => html`<li class="company__member">
         <img src=${`img/bod/${i + 1}.png`} alt="" width="80" height="80" />
         <div>
@@ -96,8 +86,7 @@ function boardPage(): TemplateResult {
   </ul>`;
 }
 
-function worldwidePage(): TemplateResult {
-  const w = WORLDWIDE;
+function worldwidePage(w: CompanyTexts['worldwide']): TemplateResult {
   return html`<h2 class="company__heading">${w.heading}</h2>
     ${paragraphs(w.paragraphs)}
     <img class="company__wide" src=${w.picture.src} alt=${w.picture.alt} width="780"
@@ -114,8 +103,7 @@ function worldwidePage(): TemplateResult {
     <p class="company__closing">${w.closing}</p>`;
 }
 
-function valuePage(): TemplateResult {
-  const v = VALUES;
+function valuePage(v: CompanyTexts['values']): TemplateResult {
   return html`<h2 class="company__heading">${v.heading}</h2>
     <h3 class="company__underlined">${v.principlesTitle}</h3>
     ${bullets(v.principles)}
@@ -123,8 +111,8 @@ function valuePage(): TemplateResult {
     ${bullets(v.values)} ${titled(v.motto, 3)}`;
 }
 
-function technologyPage(): TemplateResult {
-  return html`${TECHNOLOGY.map(
+function technologyPage(sections: CompanyTexts['technology']): TemplateResult {
+  return html`${sections.map(
     (s) => html`<section class="company__section">
       <h2>${s.title}</h2>
       <p><strong>${s.lead}</strong></p>
@@ -133,12 +121,12 @@ function technologyPage(): TemplateResult {
   )}`;
 }
 
-function designPage(app: App): TemplateResult {
+function designPage(app: App, design: CompanyTexts['design']): TemplateResult {
   return html`${pageHeading('Design excellence and innovation', true)}
-    ${DESIGN.sections.map((s) => titled(s))}
+    ${design.sections.map((s) => titled(s))}
     <section class="company__section">
-      <h2>${DESIGN.awardsTitle}</h2>
-      ${DESIGN.awards.map((a) => {
+      <h2>${design.awardsTitle}</h2>
+      ${design.awards.map((a) => {
         const { link } = a;
         return html`<div class="company__award">
           <h3>${a.title}</h3>
@@ -152,8 +140,7 @@ function designPage(app: App): TemplateResult {
     </section>`;
 }
 
-function investorPage(): TemplateResult {
-  const inv = INVESTOR;
+function investorPage(inv: CompanyTexts['investor']): TemplateResult {
   // Document titles look like links but are plain text: there is nothing to open yet.
   return html`${pageHeading('Investor relations', true)}
     ${inv.sections.map(
@@ -188,13 +175,19 @@ function investorPage(): TemplateResult {
 }
 
 /** Each company page's body, by screen name. */
-export const companyPageBodies: Readonly<Record<CompanyPageName, (app: App) => TemplateResult>> = {
-  'about-marqel-india': indiaPage,
-  'about-profile': profilePage,
-  'about-bod': boardPage,
-  'about-worldwide': worldwidePage,
-  'about-value': valuePage,
-  'about-technology': technologyPage,
-  'about-design': designPage,
-  'about-investor': investorPage,
-};
+export type CompanyPageBodies = Readonly<Record<CompanyPageName, (app: App) => TemplateResult>>;
+
+/** The pages' bodies made from the texts file as read; a file of the wrong form throws. */
+export function companyPageBodies(fileText: string): CompanyPageBodies {
+  const t = parseCompanyTexts(fileText);
+  return {
+    'about-marqel-india': () => indiaPage(t.india),
+    'about-profile': (app) => profilePage(app, t.profile),
+    'about-bod': () => boardPage(t.board),
+    'about-worldwide': () => worldwidePage(t.worldwide),
+    'about-value': () => valuePage(t.values),
+    'about-technology': () => technologyPage(t.technology),
+    'about-design': (app) => designPage(app, t.design),
+    'about-investor': () => investorPage(t.investor),
+  };
+}

@@ -1,32 +1,52 @@
 // The eight company pages. Their texts are the largest part of the app that most visits never
-// show, so their bodies are a chunk of their own: the about screen fetches it when it opens, and
-// a page built before it has arrived shows a short wait and fills in.
+// show, so they stay out of the screens' code: the bodies are a chunk of their own and the texts
+// a data file of the app (company-texts.json), both fetched at once when the about screen opens.
+// A page built before they have arrived shows a short wait and fills in.
 import { html, type TemplateResult } from 'lit-html';
 import { until } from 'lit-html/directives/until.js';
+import { READ_TIMEOUT_MS } from '../api/request.ts';
 import type { App } from '../shell/app.ts';
 import type { ScreenDef } from '../shell/screen.ts';
 import type { CompanyPageName } from './about-tiles.ts';
+import type { CompanyPageBodies } from './company-page-bodies.ts';
+import companyTextsUrl from './company-texts.json?url';
 import type { CompanyPagesLoad } from './state.ts';
 
-type Bodies = typeof import('./company-page-bodies.ts');
+/** Where the app's copy of the texts file is served from (an asset of the build, not script). */
+export const COMPANY_TEXTS_URL: string = companyTextsUrl;
 
-/** Starts fetching the pages' bodies once per run; a failed fetch is tried again next time. */
-export function loadCompanyPages(app: App): Promise<Bodies | null> {
+/** The texts file's text; an answer other than a 2xx is a failed read. */
+async function readTexts(app: App): Promise<string> {
+  const response = await app.platform.files.read(COMPANY_TEXTS_URL, READ_TIMEOUT_MS);
+  if (response.status < 200 || response.status > 299) {
+    throw new Error(`the company texts answered ${response.status}`);
+  }
+  return response.body;
+}
+
+/**
+ * Starts fetching the pages' bodies and texts once per run; a failed fetch of either, or texts of
+ * the wrong form, are tried again next time.
+ */
+export function loadCompanyPages(app: App): Promise<CompanyPageBodies | null> {
   const current = app.state.content.companyPages;
   if (current) return current.loading;
+  // Side by side: neither waits for the other to arrive.
+  const chunk = import('./company-page-bodies.ts');
+  const texts = readTexts(app);
   const entry: CompanyPagesLoad = {
     loaded: null,
-    loading: import('./company-page-bodies.ts').then(
-      (bodies) => {
+    loading: Promise.all([chunk, texts])
+      .then(([module, fileText]) => {
+        const bodies = module.companyPageBodies(fileText);
         entry.loaded = bodies;
         return bodies;
-      },
-      (error: unknown) => {
+      })
+      .catch((error: unknown) => {
         app.platform.log.debug('company pages failed to load:', String(error));
         app.state.content.companyPages = null;
         return null;
-      },
-    ),
+      }),
   };
   app.state.content.companyPages = entry;
   return entry.loading;
@@ -34,13 +54,11 @@ export function loadCompanyPages(app: App): Promise<Bodies | null> {
 
 function body(app: App, name: CompanyPageName): TemplateResult {
   const loaded = app.state.content.companyPages?.loaded;
-  if (loaded) return loaded.companyPageBodies[name](app);
+  if (loaded) return loaded[name](app);
   const waiting = html`<p class="company__loading" role="status">Loading…</p>`;
   return html`${until(
     loadCompanyPages(app).then((bodies) =>
-      bodies
-        ? bodies.companyPageBodies[name](app)
-        : html`<p role="status">This page could not be loaded.</p>`,
+      bodies ? bodies[name](app) : html`<p role="status">This page could not be loaded.</p>`,
     ),
     waiting,
   )}`;

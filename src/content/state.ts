@@ -1,11 +1,11 @@
 // The content screens' app-wide state: the partner and social lists of this run, and the company
 // pages' texts once fetched.
 
-type Bodies = typeof import('./company-page-bodies.ts');
+import type { CompanyPageBodies } from './company-page-bodies.ts';
 
 export interface CompanyPagesLoad {
-  loading: Promise<Bodies | null>;
-  loaded: Bodies | null;
+  loading: Promise<CompanyPageBodies | null>;
+  loaded: CompanyPageBodies | null;
 }
 
 export interface ContentState {

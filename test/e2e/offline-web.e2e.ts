@@ -166,6 +166,17 @@ describe('the web build without a network', () => {
       parser ?? '',
     );
     expect(parsed).toEqual({ kind: 'value', value: { offline: true } });
+
+    // The company pages, never opened before the network went: their chunk and their texts file
+    // are the worker's copies.
+    const detail = page.locator('section[data-screen="product-single-page"]');
+    await detail.getByRole('button', { name: 'Menu' }).click();
+    await detail.locator('.side-menu').getByRole('button', { name: 'About' }).click();
+    await expect.poll(() => shownScreen(page)).toBe('about');
+    await shownSection(page).locator('.about-tile', { hasText: 'BOARD OF DIRECTORS' }).click();
+    await expect.poll(() => shownScreen(page)).toBe('about-bod');
+    await expect.poll(() => shownSection(page).locator('.company__member').count()).toBe(8);
+    expect(kept.filter((url) => /\/assets\/company-texts-[^/]+\.json$/.test(url))).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,6 @@
 // The phone around the app: the hardware back key through the back stack and out of the app, the
 // app sent to the background and back, a push message while it runs, the support hub's gate (a
-// native confirm) and its pages in the in-app browser.
+// native confirm) and its pages in the in-app browser, the company pages from the app's own files.
 import { describe, expect, it } from 'vitest';
 import { DEFAULTS } from '../../src/api/settings.ts';
 import {
@@ -62,6 +62,23 @@ describe.each(PLATFORMS)('the phone around the app on %s', (os) => {
       expectClean(phone);
     },
   );
+
+  it("a company page's texts come from the app's own files, not the phone's HTTP stack", async () => {
+    const phone = locatedPhone(os);
+    const page = await phone.launch();
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect.poll(() => shownScreen(page)).toBe('main');
+    await viaMenu(page, 'About');
+    await expect.poll(() => shownScreen(page)).toBe('about');
+    await shownSection(page).locator('.about-tile', { hasText: 'BOARD OF DIRECTORS' }).click();
+    await expect.poll(() => shownScreen(page)).toBe('about-bod');
+    await expect.poll(() => shownSection(page).locator('.company__member').count()).toBe(8);
+    const fetched = phone
+      .callsOf('CapacitorHttp', 'request')
+      .filter((c) => String(c.options.url).includes('company-texts'));
+    expect(fetched).toEqual([]);
+    expectClean(phone);
+  });
 
   it('a push message and a stay in the background change nothing in the running app', async () => {
     const phone = locatedPhone(os);

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import DOMPurify from 'dompurify';
 import { readSettings, type Settings } from '../../src/api/settings.ts';
+import { COMPANY_TEXTS_URL } from '../../src/content/company-pages.ts';
 import { GAZETTEER_URL } from '../../src/registration/gazetteer.ts';
 import type { App } from '../../src/shell/app.ts';
 import { SCREENS } from '../../src/start/later-screens.ts';
@@ -53,6 +54,8 @@ export interface TestAppOptions {
 }
 
 const GAZETTEER_TEXT = readFileSync('src/registration/gazetteer-data.json', 'utf8');
+/** The company pages' texts file as the app ships it. */
+export const COMPANY_TEXTS_FILE = readFileSync('src/content/company-texts.json', 'utf8');
 
 const QUIET_TURNS = 5;
 const MAX_TURNS = 2000;
@@ -115,6 +118,7 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
   if ('online' in options) fake.online = options.online;
   for (const [key, value] of Object.entries(options.store ?? {})) fake.memory.set(key, value);
   fake.appFiles.set(GAZETTEER_URL, GAZETTEER_TEXT);
+  fake.appFiles.set(COMPANY_TEXTS_URL, COMPANY_TEXTS_FILE);
   options.before?.(fake);
   const app = createApp(fake, testSettings(options.settings), SCREENS);
   // As a run finds it moments after start: the sanitiser is in.

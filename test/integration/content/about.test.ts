@@ -1,19 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { openCompanyPage } from '../../../src/content/about.ts';
 import { loadCompanyPages } from '../../../src/content/company-pages.ts';
-import {
-  BOARD,
-  DESIGN,
-  INDIA_TEXT,
-  INVESTOR,
-  PROFILE,
-  TECHNOLOGY,
-  VALUES,
-  WORLDWIDE,
-} from '../../../src/content/company-texts.ts';
+import { parseCompanyTexts } from '../../../src/content/company-texts.ts';
 import { followMenuEntry } from '../../../src/shell/menu.ts';
 import { goBack } from '../../../src/shell/navigation.ts';
-import { makeTestApp } from '../../support/test-app.ts';
+import { COMPANY_TEXTS_FILE, makeTestApp } from '../../support/test-app.ts';
+
+const {
+  india: INDIA_TEXT,
+  profile: PROFILE,
+  board: BOARD,
+  worldwide: WORLDWIDE,
+  values: VALUES,
+  technology: TECHNOLOGY,
+  design: DESIGN,
+  investor: INVESTOR,
+} = parseCompanyTexts(COMPANY_TEXTS_FILE);
 
 const SETTLED = { locationLocal: 'Maharashtra,Pune', device_id: 'dev-1' };
 
