@@ -1,6 +1,5 @@
 // Makes a fresh app on the fake binding in jsdom, with helpers to drive it as a user would.
 import { readFileSync } from 'node:fs';
-import DOMPurify from 'dompurify';
 import { readSettings, type Settings } from '../../src/api/settings.ts';
 import { GAZETTEER_URL } from '../../src/registration/gazetteer.ts';
 import type { App } from '../../src/shell/app.ts';
@@ -117,8 +116,6 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
   fake.appFiles.set(GAZETTEER_URL, GAZETTEER_TEXT);
   options.before?.(fake);
   const app = createApp(fake, testSettings(options.settings), SCREENS);
-  // As a run finds it moments after start: the sanitiser is in.
-  app.state.sanitizer.purifier = DOMPurify;
   if (options.start !== false) {
     startApp(app);
     fake.ready();

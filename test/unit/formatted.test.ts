@@ -1,10 +1,8 @@
-import DOMPurify from 'dompurify';
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import {
   DEPTH_SCAN_LIMIT,
   formatted,
-  loadSanitizer,
   MAX_MARKUP_CHARS,
   MAX_MARKUP_DEPTH,
   plainText,
@@ -14,8 +12,12 @@ import { makeTestApp, testSettings } from '../support/test-app.ts';
 
 const https = testSettings();
 const dev = testSettings({ contentBaseUrl: 'http://127.0.0.1:8787' });
-const sanitizeMarkup = (markup: unknown, settings: typeof https) =>
-  sanitize(DOMPurify, markup, settings);
+/** What the sanitiser builds, written out as markup to compare. */
+const sanitizeMarkup = (markup: unknown, settings: typeof https) => {
+  const box = document.createElement('div');
+  box.append(sanitize(markup, settings));
+  return box.innerHTML;
+};
 
 describe('formatted server text', () => {
   // What must go: every case holds one thing that must not survive, beside a word that must.
@@ -115,15 +117,11 @@ describe('formatted server text', () => {
   });
 });
 
-describe('formatted text before and after the sanitiser has loaded', () => {
-  it('a text built before the sanitiser arrives fills in, formatted and clean, when it does', async () => {
+describe('formatted text on the page', () => {
+  it('shows formatted and clean as soon as it is rendered', () => {
     const t = makeTestApp({ start: false });
-    t.app.state.sanitizer.purifier = null;
     const box = document.createElement('div');
     render(formatted(t.app, '<b>Bold</b><script>alert(1)</script>'), box);
-    expect(box.querySelector('b')).toBeNull();
-    await loadSanitizer(t.app);
-    await t.settle();
     expect(box.querySelector('.formatted b')?.textContent).toBe('Bold');
     expect(box.querySelector('script')).toBeNull();
   });
@@ -160,9 +158,8 @@ describe('links inside formatted text', () => {
     ['http://127.0.0.1:8787/Content/Doc/Images/a.pdf', true],
     ['tel:+918041234567', false],
     ['mailto:sales@marqel.test', false],
-  ])('%s opens in the in-app browser: %s', async (href, inBrowser) => {
+  ])('%s opens in the in-app browser: %s', (href, inBrowser) => {
     const t = makeTestApp({ start: false, settings: { contentBaseUrl: 'http://127.0.0.1:8787' } });
-    await loadSanitizer(t.app);
     const box = document.createElement('div');
     render(formatted(t.app, `<p>see <a href="${href}">here</a></p>`), box);
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
@@ -191,9 +188,8 @@ describe('formatted values that are no text', () => {
     [true, ''],
     [{ text: 'x' }, ''],
     [['x'], ''],
-  ])('%j shows %j', async (value, shown) => {
+  ])('%j shows %j', (value, shown) => {
     const t = makeTestApp({ start: false });
-    await loadSanitizer(t.app);
     const box = document.createElement('div');
     render(formatted(t.app, value), box);
     expect(box.textContent).toBe(shown);
