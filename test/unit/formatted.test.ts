@@ -3,11 +3,18 @@ import { describe, expect, it } from 'vitest';
 import {
   DEPTH_SCAN_LIMIT,
   formatted,
+  LEFT_OUT,
   MAX_MARKUP_CHARS,
   MAX_MARKUP_DEPTH,
   plainText,
   sanitizeMarkup as sanitize,
 } from '../../src/api/formatted.ts';
+import {
+  ALLOWED_ADDRESS,
+  ALLOWED_ATTRIBUTES,
+  ALLOWED_ELEMENTS,
+  HOSTILE_MARKUP,
+} from '../support/hostile-markup.ts';
 import { makeTestApp, testSettings } from '../support/test-app.ts';
 
 const https = testSettings();
@@ -275,4 +282,59 @@ describe('texts too long or too deep to show whole', () => {
     box.innerHTML = shown;
     expect(box.textContent).toBe('before…after…');
   });
+});
+
+describe('hostile markup', () => {
+  /** Every node of what was built that the allow-list does not admit, described. */
+  const outsideTheList = (built: DocumentFragment): string[] => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(built, NodeFilter.SHOW_ALL);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeType === Node.TEXT_NODE) continue;
+      if (!(node instanceof HTMLElement) || !ALLOWED_ELEMENTS.has(node.localName)) {
+        found.push(`node ${node.nodeName}`);
+        continue;
+      }
+      for (const attr of node.attributes) {
+        if (!ALLOWED_ATTRIBUTES.has(attr.name)) found.push(`${node.localName}[${attr.name}]`);
+        const address = attr.value.replace(/[\s\p{Cc}]/gu, '');
+        if ((attr.name === 'href' || attr.name === 'src') && !ALLOWED_ADDRESS.test(address)) {
+          found.push(`${node.localName}[${attr.name}=${attr.value}]`);
+        }
+      }
+    }
+    return found;
+  };
+
+  const nestedHostile = `<div><img src=x onerror="alert(1)"><a href="javascript:alert(1)">`;
+  it.each<[string, string, string]>([
+    ...HOSTILE_MARKUP,
+    ['hostile markup nested ten thousand deep', nestedHostile.repeat(10_000), ''],
+    [
+      'a 5 MB text of hostile markup',
+      `<p>ok</p>${'<svg onload=alert(1)><img src=x onerror=alert(1)><style>'.repeat(90_000)}`,
+      'ok',
+    ],
+  ])('%s leaves only what the list allows', (_name, markup, words) => {
+    const built = sanitize(markup, https);
+    expect(outsideTheList(built)).toEqual([]);
+    expect((built.textContent ?? '').replaceAll(LEFT_OUT, '')).toBe(words);
+  });
+
+  it.each(HOSTILE_MARKUP)(
+    '%s, shown on the page, keeps its words and none of the rest',
+    (_name, markup, words) => {
+      const t = makeTestApp({ start: false });
+      const box = document.createElement('div');
+      render(formatted(t.app, markup), box);
+      const shown = box.querySelector('.formatted');
+      expect(shown?.textContent).toBe(words);
+      // What lit-html marks its place with aside, the nodes that reached the page.
+      const copy = document.createDocumentFragment();
+      for (const node of shown?.childNodes ?? []) {
+        if (node.nodeType !== Node.COMMENT_NODE) copy.append(node.cloneNode(true));
+      }
+      expect(outsideTheList(copy)).toEqual([]);
+    },
+  );
 });
