@@ -1,31 +1,18 @@
 // Server texts whose markup must take effect (descriptions, news, partner and social texts) are
-// sanitised against an allow-list of formatting tags first; lit-html escapes every other text.
-// The sanitiser is the largest library of the app and no first screen needs it, so it loads
-// just after start; a formatted text built before it has arrived fills in when it does.
-import type { Config, DOMPurify, UponSanitizeAttributeHook } from 'dompurify';
-import { html, nothing, type TemplateResult } from 'lit-html';
-import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
-import { until } from 'lit-html/directives/until.js';
+// rebuilt from an allow-list of formatting tags and attributes; lit-html escapes every other text.
+// The markup is parsed into a document of its own, where nothing runs or loads, and only new
+// elements made here from what the list allows reach the page. What reaches the page is those
+// nodes themselves, never markup text, so the browser never parses the result a second time (a
+// second parse can read the same text differently from the first).
+import { html, type TemplateResult } from 'lit-html';
 import { readableBody } from '../platform/markup-text.ts';
 import type { ApiContext } from './request.ts';
 import type { Settings } from './settings.ts';
 
-/** The sanitiser once loaded, and its load while under way. */
-export interface SanitizerState {
-  purifier: DOMPurify | null;
-  loading: Promise<DOMPurify | null> | null;
-}
-
-export function sanitizerState(): SanitizerState {
-  return { purifier: null, loading: null };
-}
-
 /** What formatted text needs of the app. */
-export interface FormattedContext extends ApiContext {
-  readonly state: { readonly sanitizer: SanitizerState };
-}
+export type FormattedContext = ApiContext;
 
-const ALLOWED_TAGS: readonly string[] = [
+const ALLOWED_TAGS: ReadonlySet<string> = new Set([
   'p',
   'br',
   'b',
@@ -58,8 +45,9 @@ const ALLOWED_TAGS: readonly string[] = [
   'td',
   'caption',
   'blockquote',
-];
-const ALLOWED_ATTR: readonly string[] = [
+]);
+// Only these attributes are copied, and an address only when it meets the address rule.
+const ALLOWED_ATTR: ReadonlySet<string> = new Set([
   'href',
   'src',
   'alt',
@@ -68,11 +56,43 @@ const ALLOWED_ATTR: readonly string[] = [
   'height',
   'colspan',
   'rowspan',
-];
-// The sanitiser tests every attribute that is not known to be safe against the address rule, so
-// without this a size or a span ("120", "2") would be dropped for not being an https address.
-const PLAIN_VALUE_ATTR: readonly string[] = ['width', 'height', 'colspan', 'rowspan'];
+]);
 const ADDRESS_ATTR: ReadonlySet<string> = new Set(['href', 'src']);
+
+/**
+ * Elements that go with everything inside them, not only their tags: what they hold is no text a
+ * reader should see (a script, a style sheet, a title, a list of choices, another document) or is
+ * dangerous as content. Every other element that is not allowed gives way to its content.
+ */
+const DROPPED_WITH_CONTENT: ReadonlySet<string> = new Set([
+  'script',
+  'style',
+  'template',
+  'noscript',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'textarea',
+  'select',
+  'option',
+  'optgroup',
+  'datalist',
+  'title',
+  'head',
+  'xmp',
+  'noembed',
+  'noframes',
+  'plaintext',
+  'colgroup',
+  'audio',
+  'video',
+  'canvas',
+]);
+
+const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
 
 function escapeForRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -86,25 +106,23 @@ function allowedUris(contentBaseUrl: string): RegExp {
 
 /**
  * A picture address in the markup without a scheme or host (`a.png`, `img/a.png`) names a file in
- * the content server's picture folder, and is made into that file's full address.
+ * the content server's picture folder, and is made into that file's full address. An address that
+ * cannot be read at all is null.
  */
-function resolvePictures(markup: string, settings: Settings): string {
-  if (!/<img/i.test(markup)) return markup;
-  const doc = new DOMParser().parseFromString(`<body>${markup}</body>`, 'text/html');
-  for (const img of doc.querySelectorAll('img[src]')) {
-    const src = img.getAttribute('src') ?? '';
-    if (!/^[a-z][a-z0-9+.-]*:/i.test(src) && !src.startsWith('//')) {
-      img.setAttribute('src', new URL(src, `${settings.contentBaseUrl}/Content/Doc/Images/`).href);
-    }
+function resolvePicture(src: string, settings: Settings): string | null {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(src) || src.startsWith('//')) return src;
+  try {
+    return new URL(src, `${settings.contentBaseUrl}/Content/Doc/Images/`).href;
+  } catch {
+    return null;
   }
-  return doc.body.innerHTML;
 }
 
 /**
  * The most characters of one server text that are read as markup and shown. A description or a
  * news item is a few thousand; a text of megabytes froze the screen that showed it for seconds
- * (parsed, sanitised, parsed again and laid out in one task), so what lies beyond is left out
- * and an ellipsis says so. What is stored and shared keeps the whole text.
+ * (parsed, rebuilt and laid out in one task), so what lies beyond is left out and an ellipsis
+ * says so. What is stored and shared keeps the whole text.
  */
 export const MAX_MARKUP_CHARS = 20_000;
 
@@ -182,63 +200,97 @@ export function boundedMarkup(markup: string): { text: string; cut: boolean } {
   return { text, cut: end < markup.length };
 }
 
-/**
- * Every element deeper than `MAX_MARKUP_DEPTH` below `root` gives way, with its content, to an
- * ellipsis. Done on the sanitised nodes, so it can only take away.
- */
-function pruneTooDeep(root: DocumentFragment): void {
-  const doc = root.ownerDocument;
-  const stack: [Node, number][] = [[root, 0]];
-  for (let top = stack.pop(); top; top = stack.pop()) {
-    const [node, depth] = top;
-    for (let child = node.firstChild; child; ) {
-      const next = child.nextSibling;
-      if (child.nodeType === Node.ELEMENT_NODE) {
-        if (depth >= MAX_MARKUP_DEPTH) node.replaceChild(doc.createTextNode(LEFT_OUT), child);
-        else stack.push([child, depth + 1]);
-      }
-      child = next;
+/** The attributes of `from` that the allow-list keeps, set on `to`. */
+function copyAllowedAttributes(
+  from: Element,
+  to: Element,
+  allowed: RegExp,
+  settings: Settings,
+): void {
+  for (const attr of from.attributes) {
+    if (attr.namespaceURI !== null || !ALLOWED_ATTR.has(attr.name)) continue;
+    let value: string | null = attr.value;
+    if (ADDRESS_ATTR.has(attr.name)) {
+      if (attr.name === 'src' && to.localName === 'img') value = resolvePicture(value, settings);
+      // Read as a browser reads it: blanks and controls inside an address are left out.
+      if (value === null || !allowed.test(value.replace(/[\s\p{Cc}]/gu, ''))) continue;
     }
+    to.setAttribute(attr.name, value);
   }
 }
 
-/** The sanitised markup as text, ready to be shown as HTML. */
-export function sanitizeMarkup(purifier: DOMPurify, markup: unknown, settings: Settings): string {
-  if (typeof markup !== 'string' || markup === '') return '';
-  const { text, cut } = boundedMarkup(markup);
+/**
+ * New nodes of this page for what the allow-list keeps of `source`'s content, in order: allowed
+ * elements with their allowed attributes, text, and the content of elements that are not allowed.
+ * An element deeper than `MAX_MARKUP_DEPTH` gives way, with its content, to an ellipsis. Walked
+ * without recursion, so no nesting can exhaust the stack.
+ */
+function rebuild(source: Element, settings: Settings): DocumentFragment {
   const allowed = allowedUris(settings.contentBaseUrl);
-  const config: Config = {
-    ALLOWED_TAGS: [...ALLOWED_TAGS],
-    ALLOWED_ATTR: [...ALLOWED_ATTR],
-    ADD_URI_SAFE_ATTR: [...PLAIN_VALUE_ATTR],
-    ALLOWED_URI_REGEXP: allowed,
-    ALLOW_DATA_ATTR: false,
-    RETURN_TRUSTED_TYPE: false,
-  };
-  // The sanitiser lets data: addresses through on pictures whatever the address rule says; here
-  // every address meets the rule, read as a browser reads it (blanks and controls left out).
-  const onlyAllowedAddresses: UponSanitizeAttributeHook = (_node, data) => {
-    if (
-      ADDRESS_ATTR.has(data.attrName) &&
-      !allowed.test(data.attrValue.replace(/[\s\p{Cc}]/gu, ''))
-    ) {
-      data.keepAttr = false;
+  const root = document.createDocumentFragment();
+  // Where the content of each element walked into goes, and how deep that is in what is built.
+  const into: { node: Node; depth: number }[] = [];
+  let target: Node = root;
+  let depth = 0;
+  let node: Node | null = source.firstChild;
+  while (node) {
+    let inside: Node | null = null;
+    let insideDepth = depth;
+    if (node.nodeType === Node.TEXT_NODE) {
+      target.appendChild(document.createTextNode((node as Text).data));
+    } else if (node.nodeType === Node.ELEMENT_NODE) {
+      const el = node as Element;
+      const tag = el.localName;
+      // svg and math are not HTML, and neither is anything inside them.
+      if (el.namespaceURI !== HTML_NAMESPACE || DROPPED_WITH_CONTENT.has(tag)) {
+        // Gone, content and all.
+      } else if (!ALLOWED_TAGS.has(tag)) {
+        inside = target;
+      } else if (depth >= MAX_MARKUP_DEPTH) {
+        target.appendChild(document.createTextNode(LEFT_OUT));
+      } else {
+        const made = document.createElement(tag);
+        copyAllowedAttributes(el, made, allowed, settings);
+        target.appendChild(made);
+        inside = made;
+        insideDepth = depth + 1;
+      }
     }
-  };
-  purifier.addHook('uponSanitizeAttribute', onlyAllowedAddresses);
-  let clean: DocumentFragment;
-  try {
-    clean = purifier.sanitize(resolvePictures(text, settings), {
-      ...config,
-      RETURN_DOM_FRAGMENT: true,
-    }) as DocumentFragment;
-  } finally {
-    purifier.removeHook('uponSanitizeAttribute', onlyAllowedAddresses);
+    // Comments and anything else are left out.
+    if (inside && node.firstChild) {
+      into.push({ node: target, depth });
+      target = inside;
+      depth = insideDepth;
+      node = node.firstChild;
+      continue;
+    }
+    while (node && !node.nextSibling) {
+      node = node.parentNode;
+      if (node === source) node = null;
+      else {
+        const outer = into.pop() as { node: Node; depth: number };
+        target = outer.node;
+        depth = outer.depth;
+      }
+    }
+    node = node?.nextSibling ?? null;
   }
-  pruneTooDeep(clean);
-  const box = clean.ownerDocument.createElement('div');
-  box.append(clean);
-  return cut ? `${box.innerHTML}${LEFT_OUT}` : box.innerHTML;
+  return root;
+}
+
+/**
+ * What the allow-list keeps of a server text, as new nodes of this page, ready to be shown. A
+ * text cut by its bounds ends in an ellipsis.
+ */
+export function sanitizeMarkup(markup: unknown, settings: Settings): DocumentFragment {
+  if (typeof markup !== 'string' || markup === '') return document.createDocumentFragment();
+  const { text, cut } = boundedMarkup(markup);
+  // Parsed as a page body would be, in a document with no window: no script in it runs and no
+  // picture or frame in it loads.
+  const parsed = new DOMParser().parseFromString(`<body>${text}`, 'text/html');
+  const clean = rebuild(parsed.body, settings);
+  if (cut) clean.appendChild(document.createTextNode(LEFT_OUT));
+  return clean;
 }
 
 /** The words a reader sees in formatted text, without any markup (for a dial or mail address). */
@@ -247,24 +299,6 @@ export function plainText(markup: unknown): string {
   const { text, cut } = boundedMarkup(markup);
   const words = (readableBody(text).textContent ?? '').trim();
   return cut ? `${words}${LEFT_OUT}` : words;
-}
-
-/** Loads the sanitiser once per run; a failed load is tried again at the next use. */
-export function loadSanitizer(app: FormattedContext): Promise<DOMPurify | null> {
-  const sanitizer = app.state.sanitizer;
-  if (sanitizer.purifier) return Promise.resolve(sanitizer.purifier);
-  sanitizer.loading ??= import('dompurify').then(
-    (module) => {
-      sanitizer.purifier = module.default;
-      return module.default;
-    },
-    (error: unknown) => {
-      app.platform.log.debug('sanitiser failed to load:', String(error));
-      sanitizer.loading = null;
-      return null;
-    },
-  );
-  return sanitizer.loading;
 }
 
 /** Links inside formatted text open in the in-app browser; mail and telephone links as usual. */
@@ -289,19 +323,14 @@ export function formatted(
   className = 'formatted',
 ): TemplateResult {
   const markup = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
-  const shown = (purifier: DOMPurify | null) => {
-    // Without its sanitiser the text still shows, only without its formatting; so does a text
-    // the sanitiser refuses (it throws on markup it cannot take apart safely).
-    if (!purifier) return plainText(markup);
-    try {
-      return unsafeHTML(sanitizeMarkup(purifier, markup, app.settings));
-    } catch (error) {
-      app.platform.log.debug('formatted text shown plain:', String(error));
-      return plainText(markup);
-    }
-  };
-  const purifier = app.state.sanitizer.purifier;
-  const body = purifier ? shown(purifier) : until(loadSanitizer(app).then(shown), nothing);
+  let body: DocumentFragment | string;
+  try {
+    body = sanitizeMarkup(markup, app.settings);
+  } catch (error) {
+    // A text that cannot be rebuilt still shows its words, only without its formatting.
+    app.platform.log.debug('formatted text shown plain:', String(error));
+    body = plainText(markup);
+  }
   const onClick = (event: Event) => openLinksInBrowser(app, event);
   return tag === 'span'
     ? html`<span class=${className} @click=${onClick}>${body}</span>`

@@ -1,7 +1,6 @@
 // The app context: one object made at start-up and handed to every operation. Its state has one
 // typed record per area; a screen's own state lives on its screen instance. Nothing lives in
 // module-level variables, so each test can make a fresh app.
-import type { SanitizerState } from '../api/formatted.ts';
 import type { Settings } from '../api/settings.ts';
 import type { LocalStore } from '../api/store.ts';
 import type { Platform } from '../platform/ports/platform.ts';
@@ -54,7 +53,6 @@ export interface AccountsState {
 export interface AppState {
   nav: NavState;
   accounts: AccountsState;
-  sanitizer: SanitizerState;
 }
 
 /** What a screen may ask of navigation; navigation's own workings stay behind it. */

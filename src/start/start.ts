@@ -1,6 +1,5 @@
 // Start-up: makes the app context from the areas' state and screens, and starts a run.
 import { askSignOut } from '../accounts/sign-out.ts';
-import { loadSanitizer, sanitizerState } from '../api/formatted.ts';
 import type { Settings } from '../api/settings.ts';
 import { LocalStore } from '../api/store.ts';
 import { productListState } from '../catalogue/list/state.ts';
@@ -25,7 +24,6 @@ export function defaultState(): AppState {
   return {
     nav: navState(),
     accounts: accountsState(),
-    sanitizer: sanitizerState(),
     dashboard: dashboardState(),
     catalogue: catalogueState(),
     productList: productListState(),
@@ -71,7 +69,6 @@ export function startApp(app: App): void {
   // then opens when the network has gone since, and a tap meanwhile waits for its chunk alone.
   app.platform.timers.after(0, () => {
     void app.nav.load(SCREEN_NAMES);
-    void loadSanitizer(app);
   });
   app.platform.lifecycle.onReady(() => {
     app.platform.lifecycle.onBackKey(() => app.nav.back());

@@ -1,6 +1,5 @@
 // Makes a fresh app on the fake binding in jsdom, with helpers to drive it as a user would.
 import { readFileSync } from 'node:fs';
-import DOMPurify from 'dompurify';
 import { readSettings, type Settings } from '../../src/api/settings.ts';
 import { COMPANY_TEXTS_URL } from '../../src/content/company-pages.ts';
 import { GAZETTEER_URL } from '../../src/registration/gazetteer.ts';
@@ -121,8 +120,6 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
   fake.appFiles.set(COMPANY_TEXTS_URL, COMPANY_TEXTS_FILE);
   options.before?.(fake);
   const app = createApp(fake, testSettings(options.settings), SCREENS);
-  // As a run finds it moments after start: the sanitiser is in.
-  app.state.sanitizer.purifier = DOMPurify;
   if (options.start !== false) {
     startApp(app);
     fake.ready();

@@ -1,21 +1,30 @@
-import DOMPurify from 'dompurify';
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import {
   DEPTH_SCAN_LIMIT,
   formatted,
-  loadSanitizer,
+  LEFT_OUT,
   MAX_MARKUP_CHARS,
   MAX_MARKUP_DEPTH,
   plainText,
   sanitizeMarkup as sanitize,
 } from '../../src/api/formatted.ts';
+import {
+  ALLOWED_ADDRESS,
+  ALLOWED_ATTRIBUTES,
+  ALLOWED_ELEMENTS,
+  HOSTILE_MARKUP,
+} from '../support/hostile-markup.ts';
 import { makeTestApp, testSettings } from '../support/test-app.ts';
 
 const https = testSettings();
 const dev = testSettings({ contentBaseUrl: 'http://127.0.0.1:8787' });
-const sanitizeMarkup = (markup: unknown, settings: typeof https) =>
-  sanitize(DOMPurify, markup, settings);
+/** What the sanitiser builds, written out as markup to compare. */
+const sanitizeMarkup = (markup: unknown, settings: typeof https) => {
+  const box = document.createElement('div');
+  box.append(sanitize(markup, settings));
+  return box.innerHTML;
+};
 
 describe('formatted server text', () => {
   // What must go: every case holds one thing that must not survive, beside a word that must.
@@ -115,15 +124,11 @@ describe('formatted server text', () => {
   });
 });
 
-describe('formatted text before and after the sanitiser has loaded', () => {
-  it('a text built before the sanitiser arrives fills in, formatted and clean, when it does', async () => {
+describe('formatted text on the page', () => {
+  it('shows formatted and clean as soon as it is rendered', () => {
     const t = makeTestApp({ start: false });
-    t.app.state.sanitizer.purifier = null;
     const box = document.createElement('div');
     render(formatted(t.app, '<b>Bold</b><script>alert(1)</script>'), box);
-    expect(box.querySelector('b')).toBeNull();
-    await loadSanitizer(t.app);
-    await t.settle();
     expect(box.querySelector('.formatted b')?.textContent).toBe('Bold');
     expect(box.querySelector('script')).toBeNull();
   });
@@ -160,9 +165,8 @@ describe('links inside formatted text', () => {
     ['http://127.0.0.1:8787/Content/Doc/Images/a.pdf', true],
     ['tel:+918041234567', false],
     ['mailto:sales@marqel.test', false],
-  ])('%s opens in the in-app browser: %s', async (href, inBrowser) => {
+  ])('%s opens in the in-app browser: %s', (href, inBrowser) => {
     const t = makeTestApp({ start: false, settings: { contentBaseUrl: 'http://127.0.0.1:8787' } });
-    await loadSanitizer(t.app);
     const box = document.createElement('div');
     render(formatted(t.app, `<p>see <a href="${href}">here</a></p>`), box);
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
@@ -191,9 +195,8 @@ describe('formatted values that are no text', () => {
     [true, ''],
     [{ text: 'x' }, ''],
     [['x'], ''],
-  ])('%j shows %j', async (value, shown) => {
+  ])('%j shows %j', (value, shown) => {
     const t = makeTestApp({ start: false });
-    await loadSanitizer(t.app);
     const box = document.createElement('div');
     render(formatted(t.app, value), box);
     expect(box.textContent).toBe(shown);
@@ -279,4 +282,59 @@ describe('texts too long or too deep to show whole', () => {
     box.innerHTML = shown;
     expect(box.textContent).toBe('before…after…');
   });
+});
+
+describe('hostile markup', () => {
+  /** Every node of what was built that the allow-list does not admit, described. */
+  const outsideTheList = (built: DocumentFragment): string[] => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(built, NodeFilter.SHOW_ALL);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeType === Node.TEXT_NODE) continue;
+      if (!(node instanceof HTMLElement) || !ALLOWED_ELEMENTS.has(node.localName)) {
+        found.push(`node ${node.nodeName}`);
+        continue;
+      }
+      for (const attr of node.attributes) {
+        if (!ALLOWED_ATTRIBUTES.has(attr.name)) found.push(`${node.localName}[${attr.name}]`);
+        const address = attr.value.replace(/[\s\p{Cc}]/gu, '');
+        if ((attr.name === 'href' || attr.name === 'src') && !ALLOWED_ADDRESS.test(address)) {
+          found.push(`${node.localName}[${attr.name}=${attr.value}]`);
+        }
+      }
+    }
+    return found;
+  };
+
+  const nestedHostile = `<div><img src=x onerror="alert(1)"><a href="javascript:alert(1)">`;
+  it.each<[string, string, string]>([
+    ...HOSTILE_MARKUP,
+    ['hostile markup nested ten thousand deep', nestedHostile.repeat(10_000), ''],
+    [
+      'a 5 MB text of hostile markup',
+      `<p>ok</p>${'<svg onload=alert(1)><img src=x onerror=alert(1)><style>'.repeat(90_000)}`,
+      'ok',
+    ],
+  ])('%s leaves only what the list allows', (_name, markup, words) => {
+    const built = sanitize(markup, https);
+    expect(outsideTheList(built)).toEqual([]);
+    expect((built.textContent ?? '').replaceAll(LEFT_OUT, '')).toBe(words);
+  });
+
+  it.each(HOSTILE_MARKUP)(
+    '%s, shown on the page, keeps its words and none of the rest',
+    (_name, markup, words) => {
+      const t = makeTestApp({ start: false });
+      const box = document.createElement('div');
+      render(formatted(t.app, markup), box);
+      const shown = box.querySelector('.formatted');
+      expect(shown?.textContent).toBe(words);
+      // What lit-html marks its place with aside, the nodes that reached the page.
+      const copy = document.createDocumentFragment();
+      for (const node of shown?.childNodes ?? []) {
+        if (node.nodeType !== Node.COMMENT_NODE) copy.append(node.cloneNode(true));
+      }
+      expect(outsideTheList(copy)).toEqual([]);
+    },
+  );
 });

@@ -57,6 +57,11 @@ export interface OpenAppOptions {
    * holds one back must keep the worker out.
    */
   noWorker?: boolean;
+  /**
+   * The page's Content-Security-Policy is not enforced, so that a test can see what the app itself
+   * lets through: with it, the policy would stop a script the app failed to keep out.
+   */
+  bypassCsp?: boolean;
 }
 
 export interface OpenedApp {
@@ -70,6 +75,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     viewport: options.viewport ?? { width: 390, height: 844 },
     colorScheme: options.colorScheme ?? 'light',
     serviceWorkers: options.noWorker ? 'block' : 'allow',
+    bypassCSP: options.bypassCsp ?? false,
     reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
     deviceScaleFactor: 2,
     isMobile: true,
