@@ -8,18 +8,13 @@ interface SliderHarness {
   port: SliderPort;
   /** Whether a slider runs on the viewport. */
   running(viewport: HTMLElement): boolean;
-  /** Lets the slider's library load and its timers be counted. */
+  /** Lets pending work run, so that what the slider set up can be seen and its timers counted. */
   loaded(): Promise<void>;
   /** Timers the slider still holds once the given time has passed. */
   timersAfter(ms: number): Promise<number>;
 }
 
-/** The library moves the track, the viewport's first child, by a transform. */
-function trackMoved(viewport: HTMLElement): boolean {
-  return (viewport.firstElementChild as HTMLElement | null)?.style.transform !== '';
-}
-
-/** The reduced-motion setting as the library bindings read it; switched by the tests. */
+/** The reduced-motion setting as the real bindings read it; switched by the tests. */
 const motionSetting = {
   reduce: false,
   listeners: new Set<(event: { matches: boolean }) => void>(),
@@ -29,7 +24,7 @@ const motionSetting = {
   },
 };
 
-async function libraryHarness(port: SliderPort, reducedMotion = false): Promise<SliderHarness> {
+async function browserHarness(port: SliderPort, reducedMotion = false): Promise<SliderHarness> {
   layoutStandIns();
   motionSetting.reduce = reducedMotion;
   motionSetting.listeners.clear();
@@ -43,11 +38,10 @@ async function libraryHarness(port: SliderPort, reducedMotion = false): Promise<
     removeEventListener: (_type: string, listener: (event: { matches: boolean }) => void) =>
       motionSetting.listeners.delete(listener),
   }));
-  await Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')]);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   return {
     port,
-    running: trackMoved,
+    running: (viewport) => viewport.dataset.sliderStarted === 'true',
     loaded: () => new Promise((resolve) => setImmediate(resolve)),
     async timersAfter(ms) {
       await vi.advanceTimersByTimeAsync(ms);
@@ -72,8 +66,8 @@ const bindings: { name: string; make: () => Promise<SliderHarness> }[] = [
       };
     },
   },
-  { name: 'web', make: () => libraryHarness(createWebSlider()) },
-  { name: 'phone', make: async () => libraryHarness((await nativePlatform()).platform.slider) },
+  { name: 'web', make: () => browserHarness(createWebSlider()) },
+  { name: 'phone', make: async () => browserHarness((await nativePlatform()).platform.slider) },
 ];
 
 function bannerViewport(pictures: number): HTMLElement {
@@ -110,7 +104,7 @@ describe.each(bindings)('slider on the $name binding', ({ make }) => {
     expect(h.running(viewport)).toBe(true);
     slider.destroy();
     expect(h.running(viewport)).toBe(false);
-    // One-shot timers of the library may still run out; nothing comes back every interval.
+    // Nothing comes back every interval.
     expect(await h.timersAfter(10 * 3000)).toBe(0);
     expect(() => slider.destroy()).not.toThrow();
   });
@@ -151,12 +145,12 @@ describe.each(bindings)('slider on the $name binding', ({ make }) => {
   });
 });
 
-// What the library bindings do on their own: move on, and hold still when they must.
-const libraries = bindings.filter((b) => b.name !== 'fake');
+// What the real bindings do on their own: move on, and hold still when they must.
+const realBindings = bindings.filter((b) => b.name !== 'fake');
 const portOf = async (name: string) =>
   name === 'web' ? createWebSlider() : (await nativePlatform()).platform.slider;
 
-describe.each(libraries)('slider motion on the $name binding', ({ name }) => {
+describe.each(realBindings)('slider motion on the $name binding', ({ name }) => {
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
@@ -164,7 +158,7 @@ describe.each(libraries)('slider motion on the $name binding', ({ name }) => {
 
   async function started(options: { reducedMotion?: boolean } = {}) {
     freshRoot();
-    const h = await libraryHarness(await portOf(name), options.reducedMotion);
+    const h = await browserHarness(await portOf(name), options.reducedMotion);
     const region = document.createElement('div');
     const viewport = bannerViewport(3);
     region.append(viewport);

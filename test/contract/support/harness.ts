@@ -110,10 +110,7 @@ export async function nativePlatform(
   return { platform: await createNativePlatform(root), plugins: doubles, root, webView };
 }
 
-/**
- * jsdom lays nothing out and has none of the observers the slider's library watches the page
- * with; these stand in for them so that the library runs.
- */
+/** jsdom answers no media query: none matches, as on a phone with its settings left alone. */
 export function layoutStandIns(): void {
   vi.stubGlobal('matchMedia', (media: string) => ({
     matches: false,
@@ -123,14 +120,4 @@ export function layoutStandIns(): void {
     addListener() {},
     removeListener() {},
   }));
-  const observer = class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  };
-  vi.stubGlobal('ResizeObserver', observer);
-  vi.stubGlobal('IntersectionObserver', observer);
 }
