@@ -205,6 +205,8 @@ function prepareProductList(app: App): void {
     );
 }
 
+// The banner's viewport scrolls sideways, so the keyboard reaches it too (its arrow keys move on a
+// picture); its controls row is drawn empty at once, so the tiles do not move when it fills.
 function content(app: App) {
   return html`<div class="dashboard">
     <div class="dashboard__greeting">
@@ -218,7 +220,7 @@ function content(app: App) {
       }
     </div>
     <div class="banner" role="region" aria-roledescription="carousel" aria-label="News from Marqel">
-      <div id=${IDS.banner} class="banner__viewport">
+      <div id=${IDS.banner} class="banner__viewport" tabindex="0" role="group" aria-label="Pictures">
         <div class="banner__track"></div>
       </div>
       <div class="banner__controls"></div>

@@ -80,6 +80,98 @@ describe('banner slider', () => {
     await context.clock.runFor(20_000);
     await expect(current(page)).resolves.toMatch(/^Slide 1 of /);
   });
+
+  /** A finger dragged across the element, through the browser's own touch input, as on a phone. */
+  async function swipe(page: Page, selector: string, by: { x: number; y: number }) {
+    const box = await page.locator(selector).boundingBox();
+    if (!box) throw new Error(`${selector} is not on screen`);
+    const cdp = await page.context().newCDPSession(page);
+    // Starts on the element, towards the side the finger moves away from.
+    const inside = (from: number, size: number, move: number) =>
+      Math.min(from + size - 5, Math.max(from + 5, from + size / 2 - move / 2));
+    let x = inside(box.x, box.width, by.x);
+    let y = inside(box.y, box.height, by.y);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    const steps = 10;
+    for (let i = 0; i < steps; i++) {
+      x += by.x / steps;
+      y += by.y / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  /** Where the viewport rests, in slides; a whole number once it has snapped. */
+  const scrolledSlides = (page: Page) =>
+    page
+      .locator('#bannerSlider')
+      .evaluate((el) => Math.round((el.scrollLeft / el.clientWidth) * 100) / 100);
+
+  it('a swipe brings the next picture and its dot; the keys move it too', async () => {
+    // Held still, so that only the swipes move it.
+    const { page } = await openApp({ reducedMotion: true });
+    await skip(page);
+    await expect.poll(() => page.locator('.banner__dot').count()).toBeGreaterThan(2);
+    await swipe(page, '#bannerSlider', { x: -200, y: 0 });
+    await expect.poll(() => current(page)).toMatch(/^Slide 2 of /);
+    await expect.poll(() => scrolledSlides(page)).toBe(1);
+    await swipe(page, '#bannerSlider', { x: -200, y: 0 });
+    await expect.poll(() => current(page)).toMatch(/^Slide 3 of /);
+    await swipe(page, '#bannerSlider', { x: 200, y: 0 });
+    await expect.poll(() => current(page)).toMatch(/^Slide 2 of /);
+    await expect.poll(() => scrolledSlides(page)).toBe(1);
+    await page.locator('#bannerSlider').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => current(page)).toMatch(/^Slide 3 of /);
+    await expect.poll(() => scrolledSlides(page)).toBe(2);
+  });
+
+  it('a swipe up on the pictures scrolls the screen, not the slider', async () => {
+    const { page } = await openApp({ reducedMotion: true, viewport: { width: 320, height: 568 } });
+    await skip(page);
+    await expect.poll(() => page.locator('.banner__dot').count()).toBeGreaterThan(1);
+    const scroller = shownSection(page).locator('.screen-scroll');
+    await expect(scroller.evaluate((el) => el.scrollTop)).resolves.toBe(0);
+    await swipe(page, '#bannerSlider', { x: 0, y: -150 });
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
+    await expect(scrolledSlides(page)).resolves.toBe(0);
+    await expect(current(page)).resolves.toMatch(/^Slide 1 of /);
+  });
+
+  it('the tiles stay where they are when the controls come (no layout shift)', async () => {
+    const { page, context } = await openApp();
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await context.route('**/api/Bannerdetails', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await skip(page);
+    await animationsDone(page);
+    const tiles = shownSection(page).locator('.tiles');
+    const controls = shownSection(page).locator('.banner__controls');
+    await expect(controls.locator('button').count()).resolves.toBe(0);
+    const before = await tiles.boundingBox();
+    await page.evaluate(() => {
+      const shifts: number[] = [];
+      (window as unknown as { shifts: number[] }).shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          shifts.push((entry as unknown as { value: number }).value);
+      }).observe({ type: 'layout-shift' });
+    });
+    answer();
+    await expect.poll(() => controls.locator('.banner__toggle').count()).toBe(1);
+    await animationsDone(page);
+    await expect(tiles.boundingBox()).resolves.toEqual(before);
+    await expect(
+      page.evaluate(() => (window as unknown as { shifts: number[] }).shifts),
+    ).resolves.toEqual([]);
+    await screenshot(page, 'dashboard-with-controls');
+  });
 });
 
 describe('banner controls for few and many slides', () => {

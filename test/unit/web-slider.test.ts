@@ -262,18 +262,21 @@ describe('moving on by itself', () => {
 });
 
 describe('destroy', () => {
-  function destroyed(b: ReturnType<typeof banner>, slider: Slider) {
+  /** Destroys the slider and then tries everything on it; answers the timers it held at once. */
+  function destroyed(b: ReturnType<typeof banner>, slider: Slider): number {
     slider.destroy();
+    const held = vi.getTimerCount();
     b.viewport.dispatchEvent(new Event('pointerdown'));
     b.scrollThrough([300, 600]);
     slider.play();
     slider.show(1);
     vi.advanceTimersByTime(10 * INTERVAL);
+    return held;
   }
 
   it('stops the timer and hears no scroll, touch or call after', () => {
     const b = banner();
-    destroyed(b, b.slider);
+    expect(destroyed(b, b.slider)).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
     expect(b.asked).toEqual([]);
     expect(b.states).toEqual([{ index: 0, playing: true }]);
