@@ -34,6 +34,12 @@ describe('banner slider', () => {
     page.locator('.banner__dot[aria-current="true"]').getAttribute('aria-label');
   const toggle = (page: Page) => page.locator('.banner__toggle');
 
+  /** Where the viewport rests, in slides; a whole number once it has snapped. */
+  const scrolledSlides = (page: Page) =>
+    page
+      .locator('#bannerSlider')
+      .evaluate((el) => Math.round((el.scrollLeft / el.clientWidth) * 100) / 100);
+
   it('with reduced motion it stays on the first picture until asked to play', async () => {
     const { page, context } = await openApp({ reducedMotion: true });
     await context.clock.install();
@@ -67,6 +73,7 @@ describe('banner slider', () => {
     await expect(current(page)).resolves.toMatch(/^Slide 2 of /);
     await page.locator('.banner__dot').nth(2).click();
     await expect.poll(() => current(page)).toMatch(/^Slide 3 of /);
+    await expect.poll(() => scrolledSlides(page)).toBe(2);
     await screenshot(page, 'slider-paused');
   });
 
@@ -101,12 +108,6 @@ describe('banner slider', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
   }
-
-  /** Where the viewport rests, in slides; a whole number once it has snapped. */
-  const scrolledSlides = (page: Page) =>
-    page
-      .locator('#bannerSlider')
-      .evaluate((el) => Math.round((el.scrollLeft / el.clientWidth) * 100) / 100);
 
   it('a swipe brings the next picture and its dot; the keys move it too', async () => {
     // Held still, so that only the swipes move it.
