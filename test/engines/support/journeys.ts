@@ -175,6 +175,31 @@ export const JOURNEYS: Journey[] = [
     async walk(tab) {
       await skip(tab);
       await atLeastOne(tab, 'a slide of the banner', `${SHOWN} .banner__slide img`);
+      // It moves on by itself, and where the pictures are scrolled to (as a swipe leaves them),
+      // the dots follow: the slide in view is read from the scroll position in every engine.
+      const dot = () =>
+        tab.run(
+          () =>
+            document
+              .querySelector('section[data-screen]:not([hidden]) .banner__dot[aria-current="true"]')
+              ?.getAttribute('aria-label') ?? null,
+        );
+      await eventually(
+        'the banner moved on',
+        async () => (await dot())?.startsWith('Slide 2 '),
+        true,
+      );
+      await tab.run(() => {
+        const viewport = document.querySelector<HTMLElement>(
+          'section[data-screen]:not([hidden]) #bannerSlider',
+        );
+        viewport?.scrollTo({ left: 4 * viewport.clientWidth, behavior: 'instant' });
+      });
+      await eventually(
+        'the dot of the slide scrolled to',
+        async () => (await dot())?.startsWith('Slide 5 '),
+        true,
+      );
       await eventually('the six tiles', () => countShown(tab, `${SHOWN} .tile`), 6);
       await eventually('the header pictures shown', () => logoShows(tab), true);
     },
