@@ -104,7 +104,12 @@ describe('banner slider', () => {
       x += by.x / steps;
       y += by.y / steps;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(16);
     }
+    // The finger rests before it lifts: no fling, however slow the machine, so the slide it is
+    // let go over is the one the browser snaps to.
+    await page.waitForTimeout(150);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
   }
@@ -114,12 +119,12 @@ describe('banner slider', () => {
     const { page } = await openApp({ reducedMotion: true });
     await skip(page);
     await expect.poll(() => page.locator('.banner__dot').count()).toBeGreaterThan(2);
-    await swipe(page, '#bannerSlider', { x: -200, y: 0 });
+    await swipe(page, '#bannerSlider', { x: -250, y: 0 });
     await expect.poll(() => current(page)).toMatch(/^Slide 2 of /);
     await expect.poll(() => scrolledSlides(page)).toBe(1);
-    await swipe(page, '#bannerSlider', { x: -200, y: 0 });
+    await swipe(page, '#bannerSlider', { x: -250, y: 0 });
     await expect.poll(() => current(page)).toMatch(/^Slide 3 of /);
-    await swipe(page, '#bannerSlider', { x: 200, y: 0 });
+    await swipe(page, '#bannerSlider', { x: 250, y: 0 });
     await expect.poll(() => current(page)).toMatch(/^Slide 2 of /);
     await expect.poll(() => scrolledSlides(page)).toBe(1);
     await page.locator('#bannerSlider').focus();
