@@ -2,8 +2,7 @@
 // show, so they stay out of the screens' code: the bodies are a chunk of their own and the texts
 // a data file of the app (company-texts.json), both fetched at once when the about screen opens.
 // A page built before they have arrived shows a short wait and fills in.
-import { html, type TemplateResult } from 'lit-html';
-import { until } from 'lit-html/directives/until.js';
+import { html, render } from 'lit-html';
 import { READ_TIMEOUT_MS } from '../api/request.ts';
 import type { App } from '../shell/app.ts';
 import type { ScreenDef } from '../shell/screen.ts';
@@ -52,16 +51,23 @@ export function loadCompanyPages(app: App): Promise<CompanyPageBodies | null> {
   return entry.loading;
 }
 
-function body(app: App, name: CompanyPageName): TemplateResult {
+const waiting = html`<p class="company__loading" role="status">Loading…</p>`;
+const failed = html`<p role="status">This page could not be loaded.</p>`;
+
+/**
+ * The page's body, rendered into its article by the page itself rather than through the screen's
+ * template, so that a body that comes later fills the same article in.
+ */
+function fillBody(app: App, name: CompanyPageName, article: HTMLElement): void {
   const loaded = app.state.content.companyPages?.loaded;
-  if (loaded) return loaded[name](app);
-  const waiting = html`<p class="company__loading" role="status">Loading…</p>`;
-  return html`${until(
-    loadCompanyPages(app).then((bodies) =>
-      bodies ? bodies[name](app) : html`<p role="status">This page could not be loaded.</p>`,
-    ),
-    waiting,
-  )}`;
+  if (loaded) {
+    render(loaded[name](app), article);
+    return;
+  }
+  render(waiting, article);
+  void loadCompanyPages(app).then((bodies) => {
+    if (article.isConnected) render(bodies ? bodies[name](app) : failed, article);
+  });
 }
 
 const page = (name: CompanyPageName, title: string | null): ScreenDef => ({
@@ -69,7 +75,12 @@ const page = (name: CompanyPageName, title: string | null): ScreenDef => ({
   pageId: null,
   title,
   framed: true,
-  content: (app) => html`<article class="company">${body(app, name)}</article>`,
+  content: () => html`<article class="company"></article>`,
+  // Before the screen is shown: a body already here is in the page from its first frame.
+  beforeShow: (app, screen) => {
+    const article = screen.root.querySelector<HTMLElement>('article.company');
+    if (article) fillBody(app, name, article);
+  },
 });
 
 export const companyPageScreens: ScreenDef[] = [
