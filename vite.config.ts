@@ -103,6 +103,13 @@ export default defineConfig(({ mode }) => {
       }),
     ],
     build: { target: 'es2022', assetsInlineLimit: 0, reportCompressedSize: false },
+    // The worker helper's package points bundlers at its ES5 build; every browser the app runs in
+    // takes its modern build, the same code in two fifths fewer bytes.
+    resolve: {
+      alias: [
+        { find: /^workbox-window$/, replacement: 'workbox-window/build/workbox-window.prod.mjs' },
+      ],
+    },
     // Whether the Android project has its push provider's file: without it the phone app must not
     // ask for a push id (src/platform/native/push.ts). A setting given overrides the look.
     define: {
