@@ -3,7 +3,7 @@
 // list/: which records it shows (listed.ts), its blocks (block.ts), the list built ahead of the
 // tap (ahead.ts), the lines made after the headings (lines.ts), the badges' pictures (badges.ts,
 // badge-warm-up.ts), the filter (filter.ts) and one visit's list on screen (view.ts).
-import { html } from 'lit-html';
+import { html, render } from 'lit-html';
 import { isOnline } from '../api/request.ts';
 import type { App, ScreenInstance } from '../shell/app.ts';
 import { icons } from '../shell/icons.ts';
@@ -13,7 +13,7 @@ import { prepareProductList } from './list/ahead.ts';
 import { type ListFilter, setProductList } from './list/view.ts';
 import { loadCatalogue, storedCatalogue, useStoredCatalogue } from './load.ts';
 
-// The dashboard asks for the list built ahead through this screen's module.
+// The list alone is built ahead again after each visit; the screen's markup only once a run.
 export { prepareProductList };
 
 const IDS = screenIds({
@@ -124,6 +124,27 @@ function content(_app: App, screen: ScreenInstance<ProductListOwn>) {
     </div>
     <div id=${IDS.blocks} class="accordion"></div>
   </div>`;
+}
+
+/**
+ * What the dashboard asks for as soon as the catalogue is in memory: the list built ahead, and
+ * once a run, in idle time, the screen's markup and its list's state line made outside the page
+ * and dropped. The first tap then finds their templates parsed and the code that fills them
+ * compiled: made at the tap, they took about a tenth of its task on a phone four times slower.
+ */
+export function prepareProductScreen(app: App): void {
+  prepareProductList(app);
+  const state = app.state.productList;
+  if (state.markupMade || app.state.nav.exited) return;
+  state.markupMade = true;
+  app.platform.timers.idle(() => {
+    const box = document.createElement('div');
+    // A stand-in for the screen: the handlers it would be handed are never called here.
+    const screen = { own: { filter: null } } as ScreenInstance<ProductListOwn>;
+    render(content(app, screen), box);
+    const list = box.querySelector<HTMLElement>(`#${IDS.blocks}`);
+    if (list) listState(list, LIST_STATE);
+  });
 }
 
 export const productListScreen: ScreenDef<ProductListOwn> = {

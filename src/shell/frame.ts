@@ -28,7 +28,7 @@ export function screenTemplate(app: App, def: ScreenDef, screen: ScreenInstance)
     def.framed && def.title !== null
       ? html`<h1 class="title-line" tabindex="-1">${def.title}</h1>`
       : nothing;
-  return html`<nav class="side-panel" aria-label="Side menu" inert
+  return html`<nav class="side-panel side-panel--unopened" aria-label="Side menu" inert
       @keydown=${(e: KeyboardEvent) => e.key === 'Escape' && closeMenu(app)}></nav>
     <div class="screen-body" role=${def.framed ? 'group' : nothing}
       tabindex=${def.framed ? '-1' : nothing}>

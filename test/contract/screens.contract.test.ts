@@ -15,7 +15,7 @@ function screen(name: string): HTMLElement {
   const section = document.createElement('section');
   section.dataset.screen = name;
   section.innerHTML = `
-    <nav class="side-panel" inert><button type="button" data-key="Home">Home</button></nav>
+    <nav class="side-panel side-panel--unopened" inert><button type="button" data-key="Home">Home</button></nav>
     <header class="app-header"><button type="button" aria-label="Menu">Menu</button></header>
     <dialog class="popup" id="${name}-popup"><button type="button">Submit</button></dialog>
     <dialog class="popup" id="${name}-other"></dialog>`;
@@ -58,14 +58,19 @@ describe.each(bindings)('screens on the $name binding', ({ make }) => {
   it('the side panel opens and closes, and every display closes it', () => {
     const main = screen('main');
     screens.display(main, null, 'none', false);
-    screens.openPanel(main);
     const panel = main.querySelector<HTMLElement>('.side-panel');
+    // Not drawn until first opened (frame.css); drawn from then on, closed again too.
+    const undrawn = () => panel?.classList.contains('side-panel--unopened');
+    expect(undrawn()).toBe(true);
+    screens.openPanel(main);
     expect(main.classList.contains('panel-open')).toBe(true);
     expect(panel?.inert).toBe(false);
+    expect(undrawn()).toBe(false);
     expect(document.activeElement?.textContent).toBe('Home');
     screens.closePanel(main);
     expect(main.classList.contains('panel-open')).toBe(false);
     expect(panel?.inert).toBe(true);
+    expect(undrawn()).toBe(false);
     expect(document.activeElement?.getAttribute('aria-label')).toBe('Menu');
     screens.openPanel(main);
     const news = screen('news');

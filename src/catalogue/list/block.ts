@@ -12,6 +12,9 @@ export const NO_CATEGORY_PICTURE = 'img/product/no-img.png';
 /** Blocks sharing this name form the browser's exclusive accordion: one open at a time. */
 const ACCORDION_NAME = 'product-categories';
 
+/** The class of the blocks a phone shows first, from the tap until every block has its lines. */
+export const FIRST_VIEW_CLASS = 'category--first-view';
+
 /** Below this many milliseconds of an idle period left, the next block waits for the next one. */
 export const IDLE_RESERVE_MS = 2;
 

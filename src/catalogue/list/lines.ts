@@ -3,7 +3,7 @@
 import { asText } from '../../api/values.ts';
 import type { CancelTimer } from '../../platform/ports/timers.ts';
 import type { App } from '../../shell/app.ts';
-import { IDLE_RESERVE_MS, type ListBlock } from './block.ts';
+import { FIRST_VIEW_CLASS, IDLE_RESERVE_MS, type ListBlock } from './block.ts';
 import { wantsLine } from './filter.ts';
 import { listedProducts } from './listed.ts';
 
@@ -87,7 +87,15 @@ export function makeLinesLater(list: LinesOwner): CancelTimer {
       while (next < list.blocks.length && (list.blocks[next] as ListBlock).lines) next++;
       const block = list.blocks[next];
       if (!block) {
-        for (const made of list.blocks) attachLines(made);
+        // The one step that changes every block anyway also lets the first view's blocks skip
+        // their drawing again once out of view.
+        for (const made of list.blocks) {
+          attachLines(made);
+          // Only where it is: a removal rewrites the class of every block it is asked of.
+          if (made.details.classList.contains(FIRST_VIEW_CLASS)) {
+            made.details.classList.remove(FIRST_VIEW_CLASS);
+          }
+        }
         list.container.setAttribute(LINES_MADE_ATTRIBUTE, '');
         return;
       }

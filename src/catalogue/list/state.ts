@@ -7,6 +7,8 @@ export interface ProductListState {
   ahead?: ListAhead | undefined;
   /** Badge pictures fetched, or being fetched, ahead in this run. */
   badgesFetched: Set<string>;
+  /** Whether the screen's markup was made once ahead in this run (`prepareProductScreen`). */
+  markupMade: boolean;
 }
 
 declare module '../../shell/app.ts' {
@@ -16,5 +18,5 @@ declare module '../../shell/app.ts' {
 }
 
 export function productListState(): ProductListState {
-  return { badgesFetched: new Set() };
+  return { badgesFetched: new Set(), markupMade: false };
 }

@@ -5,9 +5,9 @@ import { asText } from '../../api/values.ts';
 import type { App } from '../../shell/app.ts';
 import { openProductDetail } from '../product-detail.ts';
 import { takeList } from './ahead.ts';
-import { BADGE_WARM_DELAY_MS, warmBadges } from './badge-warm-up.ts';
+import { BADGE_WARM_DELAY_MS, FIRST_VIEW_BLOCKS, warmBadges } from './badge-warm-up.ts';
 import { showBadgesAfterFirstFrame } from './badges.ts';
-import type { ListBlock } from './block.ts';
+import { FIRST_VIEW_CLASS, type ListBlock } from './block.ts';
 import { filterBlocks, prepareSearch } from './filter.ts';
 import { attachLines, CLOSE_EMPTY_CLASS, makeLines, makeLinesLater } from './lines.ts';
 import { type HeadingKeeper, headingKeeper } from './scroll-keep.ts';
@@ -57,6 +57,11 @@ export function setProductList(
     keeper: headingKeeper(container),
   };
   onLeave(() => view.keeper.end());
+  // Laid out in full with the rest of the screen in the tap's one pass (the lines give them back
+  // to `content-visibility: auto` once they are all in).
+  for (const block of blocks.slice(0, FIRST_VIEW_BLOCKS)) {
+    block.details.classList.add(FIRST_VIEW_CLASS);
+  }
   container.append(fragment);
   container.addEventListener('click', (event) => onListClick(view, event));
   onLeave(showBadgesAfterFirstFrame(app, blocks));

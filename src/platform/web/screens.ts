@@ -83,6 +83,8 @@ export function createWebScreens(root: HTMLElement): ScreenPort {
       screen.classList.add('panel-open');
       const panel = screen.querySelector<HTMLElement>('.side-panel');
       if (panel) {
+        // Drawn from its first opening on (frame.css), before its first entry takes the focus.
+        panel.classList.remove('side-panel--unopened');
         panel.inert = false;
         setModal(panel, true);
         panel.addEventListener('keydown', holdPanelFocus);

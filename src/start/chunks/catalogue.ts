@@ -3,12 +3,12 @@
 // ahead of the tap on "PRODUCTS".
 import { favouritesScreen } from '../../catalogue/favourites.ts';
 import { productDetailScreen } from '../../catalogue/product-detail.ts';
-import { prepareProductList, productListScreen } from '../../catalogue/product-list.ts';
+import { prepareProductScreen, productListScreen } from '../../catalogue/product-list.ts';
 import type { ScreenDef } from '../../shell/screen.ts';
 import '../../styles/later.css';
 
 export const SCREENS: readonly ScreenDef[] = [
-  { ...productListScreen, prepare: prepareProductList },
+  { ...productListScreen, prepare: prepareProductScreen },
   productDetailScreen,
   favouritesScreen,
 ];

@@ -137,6 +137,28 @@ describe('the list built ahead of the tap', () => {
     expect(t.app.state.catalogue.shownProduct?.prodNme).toBe('Aqua Mini UV');
   });
 
+  it('the screen made ahead in idle time changes nothing on the page, in the store or on the network', async () => {
+    const t = await onDashboard();
+    const watch = new MutationObserver(() => {});
+    watch.observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    const stored = new Map(t.fake.memory);
+    const asked = t.fake.requests.length;
+    t.fake.idleTime.run();
+    expect(watch.takeRecords()).toEqual([]);
+    watch.disconnect();
+    expect(t.fake.memory).toEqual(stored);
+    expect(t.fake.requests).toHaveLength(asked);
+    t.click('.tile[data-key="Products"]');
+    t.fake.idleTime.run();
+    expect(visible(t)).toEqual(FULL);
+    expect(listState(t)).toEqual({ ...SETTLED_LIST, rows: 2 });
+  });
+
   it('is built a few blocks per idle period; a tap before it is done finishes it', async () => {
     const t = await onDashboard();
     t.fake.idleTime.step(0);

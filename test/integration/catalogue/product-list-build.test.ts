@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { FIRST_VIEW_BLOCKS } from '../../../src/catalogue/list/badge-warm-up.ts';
 import { cssUrl } from '../../../src/catalogue/list/badges.ts';
+import { FIRST_VIEW_CLASS } from '../../../src/catalogue/list/block.ts';
 import { LINES_MADE_ATTRIBUTE, LINES_TURN_MS } from '../../../src/catalogue/list/lines.ts';
 import type { CategoryRecord } from '../../../src/catalogue/state.ts';
 import { followMenuEntry } from '../../../src/shell/menu.ts';
@@ -256,6 +258,23 @@ describe('lines after the headings', () => {
     expect(t.fake.idleTime.pending()).toBe(0);
     expect(new Set(changesButBadges(watch).map((r) => r.target))).toEqual(new Set(blocks(t)));
     watch.disconnect();
+  });
+
+  it('the blocks of the first view are drawn in full from the tap until every block has its lines', () => {
+    const longer = Array.from({ length: FIRST_VIEW_BLOCKS + 3 }, (_, i) => ({
+      Cat_Name: `F${i}`,
+      prod: [{ P_Name: `P${i}` }],
+    }));
+    const t = justTapped(longer);
+    const drawnInFull = () => blocks(t).map((b) => b.classList.contains(FIRST_VIEW_CLASS));
+    const firstView = longer.map((_, i) => i < FIRST_VIEW_BLOCKS);
+    expect(drawnInFull()).toEqual(firstView);
+    // Still so while lines are being made: the list changes only once they are all in.
+    t.fake.idleTime.step(0);
+    expect(drawnInFull()).toEqual(firstView);
+    t.fake.idleTime.run();
+    expect(lineCounts(t).every((count) => count === 1)).toBe(true);
+    expect(drawnInFull()).toEqual(longer.map(() => false));
   });
 
   it('a tap that lands on a closed block rather than its heading opens it; on an open one, nothing', () => {
