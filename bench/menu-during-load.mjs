@@ -231,6 +231,14 @@ async function oneRun(browser, appUrl, opts, load) {
       }
       await page.mouse.click(PHONE.viewport.width - 10, PHONE.viewport.height / 2);
       await page.waitForFunction(() => !document.querySelector('section.panel-open'));
+      // And slid back: a tap while the screen still slides lands beside the moving button (on
+      // the screen behind it), and its click, on the button come back under the finger, opens
+      // the menu unseen by the probe, which then finds only the open panel under every tap.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('section:not([hidden]) > .screen-body')].every((body) =>
+          body.getAnimations().every((a) => a.playState !== 'running'),
+        ),
+      );
       taps++;
     }
     const busyMs = Date.now() - t0;
