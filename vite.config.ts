@@ -45,6 +45,34 @@ function cspPlugin(env: Record<string, string | undefined>): Plugin {
   };
 }
 
+/** The first character beyond ASCII in a script, with the text around it; null when there is none. */
+export function firstWideCharacter(code: string): string | null {
+  const at = code.search(/[^\x00-\x7f]/);
+  return at < 0 ? null : code.slice(Math.max(0, at - 30), at + 10);
+}
+
+/**
+ * Fails the build when a script keeps a character beyond ASCII after escaping (the raw text of a
+ * tagged template keeps it), as the browser would then hold the whole script as two-byte text.
+ */
+function oneByteScriptsPlugin(): Plugin {
+  return {
+    name: 'marqel-one-byte-scripts',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk') continue;
+        const around = firstWideCharacter(file.code);
+        if (around !== null) {
+          this.error(
+            `${file.fileName} holds a character beyond ASCII in "${around}": in markup, write it as an entity`,
+          );
+        }
+      }
+    },
+  };
+}
+
 /** Where the page's markup goes: the app element, empty in index.html. */
 const APP_ELEMENT = '<div id="app" class="app"></div>';
 const TAP_RECORDER = 'early-taps.js';
@@ -95,6 +123,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       cspPlugin(env),
       prerenderPlugin(),
+      oneByteScriptsPlugin(),
       ...pwaPlugins({
         contentBaseUrl: env.VITE_CONTENT_BASE_URL || DEFAULTS.VITE_CONTENT_BASE_URL!,
         // `npm run dev` runs without the worker unless asked: PWA_DEV=1 npm run dev.
@@ -102,7 +131,16 @@ export default defineConfig(({ mode }) => {
         mode,
       }),
     ],
-    build: { target: 'es2022', assetsInlineLimit: 0, reportCompressedSize: false },
+    build: {
+      target: 'es2022',
+      assetsInlineLimit: 0,
+      reportCompressedSize: false,
+      // A script holding a single character beyond Latin-1 ("…") is kept by the browser as
+      // two-byte text, all of it, for as long as the page lives: escaped, every chunk stays
+      // one byte a character (about 100 KB less heap). Tagged templates keep their raw text,
+      // so markup writes such characters as entities (&hellip;).
+      rolldownOptions: { output: { charset: 'ascii' } },
+    },
     // The worker helper's package points bundlers at its ES5 build; every browser the app runs in
     // takes its modern build, the same code in two fifths fewer bytes.
     resolve: {

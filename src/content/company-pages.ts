@@ -51,7 +51,7 @@ export function loadCompanyPages(app: App): Promise<CompanyPageBodies | null> {
   return entry.loading;
 }
 
-const waiting = html`<p class="company__loading" role="status">Loading…</p>`;
+const waiting = html`<p class="company__loading" role="status">Loading&hellip;</p>`;
 const failed = html`<p role="status">This page could not be loaded.</p>`;
 
 /**
