@@ -47,7 +47,7 @@ function cspPlugin(env: Record<string, string | undefined>): Plugin {
 
 /** The first character beyond ASCII in a script, with the text around it; null when there is none. */
 export function firstWideCharacter(code: string): string | null {
-  const at = code.search(/[^\x00-\x7f]/);
+  const at = code.search(/[\u0080-\uffff]/);
   return at < 0 ? null : code.slice(Math.max(0, at - 30), at + 10);
 }
 
