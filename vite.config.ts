@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin, runnerImport } from 'vite';
 import { pwaPlugins } from './pwa.config.ts';
+import { inlineScriptHashes } from './server/inline-scripts.ts';
 import { DEFAULTS } from './src/api/settings.ts';
 
 function origin(address: string | undefined): string | null {
@@ -12,14 +13,20 @@ function origin(address: string | undefined): string | null {
   }
 }
 
-/** The built app's Content-Security-Policy, made from the same settings the app reads. */
-export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+/**
+ * The built app's Content-Security-Policy, made from the same settings the app reads; the page's
+ * own inline scripts are admitted by their hashes alone.
+ */
+export function contentSecurityPolicy(
+  env: Record<string, string | undefined>,
+  scriptHashes: readonly string[] = [],
+): string {
   const get = (name: string) => env[name] || DEFAULTS[name];
   const hosts = (...names: string[]) =>
     [...new Set(names.map((n) => origin(get(n))).filter((o): o is string => o !== null))].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${hosts('VITE_CONTENT_BASE_URL')}`,
     `connect-src 'self' ${hosts('VITE_API_BASE_URL', 'VITE_CONTENT_BASE_URL', 'VITE_FB_GRAPH_URL', 'VITE_TWITTER_API_URL')}`,
@@ -38,9 +45,14 @@ function cspPlugin(env: Record<string, string | undefined>): Plugin {
   return {
     name: 'marqel-csp',
     apply: 'build',
-    transformIndexHtml(html) {
-      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env)}" />`;
-      return html.replace('<!--csp-->', meta);
+    // After the page's markup and inline scripts are in, so that the policy names their hashes.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const policy = contentSecurityPolicy(env, inlineScriptHashes(html));
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        return html.replace('<!--csp-->', meta);
+      },
     },
   };
 }
@@ -75,7 +87,6 @@ function oneByteScriptsPlugin(): Plugin {
 
 /** Where the page's markup goes: the app element, empty in index.html. */
 const APP_ELEMENT = '<div id="app" class="app"></div>';
-const TAP_RECORDER = 'early-taps.js';
 
 /**
  * Writes `home` into the page from the app's own templates, and the recorder of taps that come
@@ -83,6 +94,7 @@ const TAP_RECORDER = 'early-taps.js';
  */
 function prerenderPlugin(): Plugin {
   let markup = '';
+  let recorder = '';
   return {
     name: 'marqel-prerender',
     apply: 'build',
@@ -92,22 +104,18 @@ function prerenderPlugin(): Plugin {
         { configFile: false, logLevel: 'error' },
       );
       markup = module.homeMarkup();
-      this.emitFile({ type: 'asset', name: TAP_RECORDER, source: module.earlyTapScript() });
+      recorder = module.earlyTapScript();
+      if (/<\/script/i.test(recorder)) throw new Error('the tap recorder would end its own tag');
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      handler(html) {
         if (!html.includes(APP_ELEMENT)) throw new Error(`index.html has no ${APP_ELEMENT}`);
-        const recorder = Object.values(ctx.bundle ?? {}).find(
-          (file) => file.type === 'asset' && file.names.includes(TAP_RECORDER),
-        );
-        if (!recorder) throw new Error('the tap recorder was not emitted');
-        // Ahead of the app's script and styles: run before the page is first drawn (an async
-        // script may run only after that), and fetched beside the styles, which hold the first
-        // drawing back anyway.
+        // Inline, ahead of the app's script: it runs before the page is first drawn, and the
+        // parser never waits for a fetch of its own (the policy admits it by its hash).
         const entry = html.indexOf('<script type="module"');
         if (entry < 0) throw new Error('index.html has no app script');
-        const tag = `<script src="./${recorder.fileName}"></script>\n    `;
+        const tag = `<script>${recorder}</script>\n    `;
         const withRecorder = html.slice(0, entry) + tag + html.slice(entry);
         // A function, so that a "$" in the markup is not read as a replacement pattern.
         return withRecorder.replace(APP_ELEMENT, () => APP_ELEMENT.replace('></', `>${markup}</`));
@@ -121,8 +129,8 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [
-      cspPlugin(env),
       prerenderPlugin(),
+      cspPlugin(env),
       oneByteScriptsPlugin(),
       ...pwaPlugins({
         contentBaseUrl: env.VITE_CONTENT_BASE_URL || DEFAULTS.VITE_CONTENT_BASE_URL!,

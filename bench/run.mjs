@@ -234,15 +234,24 @@ function bundleSizes() {
     }
     return { kb: raw / 1024, gzKb: gz / 1024, files: count };
   };
-  // Scripts the page names itself besides the entry (the tap recorder), which no chunk imports.
+  // Files the page names itself besides the entry, which no chunk imports.
   const html = readFileSync(join(appDist, 'index.html'), 'utf8');
   const named = [...html.matchAll(/(?:src|href)="\.\/([^"]+\.(?:m?js|css))"/g)].map((m) => m[1]);
   const withNamed = (files) => new Set([...files, ...named]);
   const all = new Set(Object.values(manifest).flatMap((c) => [c.file, ...(c.css ?? [])]));
+  // And the scripts the page holds inline (the tap recorder), loaded at start with the page.
+  const inline = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+    .map((m) => Buffer.from(m[1], 'utf8'))
+    .filter((body) => body.length > 0);
+  const withInline = (s) => ({
+    kb: s.kb + inline.reduce((a, b) => a + b.length, 0) / 1024,
+    gzKb: s.gzKb + inline.reduce((a, b) => a + gzipSync(b).length, 0) / 1024,
+    files: s.files + inline.length,
+  });
   return {
-    start: sum(withNamed(reach(entries, { lazy: false, skip: () => false }))),
-    web: sum(withNamed(reach(entries, { lazy: true, skip: phoneOnly }))),
-    all: sum(withNamed(all)),
+    start: withInline(sum(withNamed(reach(entries, { lazy: false, skip: () => false })))),
+    web: withInline(sum(withNamed(reach(entries, { lazy: true, skip: phoneOnly })))),
+    all: withInline(sum(withNamed(all))),
   };
 }
 

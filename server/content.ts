@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { type Encodings, SUFFIX, sendNegotiated } from './compression.ts';
 import { HttpError, sendBytes } from './http.ts';
+import { inlineScriptHashes } from './inline-scripts.ts';
 import { makeSheetPdf } from './pdf.ts';
 import type { Store } from './store.ts';
 
@@ -50,22 +51,25 @@ export function cacheControl(path: string): string {
   return 'no-cache';
 }
 
-export const APP_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "connect-src 'self'",
-  "font-src 'self'",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  // The e-mail share hands its mailto: address over in a hidden frame (src/platform/web/sharing.ts).
-  "frame-src 'self' mailto:",
-  "base-uri 'none'",
-  "frame-ancestors 'none'",
-  "form-action 'self'",
-].join('; ');
+/** The app page's policy; `scriptHashes` admit the page's own inline scripts, and no other. */
+export function appPolicy(scriptHashes: readonly string[] = []): string {
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "connect-src 'self'",
+    "font-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    // The e-mail share hands its mailto: address over in a hidden frame (src/platform/web/sharing.ts).
+    "frame-src 'self' mailto:",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+    "form-action 'self'",
+  ].join('; ');
+}
 
 // A picture or data sheet opened on its own (an SVG or a PDF with script) must not run script in
 // this origin, nor load anything.
@@ -174,7 +178,9 @@ export async function serveApp(
     'referrer-policy': 'no-referrer',
     'cache-control': cacheControl(path),
   };
-  if (type.startsWith('text/html')) headers['content-security-policy'] = APP_POLICY;
+  if (type.startsWith('text/html')) {
+    headers['content-security-policy'] = appPolicy(inlineScriptHashes(file.data.toString('utf8')));
+  }
   await sendNegotiated(req, res, { type, data: file.data, file }, headers, encodings);
   return true;
 }
